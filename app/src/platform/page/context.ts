@@ -1,0 +1,89 @@
+// What a page is while it lives on the stack: its route, its query and the hooks its setup
+// registered. The stack creates one per opened page and fires its events; pages and the
+// composables they use register hooks with onLoad(), onShow() and friends.
+import { getCurrentInstance, inject, type InjectionKey } from 'vue'
+import type { Query } from '../types'
+
+export interface ScrollEvent {
+  scrollTop: number
+}
+
+export interface PageEvents {
+  load: (query: Query) => void
+  show: () => void
+  hide: () => void
+  pullDownRefresh: () => void
+  reachBottom: () => void
+  pageScroll: (e: ScrollEvent) => void
+  unload: () => void
+}
+export type PageEventName = keyof PageEvents
+
+let nextId = 1
+
+export class PageContext {
+  readonly id = nextId++
+  private readonly hooks: { [K in PageEventName]: PageEvents[K][] } = {
+    load: [],
+    show: [],
+    hide: [],
+    pullDownRefresh: [],
+    reachBottom: [],
+    pageScroll: [],
+    unload: [],
+  }
+  /** True from the moment the load event starts: a load hook registered later runs at once. */
+  loaded = false
+  closed = false
+
+  constructor(
+    readonly route: string,
+    readonly query: Query,
+  ) {}
+
+  on<K extends PageEventName>(event: K, hook: PageEvents[K]): void {
+    if (this.closed) return
+    this.hooks[event].push(hook)
+    // a loader created while the page loads fetches as part of that same load
+    if (event === 'load' && this.loaded) runIn(this, () => (hook as PageEvents['load'])(this.query))
+  }
+
+  emit<K extends PageEventName>(event: K, ...args: Parameters<PageEvents[K]>): void {
+    if (this.closed) return
+    if (event === 'load') {
+      if (this.loaded) return
+      this.loaded = true
+    }
+    runIn(this, () => {
+      for (const hook of [...this.hooks[event]]) (hook as (...a: unknown[]) => void)(...args)
+    })
+    if (event === 'unload') this.closed = true
+  }
+
+  has(event: PageEventName): boolean {
+    return this.hooks[event].length > 0
+  }
+}
+
+export const PAGE_KEY: InjectionKey<PageContext> = Symbol('page')
+
+let active: PageContext | null = null
+
+/** Runs fn with page as the page that hooks registered inside it belong to. */
+export function runIn<T>(page: PageContext, fn: () => T): T {
+  const outer = active
+  active = page
+  try {
+    return fn()
+  } finally {
+    active = outer
+  }
+}
+
+/** The page being set up (through Vue's provide/inject) or the page whose event is running. */
+export function currentPage(): PageContext {
+  const fromSetup = getCurrentInstance() ? inject(PAGE_KEY, null) : null
+  const page = fromSetup ?? active
+  if (!page) throw new Error('page hooks must be registered by a page, while it is set up or handles an event')
+  return page
+}

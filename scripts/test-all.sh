@@ -1,0 +1,24 @@
+#!/usr/bin/env bash
+# Every check the project has, in the order a failure is cheapest to read: lint, types, unit tests
+# (app, contract, server), the production build with its size budget, then the browser tests.
+# Ends with one line "N passed, N failed".
+set -u
+cd "$(dirname "$0")/.."
+out=.test-results
+rm -rf "$out" && mkdir -p "$out"
+status=0
+
+step() { # name, command...
+  local name=$1; shift
+  echo "== $name"
+  if "$@"; then echo "$name: ok" >>"$out/steps"; else echo "$name: FAILED" >>"$out/steps"; status=1; fi
+}
+
+step lint npx eslint .
+step typecheck npm run typecheck --silent
+step unit npx vitest run --reporter=default --reporter=json --outputFile.json="$out/unit.json"
+step build npm run build -w app --silent
+step size node scripts/size-report.mjs
+step e2e npx playwright test -c e2e --reporter=list,json
+node scripts/summary.mjs "$out"
+exit $status
