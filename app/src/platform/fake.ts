@@ -16,6 +16,7 @@ import {
   type Platform,
   type Position,
   type PreviewImageOptions,
+  type Rect,
   type SystemInfo,
   type ToastOptions,
   type UploadOptions,
@@ -199,6 +200,7 @@ export interface FakePlatform extends Platform {
     openLocation(o: Position): Promise<void>
   }
   system: { infoValue: SystemInfo; info(): SystemInfo }
+  layout: { rects: Map<string, Rect>; rect(o: { selector: string }): Promise<Rect | null> }
   logs: unknown[][]
 }
 
@@ -241,6 +243,7 @@ export function createFakePlatform(system: Partial<SystemInfo> = {}): FakePlatfo
       infoValue: {
         platform: 'android',
         appVersion: '1.0.5',
+        origin: 'http://app.test',
         screenWidth: 390,
         windowHeight: 844,
         statusBarHeight: 20,
@@ -249,6 +252,12 @@ export function createFakePlatform(system: Partial<SystemInfo> = {}): FakePlatfo
       },
       info() {
         return this.infoValue
+      },
+    },
+    layout: {
+      rects: new Map(),
+      async rect(o) {
+        return this.rects.get(o.selector) ?? null
       },
     },
     subscribe: {

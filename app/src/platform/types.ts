@@ -177,6 +177,8 @@ export interface SystemInfo {
   /** "ios", "android", or another name for a browser ("web"). */
   platform: string
   appVersion: string
+  /** Where the app itself is served from ("https://app.example.com"); the default backend address. */
+  origin: string
   screenWidth: number
   windowHeight: number
   statusBarHeight: number
@@ -205,6 +207,22 @@ export interface PaymentOptions {
 export interface PaymentPort {
   /** Resolves when the provider reports payment; rejects with 'cancelled' or 'failed'. */
   request(o: PaymentOptions): Promise<void>
+}
+
+export interface Rect {
+  left: number
+  top: number
+  right: number
+  bottom: number
+  width: number
+  height: number
+}
+export interface LayoutPort {
+  /**
+   * The bounding rectangle of the first element matching selector inside root (a component's root
+   * element, or the top page when absent); null when nothing matches.
+   */
+  rect(o: { selector: string; root?: unknown }): Promise<Rect | null>
 }
 
 // ---------------------------------------------------------------- pages
@@ -250,6 +268,7 @@ export interface Platform {
   system: SystemPort
   subscribe: SubscribePort
   payment: PaymentPort
+  layout: LayoutPort
   /** Diagnostics only: nothing written here is shown to the member. */
   log(...parts: unknown[]): void
 }
