@@ -14,11 +14,14 @@ step() { # name, command...
   if "$@"; then echo "$name: ok" >>"$out/steps"; else echo "$name: FAILED" >>"$out/steps"; status=1; fi
 }
 
+# a fresh clone installs itself first
+[ -d node_modules ] || npm ci --no-audit --no-fund
+
 step lint npx eslint .
 step typecheck npm run typecheck --silent
-step unit npx vitest run --reporter=default --reporter=json --outputFile.json="$out/unit.json"
+step unit npx vitest run --reporter=default --reporter=json --outputFile.json="$PWD/$out/unit.json"
 step build npm run build -w app --silent
 step size node scripts/size-report.mjs
-step e2e npx playwright test -c e2e --reporter=list,json
+PLAYWRIGHT_JSON_OUTPUT_NAME="$PWD/$out/e2e.json" step e2e npx playwright test -c e2e --reporter=list,json
 node scripts/summary.mjs "$out"
 exit $status
