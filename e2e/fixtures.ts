@@ -1,0 +1,145 @@
+import { test as base, expect } from '@playwright/test'
+import { spawn, type ChildProcess } from 'node:child_process'
+import { createWriteStream, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '..')
+const appDir = join(root, 'app', 'dist')
+const serverDir = join(root, 'server')
+
+/** One reference backend serving the built app, with its own fresh, seeded data folder. */
+export interface TestServer {
+  url: string
+  dataDir: string
+  /** Everything the server has logged so far, one JSON record per line. */
+  log(): string
+  /** The last SMS code the demo sender logged for a phone, if any. */
+  smsCode(phone: string): string | undefined
+}
+
+interface RunningServer extends TestServer {
+  stop(): Promise<void>
+}
+
+async function startServer(): Promise<RunningServer> {
+  if (!existsSync(join(appDir, 'index.html'))) {
+    throw new Error(`The built app is missing (${appDir}). Build it first: npm run build -w app`)
+  }
+  const dataDir = mkdtempSync(join(tmpdir(), 'quorvel-e2e-'))
+  const logFile = join(dataDir, 'server.log')
+  const logStream = createWriteStream(logFile)
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: serverDir,
+    env: {
+      ...process.env,
+      QUORVEL_DATA_DIR: dataDir,
+      QUORVEL_APP_DIR: appDir,
+      QUORVEL_ENV: 'demo',
+      HOST: '127.0.0.1',
+      PORT: '0',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  child.stdout!.pipe(logStream)
+  child.stderr!.pipe(logStream)
+
+  const url = await new Promise<string>((done, fail) => {
+    let seen = ''
+    const timer = setTimeout(() => fail(new Error(`The server did not start within 30 s:\n${seen}`)), 30_000)
+    child.stdout!.on('data', (chunk: Buffer) => {
+      seen += chunk.toString()
+      for (const line of seen.split('\n')) {
+        const address = readListening(line)
+        if (address) {
+          clearTimeout(timer)
+          done(address)
+        }
+      }
+    })
+    child.stderr!.on('data', (chunk: Buffer) => (seen += chunk.toString()))
+    child.on('exit', (code) => {
+      clearTimeout(timer)
+      fail(new Error(`The server stopped with code ${code} before listening:\n${seen}`))
+    })
+  })
+
+  const log = () => (existsSync(logFile) ? readFileSync(logFile, 'utf8') : '')
+  return {
+    url,
+    dataDir,
+    log,
+    smsCode(phone) {
+      let code: string | undefined
+      for (const line of log().split('\n')) {
+        const record = parse(line)
+        if (record?.msg === 'demo sms code' && record.phone === phone) code = String(record.code)
+      }
+      return code
+    },
+    async stop() {
+      if (child.exitCode === null) {
+        const exited = new Promise((done) => child.once('exit', done))
+        child.kill('SIGTERM')
+        await Promise.race([exited, new Promise((done) => setTimeout(done, 5_000))])
+        if (child.exitCode === null) child.kill('SIGKILL')
+      }
+      logStream.end()
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
+function parse(line: string): Record<string, unknown> | undefined {
+  if (!line.startsWith('{')) return undefined
+  try {
+    return JSON.parse(line) as Record<string, unknown>
+  } catch {
+    return undefined
+  }
+}
+
+function readListening(line: string): string | undefined {
+  const record = parse(line)
+  return record?.msg === 'quorvel listening' && typeof record.url === 'string' ? record.url : undefined
+}
+
+interface WorkerFixtures {
+  /** Servers of this worker, one per test file; a file's server stops when the worker moves on. */
+  fileServers: Map<string, Promise<RunningServer>>
+}
+
+interface TestFixtures {
+  server: TestServer
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  fileServers: [
+    async ({}, use) => {
+      const servers = new Map<string, Promise<RunningServer>>()
+      await use(servers)
+      await Promise.allSettled([...servers.values()].map(async (s) => (await s).stop()))
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+  server: async ({ fileServers }, use, testInfo) => {
+    for (const [file, running] of fileServers) {
+      if (file === testInfo.file) continue
+      fileServers.delete(file)
+      await running.then((s) => s.stop()).catch(() => undefined)
+    }
+    let running = fileServers.get(testInfo.file)
+    if (!running) {
+      testInfo.setTimeout(testInfo.timeout + 30_000)
+      running = startServer()
+      fileServers.set(testInfo.file, running)
+    }
+    await use(await running)
+  },
+  baseURL: async ({ server }, use) => {
+    await use(server.url)
+  },
+})
+
+export { expect }
