@@ -1,0 +1,4 @@
+/** Diagnostics go to the browser's console only. */
+export function webLog(...parts: unknown[]): void {
+  console.info('[quorvel]', ...parts)
+}

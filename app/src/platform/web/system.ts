@@ -1,0 +1,40 @@
+import type { SystemInfo, SystemPort } from '../types'
+
+const APP_VERSION = '1.0.5'
+
+/** "ios" for iPhones and iPads (an iPad may call itself a Mac that has a touch screen), "android", else "web". */
+export function platformOf(userAgent: string, maxTouchPoints = 0): string {
+  if (/iPhone|iPad|iPod/i.test(userAgent)) return 'ios'
+  if (/Macintosh/i.test(userAgent) && maxTouchPoints > 1) return 'ios'
+  if (/Android/i.test(userAgent)) return 'android'
+  return 'web'
+}
+
+export function createWebSystem(): SystemPort {
+  let safeAreaBottom: number | undefined
+  return {
+    info(): SystemInfo {
+      safeAreaBottom ??= measureSafeAreaBottom()
+      return {
+        platform: platformOf(navigator.userAgent, navigator.maxTouchPoints),
+        appVersion: APP_VERSION,
+        origin: location.origin,
+        // the width the app is drawn in: on a desktop the monitor's width says nothing about it
+        screenWidth: window.innerWidth,
+        windowHeight: window.innerHeight,
+        // the page is drawn below the browser's own bar, never under a status bar
+        statusBarHeight: 0,
+        safeAreaBottom,
+      }
+    },
+  }
+}
+
+function measureSafeAreaBottom(): number {
+  const probe = document.createElement('div')
+  probe.style.cssText = 'position:fixed;visibility:hidden;padding-bottom:env(safe-area-inset-bottom, 0px)'
+  document.body.appendChild(probe)
+  const px = parseFloat(getComputedStyle(probe).paddingBottom)
+  probe.remove()
+  return Number.isFinite(px) ? px : 0
+}
