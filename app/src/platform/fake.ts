@@ -27,11 +27,22 @@ import { parseUrl } from './url'
 export class FakeStorage {
   readonly data = new Map<string, unknown>()
   get<T = unknown>(key: string): T | '' {
-    // a structured clone, as a real store gives back a copy and not the object that was written
-    return this.data.has(key) ? (structuredClone(this.data.get(key)) as T) : ''
+    // a copy through JSON, as the browser's store gives back: not the object that was written
+    if (!this.data.has(key)) return ''
+    try {
+      return jsonCopy(this.data.get(key)) as T
+    } catch {
+      return '' // what a test put in data directly that has no JSON form reads as unreadable
+    }
   }
+  /** As in the browser: undefined removes the key; a value without a JSON form leaves the old one. */
   set(key: string, value: unknown): void {
-    this.data.set(key, structuredClone(value))
+    if (value === undefined) return void this.data.delete(key)
+    try {
+      this.data.set(key, jsonCopy(value))
+    } catch {
+      // kept as it was
+    }
   }
   remove(key: string): void {
     this.data.delete(key)
@@ -39,6 +50,12 @@ export class FakeStorage {
   clear(): void {
     this.data.clear()
   }
+}
+
+function jsonCopy(value: unknown): unknown {
+  const text = JSON.stringify(value)
+  if (text === undefined) throw new TypeError('no JSON form')
+  return JSON.parse(text)
 }
 
 export class FakeUi {

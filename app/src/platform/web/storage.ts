@@ -23,7 +23,9 @@ export function createWebStorage(log: (...parts: unknown[]) => void): StoragePor
         return
       }
       try {
-        store.setItem(PREFIX + key, JSON.stringify(value))
+        const text = JSON.stringify(value)
+        if (text === undefined) throw new TypeError(`${typeof value} has no JSON form`)
+        store.setItem(PREFIX + key, text)
       } catch (e) {
         log('storage: could not keep', key, e)
       }
