@@ -1,0 +1,34 @@
+/** The sole fields a card reads; the backend may leave any of them out. */
+export interface SoleCardItem {
+  pic?: string
+  name?: string
+  firstCategoryName?: string
+  boutique?: string | null
+  spec?: string | null
+}
+
+export interface ProductCardItem {
+  pic?: string
+  name?: string
+  firstCategoryName?: string
+  promotionPrice?: number | string | null
+}
+
+const present = (v: unknown): v is string | number => v !== undefined && v !== null && String(v).trim() !== ''
+
+/** "型号：" and the name; blank when the sole has no name. */
+export const soleTitle = (item: SoleCardItem): string => (present(item.name) ? `型号：${item.name}` : '')
+
+/** The category, then " - " and the material, then " - " and the size range, each only when given. */
+export function soleLabel(item: SoleCardItem): string {
+  let label = present(item.firstCategoryName) ? String(item.firstCategoryName) : ''
+  if (present(item.boutique)) label += ` - ${item.boutique}`
+  if (present(item.spec)) label += ` - ${item.spec}`
+  return label
+}
+
+/** "￥" and the price, only for a price above 0. */
+export function productPrice(item: ProductCardItem): string {
+  const price = Number(item.promotionPrice)
+  return present(item.promotionPrice) && Number.isFinite(price) && price > 0 ? `￥${item.promotionPrice}` : ''
+}
