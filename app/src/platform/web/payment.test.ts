@@ -1,0 +1,96 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { takeBackGuard } from '../backGuard'
+import { PlatformError } from '../types'
+import { createWebPayment } from './payment'
+
+const BASE = 'http://api.test'
+const order = { sandbox: true, provider: 'alipay', tradeNo: 'T-1', orderSn: 'SO20240305001', amount: '12.50', subject: '鞋底联系' }
+
+let fetchMock: ReturnType<typeof vi.fn>
+const answer = (body: unknown) => Promise.resolve(new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } }))
+
+beforeEach(() => {
+  fetchMock = vi.fn(() => answer({ code: 200, msg: '', data: null }))
+  vi.stubGlobal('fetch', fetchMock)
+})
+afterEach(() => {
+  vi.unstubAllGlobals()
+  document.body.innerHTML = ''
+})
+
+async function sheetShown() {
+  await nextTick()
+  await nextTick()
+  return document.querySelector('.sandbox-cashier') as HTMLElement
+}
+const button = (text: string) =>
+  [...document.querySelectorAll('button')].find((b) => b.textContent?.includes(text)) as HTMLButtonElement
+const posted = () => fetchMock.mock.calls.map(([url, init]) => ({ url, body: JSON.parse((init as RequestInit).body as string) }))
+const codeOf = (p: Promise<void>) => p.then(() => 'paid', (e: PlatformError) => e.code)
+
+describe('web payment through the sandbox cashier', () => {
+  it('shows the provider, the order number and the amount, and resolves once the sandbox confirms', async () => {
+    const paying = codeOf(createWebPayment(BASE).request({ provider: 'alipay', orderInfo: order }))
+    const sheet = await sheetShown()
+    expect(sheet.textContent).toContain('沙箱收银台')
+    expect(sheet.textContent).toContain('支付宝')
+    expect(sheet.textContent).toContain('SO20240305001')
+    expect(sheet.textContent).toContain('￥12.50')
+    button('确认支付').click()
+    expect(await paying).toBe('paid')
+    expect(posted()).toEqual([{ url: `${BASE}/sandbox/pay/confirm`, body: { tradeNo: 'T-1' } }])
+  })
+
+  it('names WeChat Pay for a wxpay order', async () => {
+    void createWebPayment(BASE).request({ provider: 'wxpay', orderInfo: { ...order, provider: 'wxpay' } }).catch(() => {})
+    expect((await sheetShown()).textContent).toContain('微信支付')
+  })
+
+  it('rejects failed when the sandbox does not answer 200, and when it cannot be reached', async () => {
+    fetchMock.mockImplementationOnce(() => answer({ code: 500, msg: '订单已关闭' }))
+    const refused = codeOf(createWebPayment(BASE).request({ provider: 'alipay', orderInfo: order }))
+    await sheetShown()
+    button('确认支付').click()
+    expect(await refused).toBe('failed')
+
+    document.body.innerHTML = ''
+    fetchMock.mockImplementationOnce(() => Promise.reject(new TypeError('network down')))
+    const unreachable = codeOf(createWebPayment(BASE).request({ provider: 'alipay', orderInfo: order }))
+    await sheetShown()
+    button('确认支付').click()
+    expect(await unreachable).toBe('failed')
+  })
+
+  it.each([
+    ['the cancel button', () => button('取消支付').click()],
+    ['the back action', () => expect(takeBackGuard()).toBe(true)],
+  ])('tells the sandbox and rejects cancelled on %s', async (_how, leave) => {
+    const paying = codeOf(createWebPayment(BASE).request({ provider: 'alipay', orderInfo: order }))
+    await sheetShown()
+    leave()
+    expect(await paying).toBe('cancelled')
+    expect(posted()).toEqual([{ url: `${BASE}/sandbox/pay/cancel`, body: { tradeNo: 'T-1' } }])
+  })
+
+  it('settles once when confirm is tapped twice', async () => {
+    const paying = codeOf(createWebPayment(BASE).request({ provider: 'alipay', orderInfo: order }))
+    await sheetShown()
+    button('确认支付').click()
+    button('确认支付').click()
+    expect(await paying).toBe('paid')
+    expect(fetchMock).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['a provider order that is not the sandbox', { orderString: 'app_id=1&sign=x' }],
+    ['a sandbox order for the other provider', { ...order, provider: 'wxpay' }],
+    ['a sandbox order without a trade number', { ...order, tradeNo: '' }],
+    ['nothing', null],
+    ['a text', 'sandbox'],
+  ])('rejects failed without showing anything for %s', async (_what, orderInfo) => {
+    expect(await codeOf(createWebPayment(BASE).request({ provider: 'alipay', orderInfo }))).toBe('failed')
+    expect(await sheetShown()).toBeNull()
+    expect(fetchMock).not.toHaveBeenCalled()
+  })
+})
