@@ -7,7 +7,7 @@ export function rememberFileName(url: string, name: string): void {
 }
 
 /** The remembered name, else one made from the content type ("upload.png"), else "upload". */
-export function fileNameOf(url: string, type = ''): string {
+export function fileNameOf(url: string, type = dataUrlType(url)): string {
   const known = names.get(url)
   if (known) return known
   const ext = /^[a-z]+\/([a-z0-9]+)/i.exec(type)?.[1]
@@ -23,3 +23,5 @@ export function nameFromAddress(address: string): string {
     return ''
   }
 }
+
+const dataUrlType = (url: string) => /^data:([^;,]*)/.exec(url)?.[1] ?? ''

@@ -20,7 +20,7 @@ export async function upload(o: UploadOptions): Promise<UploadResponse> {
   const form = new FormData()
   // fields first: multipart readers that stream the file expect its companions before it
   for (const [k, v] of Object.entries(o.formData ?? {})) form.append(k, v)
-  form.append(o.name, file, fileNameOf(o.filePath, file.type))
+  form.append(o.name, new File([file], fileNameOf(o.filePath, file.type), { type: file.type }))
 
   const xhr = new XMLHttpRequest()
   xhr.open('POST', o.url)
@@ -53,7 +53,7 @@ export async function download(o: DownloadOptions): Promise<DownloadResponse> {
   report(100)
   if (status < 200 || status >= 300 || !(xhr.response instanceof Blob)) return { status, tempFilePath: '' }
   const tempFilePath = URL.createObjectURL(xhr.response)
-  rememberFileName(tempFilePath, nameFromAddress(o.url))
+  rememberFileName(tempFilePath, nameFromAddress(o.url) || fileNameOf('', xhr.response.type))
   return { status, tempFilePath }
 }
 
