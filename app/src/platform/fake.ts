@@ -132,7 +132,7 @@ export class FakeMedia {
   async chooseImage(o: ChooseImageOptions) {
     this.chosen.push(o)
     if (!this.nextImages) throw cancelled('chooseImage')
-    return { tempFilePaths: this.nextImages.slice(0, o.count) }
+    return { tempFilePaths: this.nextImages.slice(0, Math.max(1, o.count)) }
   }
   async chooseVideo() {
     if (!this.nextVideo) throw cancelled('chooseVideo')
