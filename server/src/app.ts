@@ -1,0 +1,102 @@
+import multipart from '@fastify/multipart'
+import Fastify, { type FastifyServerOptions } from 'fastify'
+import type { Kysely } from 'kysely'
+import { randomUUID } from 'node:crypto'
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { systemClock, type Clock } from './clock'
+import type { Database } from './db/types'
+import { appInfoRoutes } from './modules/appInfo/routes'
+import { createAppInfoService } from './modules/appInfo/service'
+import { feedbackRoutes } from './modules/feedback/routes'
+import { createFeedbackService } from './modules/feedback/service'
+import { fileRoutes } from './modules/files/routes'
+import { createFileService, largestUpload } from './modules/files/service'
+import { memberRoutes } from './modules/members/routes'
+import { createMemberService } from './modules/members/service'
+import { orderKinds } from './modules/payments/kinds'
+import type { OrderKind } from './modules/payments/orderKind'
+import { sandboxProviders, type Providers } from './modules/payments/providers'
+import { paymentRoutes } from './modules/payments/routes'
+import { createPaymentService } from './modules/payments/service'
+import { demoSender, type SmsSender } from './modules/sms/sender'
+import { createSmsService } from './modules/sms/service'
+import type { Access } from './plugins/auth'
+import { authPlugin } from './plugins/auth'
+import { dbPlugin } from './plugins/db'
+import { envelopePlugin } from './plugins/envelope'
+import { webApp } from './plugins/webApp'
+
+export interface AppOptions {
+  db: Kysely<Database>
+  /** Holds the uploads (the database file is opened by the caller). */
+  dataDir: string
+  clock?: Clock
+  /** Defaults to the demo sender, which logs the code and shows it in the answer. */
+  sms?: SmsSender
+  /** Defaults to the sandbox providers. */
+  payments?: Providers
+  orderKinds?: OrderKind[]
+  /** The built app to serve beside the API; null or absent serves the API alone. */
+  appDir?: string | null
+  logger?: FastifyServerOptions['logger']
+}
+
+export interface RegisteredRoute {
+  method: string
+  url: string
+  access: Access
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Every route with who may call it, as registered (the access test reads this). */
+    registeredRoutes: RegisteredRoute[]
+  }
+}
+
+const largestJsonBody = 256 * 1024
+
+/** Builds the whole backend without listening, so tests can `inject` into it. */
+export async function buildApp(opts: AppOptions) {
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    genReqId: () => randomUUID(),
+    bodyLimit: largestJsonBody,
+    onProtoPoisoning: 'error',
+    onConstructorPoisoning: 'error',
+    // Types are checked, never converted: "1" is not 1 and an unknown field is refused, not dropped.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false } },
+  })
+  const clock = opts.clock ?? systemClock
+  const db = opts.db
+  const uploadsDir = join(opts.dataDir, 'uploads')
+  mkdirSync(uploadsDir, { recursive: true })
+
+  const routes: RegisteredRoute[] = []
+  app.decorate('registeredRoutes', routes)
+  app.addHook('onRoute', (r) => {
+    for (const method of [r.method].flat()) routes.push({ method, url: r.url, access: r.config?.access ?? 'public' })
+  })
+
+  app.removeContentTypeParser('text/plain')
+  await app.register(dbPlugin, { db })
+  await app.register(envelopePlugin)
+  await app.register(authPlugin, { db, clock })
+  await app.register(multipart, { limits: { fileSize: largestUpload, files: 1, fields: 10, parts: 12 } })
+
+  const sms = createSmsService({ db, clock, sender: opts.sms ?? demoSender(app.log) })
+  const members = createMemberService({ db, clock, sms })
+  const payments = createPaymentService({ db, clock, providers: opts.payments ?? sandboxProviders(), kinds: opts.orderKinds ?? orderKinds })
+
+  memberRoutes(app, members, sms)
+  appInfoRoutes(app, createAppInfoService(db))
+  feedbackRoutes(app, createFeedbackService({ db, clock }))
+  await fileRoutes(app, createFileService({ db, clock, uploadsDir }), uploadsDir)
+  paymentRoutes(app, payments, Object.values(opts.payments ?? sandboxProviders()).some((p) => p.sandbox))
+  await webApp(app, opts.appDir ?? null)
+
+  return app
+}
+
+export type App = Awaited<ReturnType<typeof buildApp>>

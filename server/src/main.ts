@@ -1,0 +1,43 @@
+import type { AddressInfo } from 'node:net'
+import { buildApp } from './app'
+import { openDataDir } from './db/open'
+import { demoMembers } from './db/seed/demo'
+import { readSettings } from './settings'
+
+async function main() {
+  const settings = readSettings()
+  const { db, seeded } = await openDataDir(settings.dataDir)
+  const app = await buildApp({ db, dataDir: settings.dataDir, appDir: settings.appDir, logger: { level: settings.logLevel } })
+
+  let closing = false
+  const stop = async () => {
+    if (closing) return
+    closing = true
+    await app.close()
+    await db.destroy()
+    process.exit(0)
+  }
+  process.on('SIGTERM', stop)
+  process.on('SIGINT', stop)
+
+  await app.listen({ host: settings.host, port: settings.port })
+  const { port } = app.server.address() as AddressInfo
+  const shownHost = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host
+  const url = `http://${shownHost}:${port}`
+  app.log.info({ url, dataDir: settings.dataDir, seeded, env: settings.env }, 'quorvel listening')
+
+  const lines = [`Quorvel is running at ${url}`, `Data folder: ${settings.dataDir}${seeded ? ' (new, filled with the demo data)' : ''}`]
+  if (settings.env === 'demo') {
+    lines.push(
+      `Demo sign-in: ${demoMembers.buyer.phone} (buyer) or ${demoMembers.salesman.phone} (salesman), then tap "获取验证码":`,
+      '  no SMS is sent; the code shows in the toast and in this log ("demo sms code").',
+    )
+  }
+  process.stdout.write(`\n${lines.join('\n')}\n\n`)
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`)
+  if (error instanceof Error && error.cause) process.stderr.write(`${String(error.cause)}\n`)
+  process.exit(1)
+})

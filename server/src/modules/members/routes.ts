@@ -1,0 +1,27 @@
+import { catalogue } from '@quorvel/contract'
+import type { FastifyInstance } from 'fastify'
+import { ok } from '../../errors'
+import { operation } from '../../operation'
+import { signedIn } from '../../plugins/auth'
+import { Id, PictureAddress, Strict, Text } from '../../schemas'
+import type { SmsService } from '../sms/service'
+import { longestNickname, type MemberService } from './service'
+
+const CodeQuery = Strict({ phone: Text(20, 1) })
+const LoginBody = Strict({ phone: Text(20, 1), validCode: Text(16, 1) })
+const EditBody = Strict({ id: Id, icon: PictureAddress, nickname: Text(longestNickname, 1) })
+
+export function memberRoutes(app: FastifyInstance, members: MemberService, sms: SmsService) {
+  operation(app, catalogue.code, { access: 'public', query: CodeQuery }, async (req) => ok(undefined, await sms.sendCode(req.query.phone)))
+
+  operation(app, catalogue.login, { access: 'public', body: LoginBody }, async (req) =>
+    ok(await members.login(req.body.phone, req.body.validCode), '登录成功'),
+  )
+
+  operation(app, catalogue.getUser, { access: 'member' }, async (req) => ok(await members.detail(signedIn(req))))
+
+  operation(app, catalogue.userEdit, { access: 'member', body: EditBody }, async (req) => {
+    await members.edit(signedIn(req), req.body)
+    return ok(undefined, '保存成功')
+  })
+}

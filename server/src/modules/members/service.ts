@@ -1,0 +1,49 @@
+import { randomInt } from 'node:crypto'
+import { iso, type Clock } from '../../clock'
+import type { Db } from '../../db/types'
+import { forbidden, invalid } from '../../errors'
+import { isOwnPicture } from '../files/service'
+import type { SmsService } from '../sms/service'
+import { requireValidPhone } from '../sms/service'
+import { findMemberById, findMemberByPhone, insertMember, updateProfile } from './repository'
+import { toMember, type Member } from './member'
+import { issueToken } from './tokens'
+
+export const longestNickname = 20
+
+export function createMemberService(deps: { db: Db; clock: Clock; sms: SmsService }) {
+  const { db, clock, sms } = deps
+
+  return {
+    /** Signs in with an SMS code; a phone seen for the first time becomes a new member. */
+    async login(phone: string, validCode: string): Promise<{ Authorization: string; member: Member }> {
+      requireValidPhone(phone)
+      const outcome = await db.transaction().execute(async (trx) => {
+        const refused = await sms.consumeCode(trx, phone, validCode)
+        if (refused) return { refused }
+        const now = iso(clock.now())
+        const row =
+          (await findMemberByPhone(trx, phone)) ??
+          (await insertMember(trx, { phone, nickname: `用户${String(randomInt(0, 1_000_000)).padStart(6, '0')}`, now }))
+        return { token: await issueToken(trx, row.id, clock), member: toMember(row) }
+      })
+      if (outcome.refused) throw outcome.refused
+      return { Authorization: outcome.token!, member: outcome.member! }
+    },
+
+    async detail(member: Member): Promise<Member> {
+      const row = await findMemberById(db, member.id)
+      return row ? toMember(row) : member
+    },
+
+    async edit(member: Member, edit: { id: number; icon: string; nickname: string }): Promise<void> {
+      if (edit.id !== member.id) throw forbidden('只能修改自己的资料')
+      const nickname = edit.nickname.trim()
+      if (nickname === '') throw invalid('请输入昵称')
+      if (edit.icon !== member.icon && !(await isOwnPicture(db, member.id, edit.icon))) throw invalid('头像无效，请重新上传')
+      await updateProfile(db, member.id, { icon: edit.icon, nickname, now: iso(clock.now()) })
+    },
+  }
+}
+
+export type MemberService = ReturnType<typeof createMemberService>

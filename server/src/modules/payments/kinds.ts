@@ -1,0 +1,4 @@
+import type { OrderKind } from './orderKind'
+
+/** The order kinds that can be paid; each feature that sells something adds its own here. */
+export const orderKinds: OrderKind[] = []

@@ -1,0 +1,50 @@
+import { yuanText } from './money'
+
+export type ProviderName = 'alipay' | 'wxpay'
+
+/** The payment type the app sends: 1 Alipay, 2 WeChat Pay. */
+export const providerOfPayType: Record<number, ProviderName> = { 1: 'alipay', 2: 'wxpay' }
+export const payTypeOfProvider: Record<ProviderName, 1 | 2> = { alipay: 1, wxpay: 2 }
+
+export interface TradeForProvider {
+  tradeNo: string
+  orderSn: string
+  amountFen: number
+  subject: string
+}
+
+/** One payment provider: turns a trade into the order information its payment app expects. */
+export interface PaymentProvider {
+  readonly name: ProviderName
+  /** A sandbox takes no money: its cashier is a sheet of the app, and its notify a plain call. */
+  readonly sandbox: boolean
+  orderInfo(trade: TradeForProvider): unknown
+}
+
+export interface SandboxOrderInfo {
+  sandbox: true
+  provider: ProviderName
+  tradeNo: string
+  orderSn: string
+  amount: string
+  subject: string
+}
+
+export function sandboxProvider(name: ProviderName): PaymentProvider {
+  return {
+    name,
+    sandbox: true,
+    orderInfo: (trade): SandboxOrderInfo => ({
+      sandbox: true,
+      provider: name,
+      tradeNo: trade.tradeNo,
+      orderSn: trade.orderSn,
+      amount: yuanText(trade.amountFen),
+      subject: trade.subject,
+    }),
+  }
+}
+
+export type Providers = Record<ProviderName, PaymentProvider>
+
+export const sandboxProviders = (): Providers => ({ alipay: sandboxProvider('alipay'), wxpay: sandboxProvider('wxpay') })

@@ -1,0 +1,42 @@
+import type { Db, PaymentEventTable, TradeStatus } from '../../db/types'
+import type { Insertable } from 'kysely'
+
+export const insertTrade = (
+  db: Db,
+  t: { tradeNo: string; provider: string; kind: string; orderId: number; orderSn: string; memberId: number; amountFen: number; subject: string; createdAt: string },
+) =>
+  db
+    .insertInto('payment_trade')
+    .values({
+      trade_no: t.tradeNo,
+      provider: t.provider,
+      order_kind: t.kind,
+      order_id: t.orderId,
+      order_sn: t.orderSn,
+      member_id: t.memberId,
+      amount_fen: t.amountFen,
+      subject: t.subject,
+      status: 'pending',
+      created_at: t.createdAt,
+      paid_at: null,
+      cancelled_at: null,
+    })
+    .execute()
+
+export const findTrade = (db: Db, tradeNo: string) => db.selectFrom('payment_trade').selectAll().where('trade_no', '=', tradeNo).executeTakeFirst()
+
+/** Moves a pending trade on; false when another call already did. */
+export async function settleTrade(db: Db, tradeNo: string, to: Exclude<TradeStatus, 'pending'>, at: string): Promise<boolean> {
+  const result = await db
+    .updateTable('payment_trade')
+    .set(to === 'paid' ? { status: 'paid', paid_at: at } : { status: 'cancelled', cancelled_at: at })
+    .where('trade_no', '=', tradeNo)
+    .where('status', '=', 'pending')
+    .executeTakeFirst()
+  return Number(result.numUpdatedRows) === 1
+}
+
+export const recordEvent = (db: Db, e: Insertable<PaymentEventTable>) => db.insertInto('payment_event').values(e).execute()
+
+export const eventsOf = (db: Db, tradeNo: string) =>
+  db.selectFrom('payment_event').selectAll().where('trade_no', '=', tradeNo).orderBy('id').execute()

@@ -1,0 +1,143 @@
+import { randomBytes } from 'node:crypto'
+import { iso, type Clock } from '../../clock'
+import type { Db, TradeRow } from '../../db/types'
+import { AppError, conflict, invalid } from '../../errors'
+import type { Member } from '../members/member'
+import type { OrderKind } from './orderKind'
+import { payTypeOfProvider, providerOfPayType, type ProviderName, type Providers } from './providers'
+import { findTrade, insertTrade, recordEvent, settleTrade } from './repository'
+
+/** What a provider's confirmation says: which trade, and how much it took. */
+export interface ProviderNotice {
+  provider: ProviderName
+  tradeNo: string
+  amountFen: number
+}
+
+/** A refusal found after the payment's writes began: they are rolled back, the refusal is kept. */
+class LateRefusal extends Error {
+  constructor(
+    readonly reason: string,
+    readonly answer: AppError,
+  ) {
+    super(reason)
+  }
+}
+
+const newTradeNo = (now: Date) => `QT${iso(now).replace(/\D/g, '').slice(0, 14)}${randomBytes(8).toString('hex')}`
+
+export function createPaymentService(deps: { db: Db; clock: Clock; providers: Providers; kinds: OrderKind[] }) {
+  const { db, clock, providers } = deps
+  const kinds = new Map(deps.kinds.map((k) => [k.name, k]))
+
+  const refuse = async (notice: ProviderNotice, reason: string, answer: AppError) => {
+    await recordEvent(db, {
+      trade_no: notice.tradeNo,
+      event: 'confirm',
+      outcome: 'refused',
+      reason,
+      amount_fen: notice.amountFen,
+      created_at: iso(clock.now()),
+    })
+    return answer
+  }
+
+  /** Checks that need no write; a reason and an answer when the notice must be refused. */
+  function screen(trade: TradeRow | undefined, notice: ProviderNotice): [string, AppError] | undefined {
+    if (!trade) return ['unknown trade', invalid('交易不存在')]
+    if (trade.provider !== notice.provider) return [`sent by ${notice.provider}, trade of ${trade.provider}`, invalid('交易不存在')]
+    if (trade.amount_fen !== notice.amountFen) {
+      return [`amount ${notice.amountFen} fen, trade ${trade.amount_fen} fen`, invalid('支付金额与订单不符')]
+    }
+    if (trade.status === 'cancelled') return ['trade cancelled', conflict('交易已取消')]
+    return undefined
+  }
+
+  return {
+    kinds: [...kinds.values()],
+
+    /** Opens a trade for the member's own unpaid order; the amount is the order's, never the caller's. */
+    async startPayment(member: Member, kindName: string, q: { orderId: number; orderSn: string; payType: number }) {
+      const kind = kinds.get(kindName)
+      const providerName = providerOfPayType[q.payType]
+      if (!kind) throw new Error(`No order kind ${kindName}`)
+      if (!providerName) throw invalid('不支持的支付方式')
+      const order = await kind.findForPayment(db, q.orderId)
+      if (!order || order.memberId !== member.id || order.orderSn !== q.orderSn) throw invalid('订单不存在')
+      if (order.state === 'paid') throw conflict('订单已支付')
+      if (order.state === 'closed') throw conflict('订单已关闭')
+      if (order.amountFen <= 0) throw conflict('订单无需支付')
+      const now = clock.now()
+      const tradeNo = newTradeNo(now)
+      await insertTrade(db, {
+        tradeNo,
+        provider: providerName,
+        kind: kind.name,
+        orderId: q.orderId,
+        orderSn: order.orderSn,
+        memberId: member.id,
+        amountFen: order.amountFen,
+        subject: order.subject,
+        createdAt: iso(now),
+      })
+      return providers[providerName].orderInfo({ tradeNo, orderSn: order.orderSn, amountFen: order.amountFen, subject: order.subject })
+    },
+
+    /**
+     * The provider's confirmation. The order is marked paid once, however often the same notice
+     * arrives; a notice that does not match its trade is refused, and every notice is recorded.
+     */
+    async confirm(notice: ProviderNotice): Promise<'paid' | 'duplicate'> {
+      try {
+        const outcome = await db.transaction().execute(async (trx) => {
+          const trade = await findTrade(trx, notice.tradeNo)
+          const refusal = screen(trade, notice)
+          if (refusal) return { refusal }
+          if (trade!.status === 'paid') {
+            await recordEvent(trx, { trade_no: notice.tradeNo, event: 'confirm', outcome: 'duplicate', reason: '', amount_fen: notice.amountFen, created_at: iso(clock.now()) })
+            return { result: 'duplicate' as const }
+          }
+          const kind = kinds.get(trade!.order_kind)
+          if (!kind) return { refusal: [`no order kind ${trade!.order_kind}`, conflict('订单已关闭')] as [string, AppError] }
+          const order = await kind.findForPayment(trx, trade!.order_id)
+          if (!order || order.state !== 'unpaid') {
+            return { refusal: [`order ${order?.state ?? 'missing'}`, conflict(order?.state === 'paid' ? '订单已支付' : '订单已关闭')] as [string, AppError] }
+          }
+          const paidAt = iso(clock.now())
+          if (!(await settleTrade(trx, notice.tradeNo, 'paid', paidAt))) throw new LateRefusal('trade settled meanwhile', conflict('交易状态已变化'))
+          const marked = await kind.markPaid(trx, trade!.order_id, { payType: payTypeOfProvider[notice.provider], amountFen: notice.amountFen, paidAt })
+          if (!marked) throw new LateRefusal('order paid or closed meanwhile', conflict('订单已支付'))
+          await recordEvent(trx, { trade_no: notice.tradeNo, event: 'confirm', outcome: 'paid', reason: '', amount_fen: notice.amountFen, created_at: paidAt })
+          return { result: 'paid' as const }
+        })
+        if (outcome.refusal) throw await refuse(notice, ...outcome.refusal)
+        return outcome.result!
+      } catch (error) {
+        if (error instanceof LateRefusal) throw await refuse(notice, error.reason, error.answer)
+        throw error
+      }
+    },
+
+    /** The sandbox's confirmation carries the trade's own amount, as a real provider's would. */
+    async confirmSandbox(tradeNo: string) {
+      const trade = await findTrade(db, tradeNo)
+      return this.confirm({ provider: (trade?.provider ?? 'alipay') as ProviderName, tradeNo, amountFen: trade?.amount_fen ?? 0 })
+    },
+
+    /** The member backed out in the cashier: the trade closes, the order stays unpaid. */
+    async cancel(tradeNo: string): Promise<void> {
+      const now = iso(clock.now())
+      const trade = await findTrade(db, tradeNo)
+      if (!trade) throw invalid('交易不存在')
+      if (trade.status === 'paid') throw conflict('订单已支付')
+      if (trade.status === 'cancelled') return
+      if (await settleTrade(db, tradeNo, 'cancelled', now)) {
+        await recordEvent(db, { trade_no: tradeNo, event: 'cancel', outcome: 'cancelled', reason: '', amount_fen: null, created_at: now })
+      } else if ((await findTrade(db, tradeNo))?.status === 'paid') {
+        throw conflict('订单已支付')
+      }
+    },
+  }
+}
+
+export type PaymentService = ReturnType<typeof createPaymentService>

@@ -1,0 +1,93 @@
+import { createHash, randomInt, timingSafeEqual } from 'node:crypto'
+import { chinaDayStart, iso, minutes, type Clock } from '../../clock'
+import type { Db } from '../../db/types'
+import { AppError, codes, invalid, tooMany } from '../../errors'
+import { phonePattern } from '../members/member'
+import { countCodesSince, countFailure, deleteCode, findLock, insertCode, latestCode, lockPhone, useCode } from './repository'
+import type { SmsSender } from './sender'
+
+export const smsRules = {
+  codeLifetime: minutes(10),
+  resendAfter: 60_000,
+  perDay: 10,
+  triesPerCode: 5,
+  lockFor: minutes(30),
+}
+
+const lockedMessage = '验证码错误次数过多，请30分钟后再试'
+
+const hashCode = (phone: string, code: string) => createHash('sha256').update(`${phone}:${code}`).digest()
+
+export function requireValidPhone(phone: string) {
+  if (!phonePattern.test(phone)) throw invalid('请输入正确的手机号')
+}
+
+async function requireUnlocked(db: Db, phone: string, now: string): Promise<AppError | undefined> {
+  const lock = await findLock(db, phone)
+  return lock && lock.locked_until > now ? tooMany(lockedMessage) : undefined
+}
+
+export function createSmsService(deps: { db: Db; clock: Clock; sender: SmsSender }) {
+  const { db, clock, sender } = deps
+
+  return {
+    /**
+     * Sends a new code. The answer is the same whether or not the phone belongs to a member,
+     * so the code button cannot be used to find out who has signed up.
+     */
+    async sendCode(phone: string): Promise<string> {
+      requireValidPhone(phone)
+      const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+      const now = clock.now()
+      const id = await db.transaction().execute(async (trx) => {
+        const locked = await requireUnlocked(trx, phone, iso(now))
+        if (locked) throw locked
+        const last = await latestCode(trx, phone)
+        if (last && Date.parse(last.created_at) > now.getTime() - smsRules.resendAfter) {
+          throw tooMany('验证码发送过于频繁，请60秒后再试')
+        }
+        if ((await countCodesSince(trx, phone, iso(chinaDayStart(now)))) >= smsRules.perDay) {
+          throw tooMany('今日验证码发送次数已达上限，请明天再试')
+        }
+        const row = await insertCode(trx, {
+          phone,
+          hash: hashCode(phone, code).toString('hex'),
+          createdAt: iso(now),
+          expiresAt: iso(new Date(now.getTime() + smsRules.codeLifetime)),
+        })
+        return row.id
+      })
+      try {
+        await sender.sendCode(phone, code)
+      } catch (error) {
+        await deleteCode(db, id)
+        throw new AppError(codes.unavailable, '短信发送失败，请稍后再试', { cause: error })
+      }
+      return sender.demo ? `验证码已发送（演示：${code}）` : '验证码已发送'
+    },
+
+    /**
+     * Checks and uses up the phone's code inside the caller's transaction. A refusal is returned,
+     * not thrown, so that the counted failure and the lock are committed with the transaction.
+     */
+    async consumeCode(trx: Db, phone: string, code: string): Promise<AppError | undefined> {
+      const now = clock.now()
+      const locked = await requireUnlocked(trx, phone, iso(now))
+      if (locked) return locked
+      const current = await latestCode(trx, phone)
+      if (!current) return invalid('请先获取验证码')
+      if (current.used_at || current.failed_attempts >= smsRules.triesPerCode) return invalid('验证码已失效，请重新获取')
+      if (current.expires_at <= iso(now)) return invalid('验证码已过期，请重新获取')
+      if (!timingSafeEqual(hashCode(phone, code), Buffer.from(current.code_hash, 'hex'))) {
+        const failures = await countFailure(trx, current.id)
+        if (failures < smsRules.triesPerCode) return invalid('验证码错误')
+        await lockPhone(trx, phone, iso(new Date(now.getTime() + smsRules.lockFor)))
+        return tooMany(lockedMessage)
+      }
+      if (!(await useCode(trx, current.id, iso(now)))) return invalid('验证码已失效，请重新获取')
+      return undefined
+    },
+  }
+}
+
+export type SmsService = ReturnType<typeof createSmsService>

@@ -1,0 +1,31 @@
+import type { Operation } from '@quorvel/contract'
+import type { Static, TSchema } from '@sinclair/typebox'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { Envelope } from './errors'
+import type { Access } from './plugins/auth'
+import { Strict } from './schemas'
+
+const noQuery = Strict({})
+
+type Input<Q extends TSchema, B extends TSchema> = FastifyRequest & { query: Static<Q>; body: Static<B> }
+
+/**
+ * Registers one operation of the catalogue at its own method and path, so a route cannot drift
+ * from what the app calls. Operations that send nothing refuse any query field as well.
+ */
+export function operation<Q extends TSchema = typeof noQuery, B extends TSchema = TSchema>(
+  app: FastifyInstance,
+  op: Operation,
+  spec: { access: Access; query?: Q; body?: B },
+  handler: (req: Input<Q, B>) => Promise<Envelope>,
+) {
+  const schema: Record<string, TSchema> = { querystring: spec.query ?? noQuery }
+  if (spec.body) schema.body = spec.body
+  app.route({
+    method: op.method === 'get' ? 'GET' : 'POST',
+    url: op.path,
+    config: { access: spec.access },
+    schema,
+    handler: (req) => handler(req as Input<Q, B>),
+  })
+}

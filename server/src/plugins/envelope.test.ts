@@ -1,0 +1,68 @@
+import { Writable } from 'node:stream'
+import { sql } from 'kysely'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { testApp, type TestApp } from '../test/helpers'
+
+const login = '/api2/umsMember/phoneLogin'
+const json = { 'content-type': 'application/json' }
+
+describe('every failure answers the envelope', () => {
+  let t: TestApp
+  beforeAll(async () => {
+    t = await testApp()
+  })
+  afterAll(() => t.close())
+
+  it.each([
+    ['an unknown API path', { method: 'GET', url: '/api/nothing/here' }, 400, '接口不存在'],
+    ['an unknown POST path', { method: 'POST', url: '/api2/nothing', payload: {} }, 400, '接口不存在'],
+    ['an unknown path outside the API, with no app built', { method: 'GET', url: '/pages/index/index' }, 400, '接口不存在'],
+    ['a missing uploaded file', { method: 'GET', url: '/uploads/0123456789abcdef.jpg' }, 400, '接口不存在'],
+    ['broken JSON', { method: 'POST', url: login, headers: json, payload: '{"phone": "1380' }, 400, '请求内容不是有效的 JSON'],
+    ['an empty JSON body', { method: 'POST', url: login, headers: json, payload: '' }, 400, '请求内容不是有效的 JSON'],
+    ['a body that is not an object', { method: 'POST', url: login, headers: json, payload: '[1,2]' }, 400, '参数错误'],
+    ['an unknown body field', { method: 'POST', url: login, payload: { phone: '13800000001', validCode: '1', admin: 1 } }, 400, '参数错误：不支持的字段 admin'],
+    ['a missing body field', { method: 'POST', url: login, payload: { phone: '13800000001' } }, 400, '参数错误：缺少字段 validCode'],
+    ['a number where a text belongs', { method: 'POST', url: login, payload: { phone: 13800000001, validCode: '123456' } }, 400, '参数错误：字段 phone 无效'],
+    ['an overlong text', { method: 'POST', url: login, payload: { phone: '1'.repeat(21), validCode: '123456' } }, 400, '参数错误：字段 phone 无效'],
+    ['an unknown query field', { method: 'GET', url: '/api/appConfig?t=1' }, 400, '参数错误：不支持的字段 t'],
+    ['a non-numeric text for a number in the query', { method: 'GET', url: '/api2/appVersion?versionCode=10x' }, 400, '参数错误：字段 versionCode 无效'],
+    ['a query field given twice', { method: 'GET', url: '/api2/sms/validcode?phone=13800000001&phone=13800000002' }, 400, '参数错误：字段 phone 无效'],
+    ['a body over the size limit', { method: 'POST', url: login, headers: json, payload: JSON.stringify({ phone: 'x'.repeat(300_000) }) }, 413, '请求内容过大'],
+    ['a plain-text body', { method: 'POST', url: login, headers: { 'content-type': 'text/plain' }, payload: 'phone=1' }, 415, '不支持的请求格式'],
+    ['a form-encoded body', { method: 'POST', url: login, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'phone=1' }, 415, '不支持的请求格式'],
+    ['a prototype-poisoning body', { method: 'POST', url: login, headers: json, payload: '{"__proto__":{"admin":1},"phone":"1"}' }, 400, '请求内容不是有效的 JSON'],
+  ])('%s', async (_, request, code, msg) => {
+    const res = await t.raw(request as Parameters<TestApp['raw']>[0])
+    expect(res.status).toBe(200)
+    expect(res.headers['content-type']).toMatch(/^application\/json/)
+    expect({ code: res.code, msg: res.msg }).toEqual({ code, msg })
+    expect(res.headers['x-request-id']).toEqual(expect.any(String))
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+  })
+})
+
+describe('a server fault', () => {
+  it('answers a generic message and logs the detail under the request id', async () => {
+    const lines: string[] = []
+    const stream = new Writable({
+      write(chunk, _enc, done) {
+        lines.push(chunk.toString())
+        done()
+      },
+    })
+    const t = await testApp({ logger: { level: 'info', stream } })
+    try {
+      await sql`drop table app_config`.execute(t.db)
+      const res = await t.get('/api/appConfig')
+
+      expect({ status: res.status, code: res.code, msg: res.msg }).toEqual({ status: 200, code: 500, msg: '服务器繁忙，请稍后再试' })
+      expect(Object.keys(JSON.parse(res.body))).toEqual(['code', 'msg'])
+      const logged = lines.map((l) => JSON.parse(l)).find((l) => l.msg === 'request failed')
+      expect(logged.reqId).toBe(res.headers['x-request-id'])
+      expect(logged.err.message).toMatch(/app_config/)
+    } finally {
+      await t.close()
+    }
+  })
+})

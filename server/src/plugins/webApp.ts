@@ -1,0 +1,33 @@
+import fastifyStatic from '@fastify/static'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { answerUnknownPath, isApiPath } from './envelope'
+
+/**
+ * Serves the built app. The app routes its pages itself, so any page path (no file extension, not
+ * under an API prefix) answers index.html; everything else unknown answers the envelope.
+ */
+export async function webApp(app: FastifyInstance, appDir: string | null) {
+  const serving = appDir !== null && existsSync(join(appDir, 'index.html'))
+  if (serving) {
+    await app.register(fastifyStatic, {
+      root: appDir,
+      prefix: '/',
+      setHeaders: (reply, path) => {
+        reply.header('cache-control', path.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache')
+      },
+    })
+  } else if (appDir !== null) {
+    app.log.warn({ appDir }, 'the built app is missing; serving the API only (build it with: npm run build -w app)')
+  }
+
+  app.setNotFoundHandler((req: FastifyRequest, reply: FastifyReply) => {
+    const path = req.url.split('?')[0]
+    const lastSegment = path.slice(path.lastIndexOf('/') + 1)
+    if (serving && (req.method === 'GET' || req.method === 'HEAD') && !isApiPath(path) && !lastSegment.includes('.')) {
+      return reply.header('cache-control', 'no-cache').sendFile('index.html')
+    }
+    return answerUnknownPath(req, reply)
+  })
+}

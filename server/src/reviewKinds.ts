@@ -1,0 +1,12 @@
+import type { Kysely } from 'kysely'
+import type { Database } from './db/types'
+
+/**
+ * A kind of published record that staff review (soles, products, board notices): 0 waiting,
+ * 1 passed, 2 failed with the remark the member reads. Each feature adds its kind here.
+ */
+export interface ReviewKind {
+  review(db: Kysely<Database>, id: number, verdict: { pass: boolean; remark: string; at: string }): Promise<void>
+}
+
+export const reviewKinds: Record<string, ReviewKind> = {}

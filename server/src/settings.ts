@@ -1,0 +1,53 @@
+import { isAbsolute, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const repoRoot = fileURLToPath(new URL('../..', import.meta.url))
+
+export interface Settings {
+  env: 'demo' | 'production'
+  dataDir: string
+  /** The built app to serve, or null to serve the API alone. */
+  appDir: string | null
+  host: string
+  port: number
+  logLevel: string
+  sms: 'demo'
+  payments: 'sandbox'
+}
+
+// npm runs workspace scripts inside the workspace; a relative folder means one relative to where
+// the command was typed.
+const fromWhereTyped = (path: string, env: NodeJS.ProcessEnv) => (isAbsolute(path) ? path : resolve(env.INIT_CWD ?? process.cwd(), path))
+
+/** Reads the settings from the environment; throws a message for the operator on a bad value. */
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const problems: string[] = []
+  const choice = <T extends string>(name: string, allowed: readonly T[], fallback: T): T => {
+    const value = env[name] ?? fallback
+    if ((allowed as readonly string[]).includes(value)) return value as T
+    problems.push(`${name} must be one of ${allowed.join(', ')} (got "${value}")`)
+    return fallback
+  }
+  const envName = choice('QUORVEL_ENV', ['demo', 'production'] as const, 'demo')
+  const sms = choice('QUORVEL_SMS', ['demo'] as const, 'demo')
+  const payments = choice('QUORVEL_PAYMENTS', ['sandbox'] as const, 'sandbox')
+  const port = Number(env.PORT ?? '8080')
+  if (!Number.isInteger(port) || port < 0 || port > 65535) problems.push(`PORT must be a port number (got "${env.PORT}")`)
+
+  if (envName === 'production') {
+    if (sms === 'demo') problems.push('QUORVEL_ENV=production refuses the demo SMS sender: it shows sign-in codes to anyone who asks')
+    if (payments === 'sandbox') problems.push('QUORVEL_ENV=production refuses the sandbox payments: they mark orders paid without taking money')
+  }
+  if (problems.length) throw new Error(`Quorvel cannot start:\n  - ${problems.join('\n  - ')}`)
+
+  return {
+    env: envName,
+    dataDir: env.QUORVEL_DATA_DIR ? fromWhereTyped(env.QUORVEL_DATA_DIR, env) : join(repoRoot, 'data'),
+    appDir: env.QUORVEL_APP_DIR === '' ? null : env.QUORVEL_APP_DIR ? fromWhereTyped(env.QUORVEL_APP_DIR, env) : join(repoRoot, 'app', 'dist'),
+    host: env.HOST ?? '127.0.0.1',
+    port,
+    logLevel: env.QUORVEL_LOG_LEVEL ?? 'info',
+    sms,
+    payments,
+  }
+}

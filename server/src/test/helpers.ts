@@ -1,0 +1,87 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { buildApp, type App, type AppOptions } from '../app'
+import { FakeClock } from '../clock'
+import { openDatabase } from '../db/connection'
+import { migrate } from '../db/migrate'
+import { seedIfEmpty } from '../db/seed'
+import type { SmsSender } from '../modules/sms/sender'
+
+/** Keeps what would have gone out by SMS; can be told to fail like a gateway that is down. */
+export class RecordingSender implements SmsSender {
+  readonly demo = false
+  sent: { phone: string; code: string }[] = []
+  failing = false
+  async sendCode(phone: string, code: string) {
+    if (this.failing) throw new Error('gateway down')
+    this.sent.push({ phone, code })
+  }
+  lastCode(phone: string) {
+    return this.sent.filter((s) => s.phone === phone).at(-1)?.code
+  }
+}
+
+export interface Answer {
+  status: number
+  code: number
+  msg: string
+  data?: any
+  headers: Record<string, unknown>
+  body: string
+}
+
+/** A backend on a fresh, seeded in-memory database, with a fake clock and a recording SMS sender. */
+export async function testApp(options: Partial<AppOptions> = {}) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'quorvel-test-'))
+  const db = openDatabase(':memory:')
+  await migrate(db, 'sqlite')
+  await seedIfEmpty(db, join(dataDir, 'uploads'))
+  const clock = new FakeClock()
+  const sms = new RecordingSender()
+  const app: App = await buildApp({ db, dataDir, clock, sms, ...options })
+
+  const answer = (res: { statusCode: number; body: string; headers: Record<string, unknown> }): Answer => {
+    let parsed: { code: number; msg: string; data?: unknown } = { code: NaN, msg: '' }
+    try {
+      parsed = JSON.parse(res.body)
+    } catch {
+      // not an envelope: the test sees code NaN
+    }
+    return { status: res.statusCode, ...parsed, headers: res.headers, body: res.body }
+  }
+
+  const t = {
+    app,
+    db,
+    clock,
+    sms,
+    dataDir,
+    async get(url: string, query: Record<string, string> = {}, token?: string) {
+      return answer(await app.inject({ method: 'GET', url, query, headers: token ? { authorization: token } : {} }))
+    },
+    async post(url: string, body: unknown, token?: string) {
+      return answer(await app.inject({ method: 'POST', url, payload: body as object, headers: token ? { authorization: token } : {} }))
+    },
+    async raw(opts: Parameters<App['inject']>[0]) {
+      return answer(await app.inject(opts))
+    },
+    /** Signs a phone in through the two operations, as the login page does. */
+    async signIn(phone = '13800000001') {
+      clock.advance(61_000)
+      const sent = await t.get('/api2/sms/validcode', { phone })
+      if (sent.code !== 200) throw new Error(`code refused: ${sent.msg}`)
+      const login = await t.post('/api2/umsMember/phoneLogin', { phone, validCode: sms.lastCode(phone) })
+      if (login.code !== 200) throw new Error(`login refused: ${login.msg}`)
+      return { token: login.data.Authorization as string, member: login.data.member as { id: number; icon: string; nickname: string } }
+    },
+    async close() {
+      await app.close()
+      await db.destroy()
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+  return t
+}
+
+export type TestApp = Awaited<ReturnType<typeof testApp>>
