@@ -1,0 +1,4 @@
+interface ImportMetaEnv {
+  /** The backend's root address; the app's own origin when unset. */
+  readonly VITE_API_BASE?: string
+}

@@ -1,0 +1,6 @@
+export { api, type Api, type Operation, type QueryOperationName } from './api'
+export { apiClient, isTransportError, type ApiFailure, type CallOptions, type ClientSwitches, type GetOptions, type UploadCallOptions } from './client'
+export { ApiPromise, isApiFailure } from './apiPromise'
+export { uploadLocalFile } from './uploadLocalFile'
+export { baseUrl, isHttp } from './baseUrl'
+export type { AnswerData, DataOf, RowOf } from './answers'

@@ -1,0 +1,37 @@
+import type { ApiResponse } from '@quorvel/contract'
+import { NETWORK_TIMEOUT_MS, platform } from '@/platform'
+import { asFailure, ApiPromise } from './apiPromise'
+import { askToSignIn, envelopeOf, isTransportSuccess, parseJson, storedToken } from './answerRules'
+import { baseUrl } from './baseUrl'
+
+/**
+ * Uploads one local file to /api/upload, straight through the platform (no 404 handling, no toast).
+ * Completes with the envelope, whose data lists the stored file's addresses (callers take the
+ * first). A 401 shows the sign-in dialog and a lost exchange shows nothing; in both cases the
+ * upload never settles, so the caller's continuation does not run. Other codes fail quietly.
+ * The loading indicator callers show before uploading is hidden when the exchange ends.
+ */
+export function uploadLocalFile(filePath: string): ApiPromise<ApiResponse<string[]>> {
+  return ApiPromise.create((resolve, reject) => {
+    const { http, ui, log } = platform()
+    http
+      .upload({
+        url: `${baseUrl()}/api/upload`,
+        filePath,
+        name: 'file',
+        headers: { Authorization: storedToken() ?? '' },
+        timeout: NETWORK_TIMEOUT_MS,
+      })
+      .then(
+        (res) => {
+          if (!isTransportSuccess(res.status)) return log('upload: exchange failed with status', res.status)
+          const answer = envelopeOf(parseJson(res.data))
+          if (answer.code === 200) resolve(answer as ApiResponse<string[]>)
+          else if (answer.code === 401) askToSignIn()
+          else reject(asFailure(answer))
+        },
+        (e: unknown) => log('upload: exchange failed', e),
+      )
+      .finally(() => ui.hideLoading())
+  })
+}
