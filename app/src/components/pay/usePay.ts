@@ -1,21 +1,20 @@
 import { ref } from 'vue'
-import type { OperationName } from '@quorvel/contract'
+import type { OperationName, PayType, UnifiedOrderQuery } from '@quorvel/contract'
 import { platform, type PaymentProvider } from '@/platform'
 import { api } from '@/api'
 
 /** What the sheet needs of the order it pays: a place-order answer or a row of an order list. */
 export interface PayOrder {
-  id: number | string
+  id: number
   orderSn: string
 }
 
-export type PayType = 1 | 2
 export const METHODS: { payType: PayType; provider: PaymentProvider; name: string; picture: string }[] = [
   { payType: 1, provider: 'alipay', name: '支付宝', picture: '/static/icon/zfb.png' },
   { payType: 2, provider: 'wxpay', name: '微信', picture: '/static/icon/wx.png' },
 ]
 
-export type UnifiedOrder = (query: { orderId: PayOrder['id']; orderSn: string; payType: PayType }) => Promise<{ data?: unknown }>
+export type UnifiedOrder = (query: UnifiedOrderQuery) => Promise<{ data?: unknown }>
 /** An operation of `api` by its name ("sampleUnifiedOrder"), or the operation itself. */
 export type UnifiedOrderOperation = OperationName | UnifiedOrder
 

@@ -1,0 +1,33 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { installPlatform } from '@/platform'
+import { createFakePlatform } from '@/platform/fake'
+import Empty from './empty.vue'
+
+beforeEach(() => installPlatform(createFakePlatform()))
+
+describe('empty', () => {
+  it.each([
+    { rows: [], isPage: false, spinner: true, picture: false, end: false },
+    { rows: [], isPage: true, spinner: false, picture: true, end: false },
+    { rows: [{ id: 1 }], isPage: false, spinner: true, picture: false, end: false },
+    { rows: [{ id: 1 }], isPage: true, spinner: false, picture: false, end: true },
+  ])('with $rows.length rows and isPage $isPage', ({ rows, isPage, spinner, picture, end }) => {
+    const w = mount(Empty, { props: { list: rows, isPage, tip: '暂无收藏', image: 'collect' } })
+    expect(w.find('.van-loading').exists()).toBe(spinner)
+    expect(w.find('img').exists()).toBe(picture)
+    expect(w.text().includes('暂无收藏')).toBe(picture)
+    expect(w.text().includes('到底了')).toBe(end)
+  })
+
+  it('shows the named picture and the default tip', () => {
+    const w = mount(Empty, { props: { list: [], isPage: true, image: 'search' } })
+    expect(w.find('img').attributes('src')).toBe('/static/empty/search.png')
+    expect(w.text()).toContain('暂无内容')
+  })
+
+  it('treats a missing list as no rows', () => {
+    const w = mount(Empty, { props: { list: null as unknown as unknown[], isPage: true } })
+    expect(w.text()).toContain('暂无内容')
+  })
+})

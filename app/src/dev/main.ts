@@ -1,0 +1,6 @@
+import { createApp } from 'vue'
+import Gallery from './Gallery.vue'
+import { installGalleryPlatform } from './galleryPlatform'
+
+installGalleryPlatform()
+createApp(Gallery).mount('#app')
