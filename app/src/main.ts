@@ -1,0 +1,36 @@
+// Launch: the app and its store, the platform with the page stack's navigation, `common` for every
+// page, the update check, the middle button, then the entry page (or the page in the address).
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import './styles/index.css'
+import { checkAppUpdate } from '@/appUpdate'
+import { installPlatform, platform } from '@/platform'
+import { createStackRuntime, createWebNavigation, STACK_KEY, watchAppVisibility } from '@/platform/stack'
+import { createWebPlatform } from '@/platform/web'
+import { installCommon } from '@/utils/common'
+import { routes } from './routes'
+import AppShell from './shell/AppShell.vue'
+import { onMidButtonTap, openSolePublishing } from './shell/midButton'
+
+const stack = createStackRuntime(routes)
+const nav = createWebNavigation(stack)
+installPlatform(createWebPlatform({ nav }))
+const { log } = platform()
+
+const app = createApp(AppShell)
+app.config.errorHandler = (e, _instance, info) => log('error:', info, e)
+app.use(createPinia())
+app.provide(STACK_KEY, stack)
+installCommon(app)
+
+log('app launch')
+watchAppVisibility(log)
+// the stack stands on its first page before anything else may open one above it
+nav.start()
+try {
+  void Promise.resolve(checkAppUpdate()).catch((e) => log('update check:', e))
+} catch (e) {
+  log('update check:', e)
+}
+onMidButtonTap(() => void openSolePublishing())
+app.mount('#app')
