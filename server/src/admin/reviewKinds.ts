@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely'
-import type { Database } from './db/types'
+import type { Database } from '../db/types'
 
 /**
  * A kind of published record that staff review (soles, products, board notices): 0 waiting,

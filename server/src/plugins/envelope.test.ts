@@ -1,3 +1,4 @@
+import type { InjectOptions } from 'fastify'
 import { Writable } from 'node:stream'
 import { sql } from 'kysely'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -33,7 +34,7 @@ describe('every failure answers the envelope', () => {
     ['a form-encoded body', { method: 'POST', url: login, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'phone=1' }, 415, '不支持的请求格式'],
     ['a prototype-poisoning body', { method: 'POST', url: login, headers: json, payload: '{"__proto__":{"admin":1},"phone":"1"}' }, 400, '请求内容不是有效的 JSON'],
   ])('%s', async (_, request, code, msg) => {
-    const res = await t.raw(request as Parameters<TestApp['raw']>[0])
+    const res = await t.raw(request as InjectOptions)
     expect(res.status).toBe(200)
     expect(res.headers['content-type']).toMatch(/^application\/json/)
     expect({ code: res.code, msg: res.msg }).toEqual({ code, msg })

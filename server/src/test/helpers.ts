@@ -1,3 +1,4 @@
+import type { InjectOptions } from 'fastify'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -26,6 +27,7 @@ export interface Answer {
   status: number
   code: number
   msg: string
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read answers of every shape
   data?: any
   headers: Record<string, unknown>
   body: string
@@ -63,7 +65,7 @@ export async function testApp(options: Partial<AppOptions> = {}) {
     async post(url: string, body: unknown, token?: string) {
       return answer(await app.inject({ method: 'POST', url, payload: body as object, headers: token ? { authorization: token } : {} }))
     },
-    async raw(opts: Parameters<App['inject']>[0]) {
+    async raw(opts: InjectOptions) {
       return answer(await app.inject(opts))
     },
     /** Signs a phone in through the two operations, as the login page does. */

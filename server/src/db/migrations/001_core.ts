@@ -3,7 +3,7 @@ import { notNull, withId, type DialectKind } from './dialect'
 
 // Members, sign-in, uploads, app settings, feedback and payments: what every later feature builds on.
 export const core = (dialect: DialectKind): Migration => ({
-  async up(db: Kysely<any>) {
+  async up(db: Kysely<unknown>) {
     await withId(db.schema.createTable('member'), dialect)
       .addColumn('phone', 'text', (c) => c.notNull().unique())
       .addColumn('nickname', 'text', notNull)
@@ -107,7 +107,7 @@ export const core = (dialect: DialectKind): Migration => ({
       .execute()
     await db.schema.createIndex('payment_event_trade').on('payment_event').column('trade_no').execute()
   },
-  async down(db: Kysely<any>) {
+  async down(db: Kysely<unknown>) {
     for (const table of [
       'payment_event',
       'payment_trade',

@@ -1,0 +1,85 @@
+import { catalogue, type OperationName } from '@quorvel/contract'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Access } from './plugins/auth'
+import { testApp, type TestApp } from './test/helpers'
+
+// Who may call each route the server registers. Every new route must be added here, or the first
+// test fails: the table is the one place to read who can reach what.
+const operations: Partial<Record<OperationName, Access>> = {
+  getConfig: 'public',
+  getProtocol: 'public',
+  appVersion: 'public',
+  code: 'public',
+  login: 'public',
+  getUser: 'member',
+  userEdit: 'member',
+  feedback: 'member',
+  uploadImg: 'member',
+}
+
+const otherRoutes: Record<string, Access> = {
+  'GET /uploads/*': 'public',
+  'GET /*': 'public',
+  'POST /sandbox/pay/confirm': 'public',
+  'POST /sandbox/pay/cancel': 'public',
+}
+
+const table: Record<string, Access> = {
+  ...Object.fromEntries(
+    Object.entries(operations).map(([name, access]) => {
+      const op = catalogue[name as OperationName]
+      return [`${op.method === 'get' ? 'GET' : 'POST'} ${op.path}`, access]
+    }),
+  ),
+  ...otherRoutes,
+}
+
+let t: TestApp
+let appDir: string
+beforeAll(async () => {
+  appDir = mkdtempSync(join(tmpdir(), 'quorvel-app-'))
+  writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Quorvel</title>')
+  t = await testApp({ appDir })
+})
+afterAll(async () => {
+  await t.close()
+  rmSync(appDir, { recursive: true, force: true })
+})
+
+/** The registered routes; the HEAD twin Fastify adds to each GET is checked against its GET. */
+const registered = () => {
+  const routes = new Map(t.app.registeredRoutes.map((r) => [`${r.method} ${r.url}`, r.access]))
+  for (const [key, access] of routes) {
+    if (!key.startsWith('HEAD ')) continue
+    expect(routes.get(key.replace('HEAD', 'GET')), key).toBe(access)
+    routes.delete(key)
+  }
+  return routes
+}
+
+describe('the access table', () => {
+  it('lists exactly the routes the server registers', () => {
+    expect([...registered().keys()].sort()).toEqual(Object.keys(table).sort())
+  })
+
+  it('matches the access each route declares', () => {
+    expect(Object.fromEntries(registered())).toEqual(table)
+  })
+
+  const memberRoutes = Object.entries(table)
+    .filter(([, access]) => access === 'member')
+    .map(([key]) => key.split(' ') as ['GET' | 'POST', string])
+
+  it.each(memberRoutes)('%s %s answers 401 without a token, whatever it is sent', async (method, url) => {
+    const res = await t.raw({ method, url, ...(method === 'POST' ? { payload: { anything: 1 } } : {}) })
+    expect({ code: res.code, msg: res.msg }).toEqual({ code: 401, msg: '请先登录' })
+  })
+
+  it.each(memberRoutes)('%s %s answers 404 for a sign-in that is no longer valid', async (method, url) => {
+    const res = await t.raw({ method, url, headers: { authorization: 'no-such-token' }, ...(method === 'POST' ? { payload: {} } : {}) })
+    expect(res.code).toBe(404)
+  })
+})

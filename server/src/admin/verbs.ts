@@ -1,0 +1,109 @@
+import type { Kysely } from 'kysely'
+import { displayTime, iso, systemClock } from '../clock'
+import type { Database } from '../db/types'
+import { insertVersion } from '../modules/appInfo/repository'
+import { listFeedback } from '../modules/feedback/repository'
+import { findMemberByPhone, setAdmin } from '../modules/members/repository'
+import { revokeAll } from '../modules/members/tokens'
+import { reviewKinds } from './reviewKinds'
+
+// The operator command: what the backend's staff do by hand. Each verb checks its own arguments
+// and prints one line per change, so a shell history reads as a log of what was done.
+
+export class UsageError extends Error {}
+
+export interface Verb {
+  usage: string
+  summary: string
+  run(db: Kysely<Database>, args: string[]): Promise<string>
+}
+
+const memberOf = async (db: Kysely<Database>, phone: string | undefined) => {
+  if (!phone) throw new UsageError('a phone number is needed')
+  const member = await findMemberByPhone(db, phone)
+  if (!member) throw new Error(`No member with the phone ${phone} (a member exists after the first sign-in)`)
+  return member
+}
+
+export const verbs: Record<string, Verb> = {
+  'make-salesman': {
+    usage: 'make-salesman <phone> [--off]',
+    summary: 'make a member a salesman (admin 1), or an ordinary member again with --off',
+    async run(db, [phone, flag]) {
+      const member = await memberOf(db, phone)
+      const admin = flag === '--off' ? 0 : 1
+      await setAdmin(db, member.id, admin, iso(systemClock.now()))
+      return `${member.phone} (${member.nickname}) is now ${admin ? 'a salesman' : 'an ordinary member'}`
+    },
+  },
+  review: {
+    usage: 'review <kind> <id> pass|fail [remark]',
+    summary: 'approve or reject a published record; a rejection needs the remark the member will read',
+    async run(db, [kindName, idText, verdict, ...remarkWords]) {
+      const names = Object.keys(reviewKinds)
+      if (!kindName) throw new UsageError(`a kind is needed (${names.join(', ') || 'none can be reviewed yet'})`)
+      const kind = reviewKinds[kindName]
+      if (!kind) throw new UsageError(`unknown kind "${kindName}" (${names.join(', ') || 'none can be reviewed yet'})`)
+      const id = Number(idText)
+      if (!Number.isInteger(id) || id < 1) throw new UsageError('the id must be a whole number')
+      if (verdict !== 'pass' && verdict !== 'fail') throw new UsageError('the verdict is pass or fail')
+      const remark = remarkWords.join(' ').trim()
+      if (verdict === 'fail' && remark === '') throw new UsageError('a rejection needs a remark')
+      await kind.review(db, id, { pass: verdict === 'pass', remark, at: iso(systemClock.now()) })
+      return `${kindName} ${id}: ${verdict === 'pass' ? 'passed' : `failed (${remark})`}`
+    },
+  },
+  'list-feedback': {
+    usage: 'list-feedback [count]',
+    summary: 'show the newest feedback (20 unless a count is given)',
+    async run(db, [countText]) {
+      const count = countText === undefined ? 20 : Number(countText)
+      if (!Number.isInteger(count) || count < 1) throw new UsageError('the count must be a whole number')
+      const rows = await listFeedback(db, count)
+      if (rows.length === 0) return 'No feedback yet'
+      return rows
+        .map((r) => {
+          const pictures = JSON.parse(r.pic_list) as string[]
+          const who = r.phone ? `${r.phone} ${r.nickname}` : '(deleted member)'
+          return `#${r.id} ${displayTime(r.created_at)} ${who}\n  ${r.description.replace(/\n/g, '\n  ')}${pictures.length ? `\n  pictures: ${pictures.join(' ')}` : ''}`
+        })
+        .join('\n')
+    },
+  },
+  'sign-out': {
+    usage: 'sign-out <phone>',
+    summary: "end every sign-in of a member (a lost phone): the app's next call answers 404",
+    async run(db, [phone]) {
+      const member = await memberOf(db, phone)
+      await revokeAll(db, member.id, systemClock)
+      return `${member.phone}: every sign-in ended`
+    },
+  },
+  'publish-version': {
+    usage: 'publish-version <android|ios> <version> <versionCode> <downloadUrl> [note] [--force]',
+    summary: 'offer a new app version to the update check',
+    async run(db, args) {
+      const force = args.includes('--force')
+      const [platform, version, codeText, downloadUrl, ...noteWords] = args.filter((a) => a !== '--force')
+      if (platform !== 'android' && platform !== 'ios') throw new UsageError('the platform is android or ios')
+      if (!version) throw new UsageError('a version name is needed, e.g. 1.0.6')
+      const versionCode = Number(codeText)
+      if (!Number.isInteger(versionCode) || versionCode < 1) throw new UsageError('the version code must be a whole number, e.g. 10006')
+      if (!downloadUrl || !/^https?:\/\//.test(downloadUrl)) throw new UsageError('the download address must begin with http:// or https://')
+      await insertVersion(db, { platform, version, versionCode, downloadUrl, note: noteWords.join(' '), force, publishedAt: iso(systemClock.now()) })
+      return `${platform} ${version} (${versionCode}) published${force ? ', as a forced update' : ''}`
+    },
+  },
+}
+
+export function helpText() {
+  return [
+    'Usage: npm run admin -- <verb> [arguments]',
+    '',
+    ...Object.values(verbs).map((v) => `  ${v.usage}\n      ${v.summary}`),
+    '',
+    'It works on the data folder of QUORVEL_DATA_DIR (default: data/ at the top of the repository),',
+    'also while the server runs.',
+  ].join('\n')
+}
+

@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest'
+import { readSettings } from './settings'
+
+describe('settings', () => {
+  it('defaults to demo mode on port 8080 with the demo sender and sandbox payments', () => {
+    expect(readSettings({})).toMatchObject({ env: 'demo', port: 8080, host: '127.0.0.1', sms: 'demo', payments: 'sandbox' })
+  })
+
+  it('refuses to start in production on the demo sender and the sandbox', () => {
+    expect(() => readSettings({ QUORVEL_ENV: 'production' })).toThrow(/refuses the demo SMS sender[\s\S]*refuses the sandbox payments/)
+  })
+
+  it.each([
+    [{ QUORVEL_ENV: 'prod' }, /QUORVEL_ENV must be one of demo, production/],
+    [{ PORT: 'eighty' }, /PORT must be a port number/],
+    [{ QUORVEL_SMS: 'aliyun' }, /QUORVEL_SMS must be one of demo/],
+  ])('refuses %o', (env, message) => {
+    expect(() => readSettings(env)).toThrow(message)
+  })
+
+  it('reads a relative data folder from where the command was typed', () => {
+    expect(readSettings({ QUORVEL_DATA_DIR: 'mydata', INIT_CWD: '/home/op' }).dataDir).toBe('/home/op/mydata')
+  })
+})
