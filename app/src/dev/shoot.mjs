@@ -25,9 +25,13 @@ try {
   await page.waitForSelector('.gallery')
   await page.waitForTimeout(800)
 
+  await page.screenshot({ path: join(out, 'top.png') })
+  // the floating button would cover part of every section
+  await page.addStyleTag({ content: '.wechat { display: none !important }' })
   for (const section of ['icons', 'navbar', 'image', 'empty', 'cards', 'widgets', 'result']) {
-    await page.locator(`#${section}`).scrollIntoViewIfNeeded()
-    await page.locator(`#${section}`).screenshot({ path: join(out, `section-${section}.png`) })
+    await page.evaluate((id) => document.getElementById(id).scrollIntoView({ block: 'start' }), section)
+    await page.waitForTimeout(300)
+    await page.screenshot({ path: join(out, `section-${section}.png`) })
   }
 
   const overlays = [
