@@ -1,2 +1,2 @@
 import { defineConfig } from 'vitest/config'
-export default defineConfig({ test: { include: ['src/**/*.test.ts'], environment: 'node', pool: 'forks' } })
+export default defineConfig({ test: { name: 'server', include: ['src/**/*.test.ts'], environment: 'node', pool: 'forks' } })

@@ -1,5 +1,5 @@
 import { putConfigField, putDocument } from '../../modules/appInfo/repository'
-import { documentNames } from '../../modules/appInfo/service'
+import { documentNames, type AppConfig } from '../../modules/appInfo/service'
 import { storePicture } from '../../modules/files/service'
 import { insertMember } from '../../modules/members/repository'
 import { privacyPolicy, userServiceAgreement } from './agreements'
@@ -26,7 +26,7 @@ export const seedAppConfig: SeedStep = async (ctx) => {
     await seedPicture(ctx, await contactBanner('#061ff5'), 'seed-contact-1.png'),
     await seedPicture(ctx, await contactBanner('#007aff'), 'seed-contact-2.png'),
   ]
-  const fields = {
+  const fields: AppConfig = {
     config: JSON.stringify({ post: 1, design: 1, wxPay: 1 }),
     contactWx: 'quorvel-kefu',
     customerServicePhone: '400-800-6688',

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testApp, type TestApp } from '../../test/helpers'
 import { insertVersion } from './repository'
+import { compareVersions } from './service'
 
 let t: TestApp
 beforeAll(async () => {
@@ -56,6 +57,9 @@ describe('the version check', () => {
     ['an older Android app gets the newest Android version', { platform: 'android', versionCode: '10005' }, { version: '1.0.7', versionCode: 10007, force: true }],
     ['an iPhone gets the iOS version', { platform: 'ios', versionCode: '10005' }, { version: '1.0.6', versionCode: 10006, force: false }],
     ['the newest app gets nothing', { platform: 'android', versionCode: '10007' }, null],
+    ['an app that sends only its version name', { platform: 'android', version: '1.0.5' }, { version: '1.0.7', versionCode: 10007, force: true }],
+    ['an app at "1.0.10", newer than "1.0.7", gets nothing', { platform: 'android', version: '1.0.10' }, null],
+    ['the web app gets nothing', { platform: 'web', version: '1.0.5' }, null],
   ])('%s', async (_, query, expected) => {
     const { code, data } = await t.get('/api2/appVersion', query)
     expect(code).toBe(200)
@@ -71,5 +75,17 @@ describe('the version check', () => {
     } finally {
       await fresh.close()
     }
+  })
+})
+
+describe('comparing version names', () => {
+  it.each([
+    ['1.0.10', '1.0.9', 1],
+    ['1.0.5', '1.0.5', 0],
+    ['1.0', '1.0.0', 0],
+    ['1.0.5', '1.1', -1],
+    ['2.0.0-beta', '1.9.9', 1],
+  ])('%s against %s is %i', (a, b, expected) => {
+    expect(compareVersions(a, b)).toBe(expected)
   })
 })

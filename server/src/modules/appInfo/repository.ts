@@ -18,17 +18,9 @@ export const putDocument = (db: Db, d: { name: string; title: string; body: stri
     .onConflict((oc) => oc.column('name').doUpdateSet({ title: d.title, body: d.body, updated_at: d.updatedAt }))
     .execute()
 
-/** The newest version published for the platform, if newer than the caller's. */
-export function newestVersion(db: Db, platform: string, newerThan: number) {
-  return db
-    .selectFrom('app_version')
-    .selectAll()
-    .where('platform', '=', platform)
-    .where('version_code', '>', newerThan)
-    .orderBy('version_code', 'desc')
-    .limit(1)
-    .executeTakeFirst()
-}
+/** The versions published for a platform, newest first. */
+export const versionsOf = (db: Db, platform: string) =>
+  db.selectFrom('app_version').selectAll().where('platform', '=', platform).orderBy('version_code', 'desc').orderBy('id', 'desc').execute()
 
 export const insertVersion = (
   db: Db,

@@ -6,10 +6,11 @@ import { operation } from '../../operation'
 import { NumericText, Strict, Text, toInt } from '../../schemas'
 import type { AppInfoService } from './service'
 
+// The app sends its version name and "android", "ios" or "web"; nothing is published for the web.
 const VersionQuery = Strict({
-  platform: Type.Optional(Type.Union([Type.Literal('android'), Type.Literal('ios')])),
+  platform: Type.Optional(Text(16, 1)),
+  version: Type.Optional(Text(32, 1)),
   versionCode: Type.Optional(NumericText(9)),
-  version: Type.Optional(Text(32)),
 })
 
 export function appInfoRoutes(app: FastifyInstance, info: AppInfoService) {
@@ -18,6 +19,11 @@ export function appInfoRoutes(app: FastifyInstance, info: AppInfoService) {
   operation(app, catalogue.getProtocol, { access: 'public' }, async () => ok(await info.protocol()))
 
   operation(app, catalogue.appVersion, { access: 'public', query: VersionQuery }, async (req) =>
-    ok(await info.version(req.query.platform ?? 'android', req.query.versionCode ? toInt(req.query.versionCode) : 0)),
+    ok(
+      await info.version(req.query.platform ?? 'android', {
+        version: req.query.version,
+        versionCode: req.query.versionCode === undefined ? undefined : toInt(req.query.versionCode),
+      }),
+    ),
   )
 }

@@ -1,27 +1,9 @@
+import type { AppConfig as ContractAppConfig, AppVersionInfo, Protocol } from '@quorvel/contract'
 import type { Db } from '../../db/types'
-import { allConfigFields, findDocuments, newestVersion } from './repository'
+import { allConfigFields, findDocuments, versionsOf } from './repository'
 
-/** The app configuration; `config` is a JSON text of switches, as the app parses it itself. */
-export interface AppConfig {
-  config: string
-  contactWx: string
-  customerServicePhone: string
-  wxGroupPic: string
-  contactPicList: string[]
-  designFee: number
-  designStyleList: string[]
-  designLabelList: string[]
-  sampleMaterialList: string[]
-  postPubFee: number
-}
-
-export interface AppVersionInfo {
-  version: string
-  versionCode: number
-  downloadUrl: string
-  note: string
-  force: boolean
-}
+/** Every field is always sent; `config` is a JSON text of switches, as the app parses it itself. */
+export type AppConfig = Required<ContractAppConfig>
 
 export const documentNames = { userServiceAgreement: 'userServiceAgreement', privacyPolicy: 'privacyPolicy' } as const
 
@@ -32,19 +14,38 @@ export function createAppInfoService(db: Db) {
       return Object.fromEntries(rows.map((r) => [r.field, JSON.parse(r.value)])) as AppConfig
     },
 
-    async protocol(): Promise<{ userServiceAgreement: string; privacyPolicy: string }> {
+    async protocol(): Promise<Required<Protocol>> {
       const rows = await findDocuments(db, Object.values(documentNames))
       const body = (name: string) => rows.find((r) => r.name === name)?.body ?? ''
       return { userServiceAgreement: body(documentNames.userServiceAgreement), privacyPolicy: body(documentNames.privacyPolicy) }
     },
 
-    /** Null when nothing newer than the caller's version is published. */
-    async version(platform: string, versionCode: number): Promise<AppVersionInfo | null> {
-      const row = await newestVersion(db, platform, versionCode)
-      if (!row) return null
-      return { version: row.version, versionCode: row.version_code, downloadUrl: row.download_url, note: row.note, force: row.force === 1 }
+    /**
+     * The newest version published for the platform, or null when the caller already runs it (or
+     * something newer). The caller is placed by its version code when it sends one, else by name.
+     */
+    async version(platform: string, caller: { version?: string; versionCode?: number }): Promise<AppVersionInfo | null> {
+      const newest = (await versionsOf(db, platform))[0]
+      if (!newest) return null
+      const newer =
+        caller.versionCode !== undefined
+          ? newest.version_code > caller.versionCode
+          : caller.version === undefined || compareVersions(newest.version, caller.version) > 0
+      if (!newer) return null
+      return { version: newest.version, versionCode: newest.version_code, downloadUrl: newest.download_url, note: newest.note, force: newest.force === 1 }
     },
   }
 }
 
 export type AppInfoService = ReturnType<typeof createAppInfoService>
+
+/** "1.0.10" comes after "1.0.9"; a part that is not a number counts as 0. */
+export function compareVersions(a: string, b: string): number {
+  const parts = (v: string) => v.split('.').map((p) => Number.parseInt(p, 10) || 0)
+  const [pa, pb] = [parts(a), parts(b)]
+  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
+    const d = (pa[i] ?? 0) - (pb[i] ?? 0)
+    if (d !== 0) return Math.sign(d)
+  }
+  return 0
+}

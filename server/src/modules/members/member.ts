@@ -1,8 +1,9 @@
+import type { Member as ContractMember } from '@quorvel/contract'
 import { displayTime } from '../../clock'
 import type { MemberRow } from '../../db/types'
 
-/** The member as the app stores it under "user". */
-export interface Member {
+/** The member as the app stores it under "user"; the server always sends every field. */
+export interface Member extends ContractMember {
   id: number
   icon: string
   nickname: string

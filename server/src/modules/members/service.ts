@@ -1,3 +1,4 @@
+import type { LoginAnswer } from '@quorvel/contract'
 import { randomInt } from 'node:crypto'
 import { iso, type Clock } from '../../clock'
 import type { Db } from '../../db/types'
@@ -16,7 +17,7 @@ export function createMemberService(deps: { db: Db; clock: Clock; sms: SmsServic
 
   return {
     /** Signs in with an SMS code; a phone seen for the first time becomes a new member. */
-    async login(phone: string, validCode: string): Promise<{ Authorization: string; member: Member }> {
+    async login(phone: string, validCode: string): Promise<LoginAnswer & { member: Member }> {
       requireValidPhone(phone)
       const outcome = await db.transaction().execute(async (trx) => {
         const refused = await sms.consumeCode(trx, phone, validCode)
