@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
@@ -27,6 +27,8 @@ describe('empty', () => {
   })
 
   it('treats a missing list as no rows', () => {
+    // the prop check warns about the missing list; the footer must still draw
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
     const w = mount(Empty, { props: { list: null as unknown as unknown[], isPage: true } })
     expect(w.text()).toContain('暂无内容')
   })
