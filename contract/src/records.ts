@@ -232,7 +232,7 @@ export interface ProductSpecOption {
   value: string
 }
 
-/** A specification group of a product, its options in display order. */
+/** A group of a product's options (a colour, a size heading), the options in display order. */
 export interface ProductSpecGroup {
   name: string
   value: ProductSpecOption[]
@@ -280,12 +280,12 @@ export interface CartLine {
   pic: string
   name: string
   productQuantity: number
-  /** the empty text for a product without specifications */
+  /** the empty text for a product without option groups */
   price: number | ''
   promotionPrice?: number | string
   /** the chosen options' texts joined with "," */
   spec: string
-  /** 0 for a product without specifications */
+  /** 0 for a product without option groups */
   productSkuId?: number
   /** only in "cart": ticked for checkout */
   isCheck?: boolean
