@@ -15,8 +15,10 @@ export interface TestServer {
   dataDir: string
   /** Everything the server has logged so far, one JSON record per line. */
   log(): string
-  /** The last SMS code the demo sender logged for a phone, if any. */
+  /** The last SMS code the demo sender logged for a phone, if any (the log may lag the answer by a moment). */
   smsCode(phone: string): string | undefined
+  /** Runs the operator command on this server's data, e.g. admin('make-salesman', '13800000001'). */
+  admin(...args: string[]): Promise<string>
 }
 
 interface RunningServer extends TestServer {
@@ -37,6 +39,7 @@ async function startServer(): Promise<RunningServer> {
       QUORVEL_DATA_DIR: dataDir,
       QUORVEL_APP_DIR: appDir,
       QUORVEL_ENV: 'demo',
+      QUORVEL_LOG_LEVEL: 'info',
       HOST: '127.0.0.1',
       PORT: '0',
     },
@@ -78,6 +81,7 @@ async function startServer(): Promise<RunningServer> {
       }
       return code
     },
+    admin: (...args) => runAdmin(dataDir, args),
     async stop() {
       if (child.exitCode === null) {
         const exited = new Promise((done) => child.once('exit', done))
@@ -89,6 +93,21 @@ async function startServer(): Promise<RunningServer> {
       rmSync(dataDir, { recursive: true, force: true })
     },
   }
+}
+
+function runAdmin(dataDir: string, args: string[]): Promise<string> {
+  return new Promise((done, fail) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/admin.ts', ...args], {
+      cwd: serverDir,
+      env: { ...process.env, QUORVEL_DATA_DIR: dataDir },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    })
+    let out = ''
+    let err = ''
+    child.stdout!.on('data', (c: Buffer) => (out += c.toString()))
+    child.stderr!.on('data', (c: Buffer) => (err += c.toString()))
+    child.on('exit', (code) => (code === 0 ? done(out.trim()) : fail(new Error(`admin ${args.join(' ')} failed (${code}):\n${err}`))))
+  })
 }
 
 function parse(line: string): Record<string, unknown> | undefined {

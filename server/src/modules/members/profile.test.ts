@@ -50,7 +50,7 @@ describe('the member’s own profile', () => {
     ['an address from elsewhere', async () => ({ id: me.member.id, icon: 'https://evil.example/a.png', nickname: 'x' }), 400, '头像无效，请重新上传'],
     ['a path out of the uploads', async () => ({ id: me.member.id, icon: '/uploads/../quorvel.db', nickname: 'x' }), 400, '头像无效，请重新上传'],
     ['a blank nickname', async () => ({ id: me.member.id, icon: me.member.icon, nickname: '   ' }), 400, '请输入昵称'],
-    ['a nickname over 20 characters', async () => ({ id: me.member.id, icon: me.member.icon, nickname: '长'.repeat(21) }), 400, '参数错误：字段 nickname 无效'],
+    ['a nickname over 20 characters', async () => ({ id: me.member.id, icon: me.member.icon, nickname: '长'.repeat(21) }), 400, '昵称不能超过20个字'],
   ])('refuses %s', async (_, body, code, msg) => {
     const res = await edit(await body())
     expect({ code: res.code, msg: res.msg }).toEqual({ code, msg })

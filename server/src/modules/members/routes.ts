@@ -5,11 +5,11 @@ import { operation } from '../../operation'
 import { signedIn } from '../../plugins/auth'
 import { Id, PictureAddress, Strict, Text } from '../../schemas'
 import type { SmsService } from '../sms/service'
-import { longestNickname, type MemberService } from './service'
+import type { MemberService } from './service'
 
 const CodeQuery = Strict({ phone: Text(20, 1) })
 const LoginBody = Strict({ phone: Text(20, 1), validCode: Text(16, 1) })
-const EditBody = Strict({ id: Id, icon: PictureAddress, nickname: Text(longestNickname, 1) })
+const EditBody = Strict({ id: Id, icon: PictureAddress, nickname: Text(64) })
 
 export function memberRoutes(app: FastifyInstance, members: MemberService, sms: SmsService) {
   operation(app, catalogue.code, { access: 'public', query: CodeQuery }, async (req) => ok(undefined, await sms.sendCode(req.query.phone)))

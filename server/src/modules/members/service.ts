@@ -41,6 +41,7 @@ export function createMemberService(deps: { db: Db; clock: Clock; sms: SmsServic
       if (edit.id !== member.id) throw forbidden('只能修改自己的资料')
       const nickname = edit.nickname.trim()
       if (nickname === '') throw invalid('请输入昵称')
+      if ([...nickname].length > longestNickname) throw invalid(`昵称不能超过${longestNickname}个字`)
       if (edit.icon !== member.icon && !(await isOwnPicture(db, member.id, edit.icon))) throw invalid('头像无效，请重新上传')
       await updateProfile(db, member.id, { icon: edit.icon, nickname, now: iso(clock.now()) })
     },
