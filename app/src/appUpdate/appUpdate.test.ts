@@ -101,15 +101,14 @@ describe('the update page', () => {
   })
 
   it('hands the download address to the platform when it can open addresses', async () => {
-    const openUrl = vi.fn(async () => {})
-    Object.assign(fake.system, { openUrl })
     const wrapper = show(offer)
     await flushPromises()
     await wrapper.get('.update__now').trigger('click')
-    expect(openUrl).toHaveBeenCalledWith({ url: 'https://dl.test/q.apk' })
+    expect(fake.system.opened).toEqual(['https://dl.test/q.apk'])
   })
 
   it('copies the download address where the platform cannot open it', async () => {
+    fake.system.openFails = true
     const wrapper = show(offer)
     await flushPromises()
     await wrapper.get('.update__now').trigger('click')

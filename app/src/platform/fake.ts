@@ -216,7 +216,7 @@ export interface FakePlatform extends Platform {
     getPosition(): Promise<Position>
     openLocation(o: Position): Promise<void>
   }
-  system: { infoValue: SystemInfo; info(): SystemInfo }
+  system: { infoValue: SystemInfo; opened: string[]; openFails: boolean; info(): SystemInfo; openUrl(o: { url: string }): Promise<void> }
   layout: { rects: Map<string, Rect>; rect(o: { selector: string }): Promise<Rect | null> }
   logs: unknown[][]
 }
@@ -267,8 +267,14 @@ export function createFakePlatform(system: Partial<SystemInfo> = {}): FakePlatfo
         safeAreaBottom: 0,
         ...system,
       },
+      opened: [],
+      openFails: false,
       info() {
         return this.infoValue
+      },
+      async openUrl(o) {
+        if (this.openFails) throw failed('openUrl')
+        this.opened.push(o.url)
       },
     },
     layout: {

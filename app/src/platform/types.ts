@@ -186,6 +186,8 @@ export interface SystemInfo {
 }
 export interface SystemPort {
   info(): SystemInfo
+  /** Hands an outside address (a download, a store page) to the phone's browser; rejects 'failed' when blocked. */
+  openUrl(o: { url: string }): Promise<void>
 }
 
 export interface SubscribeSettings {

@@ -1,4 +1,4 @@
-import type { SystemInfo, SystemPort } from '../types'
+import { failed, type SystemInfo, type SystemPort } from '../types'
 
 const APP_VERSION = '1.0.5'
 
@@ -26,6 +26,12 @@ export function createWebSystem(): SystemPort {
         statusBarHeight: 0,
         safeAreaBottom,
       }
+    },
+    async openUrl({ url }) {
+      if (!/^https?:\/\//i.test(url)) throw failed('openUrl', 'only web addresses are opened')
+      const opened = window.open(url, '_blank')
+      if (!opened) throw failed('openUrl', 'blocked')
+      opened.opener = null
     },
   }
 }
