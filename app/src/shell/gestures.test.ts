@@ -37,7 +37,7 @@ describe('pulling down', () => {
   it('stops the indicator at a maximum and at zero when the finger goes back up', () => {
     const pull = createPullGesture()
     pull.start(0, 0)
-    expect(pull.move(1000)).toBe(90)
+    expect(pull.move(1000)).toBe(100)
     expect(pull.move(-50)).toBe(0)
     expect(pull.end()).toBe(false)
   })

@@ -1,6 +1,8 @@
 /** How far the indicator must be pulled for a release to refresh, in px. */
-export const PULL_TRIGGER = 56
-const PULL_MAX = 90
+export const PULL_TRIGGER = 60
+/** Where the indicator rests while the page refreshes: below a page's own 44 px bar. */
+export const PULL_REST = 80
+const PULL_MAX = 100
 
 export interface PullGesture {
   /** A touch starts; pulls count only when the page is scrolled to its very top. */

@@ -1,0 +1,80 @@
+// What a phone downloads before the first page shows: the entry chunk, everything it imports
+// statically, and the home page's chunk with its own static imports. Fails when that is over
+// budget; lists every other route's chunk, which loads only when its page opens.
+// Reads the build manifest of app/dist; when the build made none, makes a manifest build of its own.
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
+
+const BUDGET = { js: 60_000, css: 15_000 }
+const HOME_PAGE = 'src/pages/index/index.vue'
+const ROUTE_FILE = /^src\/(pages\w*\/.+|appUpdate\/UpdatePage)\.vue$/
+
+const appDir = resolve(fileURLToPath(new URL('.', import.meta.url)), '..', 'app')
+
+async function loadManifest() {
+  const dist = join(appDir, 'dist')
+  const own = join(dist, '.vite', 'manifest.json')
+  if (existsSync(own)) return { manifest: JSON.parse(readFileSync(own, 'utf8')), dir: dist, cleanup: () => {} }
+  const dir = mkdtempSync(join(tmpdir(), 'quorvel-size-'))
+  const { build } = await import('vite')
+  await build({ root: appDir, logLevel: 'warn', build: { manifest: true, outDir: dir, emptyOutDir: true } })
+  const manifest = JSON.parse(readFileSync(join(dir, '.vite', 'manifest.json'), 'utf8'))
+  return { manifest, dir, cleanup: () => rmSync(dir, { recursive: true, force: true }) }
+}
+
+const kb = (bytes) => `${(bytes / 1000).toFixed(1)} KB`
+
+const { manifest, dir, cleanup } = await loadManifest()
+try {
+  const gzipped = new Map()
+  const gzipOf = (file) => {
+    if (!gzipped.has(file)) gzipped.set(file, gzipSync(readFileSync(join(dir, file)), { level: 9 }).length)
+    return gzipped.get(file)
+  }
+
+  const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
+  if (!entryKey) throw new Error('the build has no entry chunk')
+  if (!manifest[HOME_PAGE]) throw new Error(`the build has no chunk for the home page (${HOME_PAGE})`)
+
+  // the chunks loaded for the first route, each with what it imports statically
+  const first = new Set()
+  const visit = (key) => {
+    if (first.has(key) || !manifest[key]) return
+    first.add(key)
+    for (const next of manifest[key].imports ?? []) visit(next)
+  }
+  visit(entryKey)
+  visit(HOME_PAGE)
+
+  const js = [...first].map((k) => manifest[k].file).filter((f) => f.endsWith('.js'))
+  const css = [...new Set([...first].flatMap((k) => manifest[k].css ?? []))]
+  const jsTotal = js.reduce((sum, f) => sum + gzipOf(f), 0)
+  const cssTotal = css.reduce((sum, f) => sum + gzipOf(f), 0)
+
+  console.log('First route (entry, its static imports, the home page), gzip:')
+  for (const f of [...js, ...css]) console.log(`  ${f.padEnd(48)} ${kb(gzipOf(f)).padStart(9)}`)
+  const line = (what, total, budget) =>
+    `  ${what.padEnd(48)} ${kb(total).padStart(9)}  of ${kb(budget)}  ${total <= budget ? 'ok' : 'OVER BUDGET'}`
+  console.log(line('JavaScript', jsTotal, BUDGET.js))
+  console.log(line('CSS', cssTotal, BUDGET.css))
+
+  console.log('\nOther routes, each loaded when its page opens (own chunk, gzip):')
+  const routes = Object.keys(manifest)
+    .filter((k) => ROUTE_FILE.test(k) && k !== HOME_PAGE)
+    .sort()
+  for (const k of routes) {
+    const { file } = manifest[k]
+    const shared = first.has(k) ? '  (also in the first route)' : ''
+    console.log(`  ${k.replace(/^src\//, '').replace(/\.vue$/, '').padEnd(40)} ${file.padEnd(40)} ${kb(gzipOf(file)).padStart(9)}${shared}`)
+  }
+
+  if (jsTotal > BUDGET.js || cssTotal > BUDGET.css) {
+    console.error('\nThe first route is over its size budget.')
+    process.exitCode = 1
+  }
+} finally {
+  cleanup()
+}
