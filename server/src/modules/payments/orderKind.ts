@@ -1,3 +1,4 @@
+import type { Operation } from '@quorvel/contract'
 import type { Db } from '../../db/types'
 
 /** An order as the payment module sees it, whatever its kind. */
@@ -16,8 +17,8 @@ export interface PayableOrder {
  */
 export interface OrderKind {
   readonly name: string
-  /** The path of the kind's unified-order operation in the catalogue. */
-  readonly unifiedOrderPath: string
+  /** The kind's unified-order operation of the catalogue, e.g. `catalogue.sampleUnifiedOrder`. */
+  readonly unifiedOrder: Operation
   findForPayment(db: Db, orderId: number): Promise<PayableOrder | undefined>
   /**
    * Marks the order paid, only if it is still unpaid; tells whether it did. Called at most once

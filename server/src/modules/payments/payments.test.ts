@@ -15,7 +15,7 @@ const asTestDb = (db: unknown) => db as Kysely<TestDb>
 // feature's order: 0 unpaid, 1 paid, 2 cancelled by the buyer.
 const testKind: OrderKind = {
   name: 'test',
-  unifiedOrderPath: '/api/testOrder/unifiedOrder',
+  unifiedOrder: { method: 'get', path: '/api/testOrder/unifiedOrder', sends: 'query' },
   async findForPayment(db, orderId) {
     const row = await asTestDb(db).selectFrom('test_order').selectAll().where('id', '=', orderId).executeTakeFirst()
     if (!row) return undefined
@@ -55,7 +55,7 @@ async function placeOrder(memberId: number, amountFen = 990) {
 }
 
 const unifiedOrder = (o: { id: number; order_sn: string }, payType = '1', token = buyer.token) =>
-  t.get(testKind.unifiedOrderPath, { orderId: String(o.id), orderSn: o.order_sn, payType }, token)
+  t.get(testKind.unifiedOrder.path, { orderId: String(o.id), orderSn: o.order_sn, payType }, token)
 const confirm = (tradeNo: string) => t.post('/sandbox/pay/confirm', { tradeNo })
 const cancel = (tradeNo: string) => t.post('/sandbox/pay/cancel', { tradeNo })
 

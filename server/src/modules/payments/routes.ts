@@ -1,5 +1,7 @@
+import type { Operation } from '@quorvel/contract'
 import type { FastifyInstance } from 'fastify'
 import { ok } from '../../errors'
+import { operation } from '../../operation'
 import { signedIn } from '../../plugins/auth'
 import { NumericText, Strict, Text, toInt } from '../../schemas'
 import type { PaymentService } from './service'
@@ -7,35 +9,33 @@ import type { PaymentService } from './service'
 const UnifiedOrderQuery = Strict({ orderId: NumericText(), orderSn: Text(64, 1), payType: NumericText(1) })
 const TradeBody = Strict({ tradeNo: Text(64, 1) })
 
-/** Where the sandbox cashier of the app reports the member's choice. Not part of the app's catalogue. */
-export const sandboxPaths = { confirm: '/sandbox/pay/confirm', cancel: '/sandbox/pay/cancel' }
+/** Where the app's sandbox cashier reports the member's choice; not operations of the app's catalogue. */
+export const sandbox = {
+  confirm: { method: 'post', path: '/sandbox/pay/confirm', sends: 'body' },
+  cancel: { method: 'post', path: '/sandbox/pay/cancel', sends: 'body' },
+} as const satisfies Record<string, Operation>
 
 export function paymentRoutes(app: FastifyInstance, payments: PaymentService, withSandbox: boolean) {
   for (const kind of payments.kinds) {
-    app.get(
-      kind.unifiedOrderPath,
-      { config: { access: 'member' }, schema: { querystring: UnifiedOrderQuery } },
-      async (req) => {
-        const q = req.query as { orderId: string; orderSn: string; payType: string }
-        const info = await payments.startPayment(signedIn(req), kind.name, {
-          orderId: toInt(q.orderId),
-          orderSn: q.orderSn,
-          payType: toInt(q.payType),
-        })
-        return ok(info)
-      },
-    )
+    operation(app, kind.unifiedOrder, { access: 'member', query: UnifiedOrderQuery }, async (req) => {
+      const info = await payments.startPayment(signedIn(req), kind.name, {
+        orderId: toInt(req.query.orderId),
+        orderSn: req.query.orderSn,
+        payType: toInt(req.query.payType),
+      })
+      return ok(info)
+    })
   }
 
   if (!withSandbox) return
   // The sandbox stands in for the provider's server calling ours, which carries no sign-in: the
   // random trade number is what identifies the payment.
-  app.post(sandboxPaths.confirm, { config: { access: 'public' }, schema: { body: TradeBody } }, async (req) => {
-    const outcome = await payments.confirmSandbox((req.body as { tradeNo: string }).tradeNo)
+  operation(app, sandbox.confirm, { access: 'public', body: TradeBody }, async (req) => {
+    const outcome = await payments.confirmSandbox(req.body.tradeNo)
     return ok({ paid: true }, outcome === 'paid' ? '支付成功' : '订单已支付')
   })
-  app.post(sandboxPaths.cancel, { config: { access: 'public' }, schema: { body: TradeBody } }, async (req) => {
-    await payments.cancel((req.body as { tradeNo: string }).tradeNo)
+  operation(app, sandbox.cancel, { access: 'public', body: TradeBody }, async (req) => {
+    await payments.cancel(req.body.tradeNo)
     return ok(undefined, '已取消支付')
   })
 }

@@ -14,8 +14,8 @@ export interface ProviderNotice {
   amountFen: number
 }
 
-/** A refusal found after the payment's writes began: they are rolled back, the refusal is kept. */
-class LateRefusal extends Error {
+/** A notice that must be refused: whatever it wrote is rolled back, and the refusal is recorded. */
+class Refusal extends Error {
   constructor(
     readonly reason: string,
     readonly answer: AppError,
@@ -24,34 +24,24 @@ class LateRefusal extends Error {
   }
 }
 
+/** Checks that need no write. */
+function screen(trade: TradeRow | undefined, notice: ProviderNotice): asserts trade is TradeRow {
+  if (!trade) throw new Refusal('unknown trade', invalid('交易不存在'))
+  if (trade.provider !== notice.provider) throw new Refusal(`sent by ${notice.provider}, trade of ${trade.provider}`, invalid('交易不存在'))
+  if (trade.amount_fen !== notice.amountFen) {
+    throw new Refusal(`amount ${notice.amountFen} fen, trade ${trade.amount_fen} fen`, invalid('支付金额与订单不符'))
+  }
+  if (trade.status === 'cancelled') throw new Refusal('trade cancelled', conflict('交易已取消'))
+}
+
 const newTradeNo = (now: Date) => `QT${iso(now).replace(/\D/g, '').slice(0, 14)}${randomBytes(8).toString('hex')}`
 
 export function createPaymentService(deps: { db: Db; clock: Clock; providers: Providers; kinds: OrderKind[] }) {
   const { db, clock, providers } = deps
   const kinds = new Map(deps.kinds.map((k) => [k.name, k]))
 
-  const refuse = async (notice: ProviderNotice, reason: string, answer: AppError) => {
-    await recordEvent(db, {
-      trade_no: notice.tradeNo,
-      event: 'confirm',
-      outcome: 'refused',
-      reason,
-      amount_fen: notice.amountFen,
-      created_at: iso(clock.now()),
-    })
-    return answer
-  }
-
-  /** Checks that need no write; a reason and an answer when the notice must be refused. */
-  function screen(trade: TradeRow | undefined, notice: ProviderNotice): [string, AppError] | undefined {
-    if (!trade) return ['unknown trade', invalid('交易不存在')]
-    if (trade.provider !== notice.provider) return [`sent by ${notice.provider}, trade of ${trade.provider}`, invalid('交易不存在')]
-    if (trade.amount_fen !== notice.amountFen) {
-      return [`amount ${notice.amountFen} fen, trade ${trade.amount_fen} fen`, invalid('支付金额与订单不符')]
-    }
-    if (trade.status === 'cancelled') return ['trade cancelled', conflict('交易已取消')]
-    return undefined
-  }
+  const record = (notice: ProviderNotice, outcome: 'paid' | 'duplicate' | 'refused', reason = '', trx: Db = db) =>
+    recordEvent(trx, { trade_no: notice.tradeNo, event: 'confirm', outcome, reason, amount_fen: notice.amountFen, created_at: iso(clock.now()) })
 
   return {
     kinds: [...kinds.values()],
@@ -89,32 +79,30 @@ export function createPaymentService(deps: { db: Db; clock: Clock; providers: Pr
      */
     async confirm(notice: ProviderNotice): Promise<'paid' | 'duplicate'> {
       try {
-        const outcome = await db.transaction().execute(async (trx) => {
+        return await db.transaction().execute(async (trx) => {
           const trade = await findTrade(trx, notice.tradeNo)
-          const refusal = screen(trade, notice)
-          if (refusal) return { refusal }
-          if (trade!.status === 'paid') {
-            await recordEvent(trx, { trade_no: notice.tradeNo, event: 'confirm', outcome: 'duplicate', reason: '', amount_fen: notice.amountFen, created_at: iso(clock.now()) })
-            return { result: 'duplicate' as const }
+          screen(trade, notice)
+          if (trade.status === 'paid') {
+            await record(notice, 'duplicate', '', trx)
+            return 'duplicate'
           }
-          const kind = kinds.get(trade!.order_kind)
-          if (!kind) return { refusal: [`no order kind ${trade!.order_kind}`, conflict('订单已关闭')] as [string, AppError] }
-          const order = await kind.findForPayment(trx, trade!.order_id)
-          if (!order || order.state !== 'unpaid') {
-            return { refusal: [`order ${order?.state ?? 'missing'}`, conflict(order?.state === 'paid' ? '订单已支付' : '订单已关闭')] as [string, AppError] }
+          const kind = kinds.get(trade.order_kind)
+          if (!kind) throw new Refusal(`no order kind ${trade.order_kind}`, conflict('订单已关闭'))
+          const order = await kind.findForPayment(trx, trade.order_id)
+          if (order?.state !== 'unpaid') {
+            throw new Refusal(`order ${order?.state ?? 'missing'}`, conflict(order?.state === 'paid' ? '订单已支付' : '订单已关闭'))
           }
           const paidAt = iso(clock.now())
-          if (!(await settleTrade(trx, notice.tradeNo, 'paid', paidAt))) throw new LateRefusal('trade settled meanwhile', conflict('交易状态已变化'))
-          const marked = await kind.markPaid(trx, trade!.order_id, { payType: payTypeOfProvider[notice.provider], amountFen: notice.amountFen, paidAt })
-          if (!marked) throw new LateRefusal('order paid or closed meanwhile', conflict('订单已支付'))
-          await recordEvent(trx, { trade_no: notice.tradeNo, event: 'confirm', outcome: 'paid', reason: '', amount_fen: notice.amountFen, created_at: paidAt })
-          return { result: 'paid' as const }
+          if (!(await settleTrade(trx, notice.tradeNo, 'paid', paidAt))) throw new Refusal('trade settled meanwhile', conflict('交易状态已变化'))
+          const paid = { payType: payTypeOfProvider[notice.provider], amountFen: notice.amountFen, paidAt }
+          if (!(await kind.markPaid(trx, trade.order_id, paid))) throw new Refusal('order paid or closed meanwhile', conflict('订单已支付'))
+          await record(notice, 'paid', '', trx)
+          return 'paid'
         })
-        if (outcome.refusal) throw await refuse(notice, ...outcome.refusal)
-        return outcome.result!
       } catch (error) {
-        if (error instanceof LateRefusal) throw await refuse(notice, error.reason, error.answer)
-        throw error
+        if (!(error instanceof Refusal)) throw error
+        await record(notice, 'refused', error.reason)
+        throw error.answer
       }
     },
 
