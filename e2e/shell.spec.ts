@@ -34,6 +34,23 @@ test.describe('app shell', () => {
     await expect(page.locator('[data-page="pages/shop/shop"]')).toHaveCount(1)
   })
 
+  test('keeps a tab where it was scrolled while another tab is in front', async ({ page }) => {
+    await page.goto('/')
+    const body = front(page, 'pages/index/index').locator('.q-page__body')
+    // a tall page, as the home page's lists will make it
+    await body.evaluate((el) => {
+      const tall = document.createElement('div')
+      tall.style.height = '3000px'
+      el.appendChild(tall)
+      el.scrollTop = 900
+    })
+    await tab(page, '我的').tap()
+    await expect(front(page, 'pages/mine/mine')).toBeVisible()
+    await tab(page, '首页').tap()
+    await expect(front(page, 'pages/index/index')).toBeVisible()
+    expect(await body.evaluate((el) => el.scrollTop)).toBe(900)
+  })
+
   test('asks to sign in from the middle button and stays on the tab when cancelled', async ({ page }) => {
     await page.goto('/')
     await tab(page, '商城').tap()
