@@ -1,5 +1,3 @@
-import { closeDialog, showConfirmDialog } from 'vant'
-import 'vant/es/dialog/style'
 import { pushBackGuard } from '../backGuard'
 import type { DialogOptions, DialogResult } from '../types'
 
@@ -13,7 +11,11 @@ export function dialog(o: DialogOptions): Promise<DialogResult> {
   return shown
 }
 
-function showOne(o: DialogOptions): Promise<DialogResult> {
+// the widget and its style load with the first dialog, not with the first screen
+const widget = () => import('./widgets/dialogWidget')
+
+async function showOne(o: DialogOptions): Promise<DialogResult> {
+  const { closeDialog, showConfirmDialog } = await widget()
   return new Promise((resolve) => {
     let settled = false
     const settle = (confirm: boolean) => {

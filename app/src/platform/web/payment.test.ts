@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
 import { takeBackGuard } from '../backGuard'
 import { PlatformError } from '../types'
 import { createWebPayment } from './payment'
@@ -19,11 +18,13 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-async function sheetShown() {
-  await nextTick()
-  await nextTick()
-  return document.querySelector('.sandbox-cashier') as HTMLElement
-}
+// the sheet loads with the first payment, so it appears a little after the request
+const sheetShown = () =>
+  vi.waitFor(() => {
+    const sheet = document.querySelector<HTMLElement>('.sandbox-cashier')
+    if (!sheet) throw new Error('no cashier sheet yet')
+    return sheet
+  })
 const button = (text: string) =>
   [...document.querySelectorAll('button')].find((b) => b.textContent?.includes(text)) as HTMLButtonElement
 const posted = () => fetchMock.mock.calls.map(([url, init]) => ({ url, body: JSON.parse((init as RequestInit).body as string) }))
@@ -90,7 +91,7 @@ describe('web payment through the sandbox cashier', () => {
     ['a text', 'sandbox'],
   ])('rejects failed without showing anything for %s', async (_what, orderInfo) => {
     expect(await codeOf(createWebPayment(BASE).request({ provider: 'alipay', orderInfo }))).toBe('failed')
-    expect(await sheetShown()).toBeNull()
+    expect(document.querySelector('.sandbox-cashier')).toBeNull()
     expect(fetchMock).not.toHaveBeenCalled()
   })
 })

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { takeBackGuard, watchBackGuards } from '../backGuard'
 import { previewImage } from './preview'
@@ -18,6 +18,9 @@ function tap(el: Element) {
   el.dispatchEvent(new TouchEvent('touchstart', { touches: [touch] as unknown as Touch[], bubbles: true }))
   el.dispatchEvent(new TouchEvent('touchend', { touches: [], changedTouches: [touch] as unknown as Touch[], bubbles: true }))
 }
+
+// the viewer's widget loads on first use; load it once up front so each test sees it open in time
+beforeAll(() => import('./widgets/previewWidget'))
 
 afterEach(async () => {
   while (takeBackGuard());

@@ -1,9 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { takeBackGuard } from '../backGuard'
 import { createWebUi } from './ui'
 
 const ui = createWebUi()
+
+// the widgets load on first use; load them once up front so each test sees them in time
+beforeAll(() => Promise.all([import('./widgets/dialogWidget'), import('./widgets/toastWidget'), import('./widgets/actionSheetWidget')]))
 
 const settle = async () => {
   await nextTick()
@@ -92,8 +95,7 @@ describe('action sheet', () => {
 describe('toast and loading indicator', () => {
   it('goes away after its duration', async () => {
     ui.toast({ title: '复制成功', duration: 50 })
-    await nextTick()
-    expect(shown('.van-toast')).toHaveLength(1)
+    await vi.waitFor(() => expect(shown('.van-toast')).toHaveLength(1), { interval: 5 })
     await new Promise((r) => setTimeout(r, 120))
     await settle()
     expect(shown('.van-toast')).toHaveLength(0)

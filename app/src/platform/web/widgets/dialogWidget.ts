@@ -1,0 +1,2 @@
+export { closeDialog, showConfirmDialog } from 'vant'
+import 'vant/es/dialog/style'

@@ -1,0 +1,2 @@
+export { allowMultipleToast, showLoadingToast, showToast } from 'vant'
+import 'vant/es/toast/style'
