@@ -11,7 +11,9 @@ const unit = join(dir, 'unit.json')
 if (existsSync(unit)) {
   const r = JSON.parse(readFileSync(unit, 'utf8'))
   passed += r.numPassedTests
-  failed += r.numFailedTests + (r.numFailedTestSuites ?? 0)
+  // a file that fails before any of its tests runs (an import error) counts once
+  const brokenFiles = (r.testResults ?? []).filter((f) => f.status === 'failed' && !f.assertionResults?.some((a) => a.status === 'failed')).length
+  failed += r.numFailedTests + brokenFiles
   skipped += r.numPendingTests + (r.numTodoTests ?? 0)
 }
 const e2e = join(dir, 'e2e.json')

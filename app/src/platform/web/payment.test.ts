@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { takeBackGuard } from '../backGuard'
 import { PlatformError } from '../types'
 import { createWebPayment } from './payment'
@@ -8,6 +8,9 @@ const order = { sandbox: true, provider: 'alipay', tradeNo: 'T-1', orderSn: 'SO2
 
 let fetchMock: ReturnType<typeof vi.fn>
 const answer = (body: unknown) => Promise.resolve(new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } }))
+
+// the sheet loads with the first payment; load it once up front so the first test is not timed on it
+beforeAll(() => import('./cashierSheet'))
 
 beforeEach(() => {
   fetchMock = vi.fn(() => answer({ code: 200, msg: '', data: null }))
