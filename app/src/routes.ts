@@ -10,20 +10,12 @@ type Flags = Omit<RouteDef, 'path' | 'bar' | 'title' | 'component'>
 const own = (path: string, title: string, component: PageLoader, flags: Flags = {}): RouteDef => ({ path, bar: 'own', title, component, ...flags })
 const system = (path: string, title: string, component: PageLoader, flags: Flags = {}): RouteDef => ({ path, bar: 'system', title, component, ...flags })
 
-// Pages written by other modules: when one is not there yet the route still opens, on a plain page.
-const elsewhere = import.meta.glob<{ default: import('vue').Component }>([
-  './pages/login/login.vue',
-  './pages/common/paySuccess.vue',
-  './appUpdate/UpdatePage.vue',
-])
-const written = (file: string): PageLoader => elsewhere[file] ?? (() => import('./shell/PlaceholderPage.vue'))
-
 export const routeDefs: RouteDef[] = [
   own(HOME_ROUTE, '首页', () => import('./pages/index/index.vue'), { tab: 0, entry: true, pullDownRefresh: true }),
   own('pages/index/sole', '鞋底', () => import('./pages/index/sole.vue'), { tab: 1 }),
   own('pages/common/page', '', () => import('./pages/common/page.vue')),
   own('pages/common/richText', '协议', () => import('./pages/common/richText.vue')),
-  own('pages/login/login', '登录', written('./pages/login/login.vue')),
+  own('pages/login/login', '登录', () => import('./pages/login/login.vue')),
   own('pages/mine/mine', '我的', () => import('./pages/mine/mine.vue'), { tab: 3 }),
   own('pages/hireInfo/hireInfo', '信息', () => import('./pages/hireInfo/hireInfo.vue')),
   own('pages/hireInfo/hireInfoCopy', '信息', () => import('./pages/hireInfo/hireInfoCopy.vue')),
@@ -31,7 +23,7 @@ export const routeDefs: RouteDef[] = [
   own('pages/newsInfo/newsInfo', '鞋业资讯', () => import('./pages/newsInfo/newsInfo.vue')),
   own('pages/newsInfo/newsInfoCopy', '鞋业资讯', () => import('./pages/newsInfo/newsInfoCopy.vue')),
   system('pages/newsInfo/detail/detail', '详情', () => import('./pages/newsInfo/detail/detail.vue')),
-  system('pages/common/paySuccess', '下单成功', written('./pages/common/paySuccess.vue')),
+  system('pages/common/paySuccess', '下单成功', () => import('./pages/common/paySuccess.vue')),
   {
     path: UPDATE_ROUTE,
     bar: 'none',
@@ -39,7 +31,7 @@ export const routeDefs: RouteDef[] = [
     transparent: true,
     scroll: false,
     openDuration: 200,
-    component: written('./appUpdate/UpdatePage.vue'),
+    component: () => import('./appUpdate/UpdatePage.vue'),
   },
   own('pagesIndex/AI/index', 'AI设计', () => import('./pagesIndex/AI/index.vue')),
   own('pagesIndex/AI/detail', '详情', () => import('./pagesIndex/AI/detail.vue')),

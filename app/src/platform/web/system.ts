@@ -19,8 +19,8 @@ export function createWebSystem(): SystemPort {
         platform: platformOf(navigator.userAgent, navigator.maxTouchPoints),
         appVersion: APP_VERSION,
         origin: location.origin,
-        // the width the app is drawn in: on a desktop the monitor's width says nothing about it
-        screenWidth: window.innerWidth,
+        // the width the app is drawn in: on a wide screen that is the phone column, not the window
+        screenWidth: document.getElementById('app')?.clientWidth || window.innerWidth,
         windowHeight: window.innerHeight,
         // the page is drawn below the browser's own bar, never under a status bar
         statusBarHeight: 0,
