@@ -97,6 +97,13 @@ export const icons = {
   filter: [line('M4 5h16l-6.2 7.4V19l-3.6-1.8v-4.8Z')],
   message: [line(rect(3, 5, 18, 14, 2)), line('M3.5 6.5L12 13l8.5-6.5')],
   bell: [line('M6 16.5V11a6 6 0 0 1 12 0v5.5l1.5 1.5h-15Z'), line('M10 20.5h4')],
+  'chart-bubble': [
+    line('M4 5.5h11a1.5 1.5 0 0 1 1.5 1.5v6a1.5 1.5 0 0 1-1.5 1.5H9l-3.5 3v-3H4A1.5 1.5 0 0 1 2.5 13V7A1.5 1.5 0 0 1 4 5.5Z'),
+    line('M16.5 9h3A1.5 1.5 0 0 1 21 10.5v5.5a1.5 1.5 0 0 1-1.5 1.5H19v2.5L16 17.5h-3.5a1.5 1.5 0 0 1-1.5-1.5v-1.5'),
+  ],
+  'view-module': [line(rect(3.5, 3.5, 7, 7, 1.5)), line(rect(13.5, 3.5, 7, 7, 1.5)), line(rect(3.5, 13.5, 7, 7, 1.5)), line(rect(13.5, 13.5, 7, 7, 1.5))],
+  shop: [line('M4 9.5L5.5 4h13L20 9.5'), line('M4 9.5a2.7 2.7 0 0 0 5.3 0 2.7 2.7 0 0 0 5.4 0 2.7 2.7 0 0 0 5.3 0'), line('M5.5 12.5V20h13v-7.5'), line('M10 20v-4.5h4V20')],
+  usergroup: [line(circle(9, 8, 3.5)), line('M2.5 20c.8-3.6 3.3-5.5 6.5-5.5s5.7 1.9 6.5 5.5'), line('M15 4.8a3.5 3.5 0 0 1 0 6.4'), line('M17.5 14.8c2 .7 3.4 2.5 4 5.2')],
 } satisfies Record<string, IconShape[]>
 
 export type IconName = keyof typeof icons
