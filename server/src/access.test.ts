@@ -18,6 +18,18 @@ const operations: Partial<Record<OperationName, Access>> = {
   userEdit: 'member',
   feedback: 'member',
   uploadImg: 'member',
+  getTreeList: 'public',
+  getSampleList: 'public',
+  getSampleDetail: 'optional',
+  getSampleSearch: 'public',
+  sampleSearchRecord: 'member',
+  sampleCollect: 'member',
+  getCollectList: 'member',
+  getHistoryList: 'member',
+  placeOrder: 'member',
+  sampleUnifiedOrder: 'member',
+  getProductList: 'public',
+  getProductSeatch: 'public',
 }
 
 const otherRoutes: Record<string, Access> = {

@@ -8,6 +8,10 @@ import { systemClock, type Clock } from './clock'
 import type { Database } from './db/types'
 import { appInfoRoutes } from './modules/appInfo/routes'
 import { createAppInfoService } from './modules/appInfo/service'
+import { registerCatalogue } from './modules/catalogue/register'
+import { contactFeeSetting } from './modules/contacts/contactFee'
+import { contactRoutes } from './modules/contacts/routes'
+import { createContactService } from './modules/contacts/service'
 import { feedbackRoutes } from './modules/feedback/routes'
 import { createFeedbackService } from './modules/feedback/service'
 import { fileRoutes } from './modules/files/routes'
@@ -19,6 +23,8 @@ import type { OrderKind } from './modules/payments/orderKind'
 import { sandboxProviders, type Providers } from './modules/payments/providers'
 import { paymentRoutes } from './modules/payments/routes'
 import { createPaymentService } from './modules/payments/service'
+import { createBuiltInMatcher, type PictureMatcher } from './modules/picsearch'
+import { registerShop } from './modules/shop/register'
 import { demoSender, type SmsSender } from './modules/sms/sender'
 import { createSmsService } from './modules/sms/service'
 import type { Access } from './plugins/auth'
@@ -37,6 +43,10 @@ export interface AppOptions {
   /** Defaults to the sandbox providers. */
   payments?: Providers
   orderKinds?: OrderKind[]
+  /** Defaults to the built-in matcher of picture hashes and colours. */
+  matcher?: PictureMatcher
+  /** The fee of a contact request on a sole that names none; defaults to QUORVEL_CONTACT_FEE_FEN, else 2000. */
+  contactFeeFen?: number
   /** The built app to serve beside the API; null or absent serves the API alone. */
   appDir?: string | null
   logger?: FastifyServerOptions['logger']
@@ -94,6 +104,10 @@ export async function buildApp(opts: AppOptions) {
   feedbackRoutes(app, createFeedbackService({ db, clock }))
   await fileRoutes(app, createFileService({ db, clock, uploadsDir }), uploadsDir)
   paymentRoutes(app, payments, Object.values(opts.payments ?? sandboxProviders()).some((p) => p.sandbox))
+  const matcher = opts.matcher ?? createBuiltInMatcher()
+  await registerCatalogue(app, { db, clock, uploadsDir, matcher })
+  await registerShop(app, { db, uploadsDir, matcher })
+  contactRoutes(app, createContactService({ db, clock, defaultFeeFen: opts.contactFeeFen ?? contactFeeSetting(process.env) }))
   await webApp(app, opts.appDir ?? null)
 
   return app

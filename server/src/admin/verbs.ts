@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely'
 import { displayTime, iso, systemClock } from '../clock'
 import type { Database } from '../db/types'
 import { insertVersion } from '../modules/appInfo/repository'
+import { listSearchRecords } from '../modules/catalogue/repository'
 import { listFeedback } from '../modules/feedback/repository'
 import { findMemberByPhone, setAdmin } from '../modules/members/repository'
 import { revokeAll } from '../modules/members/tokens'
@@ -66,6 +67,22 @@ export const verbs: Record<string, Verb> = {
           const pictures = JSON.parse(r.pic_list) as string[]
           const who = r.phone ? `${r.phone} ${r.nickname}` : '(deleted member)'
           return `#${r.id} ${displayTime(r.created_at)} ${who}\n  ${r.description.replace(/\n/g, '\n  ')}${pictures.length ? `\n  pictures: ${pictures.join(' ')}` : ''}`
+        })
+        .join('\n')
+    },
+  },
+  'search-records': {
+    usage: 'search-records [count]',
+    summary: 'show the newest pictures members left for staff to find a sole by (20 unless a count is given)',
+    async run(db, [countText]) {
+      const count = countText === undefined ? 20 : Number(countText)
+      if (!Number.isInteger(count) || count < 1) throw new UsageError('the count must be a whole number')
+      const rows = await listSearchRecords(db, count)
+      if (rows.length === 0) return 'No pictures left yet'
+      return rows
+        .map((r) => {
+          const who = r.phone ? `${r.phone} ${r.nickname}` : '(deleted member)'
+          return `#${r.id} ${displayTime(r.created_at)} ${who}\n  ${r.idname} ${r.contact_phone}\n  picture: ${r.pic}`
         })
         .join('\n')
     },

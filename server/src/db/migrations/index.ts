@@ -1,5 +1,7 @@
 import type { Migration } from 'kysely'
 import { core } from './001_core'
+import { catalogue } from './002_catalogue'
+import { shop } from './003_shop'
 import type { DialectKind } from './dialect'
 
 export type { DialectKind } from './dialect'
@@ -7,4 +9,6 @@ export type { DialectKind } from './dialect'
 /** In name order; later features append their own. */
 export const migrations = (dialect: DialectKind): Record<string, Migration> => ({
   '001_core': core(dialect),
+  '002_catalogue': catalogue(dialect),
+  '003_shop': shop(dialect),
 })

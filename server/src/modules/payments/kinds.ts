@@ -1,4 +1,5 @@
+import { contactOrderKind } from '../contacts/orderKind'
 import type { OrderKind } from './orderKind'
 
 /** The order kinds that can be paid; each feature that sells something adds its own here. */
-export const orderKinds: OrderKind[] = []
+export const orderKinds: OrderKind[] = [contactOrderKind]

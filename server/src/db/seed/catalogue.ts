@@ -1,0 +1,150 @@
+import type { PictureMatcher } from '../../modules/picsearch'
+import { storePicture } from '../../modules/files/service'
+import { drawProduct, drawSole } from '../../pictures'
+import type { Db } from '../types'
+import { manufacturers, productCategories, productDescription, soleCategories, soleCount } from './catalogueData'
+import { seedPictures, type SeedPicture } from './cataloguePictures'
+import { seedTime, type SeedContext, type SeedStep } from './demo'
+
+const hours = (n: number) => n * 3_600_000
+/** Spread back from the seed time, the later rows the newer, so "newest first" has an order to keep. */
+const createdBefore = (n: number) => new Date(Date.parse(seedTime) - hours(n)).toISOString()
+
+/** The same numbers on every run. */
+function sequence(seed: number) {
+  let state = seed
+  const next = () => {
+    state = (state * 1103515245 + 12345) % 2147483648
+    return state / 2147483648
+  }
+  return { pick: <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)], below: (n: number) => Math.floor(next() * n) }
+}
+
+async function configuredMaterials(db: Db): Promise<string[]> {
+  const row = await db.selectFrom('app_config').select('value').where('field', '=', 'sampleMaterialList').executeTakeFirst()
+  const list: unknown = row ? JSON.parse(row.value) : []
+  return Array.isArray(list) ? list.filter((m): m is string => typeof m === 'string') : []
+}
+
+const describeWith = (matcher: PictureMatcher) => async (jpeg: Buffer) => matcher.serialize(await matcher.features(jpeg))
+
+const storeSeedPicture = (ctx: SeedContext, picture: SeedPicture, name: string, memberId: number | null) =>
+  storePicture({ db: ctx.db, uploadsDir: ctx.uploadsDir }, { data: picture.data, format: 'jpeg', width: picture.width, height: picture.height }, { memberId, createdAt: seedTime, name })
+
+async function insertCategory(db: Db, table: 'sample_category' | 'product_category', name: string, parentId: number | null, sort: number) {
+  const row = await db.insertInto(table).values({ name, parent_id: parentId, sort, created_at: seedTime }).returning('id').executeTakeFirstOrThrow()
+  return row.id
+}
+
+/** 120 soles over the categories in turn, materials kept to those the configuration offers. */
+export const seedSoles =
+  (matcher: PictureMatcher): SeedStep =>
+  async (ctx) => {
+    const configured = await configuredMaterials(ctx.db)
+    const tree: { id: number; children: number[] }[] = []
+    for (const [i, c] of soleCategories.entries()) tree.push({ id: await insertCategory(ctx.db, 'sample_category', c.name, null, i), children: [] })
+    for (const [i, c] of soleCategories.entries()) {
+      for (const [j, child] of c.children.entries()) tree[i].children.push(await insertCategory(ctx.db, 'sample_category', child, tree[i].id, j))
+    }
+
+    const random = sequence(20250301)
+    const soles = Array.from({ length: soleCount }, (_, i) => {
+      const top = i % soleCategories.length
+      const kind = soleCategories[top]
+      const materials = kind.materials.filter((m) => configured.includes(m))
+      const model = 1000 + ((i * 7919 + 1318) % 9000)
+      return {
+        model,
+        firstCategoryId: tree[top].id,
+        secondCategoryId: tree[top].children[Math.floor(i / soleCategories.length) % kind.children.length],
+        boutique: random.pick(materials.length ? materials : configured.length ? configured : ['']),
+        spec: random.pick(kind.sizes),
+        groupSpData: random.pick(manufacturers),
+        priceFen: 800 + random.below(75) * 50,
+        recommended: i % 4 === 1,
+        // a fifth are the demo salesman's own; the business lists the rest itself
+        publisher: i % 5 === 3 ? ctx.memberIds.salesman : null,
+        createdAt: createdBefore((soleCount - i) * 3),
+      }
+    })
+
+    const pictures = await seedPictures(
+      soles.map((s) => ({ key: `sole-${s.model}`, draw: () => drawSole(s.model) })),
+      describeWith(matcher),
+    )
+    for (const s of soles) {
+      const picture = pictures.get(`sole-${s.model}`)!
+      const pic = await storeSeedPicture(ctx, picture, `seed-sole-${s.model}.jpg`, s.publisher)
+      await ctx.db
+        .insertInto('sample')
+        .values({
+          member_id: s.publisher,
+          name: `QV-${s.model}`,
+          pic,
+          pic_features: picture.features,
+          first_category_id: s.firstCategoryId,
+          second_category_id: s.secondCategoryId,
+          boutique: s.boutique,
+          spec: s.spec,
+          group_sp_data: s.groupSpData,
+          promotion_price_fen: s.priceFen,
+          contact_fee_fen: null,
+          recommend_status: s.recommended ? 1 : 0,
+          verify_status: 1,
+          verify_remark: '',
+          deleted_at: null,
+          created_at: s.createdAt,
+          updated_at: s.createdAt,
+        })
+        .execute()
+    }
+  }
+
+/** The shop's two top-level categories first (ids 1 and 2), then their products, every third recommended. */
+export const seedProducts =
+  (matcher: PictureMatcher): SeedStep =>
+  async (ctx) => {
+    const topIds: number[] = []
+    for (const [i, c] of productCategories.entries()) topIds.push(await insertCategory(ctx.db, 'product_category', c.name, null, i))
+    const products: { n: number; kind: 'shoe' | 'fastener'; name: string; priceFen: number; firstCategoryId: number; secondCategoryId: number; sub: string }[] = []
+    for (const [i, c] of productCategories.entries()) {
+      for (const [j, child] of c.children.entries()) {
+        const childId = await insertCategory(ctx.db, 'product_category', child.name, topIds[i], j)
+        for (const [name, priceFen] of child.products) {
+          products.push({ n: products.length + 1, kind: c.kind, name, priceFen, firstCategoryId: topIds[i], secondCategoryId: childId, sub: child.name })
+        }
+      }
+    }
+
+    const pictures = await seedPictures(
+      products.map((p) => ({ key: `product-${p.kind}-${p.n}`, draw: () => drawProduct(p.n, p.kind) })),
+      describeWith(matcher),
+    )
+    for (const p of products) {
+      const picture = pictures.get(`product-${p.kind}-${p.n}`)!
+      const pic = await storeSeedPicture(ctx, picture, `seed-product-${p.n}.jpg`, null)
+      const createdAt = createdBefore((products.length - p.n) * 5)
+      await ctx.db
+        .insertInto('product')
+        .values({
+          member_id: null,
+          name: p.name,
+          pic,
+          pic_features: picture.features,
+          carousel_pic_list: JSON.stringify([pic]),
+          detail_pic_list: '[]',
+          detail_html: productDescription[p.kind](p.name, p.sub),
+          first_category_id: p.firstCategoryId,
+          second_category_id: p.secondCategoryId,
+          promotion_price_fen: p.priceFen,
+          recommend_status: p.n % 3 === 1 ? 1 : 0,
+          verify_status: 1,
+          verify_remark: '',
+          publish_status: 1,
+          deleted_at: null,
+          created_at: createdAt,
+          updated_at: createdAt,
+        })
+        .execute()
+    }
+  }

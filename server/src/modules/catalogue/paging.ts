@@ -1,0 +1,28 @@
+import { Type } from '@sinclair/typebox'
+import { invalid } from '../../errors'
+import { NumericText, toInt } from '../../schemas'
+
+export const largestPage = 100
+const defaultPageSize = 20
+
+/** The paging fields of every list query; the home page asks for 60 rows at once. */
+export const PagingFields = {
+  pageNum: Type.Optional(NumericText(6)),
+  pageSize: Type.Optional(NumericText(3)),
+}
+
+export interface Page {
+  limit: number
+  offset: number
+}
+
+export function pageOf(q: { pageNum?: string; pageSize?: string }): Page {
+  const pageNum = q.pageNum === undefined ? 1 : toInt(q.pageNum)
+  const pageSize = q.pageSize === undefined ? defaultPageSize : toInt(q.pageSize)
+  if (pageNum < 1) throw invalid('参数错误：字段 pageNum 无效')
+  if (pageSize < 1 || pageSize > largestPage) throw invalid('参数错误：字段 pageSize 无效')
+  return { limit: pageSize, offset: (pageNum - 1) * pageSize }
+}
+
+/** A keyword as a LIKE pattern that matches it anywhere, its own wildcards taken literally. */
+export const containing = (keyword: string) => `%${keyword.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`

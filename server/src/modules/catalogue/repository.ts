@@ -1,0 +1,170 @@
+import { sql, type ExpressionBuilder } from 'kysely'
+import type { Database, Db } from '../../db/types'
+import { containing, type Page } from './paging'
+
+export interface SoleFilter {
+  keyword?: string
+  firstCategoryId?: number
+  secondCategoryId?: number
+  recommendStatus?: number
+}
+
+/** Only soles that passed review and were not taken down are shown to anyone but their publisher. */
+const visible = (eb: ExpressionBuilder<Database, 'sample'>) => eb.and([eb('sample.verify_status', '=', 1), eb('sample.deleted_at', 'is', null)])
+
+/** Soles with the names of their two categories. */
+const withCategories = (db: Db) =>
+  db
+    .selectFrom('sample')
+    .innerJoin('sample_category as first', 'first.id', 'sample.first_category_id')
+    .leftJoin('sample_category as second', 'second.id', 'sample.second_category_id')
+
+const soleColumns = [
+  'sample.id',
+  'sample.member_id',
+  'sample.name',
+  'sample.pic',
+  'sample.first_category_id',
+  'sample.second_category_id',
+  'sample.boutique',
+  'sample.spec',
+  'sample.group_sp_data',
+  'sample.promotion_price_fen',
+  'sample.contact_fee_fen',
+  'sample.recommend_status',
+  'sample.verify_status',
+  'sample.verify_remark',
+  'sample.deleted_at',
+  'sample.created_at',
+  'first.name as first_category_name',
+  'second.name as second_category_name',
+] as const
+
+export type SoleRow = NonNullable<Awaited<ReturnType<typeof findSole>>>
+
+function filtered(db: Db, f: SoleFilter) {
+  let q = withCategories(db).where(visible)
+  if (f.firstCategoryId !== undefined) q = q.where('sample.first_category_id', '=', f.firstCategoryId)
+  if (f.secondCategoryId !== undefined) q = q.where('sample.second_category_id', '=', f.secondCategoryId)
+  if (f.recommendStatus !== undefined) q = q.where('sample.recommend_status', '=', f.recommendStatus)
+  if (f.keyword) {
+    const pattern = containing(f.keyword)
+    // lower() on both sides: PostgreSQL's LIKE minds case where SQLite's does not.
+    const like = (column: string) => sql<boolean>`lower(${sql.ref(column)}) like ${pattern} escape '\\'`
+    q = q.where(() => sql<boolean>`(${like('sample.name')} or ${like('sample.boutique')} or ${like('first.name')} or ${like('second.name')})`)
+  }
+  return q
+}
+
+export async function listSoles(db: Db, f: SoleFilter, page: Page) {
+  const rows = await filtered(db, f)
+    .select(soleColumns)
+    .orderBy('sample.created_at', 'desc')
+    .orderBy('sample.id', 'desc')
+    .limit(page.limit)
+    .offset(page.offset)
+    .execute()
+  const { total } = await filtered(db, f)
+    .select((eb) => eb.fn.countAll<number | string>().as('total'))
+    .executeTakeFirstOrThrow()
+  return { rows, total: Number(total) }
+}
+
+/** A sole whatever its state; callers decide who may see it. */
+export const findSole = (db: Db, id: number) => withCategories(db).select(soleColumns).where('sample.id', '=', id).executeTakeFirst()
+
+/** The visible soles among the ids, in no particular order. */
+export const visibleSolesByIds = (db: Db, ids: number[]) =>
+  ids.length === 0 ? Promise.resolve([]) : withCategories(db).select(soleColumns).where(visible).where('sample.id', 'in', ids).execute()
+
+export const isVisible = (row: { verify_status: number; deleted_at: string | null }) => row.verify_status === 1 && row.deleted_at === null
+
+/** The pictures of every sole not taken down, with their stored features, to build the search index from. */
+export const solePictures = (db: Db) => db.selectFrom('sample').select(['id', 'pic', 'pic_features']).where('deleted_at', 'is', null).orderBy('id').execute()
+
+export const saveSoleFeatures = (db: Db, id: number, text: string) => db.updateTable('sample').set({ pic_features: text }).where('id', '=', id).execute()
+
+export const categories = (db: Db) => db.selectFrom('sample_category').select(['id', 'parent_id', 'name']).orderBy('sort').orderBy('id').execute()
+
+// ---------------------------------------------------------------- collections
+
+export const findCollect = (db: Db, memberId: number, sampleId: number) =>
+  db.selectFrom('sample_collect').select('id').where('member_id', '=', memberId).where('sample_id', '=', sampleId).executeTakeFirst()
+
+export const insertCollect = (db: Db, memberId: number, sampleId: number, at: string) =>
+  db
+    .insertInto('sample_collect')
+    .values({ member_id: memberId, sample_id: sampleId, created_at: at })
+    .onConflict((oc) => oc.columns(['member_id', 'sample_id']).doNothing())
+    .execute()
+
+export async function deleteCollect(db: Db, memberId: number, sampleId: number): Promise<boolean> {
+  const result = await db.deleteFrom('sample_collect').where('member_id', '=', memberId).where('sample_id', '=', sampleId).executeTakeFirst()
+  return Number(result.numDeletedRows) > 0
+}
+
+export async function listCollected(db: Db, memberId: number, page: Page) {
+  const mine = () => withCategories(db).innerJoin('sample_collect', 'sample_collect.sample_id', 'sample.id').where('sample_collect.member_id', '=', memberId).where(visible)
+  const rows = await mine()
+    .select([...soleColumns, 'sample_collect.id as collect_id'])
+    .orderBy('sample_collect.created_at', 'desc')
+    .orderBy('sample_collect.id', 'desc')
+    .limit(page.limit)
+    .offset(page.offset)
+    .execute()
+  const { total } = await mine()
+    .select((eb) => eb.fn.countAll<number | string>().as('total'))
+    .executeTakeFirstOrThrow()
+  return { rows, total: Number(total) }
+}
+
+// ---------------------------------------------------------------- browsing history
+
+/** One row per member and sole, moved to the newest view. */
+export const recordView = (db: Db, memberId: number, sampleId: number, at: string) =>
+  db
+    .insertInto('sample_history')
+    .values({ member_id: memberId, sample_id: sampleId, viewed_at: at })
+    .onConflict((oc) => oc.columns(['member_id', 'sample_id']).doUpdateSet({ viewed_at: at }))
+    .execute()
+
+export async function listViewed(db: Db, memberId: number, page: Page) {
+  const mine = () => withCategories(db).innerJoin('sample_history', 'sample_history.sample_id', 'sample.id').where('sample_history.member_id', '=', memberId).where(visible)
+  const rows = await mine()
+    .select(soleColumns)
+    .orderBy('sample_history.viewed_at', 'desc')
+    .orderBy('sample_history.id', 'desc')
+    .limit(page.limit)
+    .offset(page.offset)
+    .execute()
+  const { total } = await mine()
+    .select((eb) => eb.fn.countAll<number | string>().as('total'))
+    .executeTakeFirstOrThrow()
+  return { rows, total: Number(total) }
+}
+
+// ---------------------------------------------------------------- pictures left for staff
+
+export const insertSearchRecord = (db: Db, r: { memberId: number; idname: string; contactPhone: string; pic: string; createdAt: string }) =>
+  db
+    .insertInto('sample_search_record')
+    .values({ member_id: r.memberId, idname: r.idname, contact_phone: r.contactPhone, pic: r.pic, created_at: r.createdAt })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+
+export const listSearchRecords = (db: Db, limit: number) =>
+  db
+    .selectFrom('sample_search_record')
+    .leftJoin('member', 'member.id', 'sample_search_record.member_id')
+    .select([
+      'sample_search_record.id',
+      'sample_search_record.idname',
+      'sample_search_record.contact_phone',
+      'sample_search_record.pic',
+      'sample_search_record.created_at',
+      'member.phone',
+      'member.nickname',
+    ])
+    .orderBy('sample_search_record.id', 'desc')
+    .limit(limit)
+    .execute()

@@ -1,0 +1,48 @@
+import type { Sample, SampleCategory } from '@quorvel/contract'
+import { displayTime } from '../../clock'
+import { yuanText } from '../payments/money'
+import type { SoleRow } from './repository'
+
+/** A sole as the app reads it; amounts in yuan with two decimals, as the cards show them. */
+export interface SampleRecord extends Sample {
+  firstCategoryId: number
+  secondCategoryId: number | ''
+  firstCategoryName: string
+  secondCategoryName: string
+  boutique: string
+  spec: string
+  groupSpData: string
+  promotionPrice: string
+  recommendStatus: number
+  verifyStatus: 0 | 1 | 2
+  verifyRemark: string
+  createTime: string
+}
+
+export const toSample = (row: SoleRow): SampleRecord => ({
+  id: row.id,
+  pic: row.pic,
+  name: row.name,
+  firstCategoryId: row.first_category_id,
+  secondCategoryId: row.second_category_id ?? '',
+  firstCategoryName: row.first_category_name,
+  secondCategoryName: row.second_category_name ?? '',
+  boutique: row.boutique,
+  spec: row.spec,
+  groupSpData: row.group_sp_data,
+  promotionPrice: yuanText(row.promotion_price_fen),
+  recommendStatus: row.recommend_status,
+  verifyStatus: row.verify_status as 0 | 1 | 2,
+  verifyRemark: row.verify_remark,
+  createTime: displayTime(row.created_at),
+})
+
+/** The category rows as a tree of top-level nodes, each with its children, in display order. */
+export function categoryTree(rows: { id: number; parent_id: number | null; name: string }[]): SampleCategory[] {
+  const top = rows.filter((r) => r.parent_id === null)
+  return top.map((t) => ({
+    id: t.id,
+    name: t.name,
+    children: rows.filter((r) => r.parent_id === t.id).map((c) => ({ id: c.id, name: c.name })),
+  }))
+}

@@ -1,0 +1,36 @@
+import type { Product } from '@quorvel/contract'
+import { yuanText } from '../payments/money'
+import type { ProductListRow } from './repository'
+
+/** A product as the cards and the detail read it; the price in yuan with two decimals. */
+export interface ProductRecord extends Product {
+  carouselPicList: string[]
+  detailHtml: string
+  detailPicList: string[]
+  firstCategoryId: number
+  secondCategoryId: number | ''
+  firstCategoryName: string
+  secondCategoryName: string
+  promotionPrice: string
+  recommendStatus: number
+}
+
+const pictureList = (text: string): string[] => {
+  const value: unknown = JSON.parse(text)
+  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : []
+}
+
+export const toProduct = (row: ProductListRow): ProductRecord => ({
+  id: row.id,
+  name: row.name,
+  pic: row.pic,
+  carouselPicList: pictureList(row.carousel_pic_list),
+  detailHtml: row.detail_html,
+  detailPicList: pictureList(row.detail_pic_list),
+  firstCategoryId: row.first_category_id,
+  secondCategoryId: row.second_category_id ?? '',
+  firstCategoryName: row.first_category_name,
+  secondCategoryName: row.second_category_name ?? '',
+  promotionPrice: yuanText(row.promotion_price_fen),
+  recommendStatus: row.recommend_status,
+})

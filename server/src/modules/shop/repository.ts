@@ -1,0 +1,72 @@
+import { sql, type ExpressionBuilder } from 'kysely'
+import type { Database, Db } from '../../db/types'
+import { containing, type Page } from '../catalogue/paging'
+
+export interface ProductFilter {
+  keyword?: string
+  firstCategoryId?: number
+  secondCategoryId?: number
+  recommendStatus?: number
+  /** 1 cheapest first, 2 dearest first; otherwise newest first */
+  priceSort?: number
+}
+
+/** Buyers see products that passed review and are on sale. */
+const onSale = (eb: ExpressionBuilder<Database, 'product'>) =>
+  eb.and([eb('product.verify_status', '=', 1), eb('product.publish_status', '=', 1), eb('product.deleted_at', 'is', null)])
+
+const withCategories = (db: Db) =>
+  db
+    .selectFrom('product')
+    .innerJoin('product_category as first', 'first.id', 'product.first_category_id')
+    .leftJoin('product_category as second', 'second.id', 'product.second_category_id')
+
+const productColumns = [
+  'product.id',
+  'product.name',
+  'product.pic',
+  'product.carousel_pic_list',
+  'product.detail_pic_list',
+  'product.detail_html',
+  'product.first_category_id',
+  'product.second_category_id',
+  'product.promotion_price_fen',
+  'product.recommend_status',
+  'product.created_at',
+  'first.name as first_category_name',
+  'second.name as second_category_name',
+] as const
+
+function filtered(db: Db, f: ProductFilter) {
+  let q = withCategories(db).where(onSale)
+  if (f.firstCategoryId !== undefined) q = q.where('product.first_category_id', '=', f.firstCategoryId)
+  if (f.secondCategoryId !== undefined) q = q.where('product.second_category_id', '=', f.secondCategoryId)
+  if (f.recommendStatus !== undefined) q = q.where('product.recommend_status', '=', f.recommendStatus)
+  if (f.keyword) q = q.where(sql<boolean>`lower(${sql.ref('product.name')}) like ${containing(f.keyword)} escape '\\'`)
+  return q
+}
+
+export type ProductListRow = Awaited<ReturnType<typeof listProducts>>['rows'][number]
+
+export async function listProducts(db: Db, f: ProductFilter, page: Page) {
+  let q = filtered(db, f).select(productColumns)
+  if (f.priceSort === 1) q = q.orderBy('product.promotion_price_fen', 'asc')
+  if (f.priceSort === 2) q = q.orderBy('product.promotion_price_fen', 'desc')
+  const rows = await q.orderBy('product.created_at', 'desc').orderBy('product.id', 'desc').limit(page.limit).offset(page.offset).execute()
+  const { total } = await filtered(db, f)
+    .select((eb) => eb.fn.countAll<number | string>().as('total'))
+    .executeTakeFirstOrThrow()
+  return { rows, total: Number(total) }
+}
+
+export const productsOnSaleByIds = (db: Db, ids: number[], firstCategoryId?: number) => {
+  if (ids.length === 0) return Promise.resolve([])
+  let q = withCategories(db).select(productColumns).where(onSale).where('product.id', 'in', ids)
+  if (firstCategoryId !== undefined) q = q.where('product.first_category_id', '=', firstCategoryId)
+  return q.execute()
+}
+
+/** The pictures of every product not taken down, with their stored features, to build the search index from. */
+export const productPictures = (db: Db) => db.selectFrom('product').select(['id', 'pic', 'pic_features']).where('deleted_at', 'is', null).orderBy('id').execute()
+
+export const saveProductFeatures = (db: Db, id: number, text: string) => db.updateTable('product').set({ pic_features: text }).where('id', '=', id).execute()

@@ -1,0 +1,31 @@
+import type { ListPage } from '@quorvel/contract'
+import type { Db } from '../../db/types'
+import type { Page } from '../catalogue/paging'
+import type { PictureCatalogue } from '../catalogue/pictureCatalogue'
+import { readUploadedPicture } from '../catalogue/uploadedPicture'
+import { toProduct, type ProductRecord } from './product'
+import { listProducts, productsOnSaleByIds, type ProductFilter } from './repository'
+
+export function createShopService(deps: { db: Db; uploadsDir: string; products: PictureCatalogue }) {
+  const { db } = deps
+  return {
+    async list(filter: ProductFilter, page: Page): Promise<ListPage<ProductRecord>> {
+      const { rows, total } = await listProducts(db, filter, page)
+      return { list: rows.map(toProduct), total }
+    },
+
+    /** Every product on sale that looks like the uploaded picture, within one top-level category when one is named. */
+    async searchByPicture(address: string, firstCategoryId?: number): Promise<ListPage<ProductRecord>> {
+      const image = await readUploadedPicture(db, deps.uploadsDir, address)
+      const found = await deps.products.search(image)
+      const rows = new Map((await productsOnSaleByIds(db, found.map((f) => f.id), firstCategoryId)).map((r) => [r.id, r]))
+      const list = found.flatMap((f) => {
+        const row = rows.get(f.id)
+        return row ? [toProduct(row)] : []
+      })
+      return { list, total: list.length }
+    },
+  }
+}
+
+export type ShopService = ReturnType<typeof createShopService>
