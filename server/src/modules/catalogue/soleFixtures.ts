@@ -1,5 +1,8 @@
 import type { Insertable } from 'kysely'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import type { Db } from '../../db/types'
+import type { TestApp } from '../../test/helpers'
 import type { SampleTable } from './tables'
 
 // Soles and categories that tests add beside the seeded catalogue, so that what a filter should
@@ -36,3 +39,20 @@ export async function addSole(db: Db, sole: Partial<Insertable<SampleTable>> & {
     .executeTakeFirstOrThrow()
   return row.id
 }
+
+const boundary = '----quorvel-catalogue-test'
+
+/** Uploads picture bytes as the app's upload does, answering the stored address. */
+export async function uploadPicture(t: TestApp, token: string, bytes: Buffer): Promise<string> {
+  const payload = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="photo.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`),
+    bytes,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ])
+  const res = await t.raw({ method: 'POST', url: '/api/upload', payload, headers: { authorization: token, 'content-type': `multipart/form-data; boundary=${boundary}` } })
+  if (res.code !== 200) throw new Error(`upload refused: ${res.msg}`)
+  return res.data[0] as string
+}
+
+/** The bytes of a picture the seed stored. */
+export const storedPicture = (t: TestApp, address: string) => readFileSync(join(t.dataDir, address))

@@ -1,0 +1,74 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { testApp, type Answer, type TestApp } from '../../test/helpers'
+
+const list = '/api/product/appList'
+
+let t: TestApp
+const names = (res: Answer) => res.data.list.map((p: { name: string }) => p.name)
+
+beforeAll(async () => {
+  t = await testApp()
+  // one product of each hidden state beside the seeded ones
+  const base = { member_id: null, pic: '/uploads/seed-product-1.jpg', pic_features: '', carousel_pic_list: '[]', detail_pic_list: '[]', detail_html: '', first_category_id: 2, second_category_id: null, promotion_price_fen: 100, recommend_status: 1, verify_remark: '', created_at: '2025-03-02T00:00:00.000Z', updated_at: '2025-03-02T00:00:00.000Z' }
+  await t.db
+    .insertInto('product')
+    .values([
+      { ...base, name: '隐藏扣 待审核', verify_status: 0, publish_status: 1, deleted_at: null },
+      { ...base, name: '隐藏扣 已下架', verify_status: 1, publish_status: 0, deleted_at: null },
+      { ...base, name: '隐藏扣 已删除', verify_status: 1, publish_status: 1, deleted_at: '2025-03-03T00:00:00.000Z' },
+      { ...base, name: 'Velcro 魔术扣', verify_status: 1, publish_status: 1, deleted_at: null },
+    ])
+    .execute()
+})
+afterAll(() => t.close())
+
+describe('the product list', () => {
+  it('lists finished shoes under 1 and fasteners under 2, on sale only', async () => {
+    const shoes = await t.get(list, { firstCategoryId: '1', pageSize: '100' })
+    const fasteners = await t.get(list, { firstCategoryId: '2', pageSize: '100' })
+    expect([shoes.data.total, fasteners.data.total]).toEqual([20, 17])
+    expect(new Set(shoes.data.list.map((p: { firstCategoryName: string }) => p.firstCategoryName))).toEqual(new Set(['成品鞋']))
+    expect(names(fasteners)).not.toContain('隐藏扣 待审核')
+    expect(names(await t.get(list, { name: '隐藏扣' }))).toEqual([])
+  })
+
+  it('matches the name whatever its case, within a second-level category when one is named', async () => {
+    expect(names(await t.get(list, { name: 'velcro' }))).toEqual(['Velcro 魔术扣'])
+    const { data } = await t.get('/api/product/appList', { name: '魔术贴', firstCategoryId: '2' })
+    expect(data.total).toBe(4)
+    const sub = data.list[0].secondCategoryId
+    expect(names(await t.get(list, { name: '魔术', secondCategoryId: String(sub) }))).not.toContain('Velcro 魔术扣')
+  })
+
+  it('lists recommended products only when asked, priced in yuan', async () => {
+    const res = await t.get(list, { recommendStatus: '1', pageSize: '60' })
+    expect(res.data.total).toBe(12 + 1)
+    expect(res.data.list.every((p: { recommendStatus: number }) => p.recommendStatus === 1)).toBe(true)
+    expect((await t.get(list, { name: '金属日字扣' })).data.list[0]).toMatchObject({
+      promotionPrice: '0.35',
+      pic: expect.stringMatching(/^\/uploads\//),
+      carouselPicList: [expect.stringMatching(/^\/uploads\//)],
+      detailPicList: [],
+      detailHtml: expect.stringContaining('金属日字扣'),
+      firstCategoryId: 2,
+      secondCategoryName: '金属扣',
+    })
+  })
+
+  it.each([
+    ['1', (a: number, b: number) => a <= b],
+    ['2', (a: number, b: number) => a >= b],
+  ])('orders by price with priceSort %s', async (priceSort, inOrder) => {
+    const prices = (await t.get(list, { firstCategoryId: '1', priceSort, pageSize: '100' })).data.list.map((p: { promotionPrice: string }) => Number(p.promotionPrice))
+    expect(prices.every((p: number, i: number) => i === 0 || inOrder(prices[i - 1], p))).toBe(true)
+  })
+
+  it('pages to the end of the list', async () => {
+    const page = (n: number) => t.get(list, { firstCategoryId: '1', pageNum: String(n), pageSize: '8' })
+    expect([(await page(1)).data.list.length, (await page(2)).data.list.length, (await page(3)).data.list.length, (await page(4)).data.list.length]).toEqual([8, 8, 4, 0])
+  })
+
+  it.each([{ pageSize: '500' }, { priceSort: '3' }, { firstCategoryId: 'shoes' }, { sort: 'price' }])('refuses the query %o', async (query) => {
+    expect((await t.get(list, query)).code).toBe(400)
+  })
+})
