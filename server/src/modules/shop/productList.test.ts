@@ -68,7 +68,7 @@ describe('the product list', () => {
     expect([(await page(1)).data.list.length, (await page(2)).data.list.length, (await page(3)).data.list.length, (await page(4)).data.list.length]).toEqual([8, 8, 4, 0])
   })
 
-  it.each([{ pageSize: '500' }, { priceSort: '3' }, { firstCategoryId: 'shoes' }, { sort: 'price' }])('refuses the query %o', async (query) => {
+  it.each<Record<string, string>>([{ pageSize: '500' }, { priceSort: '3' }, { firstCategoryId: 'shoes' }, { sort: 'price' }])('refuses the query %o', async (query) => {
     expect((await t.get(list, query)).code).toBe(400)
   })
 })
