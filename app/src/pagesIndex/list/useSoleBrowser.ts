@@ -1,0 +1,55 @@
+// The soles tab and the sole list: every sole, by category tab and keyword.
+import { reactive, ref, watch } from 'vue'
+import type { Sample, SampleCategory } from '@quorvel/contract'
+import { api } from '@/api'
+import { onLoad } from '@/platform/page'
+import { pagedList } from '@/utils/pagedList'
+
+export interface CategoryTab {
+  /** the empty text for "全部" */
+  id: number | string
+  name: string
+}
+
+export const ALL_TAB: CategoryTab = { id: '', name: '全部' }
+
+export function categoryTabs(data: unknown): CategoryTab[] {
+  const nodes = Array.isArray(data) ? (data as Partial<SampleCategory>[]) : []
+  const categories = nodes
+    .filter((n) => n !== null && typeof n === 'object' && (typeof n.id === 'number' || typeof n.id === 'string'))
+    .map((n) => ({ id: n.id as number | string, name: String(n.name ?? '') }))
+  return [ALL_TAB, ...categories]
+}
+
+export function useSoleBrowser() {
+  // a failed category call leaves no tabs at all, not even "全部"; the list works without them
+  const tabs = ref<CategoryTab[]>([])
+  /** the tab row keeps its room while the categories are on their way */
+  const tabsPending = ref(true)
+  const filter = reactive({ name: '', firstCategoryId: '' as number | string, secondCategoryId: '' })
+  const { list, isPage, refreshList } = pagedList<'getSampleList', Sample>('getSampleList')
+
+  const reload = () => refreshList({ ...filter })
+
+  onLoad(() => {
+    api
+      .getTreeList()
+      .then((res) => (tabs.value = categoryTabs(res.data)))
+      .finally(() => (tabsPending.value = false))
+  })
+
+  // deleting the keyword shows the whole category again without a confirm
+  watch(
+    () => filter.name,
+    (name) => {
+      if (name === '') reload()
+    },
+  )
+
+  function chooseCategory(tab: CategoryTab) {
+    filter.firstCategoryId = tab.id
+    reload()
+  }
+
+  return { tabs, tabsPending, filter, list, isPage, search: reload, chooseCategory }
+}
