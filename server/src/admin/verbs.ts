@@ -2,9 +2,10 @@ import type { Kysely } from 'kysely'
 import { displayTime, iso, systemClock } from '../clock'
 import type { Database } from '../db/types'
 import { insertVersion } from '../modules/appInfo/repository'
-import { listSearchRecords } from '../modules/catalogue/repository'
+import { findSole, listSearchRecords, setContactFee } from '../modules/catalogue/repository'
 import { listFeedback } from '../modules/feedback/repository'
 import { findMemberByPhone, setAdmin } from '../modules/members/repository'
+import { yuanText } from '../modules/payments/money'
 import { revokeAll } from '../modules/members/tokens'
 import { reviewKinds } from './reviewKinds'
 
@@ -85,6 +86,20 @@ export const verbs: Record<string, Verb> = {
           return `#${r.id} ${displayTime(r.created_at)} ${who}\n  ${r.idname} ${r.contact_phone}\n  picture: ${r.pic}`
         })
         .join('\n')
+    },
+  },
+  'contact-fee': {
+    usage: 'contact-fee <soleId> <fen|default>',
+    summary: "set what a contact request on one sole costs, in fen (0: free), or let it follow QUORVEL_CONTACT_FEE_FEN again",
+    async run(db, [idText, feeText]) {
+      const id = Number(idText)
+      if (!Number.isInteger(id) || id < 1) throw new UsageError('the sole id must be a whole number')
+      if (feeText !== 'default' && !/^[0-9]{1,8}$/.test(feeText ?? '')) throw new UsageError('the fee is a whole number of fen, e.g. 990 for ￥9.90, or "default"')
+      const sole = await findSole(db, id)
+      if (!sole) throw new Error(`No sole ${id}`)
+      const fee = feeText === 'default' ? null : Number(feeText)
+      await setContactFee(db, id, fee, iso(systemClock.now()))
+      return `${sole.name} (#${id}): contact requests now cost ${fee === null ? 'the default fee' : `￥${yuanText(fee)}`}`
     },
   },
   'sign-out': {

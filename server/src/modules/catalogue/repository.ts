@@ -84,6 +84,10 @@ export const solePictures = (db: Db) => db.selectFrom('sample').select(['id', 'p
 
 export const saveSoleFeatures = (db: Db, id: number, text: string) => db.updateTable('sample').set({ pic_features: text }).where('id', '=', id).execute()
 
+/** null: the server's default fee applies again. */
+export const setContactFee = (db: Db, id: number, fen: number | null, at: string) =>
+  db.updateTable('sample').set({ contact_fee_fen: fen, updated_at: at }).where('id', '=', id).execute()
+
 export const categories = (db: Db) => db.selectFrom('sample_category').select(['id', 'parent_id', 'name']).orderBy('sort').orderBy('id').execute()
 
 // ---------------------------------------------------------------- collections
