@@ -16,6 +16,7 @@ const operations: Partial<Record<OperationName, Access>> = {
   login: 'public',
   getUser: 'member',
   userEdit: 'member',
+  logoff: 'member',
   feedback: 'member',
   uploadImg: 'member',
   getTreeList: 'public',

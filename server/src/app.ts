@@ -6,6 +6,8 @@ import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { systemClock, type Clock } from './clock'
 import type { Database } from './db/types'
+import { accountRoutes } from './modules/account/routes'
+import { createAccountService } from './modules/account/service'
 import { appInfoRoutes } from './modules/appInfo/routes'
 import { createAppInfoService } from './modules/appInfo/service'
 import { registerCatalogue } from './modules/catalogue/register'
@@ -100,6 +102,7 @@ export async function buildApp(opts: AppOptions) {
   const payments = createPaymentService({ db, clock, providers: opts.payments ?? sandboxProviders(), kinds: opts.orderKinds ?? orderKinds })
 
   memberRoutes(app, members, sms)
+  accountRoutes(app, createAccountService({ db, clock }))
   appInfoRoutes(app, createAppInfoService(db))
   feedbackRoutes(app, createFeedbackService({ db, clock }))
   await fileRoutes(app, createFileService({ db, clock, uploadsDir }), uploadsDir)

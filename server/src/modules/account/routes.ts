@@ -1,0 +1,16 @@
+import { catalogue } from '@quorvel/contract'
+import type { FastifyInstance } from 'fastify'
+import { ok } from '../../errors'
+import { operation } from '../../operation'
+import { signedIn } from '../../plugins/auth'
+import { Id, Strict } from '../../schemas'
+import type { AccountService } from './service'
+
+const LogoffBody = Strict({ memberId: Id })
+
+export function accountRoutes(app: FastifyInstance, account: AccountService) {
+  operation(app, catalogue.logoff, { access: 'member', body: LogoffBody }, async (req) => {
+    await account.logoff(signedIn(req), req.body.memberId)
+    return ok(undefined, '注销成功')
+  })
+}
