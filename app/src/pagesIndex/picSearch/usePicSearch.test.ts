@@ -8,7 +8,7 @@ import { picSearchTitle, usePicSearch, type PicSearchKind } from './usePicSearch
 let fake: FakePlatform
 let found: { code: number; msg?: string; list?: unknown[] }
 let uploaded: string[]
-let widgets: { upload: ReturnType<typeof vi.fn<(o: UploadBoxOptions) => void>>; loading: { open: ReturnType<typeof vi.fn>; close: ReturnType<typeof vi.fn> } }
+let widgets: { upload: ReturnType<typeof vi.fn<(o: UploadBoxOptions) => void>>; loading: { open: ReturnType<typeof vi.fn<() => void>>; close: ReturnType<typeof vi.fn<() => void>> } }
 
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, pic: `/uploads/${from + i}.png`, name: `QV-${from + i}` }))
 
@@ -28,7 +28,7 @@ beforeEach(() => {
   widgets = {
     // the member picks a picture and the widget hands back its upload answer
     upload: vi.fn((o: UploadBoxOptions) => o.success?.([{ code: 200, msg: '', data: [...uploaded] }])),
-    loading: { open: vi.fn(), close: vi.fn() },
+    loading: { open: vi.fn<() => void>(), close: vi.fn<() => void>() },
   }
 })
 afterEach(async () => {
