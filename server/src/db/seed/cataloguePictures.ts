@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto'
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, utimesSync } from 'node:fs'
 import { open, readFile, rename, rm, stat, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -49,7 +49,11 @@ const cacheRoot = () => process.env.QUORVEL_SEED_CACHE ?? join(tmpdir(), 'quorve
 function dropOldVersions(root: string, current: string) {
   for (const name of readdirSync(root)) {
     const dir = join(root, name)
-    if (name !== current && Date.now() - statSync(dir).mtimeMs > 86_400_000) rmSync(dir, { recursive: true, force: true })
+    try {
+      if (name !== current && Date.now() - statSync(dir).mtimeMs > 86_400_000) rmSync(dir, { recursive: true, force: true })
+    } catch {
+      // another process dropped it first
+    }
   }
 }
 
@@ -73,7 +77,11 @@ async function claim(dir: string, key: string): Promise<boolean> {
   try {
     await (await open(file, 'wx')).close()
     return true
-  } catch {
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') {
+      mkdirSync(dir, { recursive: true }) // swept away meanwhile: the next round makes it
+      return false
+    }
     const age = await stat(file).then((s) => Date.now() - s.mtimeMs, () => 0)
     if (age > staleClaim) await rm(file, { force: true })
     return false
@@ -101,7 +109,10 @@ async function make(dir: string, request: PictureRequest, describe: (jpeg: Buffe
 export async function seedPictures(requests: PictureRequest[], describe: (jpeg: Buffer) => Promise<string>): Promise<Map<string, SeedPicture>> {
   const root = cacheRoot()
   const dir = join(root, codeVersion())
-  if (!existsSync(dir)) {
+  if (existsSync(dir)) {
+    const now = new Date()
+    utimesSync(dir, now, now) // in use: not old enough to drop
+  } else {
     mkdirSync(dir, { recursive: true })
     dropOldVersions(root, codeVersion())
   }
