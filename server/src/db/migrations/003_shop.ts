@@ -1,7 +1,7 @@
 import { sql, type Kysely, type Migration } from 'kysely'
 import { notNull, withId, type DialectKind } from './dialect'
 
-// The shop's products and their two-level category tree. Specifications, stock, carts and orders
+// The shop's products and their two-level category tree. Option groups, stock-keeping units, carts and orders
 // come with the shop itself and hang off these tables.
 export const shop = (dialect: DialectKind): Migration => ({
   async up(db: Kysely<unknown>) {
