@@ -17,5 +17,5 @@ export function svgDocument(body: string, size: number): string {
 export async function renderJpeg(body: string, options: PictureOptions = {}): Promise<Buffer> {
   const size = Math.round(Math.min(4000, Math.max(16, options.size ?? defaultSize)))
   const quality = Math.round(Math.min(100, Math.max(1, options.quality ?? 88)))
-  return sharp(Buffer.from(svgDocument(body, size))).flatten({ background: '#ffffff' }).jpeg({ quality, mozjpeg: true }).toBuffer()
+  return sharp(Buffer.from(svgDocument(body, size))).flatten({ background: '#ffffff' }).jpeg({ quality }).toBuffer()
 }

@@ -1,0 +1,34 @@
+import { performance } from 'node:perf_hooks'
+import { drawSole } from '../src/pictures'
+import { createBuiltInMatcher } from '../src/modules/picsearch'
+import { combinedDistortions, singleDistortions } from '../src/modules/picsearch/distortions'
+import { unrelatedPicture, type UnrelatedKind } from './unrelated'
+
+/** One picture to make and describe; workers run these and send back the features as text. */
+export type Job =
+  | { type: 'sole'; seed: number }
+  | { type: 'copy'; seed: number; distortion: number }
+  | { type: 'unrelated'; kind: UnrelatedKind; seed: number }
+
+export interface Done {
+  features: string
+  /** time spent computing the features alone, in ms */
+  featuresMs: number
+}
+
+export const distortions = [...singleDistortions, ...combinedDistortions]
+
+const matcher = createBuiltInMatcher()
+
+async function picture(job: Job): Promise<Buffer> {
+  if (job.type === 'sole') return drawSole(job.seed)
+  if (job.type === 'copy') return distortions[job.distortion].apply(await drawSole(job.seed))
+  return unrelatedPicture(job.kind, job.seed)
+}
+
+export async function run(job: Job): Promise<Done> {
+  const image = await picture(job)
+  const start = performance.now()
+  const features = await matcher.features(image)
+  return { features: matcher.serialize(features), featuresMs: performance.now() - start }
+}

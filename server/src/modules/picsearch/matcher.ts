@@ -1,0 +1,42 @@
+/**
+ * Picture search behind one interface: the built-in matcher compares compact features computed
+ * here; a deployment can put a model-based service behind the same calls.
+ */
+
+/** What a matcher keeps of one picture; opaque to callers, stored as the text `serialize` gives. */
+export interface PictureFeatures {
+  readonly matcher: string
+}
+
+export interface PictureMatcher<F extends PictureFeatures = PictureFeatures> {
+  /** names the kind of features; stored features of another kind must be computed again */
+  readonly id: string
+  /** computed once when a picture is stored or seeded; throws `PictureUnreadable` for bytes that are no picture */
+  features(image: Buffer): Promise<F>
+  serialize(features: F): string
+  /** throws `PictureUnreadable` for a text this matcher did not write */
+  deserialize(text: string): F
+  createIndex<Id>(): PictureIndex<Id, F>
+}
+
+export interface PictureMatch<Id> {
+  id: Id
+  /** 0 unrelated … 1 the same picture */
+  likeness: number
+}
+
+export interface PictureIndex<Id, F extends PictureFeatures = PictureFeatures> {
+  /** adds the picture, or replaces what was kept under the same id */
+  add(id: Id, features: F): void
+  remove(id: Id): void
+  readonly size: number
+  /** every picture at or above the likeness threshold, most alike first; an unrelated picture finds nothing */
+  search(query: F): PictureMatch<Id>[]
+}
+
+export class PictureUnreadable extends Error {
+  constructor(reason: string) {
+    super(`unreadable picture: ${reason}`)
+    this.name = 'PictureUnreadable'
+  }
+}

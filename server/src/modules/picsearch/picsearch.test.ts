@@ -1,0 +1,133 @@
+import sharp from 'sharp'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { drawProduct, drawSole } from '../../pictures'
+import { combinedDistortions, singleDistortions } from './distortions'
+import { createBuiltInMatcher, createPictureIndex, PictureUnreadable, type BuiltInFeatures, type PictureIndex } from '.'
+
+const matcher = createBuiltInMatcher()
+const size = 480
+const seeds = Array.from({ length: 50 }, (_, i) => 1000 + i * 37)
+const searched = [seeds[3], seeds[28]]
+
+let catalogue: PictureIndex<number, BuiltInFeatures>
+const originals = new Map<number, Buffer>()
+
+beforeAll(async () => {
+  catalogue = matcher.createIndex<number>()
+  await Promise.all(
+    seeds.map(async (seed) => {
+      const picture = await drawSole(seed, { size })
+      originals.set(seed, picture)
+      catalogue.add(seed, await matcher.features(picture))
+    }),
+  )
+}, 30_000)
+
+const solid = (width: number, height: number, colour: string) => sharp({ create: { width, height, channels: 3, background: colour } }).jpeg().toBuffer()
+
+describe('searching by a picture', () => {
+  it.each([...singleDistortions, ...combinedDistortions].map((d) => [d.name, d] as const))('finds the original first in a copy after %s', async (_, distortion) => {
+    for (const seed of searched) {
+      const found = catalogue.search(await matcher.features(await distortion.apply(originals.get(seed)!)))
+      expect(found[0]?.id).toBe(seed)
+    }
+  })
+
+  it('lists every match above the threshold, most alike first', async () => {
+    const found = catalogue.search(await matcher.features(originals.get(seeds[3])!))
+    expect(found[0]).toEqual({ id: seeds[3], likeness: expect.closeTo(1, 2) })
+    const likeness = found.map((m) => m.likeness)
+    expect(likeness).toEqual([...likeness].sort((a, b) => b - a))
+    expect(Math.min(...likeness)).toBeGreaterThanOrEqual(0.6)
+  })
+
+  it.each([
+    ['a drawn shoe', () => drawProduct(5, 'shoe', { size })],
+    ['a fastener', () => drawProduct(5, 'fastener', { size })],
+    ['a blank white picture', () => solid(400, 300, '#ffffff')],
+    ['a picture of one colour', () => solid(300, 500, '#3a6ea5')],
+    ['noise', () => sharp({ create: { width: 300, height: 300, channels: 3, background: '#808080', noise: { type: 'gaussian', mean: 128, sigma: 60 } } }).jpeg().toBuffer()],
+    [
+      'a gradient',
+      () =>
+        sharp(Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400"><linearGradient id="g"><stop offset="0" stop-color="#f40"/><stop offset="1" stop-color="#04f"/></linearGradient><rect width="400" height="400" fill="url(#g)"/></svg>'))
+          .jpeg()
+          .toBuffer(),
+    ],
+  ])('finds nothing for %s', async (_, picture) => {
+    expect(catalogue.search(await matcher.features(await picture()))).toEqual([])
+  })
+
+  it.each([
+    ['no bytes', Buffer.alloc(0)],
+    ['text', Buffer.from('not a picture at all')],
+    ['a cut-off JPEG', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10])],
+  ])('refuses %s as unreadable', async (_, bytes) => {
+    await expect(matcher.features(bytes)).rejects.toBeInstanceOf(PictureUnreadable)
+  })
+})
+
+describe('stored features', () => {
+  it('come back from their text unchanged', async () => {
+    const features = await matcher.features(originals.get(seeds[0])!)
+    const text = matcher.serialize(features)
+    expect(typeof text).toBe('string')
+    const back = matcher.deserialize(text)
+    expect(back).toEqual(features)
+    expect(matcher.serialize(back)).toBe(text)
+  })
+
+  it.each([
+    ['an empty text', () => ''],
+    ['another kind of features', () => 'model-7:AAAA'],
+    ['a cut-off text', (text: string) => text.slice(0, -8)],
+    ['a longer text', (text: string) => `${text}AAAA`],
+    ['characters outside base64', (text: string) => `${text.slice(0, -4)}!!!!`],
+    ['no text at all', () => null as unknown as string],
+  ])('refuse %s as unreadable', async (_, damage) => {
+    const text = matcher.serialize(await matcher.features(originals.get(seeds[0])!))
+    expect(() => matcher.deserialize(damage(text))).toThrow(PictureUnreadable)
+  })
+})
+
+describe('the index', () => {
+  let a: BuiltInFeatures
+  let b: BuiltInFeatures
+  let c: BuiltInFeatures
+  beforeAll(async () => {
+    ;[a, b, c] = await Promise.all([seeds[0], seeds[1], seeds[2]].map((seed) => matcher.features(originals.get(seed)!)))
+  })
+
+  it('keeps one record per id, the latest', () => {
+    const index = createPictureIndex<string>()
+    index.add('x', a)
+    index.add('x', b)
+    expect(index.size).toBe(1)
+    expect(index.search(b)[0].id).toBe('x')
+    expect(index.search(a)).toEqual([])
+  })
+
+  it('forgets removed pictures and still finds those moved into their place', () => {
+    const index = createPictureIndex<string>()
+    index.add('a', a)
+    index.add('b', b)
+    index.add('c', c)
+    index.remove('a')
+    index.remove('unknown')
+    expect(index.size).toBe(2)
+    expect(index.search(a)).toEqual([])
+    expect(index.search(c)[0].id).toBe('c')
+    expect(index.search(b)[0].id).toBe('b')
+  })
+
+  it('grows past its first capacity', () => {
+    const index = createPictureIndex<number>()
+    for (let i = 0; i < 200; i++) index.add(i, i === 150 ? c : a)
+    expect(index.size).toBe(200)
+    expect(index.search(c)[0].id).toBe(150)
+  })
+
+  it('refuses features another matcher made', () => {
+    expect(() => createPictureIndex().add(1, { matcher: 'model-7' })).toThrow(TypeError)
+  })
+})

@@ -1,0 +1,79 @@
+import { isBuiltIn, type BuiltInFeatures } from './builtInFeatures'
+import { bytes as B, words as W } from './layout'
+import { likeness } from './likeness'
+import type { PictureFeatures, PictureIndex, PictureMatch } from './matcher'
+
+/**
+ * Below this a picture is not offered as a match. Set on the benchmark: distorted copies of a
+ * catalogue picture stay above it, drawn shoes, fasteners, noise and random shapes stay below.
+ */
+export const defaultThreshold = 0.6
+
+/**
+ * The built-in index: every record in two flat typed arrays, searched by one pass over all of
+ * them, which for the size of a catalogue is faster than keeping a tree up to date.
+ */
+export function createPictureIndex<Id>(options: { threshold?: number } = {}): PictureIndex<Id, BuiltInFeatures> {
+  const threshold = options.threshold ?? defaultThreshold
+  let capacity = 64
+  let words = new Uint32Array(capacity * W.total)
+  let bytes = new Uint8Array(capacity * B.total)
+  const ids: Id[] = []
+  const slots = new Map<Id, number>()
+
+  const check = (f: PictureFeatures): BuiltInFeatures => {
+    if (!isBuiltIn(f)) throw new TypeError('these features were not made by the built-in matcher')
+    return f
+  }
+  const write = (slot: number, f: BuiltInFeatures) => {
+    words.set(f.words, slot * W.total)
+    bytes.set(f.bytes, slot * B.total)
+  }
+  const grow = () => {
+    capacity *= 2
+    const moreWords = new Uint32Array(capacity * W.total)
+    moreWords.set(words)
+    const moreBytes = new Uint8Array(capacity * B.total)
+    moreBytes.set(bytes)
+    words = moreWords
+    bytes = moreBytes
+  }
+
+  return {
+    get size() {
+      return ids.length
+    },
+    add(id, features) {
+      const f = check(features)
+      const known = slots.get(id)
+      if (known !== undefined) return write(known, f)
+      if (ids.length === capacity) grow()
+      slots.set(id, ids.length)
+      write(ids.length, f)
+      ids.push(id)
+    },
+    remove(id) {
+      const slot = slots.get(id)
+      if (slot === undefined) return
+      // the last record moves into the gap, so the arrays stay dense
+      const last = ids.length - 1
+      if (slot !== last) {
+        words.copyWithin(slot * W.total, last * W.total, (last + 1) * W.total)
+        bytes.copyWithin(slot * B.total, last * B.total, (last + 1) * B.total)
+        ids[slot] = ids[last]
+        slots.set(ids[slot], slot)
+      }
+      ids.pop()
+      slots.delete(id)
+    },
+    search(query) {
+      const q = check(query)
+      const found: PictureMatch<Id>[] = []
+      for (let slot = 0; slot < ids.length; slot++) {
+        const value = likeness(q.words, q.bytes, words, slot * W.total, bytes, slot * B.total)
+        if (value >= threshold) found.push({ id: ids[slot], likeness: value })
+      }
+      return found.sort((x, y) => y.likeness - x.likeness)
+    },
+  }
+}
