@@ -59,6 +59,12 @@ describe('loading the sole', () => {
     expect(sent('/api/sample/detail').map((r) => r.data)).toEqual([{ id: '5' }])
     expect(detail.sole.value.name).toBe('QV-2301')
     expect(detail.line.value).toBe('运动 - TPR - 36-44')
+    expect(detail.facts.value).toEqual([
+      { label: '型号', value: 'QV-2301' },
+      { label: '类目', value: '运动' },
+      { label: '材质', value: 'TPR' },
+      { label: '码段', value: '36-44' },
+    ])
     expect(detail.collected.value).toBe(false)
     expect(detail.wechatShown.value).toBe(false)
   })

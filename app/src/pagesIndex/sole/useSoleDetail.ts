@@ -40,6 +40,22 @@ const blankForm = (productId: string): ContactForm => ({
   orderItemList: [{ productId }],
 })
 
+const FACT_LABELS: [keyof Sample, string][] = [
+  ['name', '型号'],
+  ['firstCategoryName', '类目'],
+  ['boutique', '材质'],
+  ['spec', '码段'],
+  ['groupSpData', '厂家'],
+]
+
+/** The sole's fields under its picture, with the labels of the seller form; empty ones are left out. */
+export function soleFacts(sole: Partial<Sample>): { label: string; value: string }[] {
+  return FACT_LABELS.flatMap(([field, label]) => {
+    const value = sole[field]
+    return typeof value === 'string' || typeof value === 'number' ? (String(value).trim() ? [{ label, value: String(value) }] : []) : []
+  })
+}
+
 /** One sole with collect, the contact sheet and its purchase. */
 export function useSoleDetail(widgets: SoleDetailWidgets) {
   const store = useStore()
@@ -135,6 +151,7 @@ export function useSoleDetail(widgets: SoleDetailWidgets) {
     wechatShown,
     collected,
     line: computed(() => soleLabel(sole.value)),
+    facts: computed(() => soleFacts(sole.value)),
     toggleService,
     collect,
     openContact,

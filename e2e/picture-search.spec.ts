@@ -1,0 +1,146 @@
+import type { Page } from '@playwright/test'
+import { expect, test, type TestServer } from './fixtures'
+
+const front = (page: Page, route: string) => page.locator(`[data-page="${route}"]:visible`).last()
+const shot = (name: string) => test.info().outputPath(`${name}.png`)
+/** a picture for a person to look at, taken once no toast covers the page */
+async function snap(page: Page, name: string) {
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
+  await page.screenshot({ path: shot(name) })
+}
+
+interface Sole {
+  id: number
+  name: string
+  pic: string
+}
+
+async function signIn(page: Page, server: TestServer, phone: string) {
+  await page.goto('/')
+  await expect(front(page, 'pages/index/index')).toBeVisible()
+  await page.goto('/pages/login/login')
+  const login = front(page, 'pages/login/login')
+  await login.getByPlaceholder('请输入手机号').fill(phone)
+  await login.getByRole('button', { name: '获取验证码' }).tap()
+  await expect.poll(() => server.smsCode(phone)).toBeTruthy()
+  await login.getByPlaceholder('请输入验证码').fill(server.smsCode(phone)!)
+  await login.getByRole('checkbox').tap()
+  await login.getByRole('button', { name: '登 录' }).tap()
+  await expect(front(page, 'pages/index/index')).toBeVisible()
+}
+
+/** Taps the box, picks "从相册选择" and hands the browser's file chooser the picture. */
+async function choosePicture(page: Page, box: ReturnType<Page['locator']>, file: { name: string; mimeType: string; buffer: Buffer }) {
+  await box.tap()
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('.van-action-sheet__item:visible', { hasText: '从相册选择' }).tap()
+  await (await chooser).setFiles(file)
+}
+
+/** A picture of the seeded catalogue, as a photo of it would arrive. */
+async function cataloguePicture(page: Page, sole: Sole) {
+  const res = await page.request.get(sole.pic)
+  expect(res.ok()).toBe(true)
+  const mimeType = res.headers()['content-type']?.split(';')[0] ?? 'image/png'
+  return { name: `photo.${mimeType.split('/')[1]}`, mimeType, buffer: await res.body() }
+}
+
+test.describe('picture search', () => {
+  test('a search by a catalogue picture finds that sole first and opens it', async ({ page, server }) => {
+    const list = await page.request.get('/api/sample/appList?pageNum=1&pageSize=20')
+    const sole = ((await list.json()) as { data: { list: Sole[] } }).data.list[3]
+    const photo = await cataloguePicture(page, sole)
+    await signIn(page, server, '13922220001')
+
+    await front(page, 'pages/index/index').locator('.home__camera').tap()
+    const search = front(page, 'pagesIndex/picSearch/index')
+    await expect(search.locator('.pic-search--start')).toBeVisible()
+    await expect(search.locator('.nav-bar__title')).toHaveText('图搜鞋底')
+    await expect(search.getByText('点击上传')).toBeVisible()
+    await page.waitForTimeout(400) // the page slides in from the bottom
+    await snap(page, 'start')
+
+    const started = Date.now()
+    await choosePicture(page, search.locator('.pic-search__box'), photo)
+    await expect(search.locator('.pic-search__picture')).toBeVisible()
+    await expect(page.locator('.loading')).toBeVisible()
+    const cards = search.locator('.sole-card')
+    await expect(cards.first()).toBeVisible({ timeout: 10_000 })
+    // never sooner than 3000 ms after the answer
+    expect(Date.now() - started).toBeGreaterThanOrEqual(3000)
+    await expect(page.locator('.loading')).toBeHidden()
+    await expect(cards.first().locator('.card__title')).toHaveText(`型号：${sole.name}`)
+    await page.waitForTimeout(500)
+    await snap(page, 'results')
+
+    await cards.first().tap()
+    await expect(front(page, 'pagesIndex/sole/detail').locator('.sole-detail__name')).toHaveText(sole.name)
+    await expect(page).toHaveURL(new RegExp(`/pagesIndex/sole/detail\\?id=${sole.id}$`))
+
+    // back on the results, the reset control leads to the start view again
+    await page.goBack()
+    await search.locator('.pic-search__reset').tap()
+    await expect(search.locator('.pic-search--start')).toBeVisible()
+    await expect(search.getByText('点击上传')).toBeVisible()
+  })
+
+  test('an unrelated photo finds nothing and leads to leaving the picture for the business', async ({ page, server }) => {
+    await signIn(page, server, '13922220002')
+    // a flat grey picture looks like no sole of the catalogue
+    const grey = Buffer.from(
+      await page.evaluate(async () => {
+        const canvas = document.createElement('canvas')
+        canvas.width = 320
+        canvas.height = 320
+        const g = canvas.getContext('2d')!
+        g.fillStyle = '#7a8a5c'
+        g.fillRect(0, 0, 320, 320)
+        g.fillStyle = '#d8c9a0'
+        g.fillRect(0, 200, 320, 120)
+        const blob = await new Promise<Blob>((done) => canvas.toBlob((b) => done(b!), 'image/png'))
+        return Array.from(new Uint8Array(await blob.arrayBuffer()))
+      }),
+    )
+    await page.goto('/pagesIndex/picSearch/index')
+    const search = front(page, 'pagesIndex/picSearch/index')
+    await choosePicture(page, search.locator('.pic-search__box'), { name: 'field.png', mimeType: 'image/png', buffer: grey })
+    await expect(search.getByText('当前搜索无结果')).toBeVisible({ timeout: 10_000 })
+    await expect(search.locator('.sole-card')).toHaveCount(0)
+    await snap(page, 'nothing-found')
+    await search.getByRole('button', { name: '留下图片资料帮忙找样' }).tap()
+
+    const leave = front(page, 'pagesMine/searchPic/searchPic')
+    await expect(leave.locator('.nav-bar__title')).toHaveText('留下图片资料帮忙找样')
+    const submit = leave.getByRole('button', { name: '提交' })
+    await expect(submit).toHaveCSS('opacity', '0.5')
+    await leave.getByPlaceholder('请输入姓名').fill('周先生')
+    await leave.getByPlaceholder('请输入电话').pressSequentially('139222200029')
+    await expect(leave.getByPlaceholder('请输入电话')).toHaveValue('13922220002')
+    // with the picture missing nothing is sent
+    await submit.tap()
+    await expect(page.getByText('提交成功，请耐心等待')).toBeHidden()
+
+    await choosePicture(page, leave.locator('.search-pic__tile'), { name: 'field.png', mimeType: 'image/png', buffer: grey })
+    await expect(leave.locator('.search-pic__tile img')).toBeVisible()
+    await expect(submit).toHaveCSS('opacity', '1')
+    await page.waitForTimeout(400)
+    await snap(page, 'leave-a-picture')
+    await page.waitForTimeout(1000) // past the 1000 ms gate of the silent tap
+    await submit.tap()
+    await expect(page.getByText('提交成功，请耐心等待')).toBeVisible()
+    // one second later the page goes back to the results
+    await expect(front(page, 'pagesIndex/picSearch/index')).toBeVisible({ timeout: 3000 })
+    expect(await server.admin('search-records')).toContain('周先生 13922220002')
+  })
+
+  test('the product picture search is titled by its kind', async ({ page }) => {
+    for (const [type, title] of [
+      ['1', '图搜成品鞋'],
+      ['2', '图搜扣件'],
+      ['', '以图搜图'],
+    ]) {
+      await page.goto(type ? `/pagesIndex/picSearch/shop?type=${type}` : '/pagesIndex/picSearch/shop')
+      await expect(front(page, 'pagesIndex/picSearch/shop').locator('.nav-bar__title')).toHaveText(title)
+    }
+  })
+})
