@@ -1,0 +1,211 @@
+import type { Page } from '@playwright/test'
+import { expect, test, type TestServer } from './fixtures'
+
+// The page in front: the last page element of its route that is displayed.
+const front = (page: Page, route: string) => page.locator(`[data-page="${route}"]:visible`).last()
+const tab = (page: Page, text: string) => page.locator('.q-tabbar').getByRole('button', { name: text, exact: true })
+/** A picture of the screen once the opening fade has ended, kept with the run's results. */
+async function snap(page: Page, name: string) {
+  await page.waitForTimeout(450)
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) })
+}
+const mineEntry = (page: Page, text: string) => front(page, 'pages/mine/mine').locator('.mine__entry', { hasText: text })
+const dialog = (page: Page) => page.getByRole('dialog')
+
+const phone = '13900000123'
+const leaving = '13900000456'
+
+/** From the mine tab's gate to the login page and back, with the code the demo server sent. */
+async function signIn(page: Page, server: TestServer, who = phone) {
+  await mineEntry(page, '我的收藏').tap()
+  await expect(page.getByText('登录体验更多功能')).toBeVisible()
+  await page.getByRole('button', { name: '确定' }).tap()
+  const login = front(page, 'pages/login/login')
+  await expect(login).toBeVisible()
+  await login.getByPlaceholder('请输入手机号').fill(who)
+  await login.getByRole('button', { name: '获取验证码' }).tap()
+  await expect.poll(() => server.smsCode(who)).toBeTruthy()
+  await login.getByPlaceholder('请输入验证码').fill(server.smsCode(who)!)
+  await login.getByRole('checkbox').tap()
+  await login.getByRole('button', { name: '登 录' }).tap()
+  await expect(front(page, 'pages/mine/mine')).toBeVisible()
+}
+
+test.describe('the account', () => {
+  test('signs in, edits the nickname, collects and un-collects a sole, and signs out', async ({ page, server }) => {
+    await page.goto('/')
+    // the home page stores the configuration, whose board switch the mine tab reads when created
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('quorvel:config'))).not.toBeNull()
+    await tab(page, '我的').tap()
+    const mine = front(page, 'pages/mine/mine')
+    await expect(mine.locator('.mine__entry-text')).toHaveText(['商品订单', '联系订单', 'AI设计', '信息管理', '商品管理', '收货地址', '我的收藏', '我的点赞', '留资找样', '联系客服'])
+    await snap(page, 'mine-signed-out')
+
+    await signIn(page, server)
+    await expect(mine.locator('.mine__phone')).toHaveText(phone)
+    await snap(page, 'mine-signed-in')
+
+    // the profile: a new nickname is saved and shows on the card when the tab shows again
+    await mine.getByRole('button', { name: '编辑个人资料' }).tap()
+    const info = front(page, 'pagesMine/info/info')
+    await expect(info.locator('.info__value')).toHaveText(phone)
+    await snap(page, 'profile')
+    await info.locator('.info__input').fill('鞋底采购王')
+    await info.getByRole('button', { name: '保存' }).tap()
+    // a member who never set an avatar is asked for one first
+    await expect(page.getByText('请上传头像')).toBeVisible()
+    await page.waitForTimeout(600) // past the save button's gate
+    await info.getByRole('button', { name: '更换头像' }).tap()
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByText('从相册选择').tap()])
+    await chooser.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: avatarPng })
+    await expect(info.locator('.info__avatar img')).toHaveAttribute('src', /\/uploads\//)
+    await info.getByRole('button', { name: '保存' }).tap()
+    await expect(page.getByText('保存成功')).toBeVisible()
+    await info.getByRole('button', { name: '返回' }).tap()
+    await expect(mine.locator('.mine__nickname')).toHaveText('鞋底采购王')
+
+    // collect a sole from the soles tab
+    await tab(page, '鞋底').tap()
+    const soles = front(page, 'pages/index/sole')
+    const firstSole = soles.locator('.sole-card').first()
+    await expect(firstSole).toBeVisible()
+    const model = (await firstSole.locator('.card__title').innerText()).trim()
+    await firstSole.tap()
+    const detail = front(page, 'pagesIndex/sole/detail')
+    await expect(detail).toBeVisible()
+    await detail.getByRole('button', { name: '收藏' }).tap()
+    await expect(page.getByText('已收藏')).toBeVisible()
+    await detail.getByRole('button', { name: '返回' }).tap()
+
+    // it is under "我的收藏"; un-collecting it on its detail page takes it off on return
+    await tab(page, '我的').tap()
+    await mineEntry(page, '我的收藏').tap()
+    const collections = front(page, 'pagesMine/myCollect/myCollect')
+    await expect(collections.locator('.card__title')).toHaveText([model])
+    await snap(page, 'collections')
+    await collections.locator('.sole-card').first().tap()
+    await expect(detail).toBeVisible()
+    await page.waitForTimeout(600) // past the collect button's gate
+    await detail.getByRole('button', { name: '收藏' }).tap()
+    await expect(page.getByText('确定要取消收藏吗')).toBeVisible()
+    await page.waitForTimeout(600) // a confirm inside the app-wide tap gate would be dropped
+    await dialog(page).getByRole('button', { name: '确定' }).tap()
+    await expect(page.getByText('已取消收藏')).toBeVisible()
+    await detail.getByRole('button', { name: '返回' }).tap()
+    await expect(collections.locator('.sole-card')).toHaveCount(0)
+    await expect(collections.getByText('暂无收藏')).toBeVisible()
+    await snap(page, 'collections-empty')
+    await page.locator('[data-page="pagesMine/myCollect/myCollect"] .q-system-bar').getByRole('button', { name: '返回' }).tap()
+    await expect(mine).toBeVisible()
+
+    // the browsing history, reachable by its address alone, lists the sole viewed
+    await page.goto('/pagesMine/myHistory/myHistory')
+    const history = front(page, 'pagesMine/myHistory/myHistory')
+    await expect(history.locator('.card__title')).toHaveText([model.replace(/^型号：/, '')])
+    await snap(page, 'history')
+    await page.goBack()
+    await tab(page, '我的').tap()
+
+    // the settings: sign out, then every gated entry asks again
+    await mine.locator('.nav-bar__action').tap()
+    const setting = front(page, 'pagesMine/setting/setting')
+    await expect(setting.getByText('当前版本')).toBeVisible()
+    await snap(page, 'settings')
+
+    // feedback with two pictures from the album
+    await setting.getByRole('button', { name: '意见反馈' }).tap()
+    const feedback = front(page, 'pagesMine/setting/feedback')
+    await feedback.getByText('照片0/6').tap()
+    const [album] = await Promise.all([page.waitForEvent('filechooser'), page.getByText('从相册选择').tap()])
+    await album.setFiles([
+      { name: 'a.png', mimeType: 'image/png', buffer: avatarPng },
+      { name: 'b.png', mimeType: 'image/png', buffer: avatarPng },
+    ])
+    await expect(feedback.getByText('照片2/6')).toBeVisible()
+    await feedback.locator('textarea').fill('以图搜图能否支持多张图片一起搜索')
+    await snap(page, 'feedback-pictures')
+    await feedback.getByRole('button', { name: '提交' }).tap()
+    await expect(page.getByText('提交成功')).toBeVisible()
+    await expect(setting).toBeVisible()
+    expect(await server.admin('list-feedback')).toContain('以图搜图能否支持多张图片一起搜索')
+    await setting.getByRole('button', { name: '退出登录' }).tap()
+    await expect(page.getByText('确定要退出登录吗')).toBeVisible()
+    await dialog(page).getByRole('button', { name: '确定' }).tap()
+    await expect(front(page, 'pages/login/login')).toBeVisible()
+    expect(await page.evaluate(() => localStorage.getItem('quorvel:token'))).toBeNull()
+    await page.goBack()
+    await expect(setting).toBeVisible()
+    await page.goBack()
+    await expect(mine).toBeVisible()
+    await expect(mine.locator('.mine__nickname')).toHaveText('')
+    for (const text of ['商品订单', '我的收藏', '收货地址']) {
+      await mineEntry(page, text).tap()
+      await expect(page.getByText('登录体验更多功能')).toBeVisible()
+      await page.getByRole('button', { name: '取消' }).tap()
+      await expect(page.getByText('登录体验更多功能')).toBeHidden()
+    }
+    await expect(mine).toBeVisible()
+  })
+
+  test('shows the agreements, the feedback form and the account deletion notice', async ({ page }) => {
+    await page.goto('/pagesMine/setting/setting')
+    const setting = front(page, 'pagesMine/setting/setting')
+    await setting.getByRole('button', { name: '隐私协议' }).tap()
+    const agreement = front(page, 'pages/common/richText')
+    await expect(agreement.locator('.nav-bar__title')).toHaveText('隐私协议')
+    await expect(agreement.locator('h2')).toHaveText('Quorvel 隐私政策')
+    await snap(page, 'agreement')
+    await page.goBack()
+
+    await setting.getByRole('button', { name: '意见反馈' }).tap()
+    const feedback = front(page, 'pagesMine/setting/feedback')
+    await expect(feedback.getByText('0/500')).toBeVisible()
+    await expect(feedback.getByText('照片0/6')).toBeVisible()
+    await snap(page, 'feedback')
+    await page.goBack()
+
+    await setting.getByRole('button', { name: '注销账户' }).tap()
+    const logOff = front(page, 'pagesMine/setting/logOff')
+    await expect(logOff.getByText('注销须知')).toBeVisible()
+    await logOff.getByRole('button', { name: '注销' }).tap()
+    await expect(page.getByText('注销后信息不可恢复')).toBeVisible()
+    await snap(page, 'log-off-first-dialog')
+    await dialog(page).getByRole('button', { name: '确定' }).tap()
+    await expect(page.getByText('确定要注销吗？')).toBeVisible()
+    await snap(page, 'log-off-second-dialog')
+    await dialog(page).getByRole('button', { name: '取消' }).tap()
+    await expect(page.getByText('确定要注销吗？')).toBeHidden()
+  })
+
+  test('deletes the account after two confirmations, ending its sign-in, and starts again at the login page', async ({ page, server }) => {
+    await page.goto('/pages/mine/mine')
+    const mine = front(page, 'pages/mine/mine')
+    await signIn(page, server, leaving)
+    await expect(mine.locator('.mine__phone')).toHaveText(leaving)
+    const token = JSON.parse((await page.evaluate(() => localStorage.getItem('quorvel:token')))!) as string
+
+    await mine.locator('.nav-bar__action').tap()
+    await front(page, 'pagesMine/setting/setting').getByRole('button', { name: '注销账户' }).tap()
+    const logOff = front(page, 'pagesMine/setting/logOff')
+    await logOff.getByRole('button', { name: '注销' }).tap()
+    await page.waitForTimeout(600) // a confirm inside the app-wide tap gate would be dropped
+    await dialog(page).getByRole('button', { name: '确定' }).tap()
+    await expect(page.getByText('确定要注销吗？')).toBeVisible()
+    await page.waitForTimeout(600)
+    await dialog(page).getByRole('button', { name: '注销' }).tap()
+    await expect(page.getByText('注销成功')).toBeVisible()
+    await expect(front(page, 'pages/login/login')).toBeVisible()
+    await expect(page.locator('[data-page]')).toHaveCount(1)
+    // nothing of the member stays; the login page's bar measures itself afresh
+    const keys = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('quorvel:')))
+    expect(keys.filter((k) => k !== 'quorvel:navHeight')).toEqual([])
+    const answer = await page.request.get('/api/umsMember/detail', { headers: { authorization: token } })
+    expect((await answer.json()).code).toBe(404)
+  })
+})
+
+// a 64×64 blue PNG, as a phone's album would hand over
+const avatarPng = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAEAAAABACAIAAAAlC+aJAAAACXBIWXMAAAPoAAAD6AG1e1JrAAAAn0lEQVRoge2SQQkAQRDDqqtWzr+OrIh7hIFCBKSh6cdpoht0A9ArdhfiLtENugHoFbsLcZfoBt0A9IrdhbhLdINuAHrF7kLcJbpBNwC9Ynch7hLdoBuAXrG7EHeJbtANQK/YXYi7RDfoBqBX7C7EXaIbdAPQK3YX4i7RDboB6BW7C3GX6AbdAPSK3YW4S3SDbgB6xe5C3CW6QTcAveIfHpLxQXjbbV41AAAAAElFTkSuQmCC',
+  'base64',
+)
