@@ -133,14 +133,27 @@ test.describe('picture search', () => {
     expect(await server.admin('search-records')).toContain('周先生 13922220002')
   })
 
-  test('the product picture search is titled by its kind', async ({ page }) => {
+  test('the product picture search is titled by its kind and finds a product of that kind', async ({ page, server }) => {
     for (const [type, title] of [
-      ['1', '图搜成品鞋'],
       ['2', '图搜扣件'],
       ['', '以图搜图'],
     ]) {
       await page.goto(type ? `/pagesIndex/picSearch/shop?type=${type}` : '/pagesIndex/picSearch/shop')
       await expect(front(page, 'pagesIndex/picSearch/shop').locator('.nav-bar__title')).toHaveText(title)
     }
+
+    const list = await page.request.get('/api/product/appList?pageNum=1&pageSize=20&firstCategoryId=1')
+    const product = ((await list.json()) as { data: { list: Sole[] } }).data.list[0]
+    const photo = await cataloguePicture(page, product)
+    await signIn(page, server, '13922220003')
+    await page.goto('/pagesIndex/picSearch/shop?type=1')
+    const search = front(page, 'pagesIndex/picSearch/shop')
+    await expect(search.locator('.nav-bar__title')).toHaveText('图搜成品鞋')
+    await choosePicture(page, search.locator('.pic-search__box'), photo)
+    const cards = search.locator('.product-card')
+    await expect(cards.first().locator('.card__title')).toHaveText(product.name, { timeout: 10_000 })
+    await snap(page, 'product-results')
+    await cards.first().tap()
+    await expect(page).toHaveURL(new RegExp(`/pagesShop/detail/detail\\?id=${product.id}$`))
   })
 })

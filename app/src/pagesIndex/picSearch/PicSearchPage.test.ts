@@ -113,4 +113,17 @@ describe('picture search pages', () => {
     await flushPromises()
     expect(bar()).toContain('background: transparent')
   })
+
+  it('offers the way back to the top once the page has scrolled down', async () => {
+    const scrolled = vi.spyOn(Element.prototype, 'scrollIntoView').mockImplementation(() => undefined)
+    const { w, page } = await openPage(Index, 'pagesIndex/picSearch/index')
+    await searchByPicture()
+    expect(w.find('.back-top').exists()).toBe(false)
+    page.emit('pageScroll', { scrollTop: 900 })
+    await flushPromises()
+    await tap(w.find('.back-top').element)
+    expect(scrolled).toHaveBeenCalledTimes(1)
+    expect(scrolled.mock.contexts[0]).toBe(w.find('.pic-search').element)
+    scrolled.mockRestore()
+  })
 })
