@@ -1,4 +1,5 @@
-// The card views of the home sections, in a chunk of their own: it is fetched while the hot lists
-// are on their way, so the first screen carries only the bar, the grid and the placeholders.
+// The home page's views that the first paint does without, in a chunk of their own: the cards,
+// fetched while the hot lists are on their way, and the floating contact button.
 export { default as SoleCard } from '@/components/soleCard/soleCard.vue'
 export { default as ProductCard } from '@/components/product/product.vue'
+export { default as Wechat } from '@/components/wechat/wechat.vue'
