@@ -73,7 +73,8 @@ describe('loading the sole', () => {
     answers['/api/sample/detail'] = { code: 500, msg: '鞋底不存在或已下架' }
     const { detail } = await open()
     expect(detail.sole.value).toEqual({})
-    expect(detail.loaded.value).toBe(false)
+    expect(detail.settled.value).toBe(true)
+    expect(detail.facts.value).toEqual([])
     detail.form.receiverName = '王'
     detail.form.receiverPhone = '13800000001'
     detail.submit()

@@ -62,7 +62,8 @@ export function useSoleDetail(widgets: SoleDetailWidgets) {
   const id = ref('')
   /** empty until the detail answers; a request sent before then still names the sole of the query */
   const sole = ref<Partial<Sample>>({})
-  const loaded = ref(false)
+  /** the detail has answered, with the sole or with a failure */
+  const settled = ref(false)
   const form = reactive<ContactForm>(blankForm(''))
   const sheetShown = ref(false)
   const wechatShown = ref(false)
@@ -72,11 +73,13 @@ export function useSoleDetail(widgets: SoleDetailWidgets) {
   onLoad((query) => {
     id.value = query.id ?? ''
     form.orderItemList = [{ productId: id.value }]
-    api.getSampleDetail({ id: id.value }).then((res) => {
-      const product = res.data?.product
-      if (product && typeof product === 'object') sole.value = product
-      loaded.value = true
-    })
+    api
+      .getSampleDetail({ id: id.value })
+      .then((res) => {
+        const product = res.data?.product
+        if (product && typeof product === 'object') sole.value = product
+      })
+      .finally(() => (settled.value = true))
   })
   onUnload(() => clearTimeout(resultTimer))
 
@@ -145,7 +148,7 @@ export function useSoleDetail(widgets: SoleDetailWidgets) {
   return {
     id,
     sole,
-    loaded,
+    settled,
     form,
     sheetShown,
     wechatShown,
