@@ -26,6 +26,8 @@ import { sandboxProviders, type Providers } from './modules/payments/providers'
 import { paymentRoutes } from './modules/payments/routes'
 import { createPaymentService } from './modules/payments/service'
 import { createBuiltInMatcher, type PictureMatcher } from './modules/picsearch'
+import { sellerSoleRoutes } from './modules/sellerSoles/routes'
+import { createSellerSoleService } from './modules/sellerSoles/service'
 import { registerShop } from './modules/shop/register'
 import { demoSender, type SmsSender } from './modules/sms/sender'
 import { createSmsService } from './modules/sms/service'
@@ -108,7 +110,8 @@ export async function buildApp(opts: AppOptions) {
   await fileRoutes(app, createFileService({ db, clock, uploadsDir }), uploadsDir)
   paymentRoutes(app, payments, Object.values(opts.payments ?? sandboxProviders()).some((p) => p.sandbox))
   const matcher = opts.matcher ?? createBuiltInMatcher()
-  await registerCatalogue(app, { db, clock, uploadsDir, matcher })
+  const solePictures = await registerCatalogue(app, { db, clock, uploadsDir, matcher })
+  sellerSoleRoutes(app, createSellerSoleService({ db, clock, uploadsDir, pictures: solePictures }))
   await registerShop(app, { db, uploadsDir, matcher })
   contactRoutes(app, createContactService({ db, clock, defaultFeeFen: opts.contactFeeFen ?? contactFeeSetting(process.env) }))
   await webApp(app, opts.appDir ?? null)

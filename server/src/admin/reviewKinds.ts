@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely'
 import type { Database } from '../db/types'
+import { soleReview } from '../modules/sellerSoles/soleReview'
 
 /**
  * A kind of published record that staff review (soles, products, board notices): 0 waiting,
@@ -9,4 +10,6 @@ export interface ReviewKind {
   review(db: Kysely<Database>, id: number, verdict: { pass: boolean; remark: string; at: string }): Promise<void>
 }
 
-export const reviewKinds: Record<string, ReviewKind> = {}
+export const reviewKinds: Record<string, ReviewKind> = {
+  sole: soleReview,
+}

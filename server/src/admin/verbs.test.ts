@@ -55,14 +55,16 @@ describe('the operator command', () => {
       reviewed.length = 0
     })
 
+    // every registered kind is named, the test's own last
+    const kinds = () => Object.keys(reviewKinds).join(', ')
     it.each([
-      ['review', 'a kind is needed (demo)'],
-      ['review shoes 1 pass', 'unknown kind "shoes" (demo)'],
+      ['review', () => `a kind is needed (${kinds()})`],
+      ['review shoes 1 pass', () => `unknown kind "shoes" (${kinds()})`],
       ['review demo x pass', 'the id must be a whole number'],
       ['review demo 1 maybe', 'the verdict is pass or fail'],
       ['review demo 1 fail', 'a rejection needs a remark'],
     ])('refuses "%s"', async (line, message) => {
-      await expect(run(line)).rejects.toThrow(new UsageError(message))
+      await expect(run(line)).rejects.toThrow(new UsageError(typeof message === 'function' ? message() : message))
       expect(reviewed).toEqual([])
     })
 

@@ -3,6 +3,8 @@ import { displayTime, iso, systemClock } from '../clock'
 import type { Database } from '../db/types'
 import { insertVersion } from '../modules/appInfo/repository'
 import { findSole, listSearchRecords, setContactFee } from '../modules/catalogue/repository'
+import { describeForOperator } from '../modules/contacts/operatorList'
+import { itemsOf, listForOperator } from '../modules/contacts/repository'
 import { listFeedback } from '../modules/feedback/repository'
 import { findMemberByPhone, setAdmin } from '../modules/members/repository'
 import { yuanText } from '../modules/payments/money'
@@ -86,6 +88,18 @@ export const verbs: Record<string, Verb> = {
           return `#${r.id} ${displayTime(r.created_at)} ${who}\n  ${r.idname} ${r.contact_phone}\n  picture: ${r.pic}`
         })
         .join('\n')
+    },
+  },
+  'list-contacts': {
+    usage: 'list-contacts [count]',
+    summary: 'show the newest contact requests on soles with buyer, salesman and state (20 unless a count is given)',
+    async run(db, [countText]) {
+      const count = countText === undefined ? 20 : Number(countText)
+      if (!Number.isInteger(count) || count < 1) throw new UsageError('the count must be a whole number')
+      const rows = await listForOperator(db, count)
+      if (rows.length === 0) return 'No contact requests yet'
+      const items = await itemsOf(db, rows.map((r) => r.id))
+      return rows.map((r) => describeForOperator(r, items.filter((i) => i.order_id === r.id))).join('\n')
     },
   },
   'contact-fee': {

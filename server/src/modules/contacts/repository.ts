@@ -1,6 +1,7 @@
 import type { Insertable } from 'kysely'
 import type { Db } from '../../db/types'
-import type { SampleOrderItemTable, SampleOrderTable } from './tables'
+import type { Page } from '../catalogue/paging'
+import type { SampleOrderItemTable, SampleOrderStatus, SampleOrderTable } from './tables'
 
 export const insertOrder = (db: Db, o: Insertable<SampleOrderTable>) => db.insertInto('sample_order').values(o).returningAll().executeTakeFirstOrThrow()
 
@@ -22,3 +23,65 @@ export async function markOrderPaid(db: Db, id: number, paid: { payType: 1 | 2; 
     .executeTakeFirst()
   return Number(result.numUpdatedRows) === 1
 }
+
+/** Requests a buyer withdrew are gone from both sides' lists. */
+function listed(db: Db, status: SampleOrderStatus | undefined) {
+  let q = db.selectFrom('sample_order').where('cancelled_at', 'is', null)
+  if (status !== undefined) q = q.where('status', '=', status)
+  return q
+}
+
+type ListedQuery = ReturnType<typeof listed>
+
+async function pageOfOrders(q: () => ListedQuery, page: Page) {
+  const rows = await q().selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc').limit(page.limit).offset(page.offset).execute()
+  const { total } = await q()
+    .select((eb) => eb.fn.countAll<number | string>().as('total'))
+    .executeTakeFirstOrThrow()
+  return { rows, total: Number(total) }
+}
+
+export const listBuyerOrders = (db: Db, buyerId: number, status: SampleOrderStatus | undefined, page: Page) =>
+  pageOfOrders(() => listed(db, status).where('member_id', '=', buyerId), page)
+
+/** Requests addressed to the salesman, and those addressed to every salesman. */
+export const listSellerOrders = (db: Db, sellerId: number, status: SampleOrderStatus | undefined, page: Page) =>
+  pageOfOrders(() => listed(db, status).where((eb) => eb.or([eb('seller_id', '=', sellerId), eb('seller_id', 'is', null)])), page)
+
+/** Withdraws the buyer's own unpaid request; false when it was not theirs, not unpaid or already withdrawn. */
+export async function cancelOrder(db: Db, id: number, buyerId: number, at: string): Promise<boolean> {
+  const result = await db
+    .updateTable('sample_order')
+    .set({ cancelled_at: at, updated_at: at })
+    .where('id', '=', id)
+    .where('member_id', '=', buyerId)
+    .where('status', '=', 0)
+    .where('cancelled_at', 'is', null)
+    .executeTakeFirst()
+  return Number(result.numUpdatedRows) === 1
+}
+
+/** Marks a paid request addressed to the salesman done; false when it was not waiting for him. */
+export async function completeOrder(db: Db, id: number, sellerId: number, at: string): Promise<boolean> {
+  const result = await db
+    .updateTable('sample_order')
+    .set({ status: 2, completed_at: at, updated_at: at })
+    .where('id', '=', id)
+    .where('status', '=', 1)
+    .where('cancelled_at', 'is', null)
+    .where((eb) => eb.or([eb('seller_id', '=', sellerId), eb('seller_id', 'is', null)]))
+    .executeTakeFirst()
+  return Number(result.numUpdatedRows) === 1
+}
+
+/** The newest requests with buyer, salesman and sole, for the operator. */
+export const listForOperator = (db: Db, limit: number) =>
+  db
+    .selectFrom('sample_order')
+    .leftJoin('member as buyer', 'buyer.id', 'sample_order.member_id')
+    .leftJoin('member as seller', 'seller.id', 'sample_order.seller_id')
+    .selectAll('sample_order')
+    .select(['buyer.phone as buyer_phone', 'buyer.nickname as buyer_nickname', 'seller.phone as seller_phone', 'seller.nickname as seller_nickname'])
+    .orderBy('sample_order.id', 'desc')
+    .limit(limit)
+    .execute()

@@ -1,12 +1,15 @@
 import { randomInt } from 'node:crypto'
 import { displayTime, iso, type Clock } from '../../clock'
 import type { Db } from '../../db/types'
-import { invalid } from '../../errors'
+import type { ListPage } from '@quorvel/contract'
+import { conflict, forbidden, invalid } from '../../errors'
 import { contactPhonePattern } from '../catalogue/contactPhone'
+import type { Page } from '../catalogue/paging'
 import { findSole, isVisible } from '../catalogue/repository'
 import type { Member } from '../members/member'
-import { insertItem, insertOrder } from './repository'
+import { cancelOrder, completeOrder, findOrder, insertItem, insertOrder, itemsOf, listBuyerOrders, listSellerOrders } from './repository'
 import { toSampleOrder, type SampleOrderRecord } from './sampleOrder'
+import type { SampleOrderRow, SampleOrderStatus } from './tables'
 
 export interface ContactRequest {
   receiverName: string
@@ -18,11 +21,41 @@ export interface ContactRequest {
   sampleId: number
 }
 
+const missing = () => invalid('订单不存在')
+
+/** A request reaches the salesman it names, and every salesman when it names none. */
+const addressedTo = (row: SampleOrderRow, member: Member) => row.seller_id === null || row.seller_id === member.id
+
+function requireSalesman(member: Member) {
+  if (member.admin !== 1) throw forbidden('仅业务员可处理联系订单')
+}
+
 /** "QV" and the China date-time to the second, then six random digits. */
 const newOrderSn = (now: Date) => `QV${displayTime(iso(now)).replace(/\D/g, '')}${String(randomInt(1_000_000)).padStart(6, '0')}`
 
 export function createContactService(deps: { db: Db; clock: Clock; defaultFeeFen: number }) {
   const { db, clock } = deps
+
+  const withItems = async (rows: SampleOrderRow[]): Promise<SampleOrderRecord[]> => {
+    const items = await itemsOf(db, rows.map((r) => r.id))
+    return rows.map((r) => toSampleOrder(r, items.filter((i) => i.order_id === r.id)))
+  }
+
+  /** The buyer's own request; one they withdrew is gone. */
+  async function buyersOwn(member: Member, id: number) {
+    const row = await findOrder(db, id)
+    if (!row || row.member_id !== member.id || row.cancelled_at !== null) throw missing()
+    return row
+  }
+
+  /** A request the salesman may see: addressed to him or to every salesman, and not withdrawn. */
+  async function salesmans(member: Member, id: number) {
+    requireSalesman(member)
+    const row = await findOrder(db, id)
+    if (!row || !addressedTo(row, member) || row.cancelled_at !== null) throw missing()
+    return row
+  }
+
   return {
     /**
      * A contact request priced here: the sole's own fee, else the default. With nothing to pay it
@@ -71,6 +104,41 @@ export function createContactService(deps: { db: Db; clock: Clock; defaultFeeFen
         })
         return toSampleOrder(order, [item])
       })
+    },
+
+    async buyerList(member: Member, status: SampleOrderStatus | undefined, page: Page): Promise<ListPage<SampleOrderRecord>> {
+      const { rows, total } = await listBuyerOrders(db, member.id, status, page)
+      return { list: await withItems(rows), total }
+    },
+
+    async buyerDetail(member: Member, id: number): Promise<SampleOrderRecord> {
+      const [order] = await withItems([await buyersOwn(member, id)])
+      return order
+    },
+
+    /** Only an unpaid request can be withdrawn: once paid it waits for the salesman. */
+    async cancel(member: Member, id: number): Promise<void> {
+      const row = await buyersOwn(member, id)
+      if (row.status !== 0 || !(await cancelOrder(db, id, member.id, iso(clock.now())))) throw conflict('订单已支付，不能取消')
+    },
+
+    async sellerList(member: Member, status: SampleOrderStatus | undefined, page: Page): Promise<ListPage<SampleOrderRecord>> {
+      requireSalesman(member)
+      const { rows, total } = await listSellerOrders(db, member.id, status, page)
+      return { list: await withItems(rows), total }
+    },
+
+    async sellerDetail(member: Member, id: number): Promise<SampleOrderRecord> {
+      const [order] = await withItems([await salesmans(member, id)])
+      return order
+    },
+
+    /** A paid request is marked done once, with the time; an unpaid or finished one is refused. */
+    async complete(member: Member, id: number): Promise<void> {
+      const row = await salesmans(member, id)
+      if (row.status === 0) throw conflict('订单未支付，不能完成')
+      if (row.status === 2) throw conflict('订单已完成')
+      if (!(await completeOrder(db, id, member.id, iso(clock.now())))) throw conflict('订单状态已变化，请刷新')
     },
   }
 }

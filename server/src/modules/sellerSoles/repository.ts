@@ -1,0 +1,52 @@
+import type { Insertable, Updateable } from 'kysely'
+import type { Db } from '../../db/types'
+import type { Page } from '../catalogue/paging'
+import type { SampleTable } from '../catalogue/tables'
+
+/** The member's own soles not taken down, newest first: one page of ids and the count of all. */
+export async function ownSoleIds(db: Db, memberId: number, verifyStatus: number | undefined, page: Page) {
+  const mine = () => {
+    let q = db.selectFrom('sample').where('member_id', '=', memberId).where('deleted_at', 'is', null)
+    if (verifyStatus !== undefined) q = q.where('verify_status', '=', verifyStatus)
+    return q
+  }
+  const rows = await mine().select('id').orderBy('created_at', 'desc').orderBy('id', 'desc').limit(page.limit).offset(page.offset).execute()
+  const { total } = await mine()
+    .select((eb) => eb.fn.countAll<number | string>().as('total'))
+    .executeTakeFirstOrThrow()
+  return { ids: rows.map((r) => r.id), total: Number(total) }
+}
+
+/** A sole of the member's that is not taken down. */
+export const findOwnSole = (db: Db, memberId: number, id: number) =>
+  db.selectFrom('sample').selectAll().where('id', '=', id).where('member_id', '=', memberId).where('deleted_at', 'is', null).executeTakeFirst()
+
+export const findTopCategory = (db: Db, id: number) =>
+  db.selectFrom('sample_category').select(['id', 'name']).where('id', '=', id).where('parent_id', 'is', null).executeTakeFirst()
+
+export const insertSole = (db: Db, sole: Insertable<SampleTable>) => db.insertInto('sample').values(sole).returning('id').executeTakeFirstOrThrow()
+
+export const updateSole = (db: Db, id: number, change: Updateable<SampleTable>) => db.updateTable('sample').set(change).where('id', '=', id).execute()
+
+/** Takes the member's sole down; false when it was not theirs or was already gone. */
+export async function takeDownOwnSole(db: Db, memberId: number, id: number, at: string): Promise<boolean> {
+  const result = await db
+    .updateTable('sample')
+    .set({ deleted_at: at, updated_at: at })
+    .where('id', '=', id)
+    .where('member_id', '=', memberId)
+    .where('deleted_at', 'is', null)
+    .executeTakeFirst()
+  return Number(result.numUpdatedRows) === 1
+}
+
+/** The review's verdict on a sole not taken down; false when there is no such sole. */
+export async function setReview(db: Db, id: number, verdict: { verifyStatus: 1 | 2; remark: string; at: string }): Promise<boolean> {
+  const result = await db
+    .updateTable('sample')
+    .set({ verify_status: verdict.verifyStatus, verify_remark: verdict.remark, updated_at: verdict.at })
+    .where('id', '=', id)
+    .where('deleted_at', 'is', null)
+    .executeTakeFirst()
+  return Number(result.numUpdatedRows) === 1
+}

@@ -1,0 +1,224 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { verbs } from '../../admin/verbs'
+import { drawSole } from '../../pictures'
+import { testApp, type Answer, type TestApp } from '../../test/helpers'
+import { addCategory, addSole, uploadPicture } from '../catalogue/soleFixtures'
+
+const own = '/api/sample/appListSeller'
+const add = '/api/sample/add'
+const upd = '/api/sample/upd'
+const del = '/api/sample/del'
+const publicList = '/api/sample/appList'
+
+let t: TestApp
+let salesman: { token: string; id: number }
+let rival: { token: string; id: number }
+let buyer: { token: string; id: number }
+let category: { id: number; name: string }
+let phones = 13900000400
+
+const member = async (asSalesman: boolean) => {
+  const phone = String(++phones)
+  const { token, member } = await t.signIn(phone)
+  if (asSalesman) await verbs['make-salesman'].run(t.db, [phone])
+  return { token, id: member.id }
+}
+const review = (id: number, ...verdict: string[]) => verbs.review.run(t.db, ['sole', String(id), ...verdict])
+const ids = (res: Answer) => res.data.list.map((s: { id: number }) => s.id)
+const row = (id: number) => t.db.selectFrom('sample').selectAll().where('id', '=', id).executeTakeFirstOrThrow()
+
+let drawn = 20000
+/** A sole picture of its own, uploaded by the member. */
+const picture = async (token: string) => uploadPicture(t, token, await drawSole(++drawn))
+const form = async (token: string, change: Record<string, unknown> = {}) => ({
+  id: 0,
+  firstCategoryId: category.id,
+  pic: await picture(token),
+  name: `ZQ-${drawn}`,
+  promotionPrice: '',
+  spec: '',
+  boutique: '',
+  groupSpData: '',
+  ...change,
+})
+
+/** Publishes a sole through the app's operation and answers its id. */
+async function publish(token: string, change: Record<string, unknown> = {}) {
+  const body = await form(token, change)
+  const res = await t.post(add, body, token)
+  if (res.code !== 200) throw new Error(`publish refused: ${res.msg}`)
+  const found = await t.db.selectFrom('sample').select('id').where('name', '=', body.name as string).executeTakeFirstOrThrow()
+  return found.id
+}
+
+beforeAll(async () => {
+  t = await testApp()
+  const s = await t.signIn('13800000002')
+  salesman = { token: s.token, id: s.member.id }
+  rival = await member(true)
+  buyer = await member(false)
+  category = await t.db.selectFrom('sample_category').select(['id', 'name']).where('parent_id', 'is', null).orderBy('sort').executeTakeFirstOrThrow()
+})
+afterAll(() => t.close())
+
+describe('publishing a sole', () => {
+  it('keeps a new sole out of the catalogue until the review passes it, then finds it by its picture', async () => {
+    const body = await form(salesman.token, { spec: ' 36-44 ', boutique: 'EVA', groupSpData: '瑞安鞋材' })
+    expect(await t.post(add, body, salesman.token)).toMatchObject({ code: 200, msg: '发布成功，请等待审核' })
+    const [mine] = (await t.get(own, {}, salesman.token)).data.list
+    expect(mine).toMatchObject({ name: body.name, pic: body.pic, firstCategoryId: category.id, firstCategoryName: category.name, spec: '36-44', boutique: 'EVA', groupSpData: '瑞安鞋材', promotionPrice: '0.00', verifyStatus: 0, verifyRemark: '' })
+    expect(ids(await t.get(publicList, { name: body.name }))).toEqual([])
+    // its publisher can open it to edit it, nobody else can
+    expect((await t.get('/api/sample/detail', { id: String(mine.id) }, salesman.token)).code).toBe(200)
+    expect((await t.get('/api/sample/detail', { id: String(mine.id) }, buyer.token)).code).toBe(400)
+
+    expect(await review(mine.id, 'pass')).toBe(`sole ${mine.id}: passed`)
+    expect(ids(await t.get(publicList, { name: body.name }))).toEqual([mine.id])
+    const search = await t.get('/api/sample/appListByPic', { pic: await uploadPicture(t, buyer.token, await drawSole(drawn)) })
+    expect(ids(search)[0]).toBe(mine.id)
+    expect((await row(mine.id)).pic_features).not.toBe('')
+  })
+
+  it('shows a failed review with its remark, and an edit sends the sole back to review keeping its price', async () => {
+    const id = await publish(salesman.token, { promotionPrice: '12.50' })
+    await review(id, 'pass')
+    await review(id, 'fail', '图片', '不清晰')
+    expect((await t.get(own, { verifyStatus: '2' }, salesman.token)).data.list[0]).toMatchObject({ id, verifyStatus: 2, verifyRemark: '图片 不清晰', promotionPrice: '12.50' })
+    expect(ids(await t.get(publicList, { pageSize: '100' }))).not.toContain(id)
+
+    // the form as the edit page sends it: every field loaded, the price carried back as it came
+    const { product } = (await t.get('/api/sample/detail', { id: String(id) }, salesman.token)).data
+    const edited = { id: product.id, firstCategoryId: product.firstCategoryId, pic: product.pic, name: `${product.name}-B`, promotionPrice: product.promotionPrice, spec: '38-45', boutique: product.boutique, groupSpData: product.groupSpData }
+    expect(await t.post(upd, edited, salesman.token)).toMatchObject({ code: 200, msg: '保存成功，请等待审核' })
+    expect(await row(id)).toMatchObject({ name: `${product.name}-B`, spec: '38-45', promotion_price_fen: 1250, verify_status: 0, verify_remark: '' })
+
+    // a form that lost the price leaves it as it was
+    await t.post(upd, { ...edited, id: String(id), promotionPrice: '' }, salesman.token)
+    expect((await row(id)).promotion_price_fen).toBe(1250)
+  })
+
+  it('takes a passed sole out of the catalogue while its edit waits for review', async () => {
+    const id = await publish(salesman.token)
+    await review(id, 'pass')
+    const stored = await row(id)
+    await t.post(upd, { id, firstCategoryId: String(stored.first_category_id), pic: stored.pic, name: stored.name }, salesman.token)
+    expect(ids(await t.get(publicList, { name: stored.name }))).toEqual([])
+  })
+
+  it('keeps the second category only while the first stays the same', async () => {
+    const other = await addCategory(t.db, '测试底')
+    const child = await addCategory(t.db, '测试子类', other)
+    const id = await addSole(t.db, { name: 'ZQ-two-levels', first_category_id: other, second_category_id: child, member_id: salesman.id })
+    const base = { id, pic: (await row(id)).pic, name: 'ZQ-two-levels' }
+    await t.post(upd, { ...base, firstCategoryId: other }, salesman.token)
+    expect((await row(id)).second_category_id).toBe(child)
+    await t.post(upd, { ...base, firstCategoryId: category.id }, salesman.token)
+    expect((await row(id)).second_category_id).toBeNull()
+  })
+
+  it('replaces the picture in the search index when an edit brings a new one', async () => {
+    const id = await publish(salesman.token)
+    await review(id, 'pass')
+    const stored = await row(id)
+    const pic = await picture(salesman.token)
+    await t.post(upd, { id, firstCategoryId: stored.first_category_id, pic, name: stored.name }, salesman.token)
+    await review(id, 'pass')
+    const search = await t.get('/api/sample/appListByPic', { pic: await uploadPicture(t, buyer.token, await drawSole(drawn)) })
+    expect(ids(search)[0]).toBe(id)
+    expect((await row(id)).pic_features).not.toBe(stored.pic_features)
+  })
+})
+
+describe('what the app may not decide', () => {
+  it.each([
+    ['the review state', { verifyStatus: 1 }, 'verifyStatus'],
+    ['the review remark', { verifyRemark: '' }, 'verifyRemark'],
+    ['the recommendation', { recommendStatus: 1 }, 'recommendStatus'],
+    ['the publisher', { memberId: 1 }, 'memberId'],
+  ])('refuses %s on a new sole and on an edit, changing nothing', async (_, extra, field) => {
+    const before = (await t.db.selectFrom('sample').select('id').execute()).length
+    expect(await t.post(add, { ...(await form(salesman.token)), ...extra }, salesman.token)).toMatchObject({ code: 400, msg: `参数错误：不支持的字段 ${field}` })
+    expect((await t.db.selectFrom('sample').select('id').execute()).length).toBe(before)
+
+    const id = await publish(salesman.token)
+    const stored = await row(id)
+    const res = await t.post(upd, { id, firstCategoryId: stored.first_category_id, pic: stored.pic, name: 'changed', ...extra }, salesman.token)
+    expect(res.code).toBe(400)
+    expect(await row(id)).toEqual(stored)
+  })
+
+  it.each([
+    ['no category', { firstCategoryId: '' }, '请选择类目'],
+    ['no picture', { pic: '' }, '请上传主图'],
+    ['a blank model number', { name: '   ' }, '请输入型号'],
+    ['an unknown category', { firstCategoryId: 999999 }, '类目不存在，请重新选择'],
+    ['a picture from elsewhere', { pic: 'https://elsewhere.example/a.jpg' }, '图片无效，请重新上传'],
+    ['an id on a new sole', { id: 5 }, '参数错误：字段 id 无效'],
+    ['a price with three decimals', { promotionPrice: '1.005' }, '参数错误：字段 promotionPrice 无效'],
+    ['a negative price', { promotionPrice: -1 }, '参数错误：字段 promotionPrice 无效'],
+  ])('refuses a sole with %s', async (_, change, msg) => {
+    expect(await t.post(add, await form(salesman.token, change), salesman.token)).toMatchObject({ code: 400, msg })
+  })
+
+  it('refuses a picture another member uploaded', async () => {
+    expect(await t.post(add, await form(salesman.token, { pic: await picture(buyer.token) }), salesman.token)).toMatchObject({ code: 400, msg: '图片无效，请重新上传' })
+  })
+
+  it('refuses a sub-category as the category', async () => {
+    const child = await t.db.selectFrom('sample_category').select('id').where('parent_id', '=', category.id).executeTakeFirstOrThrow()
+    expect((await t.post(add, await form(salesman.token, { firstCategoryId: child.id }), salesman.token)).msg).toBe('类目不存在，请重新选择')
+  })
+})
+
+describe('whose soles', () => {
+  it('lists only the member’s own soles, by review state, newest first', async () => {
+    const waiting = await publish(rival.token)
+    const passed = await publish(rival.token)
+    const failed = await publish(rival.token)
+    await review(passed, 'pass')
+    await review(failed, 'fail', '型号重复')
+    const list = (verifyStatus?: string) => t.get(own, verifyStatus === undefined ? {} : { verifyStatus }, rival.token).then(ids)
+    expect(await list()).toEqual([failed, passed, waiting])
+    expect(await list('')).toEqual([failed, passed, waiting])
+    expect(await list('0')).toEqual([waiting])
+    expect(await list('1')).toEqual([passed])
+    expect(await list('2')).toEqual([failed])
+    expect(await t.get(own, { verifyStatus: '3' }, rival.token)).toMatchObject({ code: 400 })
+    expect(await t.get(own, {}, buyer.token).then(ids)).toEqual([])
+  })
+
+  it.each([
+    ['edit', async (id: number) => t.post(upd, { id, firstCategoryId: category.id, pic: (await row(id)).pic, name: 'taken' }, rival.token)],
+    ['delete', async (id: number) => t.post(del, { id }, rival.token)],
+  ])('never lets another salesman %s a sole', async (_, act) => {
+    const id = await publish(salesman.token)
+    const stored = await row(id)
+    expect(await act(id)).toMatchObject({ code: 400, msg: '鞋底不存在或已删除' })
+    expect(await row(id)).toEqual(stored)
+  })
+
+  it('never lets a member edit or delete a sole the business listed', async () => {
+    const business = await t.db.selectFrom('sample').selectAll().where('member_id', 'is', null).executeTakeFirstOrThrow()
+    expect((await t.post(del, { id: business.id }, salesman.token)).code).toBe(400)
+    expect((await t.post(upd, { id: business.id, firstCategoryId: business.first_category_id, pic: business.pic, name: 'x' }, salesman.token)).code).toBe(400)
+    expect(await row(business.id)).toEqual(business)
+  })
+
+  it('lets only salesmen publish, and answers why', async () => {
+    expect(await t.post(add, await form(buyer.token), buyer.token)).toMatchObject({ code: 403, msg: '仅业务员可发布鞋底' })
+  })
+})
+
+describe('deleting a sole', () => {
+  it('takes it out of the member’s list, the catalogue and the picture search, once', async () => {
+    const id = await publish(salesman.token)
+    await review(id, 'pass')
+    expect(await t.post(del, { id: String(id) }, salesman.token)).toMatchObject({ code: 200, msg: '删除成功' })
+    expect(await t.get(own, { pageSize: '100' }, salesman.token).then(ids)).not.toContain(id)
+    expect(ids(await t.get(publicList, { name: (await row(id)).name }))).toEqual([])
+    const search = await t.get('/api/sample/appListByPic', { pic: await uploadPicture(t, buyer.token, await drawSole(drawn)) })
+    expect(ids(search)).not.toContain(id)
+    expect(await t.post(del, { id }, salesman.token)).toMatchObject({ code: 400, msg: '鞋底不存在或已删除' })
+    await expect(review(id, 'pass')).rejects.toThrow(`No sole ${id}`)
+  })
+})
