@@ -78,11 +78,12 @@ test.describe('app shell', () => {
   })
 
   test('opens a page by its address alone, and back leads to the home tab', async ({ page }) => {
+    const sole = (await (await page.request.get('/api/sample/detail?id=5')).json()).data.product
     await page.goto('/pagesIndex/sole/detail?id=5')
     const detail = front(page, 'pagesIndex/sole/detail')
     await expect(detail).toBeVisible()
-    await expect(detail.getByText('鞋底详情').first()).toBeVisible()
-    await expect(detail.getByText('5', { exact: true })).toBeVisible()
+    // the page read its id from the address
+    await expect(detail.getByText(sole.name).first()).toBeVisible()
     await expect(page.locator('.q-tabbar')).toBeHidden()
     await page.screenshot({ path: shot('deep-link') })
     await page.goBack()
