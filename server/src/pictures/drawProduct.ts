@@ -1,17 +1,16 @@
-import { backdrops } from './colours'
 import { drawFastener } from './fasteners'
 import { seeded } from './random'
 import { renderJpeg, type PictureOptions } from './render'
 import { drawShoe } from './shoes'
-import { softShadow, studio } from './studio'
+import { backdropFor, softShadow, studio } from './studio'
 
 export type ProductKind = 'shoe' | 'fastener'
 
 export function productSvg(seed: number, kind: ProductKind): string {
   // the kind takes part in the seed, so a shoe and a fastener of one seed share nothing
   const random = seeded(seed * 2 + (kind === 'shoe' ? 0 : 1))
-  const room = studio(random, random.pick(backdrops))
   const drawing = kind === 'shoe' ? drawShoe(random) : drawFastener(random)
+  const room = studio(random, backdropFor(random, drawing.main), drawing.main)
   const turn = (random.chance(0.5) ? 'translate(800 0) scale(-1 1)' : '') + ` rotate(${random.between(-4, 4).toFixed(1)} 400 400)`
   return `<defs>${room.defs}${drawing.defs ?? ''}</defs>${room.backdrop}<g transform="${turn}">${softShadow(random, drawing.silhouette)}${drawing.body}</g>`
 }

@@ -46,8 +46,7 @@ export function soleSvgOf(d: SoleDesign): string {
       ? `<ellipse cx="${f(400 + random.between(-10, 10))}" cy="${f((waist.y0 + waist.y1) / 2)}" rx="${f(outline.ballHalf * random.between(0.35, 0.6))}" ry="${f((waist.y1 - waist.y0) * random.between(0.2, 0.32))}" fill="none" stroke="${hex(darker(shank, 0.3))}" stroke-width="5"/>`
       : ''
   const tilt = random.between(-0.3, 0.3)
-  // light soles are shot on a flatter sweep, so the sole does not melt into its brightest part
-  const room = studio(random, d.backdrop, lightness(d.body) > 0.8 ? 0.15 : 0.35)
+  const room = studio(random, d.backdrop, d.body)
 
   const defs =
     `<defs>` +

@@ -39,6 +39,7 @@ function buckle(random: Random): Drawing {
   const strap = random.chance(0.5) ? `<rect x="${f(x - 160)}" y="${f(400 - h * 0.32)}" width="${f(w * 0.78 + 160)}" height="${f(h * 0.64)}" fill="${hex(random.pick(plastics))}"/>` : ''
   const look = `fill="url(#metal)" stroke="url(#metal)"`
   return {
+    main: metal,
     defs: finish('metal', metal),
     silhouette: `<g fill="none" stroke="#000" stroke-width="${f(bar)}"><rect x="${f(x)}" y="${f(y)}" width="${f(w)}" height="${f(h)}" rx="${f(round)}"/></g>`,
     body: `${strap}<g ${look}>${frame}${prong}${roller}</g>`,
@@ -63,13 +64,13 @@ function eyelets(random: Random): Drawing {
       shapes += `<circle cx="${f(cx)}" cy="${f(cy)}" r="${f(r)}"/>`
     }
   }
-  return { defs: finish('metal', metal), silhouette: shapes, body: rings }
+  return { main: metal, defs: finish('metal', metal), silhouette: shapes, body: rings }
 }
 
 function hookAndLoop(random: Random): Drawing {
   const colour = random.pick(plastics)
   const w = random.between(160, 220)
-  const h = random.between(460, 560)
+  const h = random.between(400, 500)
   const split = random.between(30, 60)
   const strip = (x: number, hooks: boolean) => {
     const texture = hooks
@@ -80,6 +81,7 @@ function hookAndLoop(random: Random): Drawing {
   const left = 400 - w - split / 2
   const right = 400 + split / 2
   return {
+    main: colour,
     defs: `<pattern id="fuzz" width="10" height="10" patternUnits="userSpaceOnUse"><circle cx="5" cy="5" r="2.5" fill="${hex(darker(colour, 0.2))}"/></pattern>`,
     silhouette: `<rect x="${f(left)}" y="${f(400 - h / 2)}" width="${f(2 * w + split)}" height="${f(h)}" rx="12"/>`,
     body: strip(left, true) + strip(right, false),
@@ -89,7 +91,7 @@ function hookAndLoop(random: Random): Drawing {
 function zipper(random: Random): Drawing {
   const metal = random.pick(metals)
   const tape = random.pick(plastics)
-  const length = random.between(520, 620)
+  const length = random.between(460, 560)
   const top = 400 - length / 2
   const teeth = Array.from({ length: Math.floor(length / 14) }, (_, i) => {
     const y = top + i * 14
@@ -100,6 +102,7 @@ function zipper(random: Random): Drawing {
   const pullLength = random.between(120, 190)
   const pull = `<rect x="380" y="${f(sliderY + 50)}" width="40" height="${f(pullLength)}" rx="18" fill="url(#metal)" stroke="${hex(darker(metal, 0.4))}" stroke-width="3"/><rect x="392" y="${f(sliderY + pullLength - 10)}" width="16" height="40" rx="8" fill="${hex(darker(metal, 0.5))}"/>`
   return {
+    main: tape,
     defs: finish('metal', metal),
     silhouette: `<rect x="300" y="${f(top)}" width="200" height="${f(length)}"/>`,
     body: `<rect x="300" y="${f(top)}" width="200" height="${f(length)}" fill="${hex(tape)}"/>${teeth}${slider}${pull}`,
@@ -111,12 +114,14 @@ function laceLock(random: Random): Drawing {
   const cord = random.pick(plastics)
   const rx = random.between(90, 130)
   const ry = random.between(120, 170)
-  const cords = `<path d="M400 ${f(400 - ry - 200)}C${f(380 + random.between(-60, 60))} ${f(400 - ry - 80)} 400 400 400 ${f(400 + ry + 220)}" fill="none" stroke="${hex(cord)}" stroke-width="22" stroke-linecap="round"/>`
+  const reach = 260 - ry
+  const cords = `<path d="M400 ${f(400 - ry - reach)}C${f(380 + random.between(-60, 60))} ${f(400 - ry - reach / 2)} 400 400 400 ${f(400 + ry + reach)}" fill="none" stroke="${hex(cord)}" stroke-width="22" stroke-linecap="round"/>`
   const lock =
     `<ellipse cx="400" cy="400" rx="${f(rx)}" ry="${f(ry)}" fill="url(#shell)"/>` +
     `<rect x="${f(400 - rx * 0.35)}" y="${f(400 - ry - 50)}" width="${f(rx * 0.7)}" height="70" rx="20" fill="${hex(darker(body, 0.25))}"/>` +
     `<ellipse cx="400" cy="400" rx="${f(rx * 0.28)}" ry="${f(ry * 0.16)}" fill="${hex(darker(body, 0.6))}"/>`
   return {
+    main: body,
     defs: finish('shell', body),
     silhouette: `<ellipse cx="400" cy="400" rx="${f(rx)}" ry="${f(ry)}"/>`,
     body: cords + lock,

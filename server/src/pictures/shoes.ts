@@ -66,6 +66,7 @@ function sneaker(random: Random, p: Palette): Drawing {
   const counter = `<path d="M126 ${f(top - 130)}C124 ${f(top - 60)} 128 ${f(top - 20)} 140 ${f(top)}L210 ${f(top)}C196 ${f(top - 50)} 170 ${f(top - 110)} 128 ${f(top - 140)}Z" fill="${hex(darker(p.trim, 0.1))}"/>`
   const toeCap = `<path d="M590 ${f(top)}C590 ${f(top - 60)} 650 ${f(top - 55)} ${f(toe)} ${f(top)}Z" fill="${hex(darker(p.upper, 0.12))}"/>`
   return {
+    main: p.upper,
     silhouette: `<path d="${upper}"/><rect x="118" y="${f(top)}" width="${f(toe - 100)}" height="${f(height)}" rx="20"/>`,
     body: `<path d="${upper}" fill="${hex(p.upper)}" stroke="${hex(darker(p.upper, 0.3))}" stroke-width="2"/>${toeCap}${counter}${mark}${lining}${laces}${soleUnit(118, toe + 10, ground, height, p.sole, height * 0.3)}`,
   }
@@ -86,6 +87,7 @@ function boot(random: Random, p: Palette): Drawing {
   const collar = `<rect x="172" y="${f(shaftTop - 4)}" width="200" height="26" rx="8" fill="${hex(darker(p.upper, 0.25))}"/>`
   const toeCap = `<path d="M520 ${f(top)}C530 ${f(top - 90)} 610 ${f(top - 80)} ${f(toe)} ${f(top)}Z" fill="${hex(darker(p.upper, 0.15))}"/>`
   return {
+    main: p.upper,
     silhouette: `<path d="${upper}"/><rect x="160" y="${f(top)}" width="${f(toe - 130)}" height="${f(height)}" rx="16"/>`,
     body: `<path d="${upper}" fill="${hex(p.upper)}" stroke="${hex(darker(p.upper, 0.3))}" stroke-width="2"/>${toeCap}${collar}${lacing}${soleUnit(160, toe + 12, ground - 6, height, p.sole, 8)}${lugs}`,
   }
@@ -106,6 +108,7 @@ function loafer(random: Random, p: Palette): Drawing {
   const lining = `<path d="M154 ${f(back + 4)}C220 ${f(back + 20)} 300 ${f(throat + 26)} 372 ${f(throat + 18)}" fill="none" stroke="${hex(darker(p.upper, 0.5))}" stroke-width="8"/>`
   const heel = `<rect x="120" y="${f(ground - height - 10)}" width="96" height="${f(height + 10)}" rx="6" fill="${hex(darker(p.sole, 0.2))}"/>`
   return {
+    main: p.upper,
     silhouette: `<path d="${upper}"/><rect x="112" y="${f(top - 10)}" width="${f(toe - 90)}" height="${f(height + 10)}" rx="10"/>`,
     body: `<path d="${upper}" fill="${hex(p.upper)}" stroke="${hex(darker(p.upper, 0.35))}" stroke-width="2"/>${lining}${stitch}${strap}${soleUnit(112, toe + 8, ground, height, p.sole, 4)}${heel}`,
   }
@@ -125,6 +128,7 @@ function sandal(random: Random, p: Palette): Drawing {
   const ankle = `<path d="M150 ${f(top)}C140 ${f(top - 120)} 200 ${f(top - 190)} 300 ${f(top - 170)}" fill="none" stroke="${hex(p.upper)}" stroke-width="${f(width * 0.55)}" stroke-linecap="round"/><rect x="270" y="${f(top - 188)}" width="36" height="34" rx="5" fill="none" stroke="#c0c4c8" stroke-width="6"/>`
   const footbed = `M120 ${f(top)}L${f(toe - 20)} ${f(top + 4)}Q${f(toe + 10)} ${f(top + 6)} ${f(toe)} ${f(ground - 6)}L130 ${f(ground)}Q110 ${f(ground)} 120 ${f(top)}Z`
   return {
+    main: p.sole,
     silhouette: `<path d="${footbed}"/><path d="M${f(toe - 230)} ${f(top)}C${f(toe - 200)} ${f(top - 120)} ${f(toe - 60)} ${f(top - 120)} ${f(toe - 30)} ${f(top)}Z"/>`,
     body: `${ankle}<path d="${footbed}" fill="${hex(p.sole)}"/><path d="M130 ${f(top + 6)}L${f(toe - 24)} ${f(top + 10)}" stroke="${hex(lighter(p.sole, 0.3))}" stroke-width="6"/><path d="M140 ${f(ground - 8)}L${f(toe - 30)} ${f(ground - 10)}" stroke="${hex(darker(p.sole, 0.35))}" stroke-width="8"/>${instep}${toeBand}`,
   }
@@ -142,6 +146,7 @@ function pump(random: Random, p: Palette): Drawing {
   const lining = `<path d="M184 ${f(back + 4)}C262 ${f(back + 34)} 340 ${f(throat + 44)} 428 ${f(throat + 34)}" fill="none" stroke="${hex(darker(p.upper, 0.5))}" stroke-width="7"/>`
   const sole = `<path d="M${f(toe - 4)} ${f(ground - 4)}L${f(toe - 60)} ${f(ground)}C520 ${f(ground - 4)} 380 ${f(ground - 30)} 300 ${f(seat + 60)}" fill="none" stroke="${hex(darker(p.sole, 0.3))}" stroke-width="6"/>`
   return {
+    main: p.upper,
     silhouette: `<path d="${upper}"/><path d="${heelBlock}"/>`,
     body: `<path d="${heelBlock}" fill="${hex(darker(p.sole, 0.15))}"/><path d="${upper}" fill="${hex(p.upper)}" stroke="${hex(darker(p.upper, 0.3))}" stroke-width="2"/>${lining}${sole}`,
   }

@@ -1,6 +1,7 @@
-import { backdrops, darker, lightness, mix, pickWeighted, soleCompounds, vary, type Rgb } from './colours'
+import { lightness, mix, pickWeighted, soleCompounds, vary, type Rgb } from './colours'
 import { seeded, type Random } from './random'
 import { soleOutline, type SoleOutline } from './soleOutline'
+import { backdropFor } from './studio'
 import { treadNames, type TreadName } from './treads'
 
 /** Where a second colour goes on a two-tone sole. */
@@ -25,13 +26,6 @@ export interface SoleDesign {
   /** how far the tread stands out, in canvas units */
   depth: number
   random: Random
-}
-
-/** A backdrop that keeps enough contrast with the sole for it to stand out, as a photographer would choose. */
-function backdropFor(random: Random, sole: Rgb): Rgb {
-  const choices = backdrops.filter((b) => Math.abs(lightness(b) - lightness(sole)) > 0.14)
-  const base = random.pick(choices.length ? choices : backdrops)
-  return lightness(sole) > 0.8 ? darker(base, random.between(0.22, 0.36)) : base
 }
 
 /** A second colour that reads as different from the first. */

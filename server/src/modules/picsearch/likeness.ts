@@ -35,14 +35,17 @@ const fineWords = W.perceptualWords - W.perceptualCoarseWords
  * mixes and silhouettes of any two soles already agree a good deal, so only what lies above
  * that common ground counts.
  */
-export function likeness(qw: Uint32Array, qb: Uint8Array, w: Uint32Array, wi: number, b: Uint8Array, bi: number): number {
-  const coarse = agreement(differing(qw, W.perceptual, w, wi + W.perceptual, W.perceptualCoarseWords), coarseBits)
-  const fine = agreement(differing(qw, W.perceptual + W.perceptualCoarseWords, w, wi + W.perceptual + W.perceptualCoarseWords, fineWords), fineWords * 32)
-  const difference = agreement(differing(qw, W.difference, w, wi + W.difference, W.differenceWords), W.differenceWords * 32)
-  const outline = agreement(differing(qw, W.silhouette, w, wi + W.silhouette, W.silhouetteWords), W.silhouetteWords * 32)
-  const colour = shared(qb, B.colour, b, bi + B.colour, colourBins) / colourSum
-  const gradient = shared(qb, B.gradient, b, bi + B.gradient, gradientBins) / gradientSum
-  const aspect = Math.abs(qb[B.aspect] - b[bi + B.aspect]) / 40
+export function likeness(qw: Uint32Array, qwi: number, qb: Uint8Array, qbi: number, w: Uint32Array, wi: number, b: Uint8Array, bi: number): number {
+  const coarse = agreement(differing(qw, qwi + W.perceptual, w, wi + W.perceptual, W.perceptualCoarseWords), coarseBits)
+  const fine = agreement(
+    differing(qw, qwi + W.perceptual + W.perceptualCoarseWords, w, wi + W.perceptual + W.perceptualCoarseWords, fineWords),
+    fineWords * 32,
+  )
+  const difference = agreement(differing(qw, qwi + W.difference, w, wi + W.difference, W.differenceWords), W.differenceWords * 32)
+  const outline = agreement(differing(qw, qwi + W.silhouette, w, wi + W.silhouette, W.silhouetteWords), W.silhouetteWords * 32)
+  const colour = shared(qb, qbi + B.colour, b, bi + B.colour, colourBins) / colourSum
+  const gradient = shared(qb, qbi + B.gradient, b, bi + B.gradient, gradientBins) / gradientSum
+  const aspect = Math.abs(qb[qbi + B.aspect] - b[bi + B.aspect]) / 40
   const sum =
     Math.max(0, coarse) +
     Math.max(0, fine) +

@@ -1,10 +1,11 @@
 import sharp from 'sharp'
-import { PictureUnreadable } from './matcher'
 import { toLab } from './lab'
+import { PictureUnreadable } from './matcher'
+import { poses, quarterTurn, type Planes } from './pose'
 
 /**
- * The pictured object in a standard pose: found against its backdrop, turned so its long axis
- * stands upright and stretched to a square. Crops, small turns and resizing of a photo then
+ * The pictured object in a standard pose: found against its backdrop, turned so it stands
+ * upright or level and stretched to a square. Crops, small turns and resizing of a photo then
  * give nearly the same view.
  */
 export interface ObjectView {
@@ -15,24 +16,28 @@ export interface ObjectView {
   b: Float32Array
   /** how surely each sample belongs to the object, 0 … 1 */
   weight: Float32Array
-  /** width over height of the upright object */
+  /** width over height of the posed object */
   aspect: number
+}
+
+/** What is found of the object, before it is posed. */
+export interface FoundObject {
+  planes: Planes
+  /** object-ness of each working pixel, 0 … 1 */
+  weight: Float32Array
+  inside: Uint8Array
+  cx: number
+  cy: number
   /** Lab triplets of the object's own pixels, for its colours */
   colours: Float32Array
+  /** the turns to view it at, best first */
+  turns: number[]
 }
 
 const workingSize = 192
 const mostPixels = 40_000_000
 
-interface Working {
-  width: number
-  height: number
-  l: Float32Array
-  a: Float32Array
-  b: Float32Array
-}
-
-async function decode(image: Buffer): Promise<Working> {
+async function decode(image: Buffer): Promise<Planes> {
   try {
     const { data, info } = await sharp(image, { limitInputPixels: mostPixels })
       .rotate()
@@ -41,8 +46,7 @@ async function decode(image: Buffer): Promise<Working> {
       .toColourspace('srgb')
       .raw()
       .toBuffer({ resolveWithObject: true })
-    const count = info.width * info.height
-    return { width: info.width, height: info.height, ...toLab(data, info.channels, count) }
+    return { width: info.width, height: info.height, ...toLab(data, info.channels, info.width * info.height) }
   } catch (error) {
     throw new PictureUnreadable(error instanceof Error ? error.message : String(error))
   }
@@ -54,7 +58,7 @@ function median(values: number[]): number {
 }
 
 /** The backdrop's colour, taken from the picture's edge. */
-function backdrop(w: Working): [number, number, number] {
+function backdrop(w: Planes): [number, number, number] {
   const ls: number[] = []
   const as: number[] = []
   const bs: number[] = []
@@ -108,88 +112,91 @@ function otsu(distance: Float32Array): number {
   return (split / bins) * top
 }
 
+const clamp01 = (v: number) => (v < 0 ? 0 : v > 1 ? 1 : v)
+
+export async function findObject(image: Buffer): Promise<FoundObject> {
+  const planes = await decode(image)
+  const { width, height, l, a, b } = planes
+  const count = width * height
+  const [bl, ba, bb] = backdrop(planes)
+  const distance = new Float32Array(count)
+  for (let i = 0; i < count; i++) {
+    const dl = l[i] - bl
+    const da = a[i] - ba
+    const db = b[i] - bb
+    distance[i] = Math.sqrt(dl * dl + da * da + db * db)
+  }
+  const threshold = Math.max(8, otsu(distance))
+  const inside = new Uint8Array(count)
+  let n = 0
+  for (let i = 0; i < count; i++) {
+    if (distance[i] <= threshold) continue
+    inside[i] = 1
+    n++
+  }
+  // nothing stands out from the backdrop: the whole frame is the object
+  const whole = n < count * 0.005
+  if (whole) {
+    inside.fill(1)
+    n = count
+  }
+  const weight = new Float32Array(count)
+  for (let i = 0; i < count; i++) weight[i] = whole ? 1 : clamp01((distance[i] - threshold * 0.5) / threshold)
+
+  let sx = 0
+  let sy = 0
+  for (let y = 0, i = 0; y < height; y++) {
+    for (let x = 0; x < width; x++, i++) {
+      if (!inside[i]) continue
+      sx += x
+      sy += y
+    }
+  }
+  const cx = sx / n
+  const cy = sy / n
+  let xx = 0
+  let yy = 0
+  let xy = 0
+  const colours = new Float32Array(n * 3)
+  for (let y = 0, i = 0, k = 0; y < height; y++) {
+    for (let x = 0; x < width; x++, i++) {
+      if (!inside[i]) continue
+      xx += (x - cx) * (x - cx)
+      yy += (y - cy) * (y - cy)
+      xy += (x - cx) * (y - cy)
+      colours[k++] = l[i]
+      colours[k++] = a[i]
+      colours[k++] = b[i]
+    }
+  }
+  const spread = Math.hypot((xx - yy) / 2, xy)
+  const elongation = Math.sqrt(((xx + yy) / 2 + spread) / Math.max(1e-9, (xx + yy) / 2 - spread))
+  const turns = whole ? [0] : poses(planes, quarterTurn(0.5 * Math.atan2(2 * xy, xx - yy)), elongation)
+  return { planes, weight, inside, cx, cy, colours, turns }
+}
+
 function percentile(sorted: Float32Array, p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.max(0, Math.round(p * (sorted.length - 1))))]
 }
 
-const clamp01 = (v: number) => (v < 0 ? 0 : v > 1 ? 1 : v)
-
-export async function objectView(image: Buffer, side = 64): Promise<ObjectView> {
-  const w = await decode(image)
-  const count = w.width * w.height
-  const [bl, ba, bb] = backdrop(w)
-  const distance = new Float32Array(count)
-  for (let i = 0; i < count; i++) {
-    const dl = w.l[i] - bl
-    const da = w.a[i] - ba
-    const db = w.b[i] - bb
-    distance[i] = Math.sqrt(dl * dl + da * da + db * db)
-  }
-  const threshold = Math.max(8, otsu(distance))
-
-  let n = 0
-  let sx = 0
-  let sy = 0
-  for (let y = 0, i = 0; y < w.height; y++) {
-    for (let x = 0; x < w.width; x++, i++) {
-      if (distance[i] > threshold) {
-        n++
-        sx += x
-        sy += y
-      }
-    }
-  }
-  // nothing stands out from the backdrop: the whole frame is the object
-  const whole = n < count * 0.005
-  const cx = whole ? (w.width - 1) / 2 : sx / n
-  const cy = whole ? (w.height - 1) / 2 : sy / n
-  const inObject = (i: number) => whole || distance[i] > threshold
-
-  let xx = 0
-  let yy = 0
-  let xy = 0
-  for (let y = 0, i = 0; y < w.height; y++) {
-    for (let x = 0; x < w.width; x++, i++) {
-      if (!inObject(i)) continue
-      const dx = x - cx
-      const dy = y - cy
-      xx += dx * dx
-      yy += dy * dy
-      xy += dx * dy
-    }
-  }
-  // the long axis, taken as upright or level, whichever it is nearer; a roundish shape keeps the frame's axes
-  const spread = Math.hypot((xx - yy) / 2, xy)
-  const major = (xx + yy) / 2 + spread
-  const minor = Math.max(1e-9, (xx + yy) / 2 - spread)
-  const theta = 0.5 * Math.atan2(2 * xy, xx - yy)
-  let turn = theta
-  while (turn > Math.PI / 4) turn -= Math.PI / 2
-  while (turn <= -Math.PI / 4) turn += Math.PI / 2
-  const sureness = clamp01((Math.sqrt(major / minor) - 1.1) / 0.3)
-  turn *= whole ? 0 : sureness
+/** The object turned by `turn` and stretched over its extent into side × side samples. */
+export function poseObject(found: FoundObject, turn: number, side = 64): ObjectView {
+  const { planes: w, inside, cx, cy } = found
   const ux = Math.cos(turn)
   const uy = Math.sin(turn)
-
-  const total = whole ? count : n
+  const total = found.colours.length / 3
   const along = new Float32Array(total)
   const across = new Float32Array(total)
-  const colours = new Float32Array(total * 3)
   for (let y = 0, i = 0, k = 0; y < w.height; y++) {
     for (let x = 0; x < w.width; x++, i++) {
-      if (!inObject(i)) continue
-      const dx = x - cx
-      const dy = y - cy
-      along[k] = dx * ux + dy * uy
-      across[k] = -dx * uy + dy * ux
-      colours[3 * k] = w.l[i]
-      colours[3 * k + 1] = w.a[i]
-      colours[3 * k + 2] = w.b[i]
-      k++
+      if (!inside[i]) continue
+      along[k] = (x - cx) * ux + (y - cy) * uy
+      across[k++] = -(x - cx) * uy + (y - cy) * ux
     }
   }
   along.sort()
   across.sort()
+  // stray specks at the far ends do not stretch the frame
   const pad = 0.03
   let u0 = percentile(along, 0.005)
   let u1 = percentile(along, 0.995)
@@ -202,11 +209,16 @@ export async function objectView(image: Buffer, side = 64): Promise<ObjectView> 
   v0 -= dv * pad
   v1 += dv * pad
 
-  const weight = new Float32Array(count)
-  for (let i = 0; i < count; i++) weight[i] = clamp01((distance[i] - threshold * 0.5) / threshold)
-  const planes = { l: new Float32Array(side * side), a: new Float32Array(side * side), b: new Float32Array(side * side), weight: new Float32Array(side * side) }
-  const sources = [w.l, w.a, w.b, weight]
-  const targets = [planes.l, planes.a, planes.b, planes.weight]
+  const view: ObjectView = {
+    side,
+    l: new Float32Array(side * side),
+    a: new Float32Array(side * side),
+    b: new Float32Array(side * side),
+    weight: new Float32Array(side * side),
+    aspect: (u1 - u0) / (v1 - v0),
+  }
+  const sources = [w.l, w.a, w.b, found.weight]
+  const targets = [view.l, view.a, view.b, view.weight]
   // 2 × 2 samples per cell, so narrow tread lines are averaged rather than hit or missed
   const sub = 2
   const share = 1 / (sub * sub)
@@ -242,5 +254,5 @@ export async function objectView(image: Buffer, side = 64): Promise<ObjectView> 
       }
     }
   }
-  return { side, ...planes, aspect: (u1 - u0) / (v1 - v0), colours }
+  return view
 }

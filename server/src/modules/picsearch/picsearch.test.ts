@@ -1,7 +1,7 @@
 import sharp from 'sharp'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { drawProduct, drawSole } from '../../pictures'
-import { combinedDistortions, singleDistortions } from './distortions'
+import { combinedDistortions, rotate, singleDistortions } from './distortions'
 import { createBuiltInMatcher, createPictureIndex, PictureUnreadable, type BuiltInFeatures, type PictureIndex } from '.'
 
 const matcher = createBuiltInMatcher()
@@ -67,9 +67,35 @@ describe('searching by a picture', () => {
   })
 })
 
+describe('searching the shop by a picture', () => {
+  const products = [...Array.from({ length: 12 }, (_, i) => ['shoe', i] as const), ...Array.from({ length: 12 }, (_, i) => ['fastener', i] as const)]
+  let shop: PictureIndex<string, BuiltInFeatures>
+  beforeAll(async () => {
+    shop = matcher.createIndex<string>()
+    await Promise.all(products.map(async ([kind, seed]) => shop.add(`${kind} ${seed}`, await matcher.features(await drawProduct(seed, kind, { size })))))
+  }, 30_000)
+
+  // a boot's shaft makes it slant as a whole and a buckle is nearly square: neither has a long axis to stand by
+  it.each([
+    ['a boot', 'shoe', 6],
+    ['another boot', 'shoe', 10],
+    ['a buckle', 'fastener', 7],
+    ['another buckle', 'fastener', 10],
+  ] as const)('finds %s from copies turned either way', async (_, kind, seed) => {
+    for (const degrees of [10, -10]) {
+      const copy = await rotate(degrees).apply(await drawProduct(seed, kind, { size }))
+      expect(shop.search(await matcher.features(copy))[0]?.id).toBe(`${kind} ${seed}`)
+    }
+  })
+})
+
 describe('stored features', () => {
-  it('come back from their text unchanged', async () => {
-    const features = await matcher.features(originals.get(seeds[0])!)
+  it.each([
+    ['a sole', () => originals.get(seeds[0])!, false],
+    ['an eyelet set, kept in several poses', () => drawProduct(29, 'fastener', { size }), true],
+  ])('come back from their text unchanged for %s', async (_, picture, several) => {
+    const features = await matcher.features(await picture())
+    expect(features.poses > 1).toBe(several)
     const text = matcher.serialize(features)
     expect(typeof text).toBe('string')
     const back = matcher.deserialize(text)
@@ -128,6 +154,6 @@ describe('the index', () => {
   })
 
   it('refuses features another matcher made', () => {
-    expect(() => createPictureIndex().add(1, { matcher: 'model-7' })).toThrow(TypeError)
+    expect(() => createPictureIndex().add(1, { matcher: 'model-7' } as unknown as BuiltInFeatures)).toThrow(TypeError)
   })
 })

@@ -25,9 +25,10 @@ export function createPictureIndex<Id>(options: { threshold?: number } = {}): Pi
     if (!isBuiltIn(f)) throw new TypeError('these features were not made by the built-in matcher')
     return f
   }
+  // the catalogue keeps the best pose only; queries bring all of theirs
   const write = (slot: number, f: BuiltInFeatures) => {
-    words.set(f.words, slot * W.total)
-    bytes.set(f.bytes, slot * B.total)
+    words.set(f.words.subarray(0, W.total), slot * W.total)
+    bytes.set(f.bytes.subarray(0, B.total), slot * B.total)
   }
   const grow = () => {
     capacity *= 2
@@ -70,7 +71,10 @@ export function createPictureIndex<Id>(options: { threshold?: number } = {}): Pi
       const q = check(query)
       const found: PictureMatch<Id>[] = []
       for (let slot = 0; slot < ids.length; slot++) {
-        const value = likeness(q.words, q.bytes, words, slot * W.total, bytes, slot * B.total)
+        let value = 0
+        for (let pose = 0; pose < q.poses; pose++) {
+          value = Math.max(value, likeness(q.words, pose * W.total, q.bytes, pose * B.total, words, slot * W.total, bytes, slot * B.total))
+        }
         if (value >= threshold) found.push({ id: ids[slot], likeness: value })
       }
       return found.sort((x, y) => y.likeness - x.likeness)
