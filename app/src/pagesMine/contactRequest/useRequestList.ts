@@ -1,0 +1,64 @@
+import { computed, ref, shallowRef } from 'vue'
+import type { SampleOrder } from '@quorvel/contract'
+import { onLoad, onShow } from '@/platform/page'
+import { useStore } from '@/stores/store'
+import { route } from '@/utils/common'
+import { pagedList, type PagedList } from '@/utils/pagedList'
+import type { RequestChange } from './requestHandOver'
+import { tabOfQuery, type RequestTab } from './requestStatus'
+
+/**
+ * The body of both lists of contact requests: the tabs, the paged list started with the status of
+ * the page query, and the in-place changes after an action here or on the detail page.
+ */
+export function useRequestList(o: {
+  operation: 'getOrderList' | 'getSellerOrderList'
+  tabs: readonly RequestTab[]
+  detail: string
+  /** reads what the detail page handed back */
+  handOver: (record: unknown) => RequestChange | undefined
+}) {
+  const store = useStore()
+  const active = ref(0)
+  // created while the page loads, with the status of its query
+  const loader = shallowRef<PagedList<SampleOrder>>()
+  const list = computed(() => loader.value?.list.value ?? [])
+  const isPage = computed(() => loader.value?.isPage.value ?? false)
+
+  onLoad((query) => {
+    active.value = tabOfQuery(o.tabs, query.status)
+    loader.value = pagedList(o.operation, { status: o.tabs[active.value].status })
+  })
+
+  function chooseTab(index: number) {
+    const tab = o.tabs[index]
+    if (!tab) return
+    active.value = index
+    loader.value?.refreshList({ status: tab.status })
+  }
+
+  /**
+   * Under "全部" a request that changed stays, with its new status; every other tab lists one
+   * status only, so the request leaves it. Ids are compared by value: the detail page's id came
+   * from its query as a text.
+   */
+  function apply(change: RequestChange) {
+    const rows = loader.value?.list
+    if (!rows || !rows.value.some((r) => String(r.id) === String(change.id))) return
+    const stays = !('gone' in change) && o.tabs[active.value].status === ''
+    rows.value = stays
+      ? rows.value.map((r) => (String(r.id) === String(change.id) ? { ...r, status: change.status } : r))
+      : rows.value.filter((r) => String(r.id) !== String(change.id))
+  }
+
+  onShow(() => {
+    const change = o.handOver(store.transferData)
+    if (!change) return
+    apply(change)
+    store.setTransferData('')
+  })
+
+  const open = (row: SampleOrder) => void route(o.detail, { id: row.id })
+
+  return { tabs: o.tabs, active, list, isPage, chooseTab, apply, open }
+}
