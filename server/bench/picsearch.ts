@@ -7,7 +7,7 @@ import { join } from 'node:path'
 import { performance } from 'node:perf_hooks'
 import { parseArgs } from 'node:util'
 import { createBuiltInMatcher, createPictureIndex, defaultThreshold } from '../src/modules/picsearch'
-import { distortions, type Job } from './jobs'
+import { distortions, run, type Job } from './jobs'
 import { runAll } from './pool'
 import { unrelatedKinds } from './unrelated'
 
@@ -42,14 +42,18 @@ const percentile = (values: number[], p: number) => {
 const ms = (v: number) => `${v.toFixed(2)} ms`
 const share = (n: number, of: number) => `${((100 * n) / Math.max(1, of)).toFixed(1)} %`
 
+/** On a terminal one line that counts up; in a log a line every tenth. */
 function progress(label: string, total: number) {
   let last = 0
   return (done: number) => {
-    const now = Date.now()
-    if (now - last > 2000 || done === total) {
+    if (process.stdout.isTTY) {
+      const now = Date.now()
+      if (now - last < 1000 && done < total) return
       last = now
-      process.stdout.write(`\r${label}: ${done}/${total}`)
-      if (done === total) process.stdout.write('\n')
+      process.stdout.write(`\r${label}: ${done}/${total}${done === total ? '\n' : ''}`)
+    } else if (Math.floor((10 * done) / total) > Math.floor((10 * last) / total)) {
+      last = done
+      console.log(`${label}: ${done}/${total}`)
     }
   }
 }
@@ -157,9 +161,14 @@ async function main() {
     console.log(`  ${t.toFixed(2)}  ${share(kept, copies.length).padStart(7)} / ${share(none, unrelatedBest.length).padStart(7)}`)
   }
 
+  // the same work one picture at a time on an idle thread, as a server computes them for an upload
+  const alone: number[] = []
+  for (const seed of sampled.slice(0, 40)) alone.push((await run({ type: 'copy', seed, distortion: 0 })).featuresMs)
+
   const featuresMs = done.map((d) => d.featuresMs)
   console.log(`\nsearch only over ${index.size}: median ${ms(percentile(searchMs, 0.5))}, p95 ${ms(percentile(searchMs, 0.95))}`)
-  console.log(`features (on a busy worker): median ${ms(percentile(featuresMs, 0.5))}, p95 ${ms(percentile(featuresMs, 0.95))}`)
+  console.log(`features, one at a time: median ${ms(percentile(alone, 0.5))}, p95 ${ms(percentile(alone, 0.95))}`)
+  console.log(`features, ${workers} workers at once: median ${ms(percentile(featuresMs, 0.5))}, p95 ${ms(percentile(featuresMs, 0.95))}`)
   console.log(`features + search: median ${ms(percentile(totalMs, 0.5))}, p95 ${ms(percentile(totalMs, 0.95))}`)
 }
 
