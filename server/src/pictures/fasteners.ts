@@ -129,8 +129,11 @@ function laceLock(random: Random): Drawing {
 }
 
 const kinds = { buckle, eyelets, hookAndLoop, zipper, laceLock } as const
+export type FastenerStyle = keyof typeof kinds
+export const fastenerStyles = Object.keys(kinds) as FastenerStyle[]
 
-/** A shoe fastener laid flat and centred. */
-export function drawFastener(random: Random): Drawing {
-  return random.pick(Object.values(kinds))(random)
+/** A shoe fastener laid flat and centred; of the kind asked for, or one the seed picks. */
+export function drawFastener(random: Random, style?: FastenerStyle): Drawing {
+  const draw = (style && kinds[style]) || random.pick(Object.values(kinds))
+  return draw(random)
 }

@@ -1,3 +1,3 @@
 export { drawSole, soleSvg } from './drawSole'
-export { drawProduct, type ProductKind } from './drawProduct'
+export { drawProduct, type ProductKind, type ProductStyle } from './drawProduct'
 export type { PictureOptions } from './render'

@@ -153,8 +153,11 @@ function pump(random: Random, p: Palette): Drawing {
 }
 
 const styles = { sneaker, boot, loafer, sandal, pump } as const
+export type ShoeStyle = keyof typeof styles
+export const shoeStyles = Object.keys(styles) as ShoeStyle[]
 
-/** A finished shoe seen from the side, toe to the right, standing on the ground line. */
-export function drawShoe(random: Random): Drawing {
-  return random.pick(Object.values(styles))(random, palette(random))
+/** A finished shoe seen from the side, toe to the right, standing on the ground line; of the style asked for, or one the seed picks. */
+export function drawShoe(random: Random, style?: ShoeStyle): Drawing {
+  const draw = (style && styles[style]) || random.pick(Object.values(styles))
+  return draw(random, palette(random))
 }

@@ -1,6 +1,6 @@
 import type { PictureMatcher } from '../../modules/picsearch'
 import { storePicture } from '../../modules/files/service'
-import { drawProduct, drawSole } from '../../pictures'
+import { drawProduct, drawSole, type ProductStyle } from '../../pictures'
 import type { Db } from '../types'
 import { manufacturers, productCategories, productDescription, soleCategories, soleCount } from './catalogueData'
 import { seedPictures, type SeedPicture } from './cataloguePictures'
@@ -106,22 +106,22 @@ export const seedProducts =
   async (ctx) => {
     const topIds: number[] = []
     for (const [i, c] of productCategories.entries()) topIds.push(await insertCategory(ctx.db, 'product_category', c.name, null, i))
-    const products: { n: number; kind: 'shoe' | 'fastener'; name: string; priceFen: number; firstCategoryId: number; secondCategoryId: number; sub: string }[] = []
+    const products: { n: number; kind: 'shoe' | 'fastener'; style: ProductStyle; name: string; priceFen: number; firstCategoryId: number; secondCategoryId: number; sub: string }[] = []
     for (const [i, c] of productCategories.entries()) {
       for (const [j, child] of c.children.entries()) {
         const childId = await insertCategory(ctx.db, 'product_category', child.name, topIds[i], j)
-        for (const [name, priceFen] of child.products) {
-          products.push({ n: products.length + 1, kind: c.kind, name, priceFen, firstCategoryId: topIds[i], secondCategoryId: childId, sub: child.name })
+        for (const [name, priceFen, style] of child.products) {
+          products.push({ n: products.length + 1, kind: c.kind, style, name, priceFen, firstCategoryId: topIds[i], secondCategoryId: childId, sub: child.name })
         }
       }
     }
 
     const pictures = await seedPictures(
-      products.map((p) => ({ key: `product-${p.kind}-${p.n}`, draw: () => drawProduct(p.n, p.kind) })),
+      products.map((p) => ({ key: `product-${p.kind}-${p.style}-${p.n}`, draw: () => drawProduct(p.n, p.kind, { style: p.style }) })),
       describeWith(matcher),
     )
     for (const p of products) {
-      const picture = pictures.get(`product-${p.kind}-${p.n}`)!
+      const picture = pictures.get(`product-${p.kind}-${p.style}-${p.n}`)!
       const pic = await storeSeedPicture(ctx, picture, `seed-product-${p.n}.jpg`, null)
       const createdAt = createdBefore((products.length - p.n) * 5)
       await ctx.db

@@ -1,5 +1,6 @@
 // What the demo catalogue is made of: the trade's sole categories with the materials and size
 // ranges usual for each, invented factories, and the shop's finished shoes and fasteners.
+import type { ProductStyle } from '../../pictures'
 
 export interface SoleCategorySeed {
   name: string
@@ -41,8 +42,8 @@ export const soleCount = 120
 export interface ProductCategorySeed {
   name: string
   kind: 'shoe' | 'fastener'
-  /** second-level categories with their products: name and price in fen */
-  children: { name: string; products: [string, number][] }[]
+  /** second-level categories with their products: name, price in fen and what its picture shows */
+  children: { name: string; products: [string, number, ProductStyle][] }[]
 }
 
 // The first two top-level categories are 1 finished shoes and 2 fasteners, as the app's home
@@ -52,21 +53,21 @@ export const productCategories: ProductCategorySeed[] = [
     name: '成品鞋',
     kind: 'shoe',
     children: [
-      { name: '运动鞋', products: [['轻量透气跑步鞋 男款', 15900], ['飞织网面运动鞋 女款', 13900], ['减震篮球鞋 高帮', 25900], ['防滑登山徒步鞋', 21900]] },
-      { name: '休闲鞋', products: [['经典帆布鞋 低帮', 8900], ['软底乐福鞋 一脚蹬', 12900], ['厚底松糕小白鞋', 11900], ['复古德训鞋', 14900]] },
-      { name: '皮鞋', products: [['商务正装皮鞋 头层牛皮', 39900], ['布洛克雕花德比鞋', 32900], ['软底工作皮鞋', 19900], ['女士尖头单鞋', 16900]] },
-      { name: '靴子', products: [['马丁靴 八孔', 29900], ['切尔西短靴', 27900], ['加绒雪地靴', 18900], ['工装安全靴', 23900]] },
-      { name: '童鞋', products: [['儿童魔术贴运动鞋', 9900], ['学步鞋 软底防滑', 7900], ['儿童沙滩凉鞋', 6900], ['儿童帆布鞋', 5900]] },
+      { name: '运动鞋', products: [['轻量透气跑步鞋 男款', 15900, 'sneaker'], ['飞织网面运动鞋 女款', 13900, 'sneaker'], ['减震篮球鞋 高帮', 25900, 'sneaker'], ['防滑登山徒步鞋', 21900, 'boot']] },
+      { name: '休闲鞋', products: [['经典帆布鞋 低帮', 8900, 'sneaker'], ['软底乐福鞋 一脚蹬', 12900, 'loafer'], ['厚底松糕小白鞋', 11900, 'sneaker'], ['复古德训鞋', 14900, 'sneaker']] },
+      { name: '皮鞋', products: [['商务正装皮鞋 头层牛皮', 39900, 'loafer'], ['布洛克雕花德比鞋', 32900, 'loafer'], ['软底工作皮鞋', 19900, 'loafer'], ['女士尖头单鞋', 16900, 'pump']] },
+      { name: '靴子', products: [['马丁靴 八孔', 29900, 'boot'], ['切尔西短靴', 27900, 'boot'], ['加绒雪地靴', 18900, 'boot'], ['工装安全靴', 23900, 'boot']] },
+      { name: '童鞋', products: [['儿童魔术贴运动鞋', 9900, 'sneaker'], ['学步鞋 软底防滑', 7900, 'sneaker'], ['儿童沙滩凉鞋', 6900, 'sandal'], ['儿童帆布鞋', 5900, 'sneaker']] },
     ],
   },
   {
     name: '扣件',
     kind: 'fastener',
     children: [
-      { name: '金属扣', products: [['金属日字扣 25mm', 35], ['合金针扣 20mm', 80], ['锌合金装饰链扣', 260], ['不锈钢D字扣', 45]] },
-      { name: '塑料扣', products: [['塑料插扣 20mm', 25], ['尼龙调节扣', 18], ['塑料绳扣 双孔', 15], ['弹簧绳扣', 30]] },
-      { name: '魔术贴', products: [['魔术贴 2.5cm 黑色', 120], ['背胶魔术贴 5cm', 350], ['魔术贴搭扣带 童鞋用', 90], ['高粘魔术贴 白色', 150]] },
-      { name: '鞋眼气眼', products: [['铜气眼 5mm', 12], ['铝合金鞋眼 8mm', 16], ['隐形鞋带扣眼', 40], ['四爪气眼 10mm', 22]] },
+      { name: '金属扣', products: [['金属日字扣 25mm', 35, 'buckle'], ['合金针扣 20mm', 80, 'buckle'], ['锌合金装饰链扣', 260, 'buckle'], ['不锈钢D字扣', 45, 'buckle']] },
+      { name: '塑料扣', products: [['塑料插扣 20mm', 25, 'buckle'], ['尼龙调节扣', 18, 'buckle'], ['塑料绳扣 双孔', 15, 'laceLock'], ['弹簧绳扣', 30, 'laceLock']] },
+      { name: '魔术贴', products: [['魔术贴 2.5cm 黑色', 120, 'hookAndLoop'], ['背胶魔术贴 5cm', 350, 'hookAndLoop'], ['魔术贴搭扣带 童鞋用', 90, 'hookAndLoop'], ['高粘魔术贴 白色', 150, 'hookAndLoop']] },
+      { name: '鞋眼气眼', products: [['铜气眼 5mm', 12, 'eyelets'], ['铝合金鞋眼 8mm', 16, 'eyelets'], ['隐形鞋带扣眼', 40, 'eyelets'], ['四爪气眼 10mm', 22, 'eyelets']] },
     ],
   },
 ]
