@@ -9,8 +9,6 @@ async function snap(page: Page, name: string) {
   await page.waitForTimeout(450)
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) })
 }
-/** past the app-wide tap gate */
-const pastGate = (page: Page) => page.waitForTimeout(1100)
 
 const salesmanPhone = '13800000002'
 const buyerPhone = '13911113333'
