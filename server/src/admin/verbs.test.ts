@@ -55,7 +55,7 @@ describe('the operator command', () => {
       reviewed.length = 0
     })
 
-    // every registered kind is named, the test's own last
+    // the refusal names every kind registered, so a kind added later keeps these cases true
     const kinds = () => Object.keys(reviewKinds).join(', ')
     it.each([
       ['review', () => `a kind is needed (${kinds()})`],
