@@ -7,6 +7,7 @@ import { contactPhonePattern } from '../catalogue/contactPhone'
 import type { Page } from '../catalogue/paging'
 import { findSole, isVisible } from '../catalogue/repository'
 import type { Member } from '../members/member'
+import { findMemberById } from '../members/repository'
 import { cancelOrder, completeOrder, findOrder, insertItem, insertOrder, itemsOf, listBuyerOrders, listSellerOrders } from './repository'
 import { toSampleOrder, type SampleOrderRecord } from './sampleOrder'
 import type { SampleOrderRow, SampleOrderStatus } from './tables'
@@ -60,7 +61,8 @@ export function createContactService(deps: { db: Db; clock: Clock; defaultFeeFen
     /**
      * A contact request priced here: the sole's own fee, else the default. With nothing to pay it
      * waits for the salesman at once (status 1); otherwise it waits for payment (status 0). It goes
-     * to the sole's publisher, or to every salesman when the business listed the sole itself.
+     * to the sole's publisher when that member is a salesman, and to every salesman otherwise (the
+     * business listed the sole itself, or an ordinary member did, who cannot mark requests done).
      */
     async place(member: Member, r: ContactRequest): Promise<SampleOrderRecord> {
       const receiverName = r.receiverName.trim()
@@ -72,13 +74,14 @@ export function createContactService(deps: { db: Db; clock: Clock; defaultFeeFen
       return db.transaction().execute(async (trx) => {
         const sole = await findSole(trx, r.sampleId)
         if (!sole || !isVisible(sole)) throw invalid('鞋底不存在或已下架')
+        const publisher = sole.member_id === null ? undefined : await findMemberById(trx, sole.member_id)
         const amountFen = sole.contact_fee_fen ?? deps.defaultFeeFen
         const now = clock.now()
         const at = iso(now)
         const order = await insertOrder(trx, {
           order_sn: newOrderSn(now),
           member_id: member.id,
-          seller_id: sole.member_id,
+          seller_id: publisher?.admin === 1 ? publisher.id : null,
           status: amountFen > 0 ? 0 : 1,
           receiver_name: receiverName,
           receiver_phone: receiverPhone,

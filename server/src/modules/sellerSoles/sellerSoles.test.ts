@@ -204,8 +204,21 @@ describe('whose soles', () => {
     expect(await row(business.id)).toEqual(business)
   })
 
-  it('lets only salesmen publish, and answers why', async () => {
-    expect(await t.post(add, await form(buyer.token), buyer.token)).toMatchObject({ code: 403, msg: '仅业务员可发布鞋底' })
+  it('lets any member publish, and sends requests on an ordinary member’s sole to every salesman', async () => {
+    const id = await publish(buyer.token)
+    await review(id, 'pass')
+    const other = await member(false)
+    const order = { receiverName: '林女士', receiverPhone: '13912345678', orderItemList: [{ productId: id }] }
+    expect((await t.post('/api/sampleOrder/order', order, other.token)).code).toBe(200)
+    const placed = await t.db.selectFrom('sample_order').select(['seller_id']).where('member_id', '=', other.id).executeTakeFirstOrThrow()
+    expect(placed.seller_id).toBeNull()
+
+    // a salesman's own sole still sends its requests to that salesman alone
+    const ownId = await publish(salesman.token)
+    await review(ownId, 'pass')
+    expect((await t.post('/api/sampleOrder/order', { ...order, orderItemList: [{ productId: ownId }] }, other.token)).code).toBe(200)
+    const addressed = await t.db.selectFrom('sample_order').select(['seller_id']).where('member_id', '=', other.id).orderBy('id', 'desc').executeTakeFirstOrThrow()
+    expect(addressed.seller_id).toBe(salesman.id)
   })
 })
 

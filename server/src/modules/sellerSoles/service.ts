@@ -1,7 +1,7 @@
 import type { ListPage } from '@quorvel/contract'
 import { iso, type Clock } from '../../clock'
 import type { Db } from '../../db/types'
-import { forbidden, invalid } from '../../errors'
+import { invalid } from '../../errors'
 import { toInt } from '../../schemas'
 import type { Page } from '../catalogue/paging'
 import type { PictureCatalogue } from '../catalogue/pictureCatalogue'
@@ -35,10 +35,6 @@ function fenOf(price: number | string | undefined): number | undefined {
   const fen = Math.round(Number(price) * 100)
   if (!Number.isSafeInteger(fen) || fen < 0 || Math.abs(Number(price) * 100 - fen) > 1e-6) throw invalid('参数错误：字段 promotionPrice 无效')
   return fen
-}
-
-function requireSalesman(member: Member) {
-  if (member.admin !== 1) throw forbidden('仅业务员可发布鞋底')
 }
 
 export function createSellerSoleService(deps: { db: Db; clock: Clock; uploadsDir: string; pictures: PictureCatalogue }) {
@@ -91,7 +87,6 @@ export function createSellerSoleService(deps: { db: Db; clock: Clock; uploadsDir
 
     /** A new sole waits for review; only the review decides when it shows in the catalogue. */
     async add(member: Member, form: SoleForm): Promise<void> {
-      requireSalesman(member)
       if (idOf(form.id) !== 0) throw invalid('参数错误：字段 id 无效')
       const { fields, image } = await checked(member, form)
       const at = iso(clock.now())
@@ -114,7 +109,6 @@ export function createSellerSoleService(deps: { db: Db; clock: Clock; uploadsDir
 
     /** Any change sends the sole back to review, and out of the catalogue until it passes again. */
     async update(member: Member, form: SoleForm): Promise<void> {
-      requireSalesman(member)
       const id = idOf(form.id)
       const stored = id > 0 ? await findOwnSole(db, member.id, id) : undefined
       if (!stored) throw missing()
