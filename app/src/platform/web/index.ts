@@ -1,12 +1,10 @@
 import type { NavigationPort, Platform } from '../types'
-import { createWebClipboard } from './clipboard'
-import { createWebHttp } from './http'
+import type { ClipboardPort, LocationPort, MediaPort, PhonePort } from '../types'
 import { createWebLayout } from './layout'
-import { createWebLocation } from './location'
+import { lazyPort, warmLazyPorts } from './lazyPort'
 import { webLog } from './log'
-import { createWebMedia } from './media'
 import { createWebPayment } from './payment'
-import { createWebPhone } from './phone'
+import { request } from './request'
 import { createWebStorage } from './storage'
 import { createWebSubscribe } from './subscribe'
 import { createWebSystem } from './system'
@@ -14,15 +12,24 @@ import { createWebUi } from './ui'
 
 /** The platform of the browser build; the page stack brings its own navigation port. */
 export function createWebPlatform({ nav }: { nav: NavigationPort }): Platform {
+  warmLazyPorts()
   return {
     nav,
     storage: createWebStorage(webLog),
     ui: createWebUi(),
-    http: createWebHttp(),
-    clipboard: createWebClipboard(),
-    phone: createWebPhone(),
-    media: createWebMedia(),
-    location: createWebLocation(),
+    http: {
+      request,
+      upload: (o) => import('./transfer').then((m) => m.upload(o)),
+      download: (o) => import('./transfer').then((m) => m.download(o)),
+    },
+    clipboard: lazyPort<ClipboardPort>(() => import('./clipboard').then((m) => m.createWebClipboard()), ['setText'], webLog),
+    phone: lazyPort<PhonePort>(() => import('./phone').then((m) => m.createWebPhone()), ['call'], webLog),
+    media: lazyPort<MediaPort>(
+      () => import('./media').then((m) => m.createWebMedia()),
+      ['chooseImage', 'chooseVideo', 'previewImage', 'saveImageToAlbum', 'saveVideoToAlbum'],
+      webLog,
+    ),
+    location: lazyPort<LocationPort>(() => import('./location').then((m) => m.createWebLocation()), ['getPosition', 'openLocation'], webLog),
     system: createWebSystem(),
     subscribe: createWebSubscribe(),
     payment: createWebPayment(),
