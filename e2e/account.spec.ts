@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test, type TestServer } from './fixtures'
+import { front, tab, fillLogin } from './screen'
 
-// The page in front: the last page element of its route that is displayed.
-const front = (page: Page, route: string) => page.locator(`[data-page="${route}"]:visible`).last()
-const tab = (page: Page, text: string) => page.locator('.q-tabbar').getByRole('button', { name: text, exact: true })
 /** A picture of the screen once the opening fade has ended, kept with the run's results. */
 async function snap(page: Page, name: string) {
   await page.waitForTimeout(450)
@@ -20,14 +18,8 @@ async function signIn(page: Page, server: TestServer, who = phone) {
   await mineEntry(page, '我的收藏').tap()
   await expect(page.getByText('登录体验更多功能')).toBeVisible()
   await page.getByRole('button', { name: '确定' }).tap()
-  const login = front(page, 'pages/login/login')
-  await expect(login).toBeVisible()
-  await login.getByPlaceholder('请输入手机号').fill(who)
-  await login.getByRole('button', { name: '获取验证码' }).tap()
-  await expect.poll(() => server.smsCode(who)).toBeTruthy()
-  await login.getByPlaceholder('请输入验证码').fill(server.smsCode(who)!)
-  await login.getByRole('checkbox').tap()
-  await login.getByRole('button', { name: '登 录' }).tap()
+  await expect(front(page, 'pages/login/login')).toBeVisible()
+  await fillLogin(page, server, who)
   await expect(front(page, 'pages/mine/mine')).toBeVisible()
 }
 

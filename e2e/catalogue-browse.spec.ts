@@ -1,9 +1,7 @@
 import type { Page, Request } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { front, tab } from './screen'
 
-// The page in front: the last page element of its route that is displayed.
-const front = (page: Page, route: string) => page.locator(`[data-page="${route}"]:visible`).last()
-const tab = (page: Page, text: string) => page.locator('.q-tabbar').getByRole('button', { name: text, exact: true })
 const shot = (name: string) => test.info().outputPath(`${name}.png`)
 
 /** The query of every sole list request the page sends from now on. */

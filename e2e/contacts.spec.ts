@@ -1,9 +1,7 @@
 import type { Browser, Page } from '@playwright/test'
 import { expect, test, type TestServer } from './fixtures'
+import { front, tab, signIn } from './screen'
 
-// The page in front: the last page element of its route that is displayed.
-const front = (page: Page, route: string) => page.locator(`[data-page="${route}"]:visible`).last()
-const tab = (page: Page, text: string) => page.locator('.q-tabbar').getByRole('button', { name: text, exact: true })
 /** A picture of the screen once the opening animation has ended, kept with the run's results. */
 async function snap(page: Page, name: string) {
   await page.waitForTimeout(450)
@@ -28,20 +26,6 @@ async function secondPhone(browser: Browser, server: TestServer) {
   return { context, page: await context.newPage() }
 }
 
-/** Signs a member in on the login page, which then goes back to the home tab. */
-async function signIn(page: Page, server: TestServer, phone: string) {
-  await page.goto('/')
-  await expect(front(page, 'pages/index/index')).toBeVisible()
-  await page.goto('/pages/login/login')
-  const login = front(page, 'pages/login/login')
-  await login.getByPlaceholder('请输入手机号').fill(phone)
-  await login.getByRole('button', { name: '获取验证码' }).tap()
-  await expect.poll(() => server.smsCode(phone)).toBeTruthy()
-  await login.getByPlaceholder('请输入验证码').fill(server.smsCode(phone)!)
-  await login.getByRole('checkbox').tap()
-  await login.getByRole('button', { name: '登 录' }).tap()
-  await expect(front(page, 'pages/index/index')).toBeVisible()
-}
 
 async function tokenOf(page: Page): Promise<string> {
   const stored = await page.evaluate(() => localStorage.getItem('quorvel:token'))

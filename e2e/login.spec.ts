@@ -1,7 +1,6 @@
-import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { front } from './screen'
 
-const front = (page: Page, route: string) => page.locator(`[data-page="${route}"]:visible`).last()
 
 test.describe('phone login', () => {
   test('a new member signs in with the code from the toast, lands where they started, and the token goes with the next call', async ({ page }) => {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
-import { expect, test, type TestServer } from './fixtures'
+import { expect, test } from './fixtures'
+import { front, signIn } from './screen'
 
-const front = (page: Page, route: string) => page.locator(`[data-page="${route}"]:visible`).last()
 const shot = (name: string) => test.info().outputPath(`${name}.png`)
 /** a picture for a person to look at, taken once no toast covers the page */
 async function snap(page: Page, name: string) {
@@ -15,19 +15,6 @@ interface Sole {
   pic: string
 }
 
-async function signIn(page: Page, server: TestServer, phone: string) {
-  await page.goto('/')
-  await expect(front(page, 'pages/index/index')).toBeVisible()
-  await page.goto('/pages/login/login')
-  const login = front(page, 'pages/login/login')
-  await login.getByPlaceholder('请输入手机号').fill(phone)
-  await login.getByRole('button', { name: '获取验证码' }).tap()
-  await expect.poll(() => server.smsCode(phone)).toBeTruthy()
-  await login.getByPlaceholder('请输入验证码').fill(server.smsCode(phone)!)
-  await login.getByRole('checkbox').tap()
-  await login.getByRole('button', { name: '登 录' }).tap()
-  await expect(front(page, 'pages/index/index')).toBeVisible()
-}
 
 /** Taps the box, picks "从相册选择" and hands the browser's file chooser the picture. */
 async function choosePicture(page: Page, box: ReturnType<Page['locator']>, file: { name: string; mimeType: string; buffer: Buffer }) {

@@ -1,9 +1,6 @@
-import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { front, tab } from './screen'
 
-// The page in front: the last page element of its route that is displayed.
-const front = (page: Page, route: string) => page.locator(`[data-page="${route}"]:visible`).last()
-const tab = (page: Page, text: string) => page.locator('.q-tabbar').getByRole('button', { name: text, exact: true })
 // pictures of each state, kept with the run's results for a person to look at
 const shot = (name: string) => test.info().outputPath(`${name}.png`)
 

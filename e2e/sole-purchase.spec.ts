@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test, type TestServer } from './fixtures'
+import { front, fillLogin } from './screen'
 
-// The page in front: the last page element of its route that is displayed.
-const front = (page: Page, route: string) => page.locator(`[data-page="${route}"]:visible`).last()
 const shot = (name: string) => test.info().outputPath(`${name}.png`)
 /** a picture for a person to look at, taken once no toast covers the page */
 async function snap(page: Page, name: string) {
@@ -22,16 +21,11 @@ async function firstSoles(page: Page): Promise<Sole[]> {
   return body.data.list
 }
 
-/** Fills the login page in front with the code the demo server sent, and signs in. */
-async function signInHere(page: Page, server: TestServer, phone: string) {
-  const login = front(page, 'pages/login/login')
-  await login.getByPlaceholder('请输入手机号').fill(phone)
-  await login.getByRole('button', { name: '获取验证码' }).tap()
-  await expect.poll(() => server.smsCode(phone)).toBeTruthy()
-  await login.getByPlaceholder('请输入验证码').fill(server.smsCode(phone)!)
-  await login.getByRole('checkbox').tap()
-  await login.getByRole('button', { name: '登 录' }).tap()
-  await expect(login).toBeHidden()
+
+/** Signs in on the login page in front, which then closes. */
+async function signInAndLeave(page: Page, server: TestServer, phone: string) {
+  await fillLogin(page, server, phone)
+  await expect(front(page, 'pages/login/login')).toBeHidden()
 }
 
 test.describe('sole detail and contact purchase', () => {
@@ -40,7 +34,7 @@ test.describe('sole detail and contact purchase', () => {
     await page.goto('/')
     await expect(front(page, 'pages/index/index')).toBeVisible()
     await page.goto('/pages/login/login')
-    await signInHere(page, server, '13911110001')
+    await signInAndLeave(page, server, '13911110001')
     await expect(front(page, 'pages/index/index')).toBeVisible()
 
     // find it by its model number
@@ -132,7 +126,7 @@ test.describe('sole detail and contact purchase', () => {
     await confirm()
     await expect(page.getByText('登录体验更多功能')).toBeVisible()
     await page.locator('.van-dialog__confirm').tap()
-    await signInHere(page, server, '13911110002')
+    await signInAndLeave(page, server, '13911110002')
 
     // back on the sole, the sheet still holds what was typed
     await expect(front(page, 'pagesIndex/sole/detail')).toBeVisible()

@@ -1,0 +1,28 @@
+// What the browser tests look for on the phone's screen, and the sign-in they share.
+import type { Page } from '@playwright/test'
+import { expect, type TestServer } from './fixtures'
+
+/** The page in front: the last page element of its route that is displayed. */
+export const front = (page: Page, route: string) => page.locator(`[data-page="${route}"]:visible`).last()
+
+export const tab = (page: Page, text: string) => page.locator('.q-tabbar').getByRole('button', { name: text, exact: true })
+
+/** Fills the login page in front with the code the demo server sent, agrees, and signs in. */
+export async function fillLogin(page: Page, server: TestServer, phone: string) {
+  const login = front(page, 'pages/login/login')
+  await login.getByPlaceholder('请输入手机号').fill(phone)
+  await login.getByRole('button', { name: '获取验证码' }).tap()
+  await expect.poll(() => server.smsCode(phone)).toBeTruthy()
+  await login.getByPlaceholder('请输入验证码').fill(server.smsCode(phone)!)
+  await login.getByRole('checkbox').tap()
+  await login.getByRole('button', { name: '登 录' }).tap()
+}
+
+/** Signs a member in on the login page opened over the home tab, which it then goes back to. */
+export async function signIn(page: Page, server: TestServer, phone: string) {
+  await page.goto('/')
+  await expect(front(page, 'pages/index/index')).toBeVisible()
+  await page.goto('/pages/login/login')
+  await fillLogin(page, server, phone)
+  await expect(front(page, 'pages/index/index')).toBeVisible()
+}
