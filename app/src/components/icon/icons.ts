@@ -30,6 +30,7 @@ export const icons = {
   'arrow-down': [line('M5 9l7 7 7-7')],
   'arrow-down-fill': [solid('M6.5 9.5h11L12 16Z')],
   search: [line(circle(11, 11, 7)), line('M16.2 16.2L20.5 20.5')],
+  search1: [line(circle(11, 11, 7)), line('M16.2 16.2L20.5 20.5')],
   camera: [
     line('M3 8.5a1.5 1.5 0 0 1 1.5-1.5H7.2l1.6-2.5h6.4l1.6 2.5h2.7A1.5 1.5 0 0 1 21 8.5v10a1.5 1.5 0 0 1-1.5 1.5h-15A1.5 1.5 0 0 1 3 18.5Z'),
     line(circle(12, 13.2, 3.6)),
@@ -78,6 +79,7 @@ export const icons = {
   star: [line(STAR)],
   'star-fill': [solid(STAR), line(STAR)],
   clock: [line(circle(12, 12, 9)), line('M12 7v5.2l3.4 2')],
+  time: [line(circle(12, 12, 9)), line('M12 7v5.2l3.4 2')],
   location: [line('M12 21s-7-6.3-7-11.6a7 7 0 0 1 14 0C19 14.7 12 21 12 21Z'), line(circle(12, 9.5, 2.6))],
   eye: [line('M2.5 12S6 5.5 12 5.5 21.5 12 21.5 12 18 18.5 12 18.5 2.5 12 2.5 12Z'), line(circle(12, 12, 3))],
   'thumb-up': [line(THUMB), line(THUMB_BASE)],

@@ -22,7 +22,7 @@ const SERVICE_TEXT = '联系客服'
 
 export const orderEntries: MineEntry[] = [
   { text: '商品订单', picture: '/static/icon/icon4.png', url: '/pagesShop/orderList/list' },
-  { text: '联系订单', icon: 'clock', url: '/pagesMine/orderList/list' },
+  { text: '联系订单', icon: 'time', url: '/pagesMine/orderList/list' },
 ]
 
 const POST_ENTRY = '信息管理'
@@ -34,7 +34,7 @@ const allGridEntries: MineEntry[] = [
   { text: '收货地址', icon: 'location', url: '/pagesShop/address/list' },
   { text: '我的收藏', icon: 'star', url: '/pagesMine/myCollect/myCollect' },
   { text: '我的点赞', icon: 'thumb-up', url: '/pagesMine/myLike/myLike' },
-  { text: '留资找样', icon: 'search', url: '/pagesMine/searchPic/searchPic' },
+  { text: '留资找样', icon: 'search1', url: '/pagesMine/searchPic/searchPic' },
   { text: SERVICE_TEXT, icon: 'service' },
   { text: SALESMAN_ENTRY, icon: 'usergroup', url: '/pagesMine/salesman/salesman' },
 ]
