@@ -1,18 +1,7 @@
-// The app's own line icons, drawn on a 24-unit grid. Each icon is a list of shapes: stroked by
-// default, `fill` for solid parts, `knock` for white strokes cut into a solid part.
-export interface IconShape {
-  d: string
-  fill?: boolean
-  knock?: boolean
-}
-
-const circle = (cx: number, cy: number, r: number) => `M${cx - r} ${cy}a${r} ${r} 0 1 0 ${2 * r} 0a${r} ${r} 0 1 0 ${-2 * r} 0Z`
-const rect = (x: number, y: number, w: number, h: number, r: number) =>
-  `M${x + r} ${y}h${w - 2 * r}a${r} ${r} 0 0 1 ${r} ${r}v${h - 2 * r}a${r} ${r} 0 0 1 ${-r} ${r}h${-(w - 2 * r)}a${r} ${r} 0 0 1 ${-r} ${-r}v${-(h - 2 * r)}a${r} ${r} 0 0 1 ${r} ${-r}Z`
-
-const line = (d: string): IconShape => ({ d })
-const solid = (d: string): IconShape => ({ d, fill: true })
-const knock = (d: string): IconShape => ({ d, knock: true })
+// The app's whole icon set. The few icons of the first screen live in coreIcons, so that screen
+// does not carry the rest; the icon component loads this table when another icon is asked for.
+import { coreIcons } from './coreIcons'
+import { circle, knock, line, rect, solid, type IconShape } from './shapes'
 
 const STAR = 'M12 3.2l2.6 5.5 6 .7-4.5 4.1 1.2 5.9L12 16.5l-5.3 2.9 1.2-5.9-4.5-4.1 6-.7Z'
 const TRASH = ['M4 6.5h16', 'M9.5 6.5V4h5v2.5', 'M6.5 6.5l1 13.5h9l1-13.5', 'M10 10.5v5.5', 'M14 10.5v5.5']
@@ -23,21 +12,12 @@ const GEAR =
   'M19.19 12.38L21.31 13.91L19.93 17.23L17.35 16.82A7.2 7.2 0 0 1 16.82 17.35L17.23 19.93L13.91 21.31L12.38 19.19A7.2 7.2 0 0 1 11.62 19.19L10.09 21.31L6.77 19.93L7.18 17.35A7.2 7.2 0 0 1 6.65 16.82L4.07 17.23L2.69 13.91L4.81 12.38A7.2 7.2 0 0 1 4.81 11.62L2.69 10.09L4.07 6.77L6.65 7.18A7.2 7.2 0 0 1 7.18 6.65L6.77 4.07L10.09 2.69L11.62 4.81A7.2 7.2 0 0 1 12.38 4.81L13.91 2.69L17.23 4.07L16.82 6.65A7.2 7.2 0 0 1 17.35 7.18L19.93 6.77L21.31 10.09L19.19 11.62Z'
 
 export const icons = {
-  'arrow-left': [line('M15 5l-7 7 7 7')],
-  'thin-arrow-left': [line('M16.5 3L7.5 12l9 9')],
-  'arrow-right': [line('M9 5l7 7-7 7')],
+  ...coreIcons,
   'arrow-up': [line('M5 15l7-7 7 7')],
   'arrow-down': [line('M5 9l7 7 7-7')],
   'arrow-down-fill': [solid('M6.5 9.5h11L12 16Z')],
-  search: [line(circle(11, 11, 7)), line('M16.2 16.2L20.5 20.5')],
   search1: [line(circle(11, 11, 7)), line('M16.2 16.2L20.5 20.5')],
-  camera: [
-    line('M3 8.5a1.5 1.5 0 0 1 1.5-1.5H7.2l1.6-2.5h6.4l1.6 2.5h2.7A1.5 1.5 0 0 1 21 8.5v10a1.5 1.5 0 0 1-1.5 1.5h-15A1.5 1.5 0 0 1 3 18.5Z'),
-    line(circle(12, 13.2, 3.6)),
-  ],
-  picture: [line(rect(3, 4, 18, 16, 2)), line(circle(8.5, 9.5, 1.6)), line('M20.5 15.5l-5-5L6 20')],
   setting: [line(GEAR), line(circle(12, 12, 3))],
-  close: [line('M6 6l12 12'), line('M18 6L6 18')],
   'close-circle': [line(circle(12, 12, 9)), line('M9 9l6 6'), line('M15 9l-6 6')],
   'close-circle-fill': [solid(circle(12, 12, 9.5)), knock('M9 9l6 6'), knock('M15 9l-6 6')],
   add: [line('M12 5v14'), line('M5 12h14')],

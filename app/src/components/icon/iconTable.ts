@@ -1,0 +1,29 @@
+import { shallowRef } from 'vue'
+import { coreIcons } from './coreIcons'
+import type { IconName } from './icons'
+import type { IconShape } from './shapes'
+
+// The rest of the set arrives in a chunk of its own: at once when an icon outside the first screen
+// is asked for, and in any case shortly after launch, so later pages find it loaded.
+const whole = shallowRef<Record<string, IconShape[]> | null>(null)
+let loading: Promise<void> | undefined
+
+export function loadIconTable(): Promise<void> {
+  loading ??= import('./icons').then((m) => {
+    whole.value = m.icons
+  })
+  return loading
+}
+
+/** The shapes of an icon; empty while the rest of the set is still on its way. */
+export function shapesOf(name: IconName): IconShape[] {
+  const core = (coreIcons as Record<string, IconShape[]>)[name]
+  if (core) return core
+  if (!whole.value) {
+    void loadIconTable()
+    return []
+  }
+  return whole.value[name] ?? []
+}
+
+setTimeout(() => void loadIconTable(), 1500)
