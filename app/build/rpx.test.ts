@@ -4,7 +4,8 @@ import { rpxToCss } from './rpx'
 describe('rpx', () => {
   it.each([
     ['20rpx', 'calc(20 * var(--rpx))'],
-    ['0rpx', '0'],
+    ['0rpx', '0px'],
+    ['calc(100% - 0rpx)', 'calc(100% - 0px)'],
     ['-8rpx', 'calc(-8 * var(--rpx))'],
     ['1.5rpx', 'calc(1.5 * var(--rpx))'],
     ['10rpx 24rpx', 'calc(10 * var(--rpx)) calc(24 * var(--rpx))'],

@@ -7,7 +7,7 @@ import type { Plugin } from 'postcss'
 const RPX = /(?<![\w.-])(-?\d*\.?\d+)rpx\b/g
 
 export function rpxToCss(value: string): string {
-  return value.replace(RPX, (_m, n: string) => (Number(n) === 0 ? '0' : `calc(${n} * var(--rpx))`))
+  return value.replace(RPX, (_m, n: string) => (Number(n) === 0 ? '0px' : `calc(${n} * var(--rpx))`))
 }
 
 export function rpxPlugin(): Plugin {
