@@ -46,30 +46,12 @@ declare module 'vue' {
   }
 }
 
-export {
-  route,
-  back,
-  switchTab,
-  modal,
-  isHttp,
-  timeFormat,
-  timeFrom,
-  numberFormat,
-  replaceStars,
-  getJoin,
-  debounce,
-  getRect,
-  uploadImg,
-  uploadVideo,
-  previewImg,
-  getPhone,
-  copy,
-  subscribe,
-  openLocation,
-  pay,
-  downloadFile,
-}
-export { HOME, pageUrl, resolvePath } from './navigation'
-export type { TimeInput } from './time'
-export type { UploadAnswer } from './media'
-export type { DownloadKind } from './download'
+// each operation by name too
+export { isHttp } from '@/api'
+export * from './debounce'
+export * from './device'
+export * from './download'
+export * from './media'
+export * from './navigation'
+export * from './text'
+export * from './time'
