@@ -22,6 +22,7 @@ import { memberRoutes } from './modules/members/routes'
 import { createMemberService } from './modules/members/service'
 import { orderKinds } from './modules/payments/kinds'
 import type { OrderKind } from './modules/payments/orderKind'
+import type { OrderDigits } from './modules/payments/orderNumber'
 import { sandboxProviders, type Providers } from './modules/payments/providers'
 import { paymentRoutes } from './modules/payments/routes'
 import { createPaymentService } from './modules/payments/service'
@@ -47,6 +48,8 @@ export interface AppOptions {
   /** Defaults to the sandbox providers. */
   payments?: Providers
   orderKinds?: OrderKind[]
+  /** The random digits of new order numbers; tests fix them to force a collision. */
+  orderDigits?: OrderDigits
   /** Defaults to the built-in matcher of picture hashes and colours. */
   matcher?: PictureMatcher
   /** The fee of a contact request on a sole that names none; defaults to QUORVEL_CONTACT_FEE_FEN, else 2000. */
@@ -113,7 +116,7 @@ export async function buildApp(opts: AppOptions) {
   const solePictures = await registerCatalogue(app, { db, clock, uploadsDir, matcher })
   sellerSoleRoutes(app, createSellerSoleService({ db, clock, uploadsDir, pictures: solePictures }))
   await registerShop(app, { db, uploadsDir, matcher })
-  contactRoutes(app, createContactService({ db, clock, defaultFeeFen: opts.contactFeeFen ?? contactFeeSetting(process.env) }))
+  contactRoutes(app, createContactService({ db, clock, defaultFeeFen: opts.contactFeeFen ?? contactFeeSetting(process.env), orderDigits: opts.orderDigits }))
   await webApp(app, opts.appDir ?? null)
 
   return app

@@ -110,6 +110,25 @@ describe('placing a contact request', () => {
   })
 })
 
+describe('order numbers', () => {
+  it('draws new digits when two requests in the same second draw the same ones', async () => {
+    const drawn = [123456, 123456, 123456, 654321]
+    const app = await testApp({ orderDigits: () => drawn.shift() ?? 0 })
+    try {
+      const buyer = await app.signIn('13900000997')
+      const row = await app.db.selectFrom('sample').select('id').where('verify_status', '=', 1).orderBy('id').executeTakeFirstOrThrow()
+      const answers = [await app.post(place, form(row.id), buyer.token), await app.post(place, form(row.id), buyer.token)]
+      expect(answers.map((a) => [a.code, a.data?.orderSn.slice(-6)])).toEqual([
+        [200, '123456'],
+        [200, '654321'],
+      ])
+      expect(answers[0].data.orderSn.slice(0, -6)).toBe(answers[1].data.orderSn.slice(0, -6))
+    } finally {
+      await app.close()
+    }
+  })
+})
+
 describe('the fee', () => {
   it.each([
     ['the default', 2000, null, 0, '20.00'],

@@ -1,16 +1,16 @@
-import { randomInt } from 'node:crypto'
-import { displayTime, iso, type Clock } from '../../clock'
+import { iso, type Clock } from '../../clock'
 import type { Db } from '../../db/types'
-import type { ListPage } from '@quorvel/contract'
+import { SampleOrderStatus, type ListPage } from '@quorvel/contract'
 import { conflict, forbidden, invalid } from '../../errors'
 import { contactPhonePattern } from '../catalogue/contactPhone'
 import type { Page } from '../catalogue/paging'
 import { findSole, isVisible } from '../catalogue/repository'
 import type { Member } from '../members/member'
 import { findMemberById } from '../members/repository'
+import { orderNumber, randomOrderDigits, withFreeOrderNumber, type OrderDigits } from '../payments/orderNumber'
 import { cancelOrder, completeOrder, findOrder, insertItem, insertOrder, itemsOf, listBuyerOrders, listSellerOrders } from './repository'
 import { toSampleOrder, type SampleOrderRecord } from './sampleOrder'
-import type { SampleOrderRow, SampleOrderStatus } from './tables'
+import type { SampleOrderRow } from './tables'
 
 export interface ContactRequest {
   receiverName: string
@@ -31,11 +31,9 @@ function requireSalesman(member: Member) {
   if (member.admin !== 1) throw forbidden('仅业务员可处理联系订单')
 }
 
-/** "QV" and the China date-time to the second, then six random digits. */
-const newOrderSn = (now: Date) => `QV${displayTime(iso(now)).replace(/\D/g, '')}${String(randomInt(1_000_000)).padStart(6, '0')}`
-
-export function createContactService(deps: { db: Db; clock: Clock; defaultFeeFen: number }) {
+export function createContactService(deps: { db: Db; clock: Clock; defaultFeeFen: number; orderDigits?: OrderDigits }) {
   const { db, clock } = deps
+  const digits = deps.orderDigits ?? randomOrderDigits
 
   const withItems = async (rows: SampleOrderRow[]): Promise<SampleOrderRecord[]> => {
     const items = await itemsOf(db, rows.map((r) => r.id))
@@ -71,18 +69,18 @@ export function createContactService(deps: { db: Db; clock: Clock; defaultFeeFen
       if (receiverPhone === '') throw invalid('请输入联系方式')
       if (!contactPhonePattern.test(receiverPhone)) throw invalid('请输入正确的联系方式')
 
-      return db.transaction().execute(async (trx) => {
+      const now = clock.now()
+      const numbered = (orderSn: string) => db.transaction().execute(async (trx) => {
         const sole = await findSole(trx, r.sampleId)
         if (!sole || !isVisible(sole)) throw invalid('鞋底不存在或已下架')
         const publisher = sole.member_id === null ? undefined : await findMemberById(trx, sole.member_id)
         const amountFen = sole.contact_fee_fen ?? deps.defaultFeeFen
-        const now = clock.now()
         const at = iso(now)
         const order = await insertOrder(trx, {
-          order_sn: newOrderSn(now),
+          order_sn: orderSn,
           member_id: member.id,
           seller_id: publisher?.admin === 1 ? publisher.id : null,
-          status: amountFen > 0 ? 0 : 1,
+          status: amountFen > 0 ? SampleOrderStatus.unpaid : SampleOrderStatus.waiting,
           receiver_name: receiverName,
           receiver_phone: receiverPhone,
           product_attr: (r.productAttr ?? '').trim(),
@@ -107,6 +105,7 @@ export function createContactService(deps: { db: Db; clock: Clock; defaultFeeFen
         })
         return toSampleOrder(order, [item])
       })
+      return withFreeOrderNumber(() => orderNumber('QV', now, digits), numbered)
     },
 
     async buyerList(member: Member, status: SampleOrderStatus | undefined, page: Page): Promise<ListPage<SampleOrderRecord>> {
@@ -122,7 +121,7 @@ export function createContactService(deps: { db: Db; clock: Clock; defaultFeeFen
     /** Only an unpaid request can be withdrawn: once paid it waits for the salesman. */
     async cancel(member: Member, id: number): Promise<void> {
       const row = await buyersOwn(member, id)
-      if (row.status !== 0 || !(await cancelOrder(db, id, member.id, iso(clock.now())))) throw conflict('订单已支付，不能取消')
+      if (row.status !== SampleOrderStatus.unpaid || !(await cancelOrder(db, id, member.id, iso(clock.now())))) throw conflict('订单已支付，不能取消')
     },
 
     async sellerList(member: Member, status: SampleOrderStatus | undefined, page: Page): Promise<ListPage<SampleOrderRecord>> {
@@ -139,8 +138,8 @@ export function createContactService(deps: { db: Db; clock: Clock; defaultFeeFen
     /** A paid request is marked done once, with the time; an unpaid or finished one is refused. */
     async complete(member: Member, id: number): Promise<void> {
       const row = await salesmans(member, id)
-      if (row.status === 0) throw conflict('订单未支付，不能完成')
-      if (row.status === 2) throw conflict('订单已完成')
+      if (row.status === SampleOrderStatus.unpaid) throw conflict('订单未支付，不能完成')
+      if (row.status === SampleOrderStatus.done) throw conflict('订单已完成')
       if (!(await completeOrder(db, id, member.id, iso(clock.now())))) throw conflict('订单状态已变化，请刷新')
     },
   }
