@@ -1,3 +1,5 @@
 export * from './catalogue'
 export * from './envelope'
 export * from './records'
+export * from './sandbox'
+export * from './statuses'

@@ -1,17 +1,7 @@
-/** Codes of the envelope. The app treats 401 and 404 specially, so they keep exactly one meaning each. */
-export const codes = {
-  ok: 200,
-  invalid: 400,
-  needsSignIn: 401,
-  forbidden: 403,
-  signInExpired: 404,
-  conflict: 409,
-  tooLarge: 413,
-  unsupportedType: 415,
-  tooMany: 429,
-  fault: 500,
-  unavailable: 503,
-} as const
+import { Code as envelopeCodes } from '@quorvel/contract'
+
+/** Codes of the envelope, shared with the app so the two cannot drift. */
+export const codes = envelopeCodes
 
 export type Code = (typeof codes)[keyof typeof codes]
 

@@ -1,5 +1,5 @@
 // What every answer of the backend means to the app, whichever way it came (request or upload).
-import type { ApiResponse } from '@quorvel/contract'
+import { Code, type ApiResponse } from '@quorvel/contract'
 import { platform } from '@/platform'
 
 export const LOGIN_PAGE = '/pages/login/login'
@@ -51,10 +51,10 @@ export function forgetSignIn(): void {
 
 /** Tells the member why a call failed, as the code asks; toast false keeps it quiet except for sign-in. */
 export function reportFailure(answer: ApiResponse, toast: boolean | undefined): void {
-  if (answer.code === 404) forgetSignIn()
-  if (answer.code === 401) askToSignIn()
+  if (answer.code === Code.signInExpired) forgetSignIn()
+  if (answer.code === Code.needsSignIn) askToSignIn()
   const msg = typeof answer.msg === 'string' ? answer.msg : answer.msg == null ? '' : String(answer.msg)
-  if (answer.code !== 401 && toast !== false && msg) platform().ui.toast({ title: msg, icon: 'none' })
+  if (answer.code !== Code.needsSignIn && toast !== false && msg) platform().ui.toast({ title: msg, icon: 'none' })
 }
 
 /** The stored sign-in token, or nothing when none is stored. */

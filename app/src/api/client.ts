@@ -1,7 +1,7 @@
 // The one way to the backend: adds the stored token to each request and applies the answer rules
 // once. Every call returns an ApiPromise that completes with the envelope when its code is 200 and
 // fails with the envelope (or the transport's error record) otherwise.
-import type { ApiResponse } from '@quorvel/contract'
+import { Code, type ApiResponse } from '@quorvel/contract'
 import { NETWORK_TIMEOUT_MS, platform, type HttpResponse, type TransportError } from '@/platform'
 import { asFailure, ApiPromise } from './apiPromise'
 import { envelopeOf, isTransportSuccess, parseJson, reportFailure, storedToken } from './answerRules'
@@ -64,7 +64,7 @@ function settle<T>(
     (res) => {
       if (!isTransportSuccess(res.status)) return reject(asFailure({ errMsg: `request:fail status ${res.status}` }))
       const answer = envelopeOf(res.data)
-      if (answer.code === 200) return resolve(answer as ApiResponse<T>)
+      if (answer.code === Code.ok) return resolve(answer as ApiResponse<T>)
       reportFailure(answer, custom?.toast)
       reject(asFailure(answer))
     },

@@ -1,4 +1,4 @@
-import type { ApiResponse } from '@quorvel/contract'
+import { Code, type ApiResponse } from '@quorvel/contract'
 import { NETWORK_TIMEOUT_MS, platform } from '@/platform'
 import { asFailure, ApiPromise } from './apiPromise'
 import { askToSignIn, envelopeOf, isTransportSuccess, parseJson, storedToken } from './answerRules'
@@ -26,8 +26,8 @@ export function uploadLocalFile(filePath: string): ApiPromise<ApiResponse<string
         (res) => {
           if (!isTransportSuccess(res.status)) return log('upload: exchange failed with status', res.status)
           const answer = envelopeOf(parseJson(res.data))
-          if (answer.code === 200) resolve(answer as ApiResponse<string[]>)
-          else if (answer.code === 401) askToSignIn()
+          if (answer.code === Code.ok) resolve(answer as ApiResponse<string[]>)
+          else if (answer.code === Code.needsSignIn) askToSignIn()
           else reject(asFailure(answer))
         },
         (e: unknown) => log('upload: exchange failed', e),

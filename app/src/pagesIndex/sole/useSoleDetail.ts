@@ -1,5 +1,5 @@
 import { computed, reactive, ref } from 'vue'
-import type { Sample, SampleOrder } from '@quorvel/contract'
+import { SETTLED, type Sample, type SampleOrder } from '@quorvel/contract'
 import { api } from '@/api'
 import { soleLabel } from '@/components/shared/cardLabel'
 import { platform } from '@/platform'
@@ -130,7 +130,7 @@ export function useSoleDetail(widgets: SoleDetailWidgets) {
       if (!form.receiverPhone) return ui.toast({ title: '请输入联系方式' })
       api.placeOrder({ ...form, orderItemList: form.orderItemList.map((item) => ({ ...item })) }).then((res) => {
         const order = res.data
-        if (order?.status === 1) {
+        if (order?.status === SETTLED) {
           ui.toast({ title: '下单成功' })
           showResult(1)
         } else if (order && typeof order === 'object') {

@@ -1,5 +1,6 @@
 // What a request's detail page hands back to its list through transferData, and how the list
 // reads it. Producer and reader live together so the two cannot drift apart.
+import { SampleOrderStatus } from '@quorvel/contract'
 
 /** A change of one shown request: it now has this status, or it is gone from the lists. */
 export type RequestChange = { id: number | string; status: number } | { id: number | string; gone: true }
@@ -10,7 +11,7 @@ const idOf = (value: unknown): number | string | undefined =>
 const recordOf = (value: unknown): Record<string, unknown> | undefined => (typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : undefined)
 
 export const cancelledHandOver = (id: number | string) => ({ id, type: 'cancel' as const })
-export const paidHandOver = (id: number | string) => ({ id, type: 'pay' as const, status: 1 })
+export const paidHandOver = (id: number | string) => ({ id, type: 'pay' as const, status: SampleOrderStatus.waiting })
 export const completedHandOver = (id: number | string) => ({ id })
 
 /** The buyer's detail: a withdrawal, or a payment with the request's new status. */
@@ -28,5 +29,5 @@ export function salesmanChange(value: unknown): RequestChange | undefined {
   const record = recordOf(value)
   const id = idOf(record?.id)
   if (!record || id === undefined || 'type' in record) return undefined
-  return { id, status: 2 }
+  return { id, status: SampleOrderStatus.done }
 }

@@ -1,4 +1,4 @@
-import type { SampleOrder } from '@quorvel/contract'
+import { SampleOrderStatus, type SampleOrder } from '@quorvel/contract'
 import { api } from '@/api'
 import { platform } from '@/platform'
 import type { Ask } from '../askModal'
@@ -32,7 +32,7 @@ export function useMyRequests(widgets: { ask: Ask; pay: (order: SampleOrder) => 
   /** A failed or abandoned payment changes nothing: the sheet has told the buyer. */
   function paid() {
     if (paying === undefined) return
-    requests.apply({ id: paying, status: 1 })
+    requests.apply({ id: paying, status: SampleOrderStatus.waiting })
     paying = undefined
   }
 

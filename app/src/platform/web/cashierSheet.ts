@@ -2,6 +2,7 @@ import { createApp, h, ref } from 'vue'
 import { Button, Popup } from 'vant'
 import 'vant/es/popup/style'
 import 'vant/es/button/style'
+import { Code, sandbox } from '@quorvel/contract'
 import { pushBackGuard } from '../backGuard'
 import { cancelled, failed, type PaymentProvider } from '../types'
 import type { SandboxOrder } from './payment'
@@ -31,16 +32,16 @@ export function cashier(base: string, order: SandboxOrder): Promise<void> {
     }
     const cancel = () => {
       if (settled || busy.value) return
-      post(`${base}/sandbox/pay/cancel`, { tradeNo: order.tradeNo }).catch(() => undefined)
+      post(`${base}${sandbox.cancel.path}`, { tradeNo: order.tradeNo }).catch(() => undefined)
       finish(cancelled('payment'))
     }
     const confirm = async () => {
       if (settled || busy.value) return
       busy.value = true
       try {
-        const answer = await post(`${base}/sandbox/pay/confirm`, { tradeNo: order.tradeNo })
+        const answer = await post(`${base}${sandbox.confirm.path}`, { tradeNo: order.tradeNo })
         busy.value = false
-        finish(answer.code === 200 ? undefined : failed('payment', answer.msg || 'sandbox refused the payment'))
+        finish(answer.code === Code.ok ? undefined : failed('payment', answer.msg || 'sandbox refused the payment'))
       } catch (e) {
         busy.value = false
         finish(failed('payment', e instanceof Error ? e.message : String(e)))

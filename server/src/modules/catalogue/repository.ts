@@ -1,3 +1,4 @@
+import { ReviewStatus } from '@quorvel/contract'
 import { sql, type ExpressionBuilder } from 'kysely'
 import type { Database, Db } from '../../db/types'
 import { containing, type Page } from './paging'
@@ -10,7 +11,7 @@ export interface SoleFilter {
 }
 
 /** Only soles that passed review and were not taken down are shown to anyone but their publisher. */
-const visible = (eb: ExpressionBuilder<Database, 'sample'>) => eb.and([eb('sample.verify_status', '=', 1), eb('sample.deleted_at', 'is', null)])
+const visible = (eb: ExpressionBuilder<Database, 'sample'>) => eb.and([eb('sample.verify_status', '=', ReviewStatus.passed), eb('sample.deleted_at', 'is', null)])
 
 /** Soles with the names of their two categories. */
 const withCategories = (db: Db) =>
@@ -77,7 +78,7 @@ export const findSole = (db: Db, id: number) => withCategories(db).select(soleCo
 export const visibleSolesByIds = (db: Db, ids: number[]) =>
   ids.length === 0 ? Promise.resolve([]) : withCategories(db).select(soleColumns).where(visible).where('sample.id', 'in', ids).execute()
 
-export const isVisible = (row: { verify_status: number; deleted_at: string | null }) => row.verify_status === 1 && row.deleted_at === null
+export const isVisible = (row: { verify_status: number; deleted_at: string | null }) => row.verify_status === ReviewStatus.passed && row.deleted_at === null
 
 /** The pictures of every sole not taken down, with their stored features, to build the search index from. */
 export const solePictures = (db: Db) => db.selectFrom('sample').select(['id', 'pic', 'pic_features']).where('deleted_at', 'is', null).orderBy('id').execute()

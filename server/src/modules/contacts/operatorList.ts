@@ -1,3 +1,4 @@
+import { SampleOrderStatus } from '@quorvel/contract'
 import { displayTime } from '../../clock'
 import { yuanText } from '../payments/money'
 import type { listForOperator } from './repository'
@@ -7,9 +8,9 @@ type OperatorRow = Awaited<ReturnType<typeof listForOperator>>[number]
 
 const stateOf = (r: OperatorRow) => {
   if (r.cancelled_at !== null) return `withdrawn ${displayTime(r.cancelled_at)}`
-  if (r.status === 0) return 'unpaid'
+  if (r.status === SampleOrderStatus.unpaid) return 'unpaid'
   const paid = r.pay_type === null ? 'settled without payment' : `paid ${displayTime(r.paid_at)} by ${r.pay_type === 1 ? 'Alipay' : 'WeChat Pay'}`
-  return r.status === 1 ? `waiting for the salesman, ${paid}` : `done ${displayTime(r.completed_at)}, ${paid}`
+  return r.status === SampleOrderStatus.waiting ? `waiting for the salesman, ${paid}` : `done ${displayTime(r.completed_at)}, ${paid}`
 }
 
 const person = (phone: string | null, nickname: string | null) => (phone ? `${phone} ${nickname ?? ''}`.trim() : '(deleted member)')

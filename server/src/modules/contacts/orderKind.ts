@@ -1,4 +1,4 @@
-import { catalogue } from '@quorvel/contract'
+import { catalogue, SampleOrderStatus } from '@quorvel/contract'
 import type { OrderKind } from '../payments/orderKind'
 import { findOrder, itemsOf, markOrderPaid } from './repository'
 
@@ -15,7 +15,7 @@ export const contactOrderKind: OrderKind = {
       orderSn: row.order_sn,
       amountFen: row.amount_fen,
       subject: `鞋底联系 ${item?.product_name ?? row.order_sn}`,
-      state: row.cancelled_at !== null ? 'closed' : row.status === 0 ? 'unpaid' : 'paid',
+      state: row.cancelled_at !== null ? 'closed' : row.status === SampleOrderStatus.unpaid ? 'unpaid' : 'paid',
     }
   },
   markPaid: (db, orderId, paid) => markOrderPaid(db, orderId, { payType: paid.payType, paidAt: paid.paidAt }),

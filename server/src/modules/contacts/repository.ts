@@ -1,7 +1,8 @@
 import type { Insertable } from 'kysely'
 import type { Db } from '../../db/types'
 import type { Page } from '../catalogue/paging'
-import type { SampleOrderItemTable, SampleOrderStatus, SampleOrderTable } from './tables'
+import { SampleOrderStatus } from '@quorvel/contract'
+import type { SampleOrderItemTable, SampleOrderTable } from './tables'
 
 export const insertOrder = (db: Db, o: Insertable<SampleOrderTable>) => db.insertInto('sample_order').values(o).returningAll().executeTakeFirstOrThrow()
 
@@ -16,9 +17,9 @@ export const itemsOf = (db: Db, orderIds: number[]) =>
 export async function markOrderPaid(db: Db, id: number, paid: { payType: 1 | 2; paidAt: string }): Promise<boolean> {
   const result = await db
     .updateTable('sample_order')
-    .set({ status: 1, pay_type: paid.payType, paid_at: paid.paidAt, updated_at: paid.paidAt })
+    .set({ status: SampleOrderStatus.waiting, pay_type: paid.payType, paid_at: paid.paidAt, updated_at: paid.paidAt })
     .where('id', '=', id)
-    .where('status', '=', 0)
+    .where('status', '=', SampleOrderStatus.unpaid)
     .where('cancelled_at', 'is', null)
     .executeTakeFirst()
   return Number(result.numUpdatedRows) === 1
@@ -55,7 +56,7 @@ export async function cancelOrder(db: Db, id: number, buyerId: number, at: strin
     .set({ cancelled_at: at, updated_at: at })
     .where('id', '=', id)
     .where('member_id', '=', buyerId)
-    .where('status', '=', 0)
+    .where('status', '=', SampleOrderStatus.unpaid)
     .where('cancelled_at', 'is', null)
     .executeTakeFirst()
   return Number(result.numUpdatedRows) === 1
@@ -65,9 +66,9 @@ export async function cancelOrder(db: Db, id: number, buyerId: number, at: strin
 export async function completeOrder(db: Db, id: number, sellerId: number, at: string): Promise<boolean> {
   const result = await db
     .updateTable('sample_order')
-    .set({ status: 2, completed_at: at, updated_at: at })
+    .set({ status: SampleOrderStatus.done, completed_at: at, updated_at: at })
     .where('id', '=', id)
-    .where('status', '=', 1)
+    .where('status', '=', SampleOrderStatus.waiting)
     .where('cancelled_at', 'is', null)
     .where((eb) => eb.or([eb('seller_id', '=', sellerId), eb('seller_id', 'is', null)]))
     .executeTakeFirst()

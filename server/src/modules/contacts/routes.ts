@@ -1,4 +1,4 @@
-import { catalogue } from '@quorvel/contract'
+import { catalogue, type SampleOrderStatus } from '@quorvel/contract'
 import { Type } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
 import { ok } from '../../errors'
@@ -8,7 +8,6 @@ import { Strict, Text, toInt } from '../../schemas'
 import { IdText, SoleId, soleIdOf } from '../catalogue/ids'
 import { pageOf, PagingFields } from '../catalogue/paging'
 import type { ContactService } from './service'
-import type { SampleOrderStatus } from './tables'
 
 // No price, amount or status: the server sets them. Unknown fields are refused, not dropped.
 const PlaceOrderBody = Strict({

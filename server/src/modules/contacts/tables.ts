@@ -1,3 +1,4 @@
+import type { SampleOrderStatus } from '@quorvel/contract'
 import type { Generated, Selectable } from 'kysely'
 
 // The contact requests' tables, joined to the one database type so every repository sees them.
@@ -7,9 +8,6 @@ declare module '../../db/types' {
     sample_order_item: SampleOrderItemTable
   }
 }
-
-/** 0 to pay, 1 waiting for the salesman, 2 done. */
-export type SampleOrderStatus = 0 | 1 | 2
 
 export interface SampleOrderTable {
   id: Generated<number>

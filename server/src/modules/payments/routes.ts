@@ -1,4 +1,4 @@
-import type { Operation } from '@quorvel/contract'
+import { sandbox } from '@quorvel/contract'
 import type { FastifyInstance } from 'fastify'
 import { ok } from '../../errors'
 import { operation } from '../../operation'
@@ -8,12 +8,6 @@ import type { PaymentService } from './service'
 
 const UnifiedOrderQuery = Strict({ orderId: NumericText(), orderSn: Text(64, 1), payType: NumericText(1) })
 const TradeBody = Strict({ tradeNo: Text(64, 1) })
-
-/** Where the app's sandbox cashier reports the member's choice; not operations of the app's catalogue. */
-export const sandbox = {
-  confirm: { method: 'post', path: '/sandbox/pay/confirm', sends: 'body' },
-  cancel: { method: 'post', path: '/sandbox/pay/cancel', sends: 'body' },
-} as const satisfies Record<string, Operation>
 
 export function paymentRoutes(app: FastifyInstance, payments: PaymentService, withSandbox: boolean) {
   for (const kind of payments.kinds) {

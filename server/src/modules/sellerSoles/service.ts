@@ -1,4 +1,4 @@
-import type { ListPage } from '@quorvel/contract'
+import { ReviewStatus, type ListPage } from '@quorvel/contract'
 import { iso, type Clock } from '../../clock'
 import type { Db } from '../../db/types'
 import { invalid } from '../../errors'
@@ -97,7 +97,7 @@ export function createSellerSoleService(deps: { db: Db; clock: Clock; uploadsDir
           pic_features: '',
           contact_fee_fen: null,
           recommend_status: 0,
-          verify_status: 0,
+          verify_status: ReviewStatus.waiting,
           verify_remark: '',
           deleted_at: null,
           created_at: at,
@@ -115,7 +115,7 @@ export function createSellerSoleService(deps: { db: Db; clock: Clock; uploadsDir
       const { fields, image } = await checked(member, form, stored)
       const at = iso(clock.now())
       await db.transaction().execute(async (trx) => {
-        await updateSole(trx, id, { ...fields, verify_status: 0, verify_remark: '', updated_at: at })
+        await updateSole(trx, id, { ...fields, verify_status: ReviewStatus.waiting, verify_remark: '', updated_at: at })
         if (image) await indexPicture(trx, id, image)
       })
     },

@@ -1,3 +1,4 @@
+import { PublishStatus, ReviewStatus } from '@quorvel/contract'
 import { sql, type ExpressionBuilder } from 'kysely'
 import type { Database, Db } from '../../db/types'
 import { containing, type Page } from '../catalogue/paging'
@@ -13,7 +14,7 @@ export interface ProductFilter {
 
 /** Buyers see products that passed review and are on sale. */
 const onSale = (eb: ExpressionBuilder<Database, 'product'>) =>
-  eb.and([eb('product.verify_status', '=', 1), eb('product.publish_status', '=', 1), eb('product.deleted_at', 'is', null)])
+  eb.and([eb('product.verify_status', '=', ReviewStatus.passed), eb('product.publish_status', '=', PublishStatus.listed), eb('product.deleted_at', 'is', null)])
 
 const withCategories = (db: Db) =>
   db

@@ -1,4 +1,4 @@
-import type { SampleOrder } from '@quorvel/contract'
+import { SampleOrderStatus, type SampleOrder } from '@quorvel/contract'
 import { api } from '@/api'
 import { platform } from '@/platform'
 import type { Ask } from '../../askModal'
@@ -18,7 +18,7 @@ export function useSellerRequests(ask: Ask) {
       if (!confirmed) return
       api.completeSeller({ id: row.id }).then((res) => {
         platform().ui.toast({ title: res.msg })
-        requests.apply({ id: row.id, status: 2 })
+        requests.apply({ id: row.id, status: SampleOrderStatus.done })
       })
     })
   }

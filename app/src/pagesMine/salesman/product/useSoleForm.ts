@@ -1,5 +1,5 @@
 import { computed, reactive, ref } from 'vue'
-import type { ApiResponse, Sample, SampleCategory } from '@quorvel/contract'
+import { ReviewStatus, type ApiResponse, type Sample, type SampleCategory } from '@quorvel/contract'
 import { api } from '@/api'
 import type { UploadBoxOptions } from '@/components'
 import { storedConfig } from '@/components/shared/storedConfig'
@@ -118,7 +118,7 @@ export function useSoleForm(widgets: { upload: (o: UploadBoxOptions) => void }) 
     complete,
     editing,
     /** what the review said of a failed sole; a waiting or passed sole has no notice */
-    failedNotice: computed(() => (verifyStatus.value === 2 ? `审核失败：${verifyRemark.value}` : '')),
+    failedNotice: computed(() => (verifyStatus.value === ReviewStatus.failed ? `审核失败：${verifyRemark.value}` : '')),
     chooseCategory,
     choosePicture,
     chooseMaterial,
