@@ -17,7 +17,8 @@ import { createContactService } from './modules/contacts/service'
 import { feedbackRoutes } from './modules/feedback/routes'
 import { createFeedbackService } from './modules/feedback/service'
 import { fileRoutes } from './modules/files/routes'
-import { createFileService, largestUpload } from './modules/files/service'
+import { partLimit } from './modules/files/receive'
+import { createFileService } from './modules/files/service'
 import { memberRoutes } from './modules/members/routes'
 import { createMemberService } from './modules/members/service'
 import { orderKinds } from './modules/payments/kinds'
@@ -100,7 +101,7 @@ export async function buildApp(opts: AppOptions) {
   await app.register(dbPlugin, { db })
   await app.register(envelopePlugin)
   await app.register(authPlugin, { db, clock })
-  await app.register(multipart, { limits: { fileSize: largestUpload, files: 1, fields: 10, parts: 12 } })
+  await app.register(multipart, { limits: { fileSize: partLimit, files: 1, fields: 10, parts: 12 } })
 
   const sms = createSmsService({ db, clock, sender: opts.sms ?? demoSender(app.log) })
   const members = createMemberService({ db, clock, sms })

@@ -1,5 +1,5 @@
 import sharp from 'sharp'
-import { invalid } from '../../errors'
+import { AppError, codes, invalid } from '../../errors'
 
 export type PictureFormat = 'jpeg' | 'png' | 'webp'
 
@@ -7,8 +7,17 @@ export const extensionOf: Record<PictureFormat, string> = { jpeg: 'jpg', png: 'p
 
 const refused = () => invalid('仅支持 JPG、PNG、WebP 格式的图片')
 
-/** Larger pictures are refused before decoding: a small file can expand to gigabytes of pixels. */
-const mostPixels = 40_000_000
+/**
+ * Larger pictures are refused from their header, before decoding: a small file can expand to
+ * gigabytes of pixels. 120 million leaves room for the largest phone cameras (108 Mpx).
+ */
+export const mostPixels = 120_000_000
+const mostPixelsText = '1.2亿'
+
+/** What is kept of a camera photo: plenty for a sole's picture, and a fraction of the bytes. */
+export const longestSide = 2048
+
+const tooManyPixels = () => new AppError(codes.tooLarge, `图片尺寸过大，请选择不超过${mostPixelsText}像素的图片`)
 
 /** The format the bytes themselves declare; the file's name and label are not trusted. */
 export function sniffFormat(bytes: Buffer): PictureFormat | undefined {
@@ -21,16 +30,20 @@ export function sniffFormat(bytes: Buffer): PictureFormat | undefined {
 /**
  * Decodes and encodes the picture again, upright as the camera held it, so nothing of the
  * original file but its pixels is kept: EXIF (GPS position included), comments, trailing bytes.
+ * A camera photo larger than `longestSide` is scaled down to it.
  */
 export async function reencode(bytes: Buffer): Promise<{ data: Buffer; format: PictureFormat; width: number; height: number }> {
   if (bytes.length === 0) throw invalid('图片为空，请重新选择')
   const format = sniffFormat(bytes)
   if (!format) throw refused()
+  // the header alone: the pixel limit is ours to tell, with its own message
+  const meta = await sharp(bytes, { limitInputPixels: false })
+    .metadata()
+    .catch(() => undefined)
+  if (!meta || meta.format !== format || !meta.width || !meta.height) throw refused()
+  if (meta.width * meta.height > mostPixels) throw tooManyPixels()
   try {
-    const input = sharp(bytes, { limitInputPixels: mostPixels })
-    const meta = await input.metadata()
-    if (meta.format !== format) throw refused()
-    const pipeline = input.rotate()
+    const pipeline = sharp(bytes, { limitInputPixels: mostPixels }).rotate().resize({ width: longestSide, height: longestSide, fit: 'inside', withoutEnlargement: true })
     const encoded =
       format === 'jpeg'
         ? pipeline.jpeg({ quality: 85, mozjpeg: true })

@@ -1,6 +1,8 @@
 import { readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
+import { Readable } from 'node:stream'
 import sharp from 'sharp'
+import { crc32 } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testApp, type TestApp } from '../../test/helpers'
 
@@ -14,6 +16,9 @@ function form(bytes: Buffer, filename: string, type: string, field = 'file') {
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ])
 }
+
+/** The body as a network delivers it, in pieces, rather than in one buffer. */
+const inChunks = (body: Buffer, size = 64 * 1024) => Readable.from(Array.from({ length: Math.ceil(body.length / size) }, (_, i) => body.subarray(i * size, (i + 1) * size)))
 
 const picture = (format: 'png' | 'jpeg' | 'webp', width = 40, height = 20) =>
   sharp({ create: { width, height, channels: 3, background: '#3366cc' } })[format]().toBuffer()
@@ -29,6 +34,23 @@ const phonePhoto = () =>
     })
     .toBuffer()
 
+/** Only the header of a PNG that claims the given size: enough for the size to be read, never to decode. */
+function pngHeader(width: number, height: number) {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data])
+    const length = Buffer.alloc(4)
+    length.writeUInt32BE(data.length)
+    const crc = Buffer.alloc(4)
+    crc.writeUInt32BE(crc32(body))
+    return Buffer.concat([length, body, crc])
+  }
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(width, 0)
+  ihdr.writeUInt32BE(height, 4)
+  ihdr.set([8, 2, 0, 0, 0], 8) // 8-bit RGB
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', Buffer.alloc(64)), chunk('IEND', Buffer.alloc(0))])
+}
+
 const gpsPointer = Buffer.from([0x25, 0x88]) // the GPS IFD tag 0x8825, little-endian
 
 describe('uploading a picture', () => {
@@ -40,7 +62,7 @@ describe('uploading a picture', () => {
   })
   afterAll(() => t.close())
 
-  const upload = (payload: Buffer, headers: Record<string, string> = {}) =>
+  const upload = (payload: Buffer | Readable, headers: Record<string, string> = {}) =>
     t.raw({
       method: 'POST',
       url: '/api/upload',
@@ -78,12 +100,51 @@ describe('uploading a picture', () => {
     expect(readdirSync(join(t.dataDir, 'uploads'))).toHaveLength(before)
   })
 
+  it.each([
+    ['just over the limit', 1],
+    ['30 MB over the limit', 30 * 1024 * 1024],
+  ])('refuses a real picture padded %s, with the size message, however the body arrives', async (_, extra) => {
+    const photo = await picture('png', 64, 64)
+    const body = form(Buffer.concat([photo, Buffer.alloc(10 * 1024 * 1024 + extra - photo.length, 0)]), 'a.png', 'image/png')
+    expect((await upload(body)).msg).toBe('图片不能超过10MB')
+    expect((await upload(inChunks(body))).msg).toBe('图片不能超过10MB')
+  })
+
+  it('takes a file of exactly the limit as within it', async () => {
+    const photo = await picture('png', 64, 64)
+    const res = await upload(form(Buffer.concat([photo, Buffer.alloc(10 * 1024 * 1024 - photo.length, 0)]), 'a.png', 'image/png'))
+    expect(res.msg).not.toBe('图片不能超过10MB')
+  })
+
+  const cut = async () => form(await picture('png'), 'a.png', 'image/png').subarray(0, 150)
+  it.each<[string, () => Buffer | Promise<Buffer>, string]>([
+    ['a garbage body', () => Buffer.from('garbage that is not a form at all'), `multipart/form-data; boundary=----x`],
+    ['no boundary', async () => form(await picture('png'), 'a.png', 'image/png'), 'multipart/form-data'],
+    ['a part cut mid-file', cut, `multipart/form-data; boundary=${boundary}`],
+    ['a header that never ends', () => Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"`), `multipart/form-data; boundary=${boundary}`],
+  ])('answers a broken form (%s) with 400', async (_, make, type) => {
+    const res = await upload(await make(), { 'content-type': type })
+    expect({ status: res.status, code: res.code }).toEqual({ status: 200, code: 400 })
+  })
+
   it('refuses a file sent in another form field', async () => {
     expect((await upload(form(await picture('png'), 'a.png', 'image/png', 'image'))).msg).toBe('请选择要上传的图片')
   })
 
   it('refuses a body that is not a form', async () => {
     expect((await upload(Buffer.from('{}'), { 'content-type': 'application/json' })).code).toBe(415)
+  })
+
+  it('takes a 50 Mpx camera photo and keeps it scaled down to 2048 px', async () => {
+    const photo = await sharp({ create: { width: 10000, height: 5000, channels: 3, background: '#996633' } }).jpeg().toBuffer()
+    const res = await upload(form(photo, 'IMG_0002.jpg', 'image/jpeg'))
+    expect(res.code).toBe(200)
+    const kept = await sharp(stored(res.data[0])).metadata()
+    expect([kept.width, kept.height]).toEqual([2048, 1024])
+  })
+
+  it('refuses a picture of more pixels than any camera takes with a message about its size', async () => {
+    expect(await upload(form(pngHeader(20000, 20000), 'huge.png', 'image/png'))).toMatchObject({ code: 413, msg: '图片尺寸过大，请选择不超过1.2亿像素的图片' })
   })
 
   it('keeps the photo upright and drops its metadata, the GPS position included', async () => {
