@@ -9,11 +9,22 @@ export interface StoredPictures {
   saveFeatures(id: number, text: string): Promise<void>
 }
 
-/** Records found by their picture, kept in memory and updated as pictures are added. */
+/** A new picture's features, computed before anything is written; `text` is what the record stores. */
+export interface PreparedPicture {
+  features: PictureFeatures
+  text: string
+}
+
+/**
+ * Records found by their picture, kept in memory and updated as pictures are added. The picture
+ * work is `prepare`, done before the caller's transaction, so that a transaction only stores text
+ * and never holds the database while pixels are read.
+ */
 export interface PictureCatalogue {
   search(image: Buffer): Promise<PictureMatch<number>[]>
-  /** the features to store with a new picture, which is searchable from then on */
-  add(id: number, image: Buffer): Promise<string>
+  prepare(image: Buffer): Promise<PreparedPicture>
+  /** makes a stored record's picture searchable; call it once the record is committed */
+  add(id: number, picture: PreparedPicture): void
   remove(id: number): void
   readonly size: number
 }
@@ -61,10 +72,12 @@ export async function loadPictureCatalogue(matcher: PictureMatcher, stored: Stor
     async search(image) {
       return index.search(await featuresOf(image))
     },
-    async add(id, image) {
+    async prepare(image) {
       const features = await featuresOf(image)
-      index.add(id, features)
-      return matcher.serialize(features)
+      return { features, text: matcher.serialize(features) }
+    },
+    add(id, picture) {
+      index.add(id, picture.features)
     },
     remove(id) {
       index.remove(id)

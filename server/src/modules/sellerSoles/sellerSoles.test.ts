@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { verbs } from '../../admin/verbs'
 import { drawSole } from '../../pictures'
 import { testApp, type Answer, type TestApp } from '../../test/helpers'
+import { createBuiltInMatcher, type PictureMatcher } from '../picsearch'
+import { publishingRules } from './service'
 import { addCategory, addSole, uploadPicture } from '../catalogue/soleFixtures'
 
 const own = '/api/sample/appListSeller'
@@ -233,5 +235,52 @@ describe('deleting a sole', () => {
     expect(ids(search)).not.toContain(id)
     expect(await t.post(del, { id }, salesman.token)).toMatchObject({ code: 400, msg: '鞋底不存在或已删除' })
     await expect(review(id, 'pass')).rejects.toThrow(`No sole ${id}`)
+  })
+})
+
+describe('the picture work of publishing', () => {
+  it('never holds the database: the catalogue answers while a new sole’s picture is still being read', async () => {
+    const builtIn = createBuiltInMatcher()
+    let reading = () => {}
+    let release = () => {}
+    const started = new Promise<void>((r) => (reading = r))
+    const gate = new Promise<void>((r) => (release = r))
+    const matcher: PictureMatcher = {
+      id: builtIn.id,
+      async features(image) {
+        reading()
+        await gate
+        return builtIn.features(image)
+      },
+      serialize: (f) => builtIn.serialize(f),
+      deserialize: (text) => builtIn.deserialize(text),
+      createIndex: () => builtIn.createIndex(),
+    }
+    const app = await testApp({ matcher })
+    try {
+      const seller = await app.signIn('13900000490')
+      const pic = await uploadPicture(app, seller.token, await drawSole(++drawn))
+      const publishing = app.post(add, { id: 0, firstCategoryId: category.id, pic, name: 'ZQ-slow' }, seller.token)
+      await started
+      // before, the insert's transaction waited on the picture with the only connection
+      expect((await app.get(publicList)).code).toBe(200)
+      release()
+      expect(await publishing).toMatchObject({ code: 200 })
+    } finally {
+      release()
+      await app.close()
+    }
+  })
+
+  it('refuses a member who publishes faster than the limit, for a while', async () => {
+    const seller = await member(true)
+    const pic = await picture(seller.token)
+    const attempt = (n: number) => t.post(add, { id: 0, firstCategoryId: category.id, pic, name: `ZQ-burst-${n}` }, seller.token)
+    for (let n = 0; n < publishingRules.limit; n++) expect((await attempt(n)).code).toBe(200)
+    expect(await attempt(publishingRules.limit)).toMatchObject({ code: 429, msg: '发布过于频繁，请稍后再试' })
+    // another member is not held back by this one
+    expect((await t.post(add, await form(rival.token), rival.token)).code).toBe(200)
+    t.clock.advance(publishingRules.window)
+    expect((await attempt(publishingRules.limit + 1)).code).toBe(200)
   })
 })

@@ -1,11 +1,12 @@
 import { ReviewStatus, type ListPage } from '@quorvel/contract'
-import { iso, type Clock } from '../../clock'
+import { iso, minutes, type Clock } from '../../clock'
 import type { Db } from '../../db/types'
-import { invalid } from '../../errors'
+import { invalid, tooMany } from '../../errors'
+import { slidingWindow } from '../../rateLimit'
 import { toInt } from '../../schemas'
 import type { Page } from '../catalogue/paging'
 import type { PictureCatalogue } from '../catalogue/pictureCatalogue'
-import { findSole, saveSoleFeatures } from '../catalogue/repository'
+import { findSole } from '../catalogue/repository'
 import { toSample, type SampleRecord } from '../catalogue/sample'
 import type { SampleRow } from '../catalogue/tables'
 import { readUploadedPicture } from '../catalogue/uploadedPicture'
@@ -25,6 +26,9 @@ export interface SoleForm {
   boutique?: string
   groupSpData?: string
 }
+
+/** A seller adds a catalogue's worth in one sitting, but not a flood: each sole is a picture to read. */
+export const publishingRules = { limit: 30, window: minutes(10) }
 
 const missing = () => invalid('鞋底不存在或已删除')
 const idOf = (value: number | string | undefined) => (value === undefined || value === '' ? 0 : typeof value === 'number' ? value : toInt(value))
@@ -67,15 +71,11 @@ export function createSellerSoleService(deps: { db: Db; clock: Clock; uploadsDir
     }
   }
 
-  /** Puts the sole's picture into the search index and stores its features with the sole. */
-  async function indexPicture(trx: Db, id: number, image: Buffer) {
-    const features = await pictures.add(id, image)
-    try {
-      await saveSoleFeatures(trx, id, features)
-    } catch (error) {
-      pictures.remove(id)
-      throw error
-    }
+  const publishing = slidingWindow(clock, publishingRules)
+
+  /** Counted before any work, refused ones too: each costs a picture's reading. */
+  function requireUnhurried(member: Member) {
+    if (!publishing.take(String(member.id))) throw tooMany('发布过于频繁，请稍后再试')
   }
 
   return {
@@ -88,23 +88,23 @@ export function createSellerSoleService(deps: { db: Db; clock: Clock; uploadsDir
     /** A new sole waits for review; only the review decides when it shows in the catalogue. */
     async add(member: Member, form: SoleForm): Promise<void> {
       if (idOf(form.id) !== 0) throw invalid('参数错误：字段 id 无效')
+      requireUnhurried(member)
       const { fields, image } = await checked(member, form)
+      const picture = await pictures.prepare(image!)
       const at = iso(clock.now())
-      await db.transaction().execute(async (trx) => {
-        const { id } = await insertSole(trx, {
-          ...fields,
-          member_id: member.id,
-          pic_features: '',
-          contact_fee_fen: null,
-          recommend_status: 0,
-          verify_status: ReviewStatus.waiting,
-          verify_remark: '',
-          deleted_at: null,
-          created_at: at,
-          updated_at: at,
-        })
-        await indexPicture(trx, id, image!)
+      const { id } = await insertSole(db, {
+        ...fields,
+        member_id: member.id,
+        pic_features: picture.text,
+        contact_fee_fen: null,
+        recommend_status: 0,
+        verify_status: ReviewStatus.waiting,
+        verify_remark: '',
+        deleted_at: null,
+        created_at: at,
+        updated_at: at,
       })
+      pictures.add(id, picture)
     },
 
     /** Any change sends the sole back to review, and out of the catalogue until it passes again. */
@@ -112,12 +112,13 @@ export function createSellerSoleService(deps: { db: Db; clock: Clock; uploadsDir
       const id = idOf(form.id)
       const stored = id > 0 ? await findOwnSole(db, member.id, id) : undefined
       if (!stored) throw missing()
+      requireUnhurried(member)
       const { fields, image } = await checked(member, form, stored)
+      const picture = image && (await pictures.prepare(image))
       const at = iso(clock.now())
-      await db.transaction().execute(async (trx) => {
-        await updateSole(trx, id, { ...fields, verify_status: ReviewStatus.waiting, verify_remark: '', updated_at: at })
-        if (image) await indexPicture(trx, id, image)
-      })
+      const features = picture ? { pic_features: picture.text } : {}
+      await updateSole(db, id, { ...fields, ...features, verify_status: ReviewStatus.waiting, verify_remark: '', updated_at: at })
+      if (picture) pictures.add(id, picture)
     },
 
     async remove(member: Member, id: number): Promise<void> {
