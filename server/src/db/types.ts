@@ -33,6 +33,12 @@ export interface SmsCodeTable {
   failed_attempts: ColumnType<number, number | undefined, number>
 }
 
+export interface SmsFailureTable {
+  id: Generated<number>
+  phone: string
+  failed_at: Time
+}
+
 export interface SmsLockTable {
   phone: string
   locked_until: Time
@@ -115,6 +121,7 @@ export interface Database {
   member_token: MemberTokenTable
   sms_code: SmsCodeTable
   sms_lock: SmsLockTable
+  sms_failure: SmsFailureTable
   upload_file: UploadFileTable
   app_config: AppConfigTable
   app_document: AppDocumentTable

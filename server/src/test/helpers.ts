@@ -71,7 +71,8 @@ export async function testApp(options: Partial<AppOptions> = {}) {
     /** Signs a phone in through the two operations, as the login page does. */
     async signIn(phone = '13800000001') {
       clock.advance(61_000)
-      const sent = await t.get('/api2/sms/validcode', { phone })
+      // each phone from its own address, as members sign in from their own phones
+      const sent = await t.raw({ method: 'GET', url: '/api2/sms/validcode', query: { phone }, remoteAddress: `10.${phone.slice(-6, -4)}.${phone.slice(-4, -2)}.${phone.slice(-2)}` })
       if (sent.code !== 200) throw new Error(`code refused: ${sent.msg}`)
       const login = await t.post('/api2/umsMember/phoneLogin', { phone, validCode: sms.lastCode(phone) })
       if (login.code !== 200) throw new Error(`login refused: ${login.msg}`)

@@ -2,6 +2,7 @@ import type { Migration } from 'kysely'
 import { core } from './001_core'
 import { catalogue } from './002_catalogue'
 import { shop } from './003_shop'
+import { smsFailures } from './004_sms_failures'
 import type { DialectKind } from './dialect'
 
 export type { DialectKind } from './dialect'
@@ -11,4 +12,5 @@ export const migrations = (dialect: DialectKind): Record<string, Migration> => (
   '001_core': core(dialect),
   '002_catalogue': catalogue(dialect),
   '003_shop': shop(dialect),
+  '004_sms_failures': smsFailures(dialect),
 })

@@ -12,7 +12,7 @@ const LoginBody = Strict({ phone: Text(20, 1), validCode: Text(16, 1) })
 const EditBody = Strict({ id: Id, icon: PictureAddress, nickname: Text(64) })
 
 export function memberRoutes(app: FastifyInstance, members: MemberService, sms: SmsService) {
-  operation(app, catalogue.code, { access: 'public', query: CodeQuery }, async (req) => ok(undefined, await sms.sendCode(req.query.phone)))
+  operation(app, catalogue.code, { access: 'public', query: CodeQuery }, async (req) => ok(undefined, await sms.sendCode(req.query.phone, req.ip)))
 
   operation(app, catalogue.login, { access: 'public', body: LoginBody }, async (req) =>
     ok(await members.login(req.body.phone, req.body.validCode), '登录成功'),

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { days, minutes } from '../../clock'
 import { testApp, type TestApp } from '../../test/helpers'
 import { demoSender } from '../sms/sender'
+import { smsRules } from '../sms/service'
 import { hashToken, revokeAll } from './tokens'
 
 const codeUrl = '/api2/sms/validcode'
@@ -57,6 +58,31 @@ describe('signing in with the code', () => {
     expect((await login(t.sms.lastCode(phone))).code).toBe(200)
   })
 
+  it.each<[string, number[], number, string]>([
+    ['four on one code and one on the next lock the phone', [4, 1], 429, '验证码错误次数过多，请30分钟后再试'],
+    ['two, two and one on three codes lock the phone', [2, 2, 1], 429, '验证码错误次数过多，请30分钟后再试'],
+    ['four on one code and none on the next leave it open', [4, 0], 200, '登录成功'],
+  ])('counts wrong tries per phone across codes: %s', async (_, perCode, code, msg) => {
+    for (const tries of perCode) {
+      later(61_000)
+      await send()
+      for (let i = 0; i < tries; i++) await login(wrong(t.sms.lastCode(phone)!))
+    }
+    expect(await login(t.sms.lastCode(phone))).toMatchObject({ code, msg })
+  })
+
+  it('forgets wrong tries older than 30 minutes, and those before a sign-in', async () => {
+    await send()
+    for (let i = 0; i < 4; i++) await login(wrong(t.sms.lastCode(phone)!))
+    later(minutes(30))
+    await send()
+    expect((await login(wrong(t.sms.lastCode(phone)!))).msg).toBe('验证码错误')
+    expect((await login(t.sms.lastCode(phone))).code).toBe(200)
+    later(61_000)
+    await send()
+    for (let i = 0; i < 4; i++) expect((await login(wrong(t.sms.lastCode(phone)!))).msg).toBe('验证码错误')
+  })
+
   it('lets only the newest code sign in', async () => {
     await send()
     const older = t.sms.lastCode(phone)!
@@ -108,6 +134,15 @@ describe('sending codes', () => {
     expect(await send()).toMatchObject({ code: 429, msg: '今日验证码发送次数已达上限，请明天再试' })
     t.clock.advance(Date.parse('2025-03-03T16:00:00.000Z') - t.clock.now().getTime())
     expect((await send()).code).toBe(200)
+  })
+
+  it('limits the codes one client address asks for, whatever the phones, and not another address', async () => {
+    const from = (address: string, n: number) => t.raw({ method: 'GET', url: codeUrl, query: { phone: `139${String(n).padStart(8, '0')}` }, remoteAddress: address })
+    for (let n = 0; n < smsRules.perAddress; n++) expect((await from('10.9.9.9', n)).code).toBe(200)
+    expect(await from('10.9.9.9', 999)).toMatchObject({ code: 429, msg: '验证码请求过于频繁，请稍后再试' })
+    expect((await from('10.9.9.8', 999)).code).toBe(200)
+    later(smsRules.addressWindow)
+    expect((await from('10.9.9.9', 998)).code).toBe(200)
   })
 
   it('answers a member and a stranger alike', async () => {

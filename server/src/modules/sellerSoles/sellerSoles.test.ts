@@ -246,15 +246,12 @@ describe('the picture work of publishing', () => {
     const started = new Promise<void>((r) => (reading = r))
     const gate = new Promise<void>((r) => (release = r))
     const matcher: PictureMatcher = {
-      id: builtIn.id,
+      ...builtIn,
       async features(image) {
         reading()
         await gate
         return builtIn.features(image)
       },
-      serialize: (f) => builtIn.serialize(f),
-      deserialize: (text) => builtIn.deserialize(text),
-      createIndex: () => builtIn.createIndex(),
     }
     const app = await testApp({ matcher })
     try {

@@ -47,3 +47,17 @@ export const lockPhone = (db: Db, phone: string, until: string) =>
     .values({ phone, locked_until: until })
     .onConflict((oc) => oc.column('phone').doUpdateSet({ locked_until: until }))
     .execute()
+
+export const recordFailure = (db: Db, phone: string, at: string) => db.insertInto('sms_failure').values({ phone, failed_at: at }).execute()
+
+export async function countFailuresSince(db: Db, phone: string, since: string): Promise<number> {
+  const row = await db
+    .selectFrom('sms_failure')
+    .select((eb) => eb.fn.countAll().as('n'))
+    .where('phone', '=', phone)
+    .where('failed_at', '>', since)
+    .executeTakeFirstOrThrow()
+  return Number(row.n)
+}
+
+export const clearFailures = (db: Db, phone: string) => db.deleteFrom('sms_failure').where('phone', '=', phone).execute()

@@ -2,16 +2,21 @@ import { createHash, randomInt, timingSafeEqual } from 'node:crypto'
 import { chinaDayStart, iso, minutes, type Clock } from '../../clock'
 import type { Db } from '../../db/types'
 import { AppError, codes, invalid, tooMany } from '../../errors'
+import { slidingWindow } from '../../rateLimit'
 import { phonePattern } from '../members/member'
-import { countCodesSince, countFailure, deleteCode, findLock, insertCode, latestCode, lockPhone, useCode } from './repository'
+import { clearFailures, countCodesSince, countFailure, countFailuresSince, deleteCode, findLock, insertCode, latestCode, lockPhone, recordFailure, useCode } from './repository'
 import type { SmsSender } from './sender'
 
 export const smsRules = {
   codeLifetime: minutes(10),
   resendAfter: 60_000,
   perDay: 10,
+  /** wrong tries per phone within `lockFor`, on any of its codes, before the phone is locked */
   triesPerCode: 5,
   lockFor: minutes(30),
+  /** codes one client address may ask for within `addressWindow`, whatever the phones */
+  perAddress: 30,
+  addressWindow: minutes(60),
 }
 
 const lockedMessage = '验证码错误次数过多，请30分钟后再试'
@@ -29,14 +34,16 @@ async function requireUnlocked(db: Db, phone: string, now: string): Promise<AppE
 
 export function createSmsService(deps: { db: Db; clock: Clock; sender: SmsSender }) {
   const { db, clock, sender } = deps
+  const addresses = slidingWindow(clock, { limit: smsRules.perAddress, window: smsRules.addressWindow })
 
   return {
     /**
      * Sends a new code. The answer is the same whether or not the phone belongs to a member,
      * so the code button cannot be used to find out who has signed up.
      */
-    async sendCode(phone: string): Promise<string> {
+    async sendCode(phone: string, clientAddress: string): Promise<string> {
       requireValidPhone(phone)
+      if (!addresses.take(clientAddress)) throw tooMany('验证码请求过于频繁，请稍后再试')
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
       const now = clock.now()
       const id = await db.transaction().execute(async (trx) => {
@@ -79,12 +86,15 @@ export function createSmsService(deps: { db: Db; clock: Clock; sender: SmsSender
       if (current.used_at || current.failed_attempts >= smsRules.triesPerCode) return invalid('验证码已失效，请重新获取')
       if (current.expires_at <= iso(now)) return invalid('验证码已过期，请重新获取')
       if (!timingSafeEqual(hashCode(phone, code), Buffer.from(current.code_hash, 'hex'))) {
-        const failures = await countFailure(trx, current.id)
+        await countFailure(trx, current.id)
+        await recordFailure(trx, phone, iso(now))
+        const failures = await countFailuresSince(trx, phone, iso(new Date(now.getTime() - smsRules.lockFor)))
         if (failures < smsRules.triesPerCode) return invalid('验证码错误')
         await lockPhone(trx, phone, iso(new Date(now.getTime() + smsRules.lockFor)))
         return tooMany(lockedMessage)
       }
       if (!(await useCode(trx, current.id, iso(now)))) return invalid('验证码已失效，请重新获取')
+      await clearFailures(trx, phone)
       return undefined
     },
   }
