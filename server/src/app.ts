@@ -38,6 +38,7 @@ import { authPlugin } from './plugins/auth'
 import { dbPlugin } from './plugins/db'
 import { envelopePlugin } from './plugins/envelope'
 import { webApp } from './plugins/webApp'
+import { wellFormedTextPlugin } from './plugins/wellFormedText'
 
 export interface AppOptions {
   db: Kysely<Database>
@@ -100,6 +101,7 @@ export async function buildApp(opts: AppOptions) {
   app.removeContentTypeParser('text/plain')
   await app.register(dbPlugin, { db })
   await app.register(envelopePlugin)
+  await app.register(wellFormedTextPlugin)
   await app.register(authPlugin, { db, clock })
   await app.register(multipart, { limits: { fileSize: partLimit, files: 1, fields: 10, parts: 12 } })
 
