@@ -36,7 +36,7 @@ import { createSmsService } from './modules/sms/service'
 import type { Access } from './plugins/auth'
 import { authPlugin } from './plugins/auth'
 import { dbPlugin } from './plugins/db'
-import { envelopePlugin } from './plugins/envelope'
+import { answerClientError, envelopePlugin } from './plugins/envelope'
 import { webApp } from './plugins/webApp'
 import { wellFormedTextPlugin } from './plugins/wellFormedText'
 
@@ -84,6 +84,7 @@ export async function buildApp(opts: AppOptions) {
     bodyLimit: largestJsonBody,
     onProtoPoisoning: 'error',
     onConstructorPoisoning: 'error',
+    clientErrorHandler: answerClientError,
     // Types are checked, never converted: "1" is not 1 and an unknown field is refused, not dropped.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false } },
   })

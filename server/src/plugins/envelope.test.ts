@@ -1,4 +1,5 @@
 import type { InjectOptions } from 'fastify'
+import { connect, type AddressInfo } from 'node:net'
 import { Writable } from 'node:stream'
 import { sql } from 'kysely'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -65,5 +66,38 @@ describe('a server fault', () => {
     } finally {
       await t.close()
     }
+  })
+})
+
+describe('requests refused before they reach a route', () => {
+  let t: TestApp
+  let base: string
+  beforeAll(async () => {
+    t = await testApp()
+    await t.app.listen({ host: '127.0.0.1', port: 0 })
+    base = `http://127.0.0.1:${(t.app.server.address() as AddressInfo).port}`
+  })
+  afterAll(() => t.close())
+
+  it.each<[string, () => Promise<Response>]>([
+    ['a 17,000-character query', () => fetch(`${base}/api/sample/appList?name=${'x'.repeat(17_000)}`)],
+    ['a 20,000-character authorization header', () => fetch(`${base}/api/sample/appList`, { headers: { authorization: 'x'.repeat(20_000) } })],
+  ])('answer %s with the envelope', async (_, send) => {
+    const res = await send()
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toMatch(/^application\/json/)
+    expect(await res.json()).toEqual({ code: 413, msg: '请求地址或请求头过长' })
+  })
+
+  it('answer bytes that are not HTTP with the envelope', async () => {
+    const answer = await new Promise<string>((done, fail) => {
+      const socket = connect((t.app.server.address() as AddressInfo).port, '127.0.0.1', () => socket.write('NOT HTTP AT ALL\r\n\r\n'))
+      let text = ''
+      socket.on('data', (d) => (text += d.toString()))
+      socket.on('close', () => done(text))
+      socket.on('error', fail)
+    })
+    expect(answer).toMatch(/^HTTP\/1\.1 200 OK\r\n/)
+    expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))).toEqual({ code: 400, msg: '请求无效' })
   })
 })

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { Socket } from 'node:net'
 import fp from 'fastify-plugin'
 import { AppError, codes, type Envelope } from '../errors'
 
@@ -64,4 +65,25 @@ export const envelopePlugin = fp(envelope, { name: 'envelope' })
 
 export function answerUnknownPath(_req: FastifyRequest, reply: FastifyReply) {
   return reply.status(200).type('application/json; charset=utf-8').send({ code: codes.invalid, msg: '接口不存在' })
+}
+
+/**
+ * Requests Node's parser refuses before Fastify sees them (a request line or headers over 16 KB,
+ * bytes that are not HTTP) still get the envelope, with HTTP 200 like every other answer.
+ */
+export function answerClientError(error: Error & { code?: string }, socket: Socket) {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return
+  const answer: Envelope =
+    error.code === 'HPE_HEADER_OVERFLOW' || error.code === 'HPE_URI_OVERFLOW'
+      ? { code: codes.tooLarge, msg: '请求地址或请求头过长' }
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? { code: codes.invalid, msg: '请求超时，请重试' }
+        : { code: codes.invalid, msg: '请求无效' }
+  const body = JSON.stringify(answer)
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    )
+  }
+  socket.destroy()
 }
