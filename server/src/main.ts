@@ -1,5 +1,6 @@
 import type { AddressInfo } from 'node:net'
 import { buildApp } from './app'
+import { logDestination } from './log'
 import { openDataDir } from './db/open'
 import { demoMembers } from './db/seed/demo'
 import { readSettings } from './settings'
@@ -7,7 +8,7 @@ import { readSettings } from './settings'
 async function main() {
   const settings = readSettings()
   const { db, seeded } = await openDataDir(settings.dataDir)
-  const app = await buildApp({ db, dataDir: settings.dataDir, appDir: settings.appDir, logger: { level: settings.logLevel } })
+  const app = await buildApp({ db, dataDir: settings.dataDir, appDir: settings.appDir, logger: { level: settings.logLevel, stream: logDestination() } })
 
   let closing = false
   const stop = async () => {
