@@ -7,6 +7,11 @@ import { Strict } from './schemas'
 
 const noQuery = Strict({})
 
+/** An envelope already turned into JSON, sent as it is: answers kept in memory are not serialised again. */
+export class SerializedEnvelope {
+  constructor(readonly json: string) {}
+}
+
 type Input<Q extends TSchema, B extends TSchema> = FastifyRequest & { query: Static<Q>; body: Static<B> }
 
 /**
@@ -17,7 +22,7 @@ export function operation<Q extends TSchema = typeof noQuery, B extends TSchema 
   app: FastifyInstance,
   op: Operation,
   spec: { access: Access; query?: Q; body?: B },
-  handler: (req: Input<Q, B>) => Promise<Envelope>,
+  handler: (req: Input<Q, B>) => Promise<Envelope | SerializedEnvelope>,
 ) {
   const schema: Record<string, TSchema> = { querystring: spec.query ?? noQuery }
   if (spec.body) schema.body = spec.body
@@ -26,6 +31,9 @@ export function operation<Q extends TSchema = typeof noQuery, B extends TSchema 
     url: op.path,
     config: { access: spec.access },
     schema,
-    handler: (req) => handler(req as Input<Q, B>),
+    handler: async (req, reply) => {
+      const answer = await handler(req as Input<Q, B>)
+      return answer instanceof SerializedEnvelope ? reply.type('application/json; charset=utf-8').send(answer.json) : answer
+    },
   })
 }

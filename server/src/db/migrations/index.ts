@@ -3,6 +3,7 @@ import { core } from './001_core'
 import { catalogue } from './002_catalogue'
 import { shop } from './003_shop'
 import { smsFailures } from './004_sms_failures'
+import { catalogueVersion } from './005_catalogue_version'
 import type { DialectKind } from './dialect'
 
 export type { DialectKind } from './dialect'
@@ -13,4 +14,5 @@ export const migrations = (dialect: DialectKind): Record<string, Migration> => (
   '002_catalogue': catalogue(dialect),
   '003_shop': shop(dialect),
   '004_sms_failures': smsFailures(dialect),
+  '005_catalogue_version': catalogueVersion(dialect),
 })

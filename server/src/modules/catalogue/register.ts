@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Clock } from '../../clock'
 import type { Db } from '../../db/types'
 import type { PictureMatcher } from '../picsearch'
+import { createPublicAnswers } from './publicAnswers'
 import { loadPictureCatalogue, type PictureCatalogue } from './pictureCatalogue'
 import { saveSoleFeatures, solePictures } from './repository'
 import { catalogueRoutes } from './routes'
@@ -16,6 +17,7 @@ export async function registerCatalogue(app: FastifyInstance, deps: { db: Db; cl
     read: (pic) => readUploadedPicture(db, uploadsDir, pic),
     saveFeatures: async (id, text) => void (await saveSoleFeatures(db, id, text)),
   })
-  catalogueRoutes(app, createCatalogueService({ db, clock: deps.clock, uploadsDir, soles }))
+  const service = createCatalogueService({ db, clock: deps.clock, uploadsDir, soles })
+  catalogueRoutes(app, service, createPublicAnswers(db, service))
   return soles
 }

@@ -7,6 +7,7 @@ import { signedIn } from '../../plugins/auth'
 import { PictureAddress, Strict, Text, toInt } from '../../schemas'
 import { IdFilter, idOf, IdText, SoleId, soleIdOf } from './ids'
 import { pageOf, PagingFields } from './paging'
+import type { PublicAnswers } from './publicAnswers'
 import type { CatalogueService } from './service'
 
 const SoleListQuery = Strict({
@@ -22,8 +23,8 @@ const PagingQuery = Strict(PagingFields)
 const PictureQuery = Strict({ pic: PictureAddress })
 const SearchRecordBody = Strict({ idname: Text(50, 1), contactPhone: Text(20, 1), pic: PictureAddress })
 
-export function catalogueRoutes(app: FastifyInstance, soles: CatalogueService) {
-  operation(app, catalogue.getTreeList, { access: 'public' }, async () => ok(await soles.tree()))
+export function catalogueRoutes(app: FastifyInstance, soles: CatalogueService, answers: PublicAnswers) {
+  operation(app, catalogue.getTreeList, { access: 'public' }, () => answers.tree())
 
   operation(app, catalogue.getSampleList, { access: 'public', query: SoleListQuery }, async (req) => {
     const q = req.query
@@ -33,12 +34,13 @@ export function catalogueRoutes(app: FastifyInstance, soles: CatalogueService) {
       secondCategoryId: idOf(q.secondCategoryId),
       recommendStatus: idOf(q.recommendStatus),
     }
-    return ok(await soles.list(filter, pageOf(q)))
+    return answers.list(filter, pageOf(q))
   })
 
-  operation(app, catalogue.getSampleDetail, { access: 'optional', query: DetailQuery }, async (req) =>
-    ok(await soles.detail(req.member, toInt(req.query.id))),
-  )
+  operation(app, catalogue.getSampleDetail, { access: 'optional', query: DetailQuery }, async (req) => {
+    const id = toInt(req.query.id)
+    return req.member ? ok(await soles.detail(req.member, id)) : answers.detail(id)
+  })
 
   operation(app, catalogue.sampleCollect, { access: 'member', body: CollectBody }, async (req) => {
     const collect = await soles.toggleCollect(signedIn(req), soleIdOf(req.body.productId))

@@ -8,6 +8,7 @@ declare module '../../db/types' {
     sample_collect: SampleCollectTable
     sample_history: SampleHistoryTable
     sample_search_record: SampleSearchRecordTable
+    catalogue_version: CatalogueVersionTable
   }
 }
 
@@ -73,3 +74,10 @@ export interface SampleSearchRecordTable {
 }
 
 export type SampleRow = Selectable<SampleTable>
+
+/** One row, moved by triggers on every write to the catalogue's tables. */
+export interface CatalogueVersionTable {
+  id: number
+  /** a bigint, which PostgreSQL answers as a text */
+  version: number | string
+}

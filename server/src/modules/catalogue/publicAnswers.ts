@@ -1,0 +1,53 @@
+import type { Db } from '../../db/types'
+import { ok, type Envelope } from '../../errors'
+import { SerializedEnvelope } from '../../operation'
+import type { Page } from './paging'
+import type { SoleFilter } from './repository'
+import type { CatalogueService } from './service'
+
+/** Enough for every page anyone reads often and each sole's detail in a catalogue of 10,000. */
+const mostAnswers = 12_000
+
+/**
+ * The catalogue's answers to signed-out readers, kept as JSON while the catalogue version stays
+ * where it was. The version is read before each answer and moves in the same transaction as any
+ * write to the catalogue's tables, by whichever process, so no answer outlives the write that
+ * changes it.
+ */
+export function createPublicAnswers(db: Db, soles: CatalogueService) {
+  const kept = new Map<string, string>()
+  let keptAt: string | undefined
+  const versionQuery = db.selectFrom('catalogue_version').select('version').where('id', '=', 1).compile()
+
+  async function answer(key: string, make: () => Promise<Envelope>): Promise<SerializedEnvelope> {
+    // read before the answer is made, so what is kept is at least as new as the version it is kept under
+    const { rows } = await db.executeQuery(versionQuery)
+    const version = String(rows[0]?.version)
+    if (version !== keptAt) {
+      kept.clear()
+      keptAt = version
+    }
+    const hit = kept.get(key)
+    if (hit !== undefined) {
+      kept.delete(key) // to the back: the least read answers go first
+      kept.set(key, hit)
+      return new SerializedEnvelope(hit)
+    }
+    const json = JSON.stringify(await make())
+    // a newer version may have come in while this one was made
+    if (keptAt === version) {
+      kept.set(key, json)
+      if (kept.size > mostAnswers) kept.delete(kept.keys().next().value!)
+    }
+    return new SerializedEnvelope(json)
+  }
+
+  return {
+    tree: () => answer('tree', async () => ok(await soles.tree())),
+    list: (f: SoleFilter, page: Page) =>
+      answer(`list ${page.limit} ${page.offset} ${f.firstCategoryId} ${f.secondCategoryId} ${f.recommendStatus} ${f.keyword ?? ''}`, async () => ok(await soles.list(f, page))),
+    detail: (id: number) => answer(`detail ${id}`, async () => ok(await soles.detail(null, id))),
+  }
+}
+
+export type PublicAnswers = ReturnType<typeof createPublicAnswers>
