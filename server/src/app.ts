@@ -81,6 +81,8 @@ export async function buildApp(opts: AppOptions) {
   const app = Fastify({
     logger: opts.logger ?? false,
     genReqId: () => randomUUID(),
+    // one access line per request, written by the envelope plugin, instead of Fastify's two
+    disableRequestLogging: true,
     bodyLimit: largestJsonBody,
     onProtoPoisoning: 'error',
     onConstructorPoisoning: 'error',

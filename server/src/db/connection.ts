@@ -12,5 +12,31 @@ export function openDatabase(file: string): Kysely<Database> {
   sqlite.pragma('synchronous = FULL')
   sqlite.pragma('busy_timeout = 5000')
   sqlite.pragma('foreign_keys = ON')
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) })
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: preparingOnce(sqlite) }) })
+}
+
+/** Distinct statement texts kept prepared; lists of ids of every length make new texts. */
+const mostStatements = 500
+
+/**
+ * The database as Kysely sees it, with each statement text prepared once: preparing costs more
+ * than running most of the small queries the app makes.
+ */
+function preparingOnce(sqlite: Sqlite.Database) {
+  const prepared = new Map<string, Sqlite.Statement>()
+  return {
+    close: () => sqlite.close(),
+    get inTransaction() {
+      return sqlite.inTransaction
+    },
+    prepare(text: string) {
+      let statement = prepared.get(text)
+      if (!statement) {
+        statement = sqlite.prepare(text)
+        if (prepared.size >= mostStatements) prepared.delete(prepared.keys().next().value!)
+        prepared.set(text, statement)
+      }
+      return statement
+    },
+  }
 }

@@ -44,6 +44,26 @@ describe('every failure answers the envelope', () => {
   })
 })
 
+describe('the access log', () => {
+  it('writes one line per request, with its id, path, status and time', async () => {
+    const lines: { msg: string; reqId?: string; url?: string; status?: number; ms?: number }[] = []
+    const stream = new Writable({
+      write(chunk, _enc, done) {
+        lines.push(JSON.parse(chunk.toString()))
+        done()
+      },
+    })
+    const t = await testApp({ logger: { level: 'info', stream } })
+    try {
+      const res = await t.get('/api/appConfig')
+      const mine = lines.filter((l) => l.reqId === res.headers['x-request-id'])
+      expect(mine).toEqual([expect.objectContaining({ msg: 'answered', url: '/api/appConfig', status: 200, ms: expect.any(Number) })])
+    } finally {
+      await t.close()
+    }
+  })
+})
+
 describe('a server fault', () => {
   it('answers a generic message and logs the detail under the request id', async () => {
     const lines: string[] = []

@@ -51,6 +51,9 @@ async function envelope(app: FastifyInstance) {
     reply.header('x-request-id', req.id)
     reply.header('x-content-type-options', 'nosniff')
   })
+  app.addHook('onResponse', async (req, reply) => {
+    req.log.info({ method: req.method, url: req.url, status: reply.statusCode, ms: Math.round(reply.elapsedTime * 10) / 10 }, 'answered')
+  })
 
   app.setErrorHandler((error: FastifyError, req: FastifyRequest, reply: FastifyReply) => {
     const { fault, ...answer } = envelopeFor(error)
