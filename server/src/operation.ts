@@ -7,9 +7,12 @@ import { Strict } from './schemas'
 
 const noQuery = Strict({})
 
-/** An envelope already turned into JSON, sent as it is: answers kept in memory are not serialised again. */
+/**
+ * An envelope already turned into UTF-8 JSON, sent as it is: answers kept in memory are neither
+ * serialised nor encoded again, nor measured (the length of a text of Chinese takes a scan).
+ */
 export class SerializedEnvelope {
-  constructor(readonly json: string) {}
+  constructor(readonly bytes: Buffer) {}
 }
 
 type Input<Q extends TSchema, B extends TSchema> = FastifyRequest & { query: Static<Q>; body: Static<B> }
@@ -33,7 +36,7 @@ export function operation<Q extends TSchema = typeof noQuery, B extends TSchema 
     schema,
     handler: async (req, reply) => {
       const answer = await handler(req as Input<Q, B>)
-      return answer instanceof SerializedEnvelope ? reply.type('application/json; charset=utf-8').send(answer.json) : answer
+      return answer instanceof SerializedEnvelope ? reply.type('application/json; charset=utf-8').send(answer.bytes) : answer
     },
   })
 }

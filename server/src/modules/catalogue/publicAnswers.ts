@@ -15,14 +15,24 @@ const mostAnswers = 12_000
  * changes it.
  */
 export function createPublicAnswers(db: Db, soles: CatalogueService) {
-  const kept = new Map<string, string>()
+  const kept = new Map<string, Buffer>()
   let keptAt: string | undefined
   const versionQuery = db.selectFrom('catalogue_version').select('version').where('id', '=', 1).compile()
 
+  // Readers that arrive together share one read of the version, which starts only after the last
+  // of them arrived: a write committed before a reader came is always seen by that reader.
+  let nextRead: Promise<string> | undefined
+  const currentVersion = () =>
+    (nextRead ??= new Promise<string>((resolve, reject) =>
+      setImmediate(() => {
+        nextRead = undefined
+        db.executeQuery(versionQuery).then(({ rows }) => resolve(String(rows[0]?.version)), reject)
+      }),
+    ))
+
   async function answer(key: string, make: () => Promise<Envelope>): Promise<SerializedEnvelope> {
     // read before the answer is made, so what is kept is at least as new as the version it is kept under
-    const { rows } = await db.executeQuery(versionQuery)
-    const version = String(rows[0]?.version)
+    const version = await currentVersion()
     if (version !== keptAt) {
       kept.clear()
       keptAt = version
@@ -33,7 +43,7 @@ export function createPublicAnswers(db: Db, soles: CatalogueService) {
       kept.set(key, hit)
       return new SerializedEnvelope(hit)
     }
-    const json = JSON.stringify(await make())
+    const json = Buffer.from(JSON.stringify(await make()))
     // a newer version may have come in while this one was made
     if (keptAt === version) {
       kept.set(key, json)
