@@ -7,10 +7,11 @@ export const UPDATE_ROUTE = 'appUpdate/update'
 export const HOME_ROUTE = 'pages/index/index'
 
 type Flags = Omit<RouteDef, 'path' | 'bar' | 'title' | 'component'>
-const own = (path: string, title: string, component: PageLoader, flags: Flags = {}): RouteDef => ({ path, bar: 'own', title, component, ...flags })
-const system = (path: string, title: string, component: PageLoader, flags: Flags = {}): RouteDef => ({ path, bar: 'system', title, component, ...flags })
+// each path keeps its literal type, so RoutePath below is the set of registered pages
+const own = <P extends string>(path: P, title: string, component: PageLoader, flags: Flags = {}) => ({ path, bar: 'own' as const, title, component, ...flags })
+const system = <P extends string>(path: P, title: string, component: PageLoader, flags: Flags = {}) => ({ path, bar: 'system' as const, title, component, ...flags })
 
-export const routeDefs: RouteDef[] = [
+export const routeDefs = [
   own(HOME_ROUTE, '首页', () => import('./pages/index/index.vue'), { tab: 0, entry: true, pullDownRefresh: true }),
   own('pages/index/sole', '鞋底', () => import('./pages/index/sole.vue'), { tab: 1 }),
   own('pages/common/page', '', () => import('./pages/common/page.vue')),
@@ -25,8 +26,8 @@ export const routeDefs: RouteDef[] = [
   system('pages/newsInfo/detail/detail', '详情', () => import('./pages/newsInfo/detail/detail.vue')),
   system('pages/common/paySuccess', '下单成功', () => import('./pages/common/paySuccess.vue')),
   {
-    path: UPDATE_ROUTE,
-    bar: 'none',
+    path: UPDATE_ROUTE as typeof UPDATE_ROUTE,
+    bar: 'none' as const,
     title: '',
     transparent: true,
     scroll: false,
@@ -77,6 +78,15 @@ export const routeDefs: RouteDef[] = [
   own('pagesHireInfo/myRelease/list', '信息管理', () => import('./pagesHireInfo/myRelease/list.vue'), { pullDownRefresh: true }),
   own('pagesHireInfo/myRelease/release', '信息发布', () => import('./pagesHireInfo/myRelease/release.vue')),
   system('pagesHireInfo/myRelease/detail', '', () => import('./pagesHireInfo/myRelease/detail.vue')),
-]
+] satisfies RouteDef[]
 
 export const routes = createRouteTable(routeDefs)
+
+/** A registered page, as the route table names it ("pagesIndex/sole/detail"). */
+export type RoutePath = (typeof routeDefs)[number]['path']
+
+/**
+ * What the navigation helpers open: a registered page from the root, with or without its query,
+ * or a path relative to the current page ("./feedback"), which only the page stack can resolve.
+ */
+export type PageUrl = `/${RoutePath}` | `/${RoutePath}?${string}` | `./${string}` | `../${string}`

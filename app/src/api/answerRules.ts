@@ -1,8 +1,8 @@
 // What every answer of the backend means to the app, whichever way it came (request or upload).
 import { Code, type ApiResponse } from '@quorvel/contract'
 import { platform } from '@/platform'
+import { LOGIN_PAGE, signOut } from '@/session'
 
-export const LOGIN_PAGE = '/pages/login/login'
 
 /** The reason a call fails with when the body is not an envelope at all. */
 const BAD_ANSWER_CODE = -1
@@ -41,9 +41,8 @@ export function askToSignIn(): void {
 
 /** The sign-in is no longer valid: forget it at once, and start again at the login page a moment later. */
 export function forgetSignIn(): void {
-  const { storage, nav, log } = platform()
-  storage.remove('token')
-  storage.remove('user')
+  const { nav, log } = platform()
+  signOut()
   setTimeout(() => {
     nav.relaunch({ url: LOGIN_PAGE }).catch((e: unknown) => log('api: relaunch at login', e))
   }, 1000)
@@ -55,10 +54,4 @@ export function reportFailure(answer: ApiResponse, toast: boolean | undefined): 
   if (answer.code === Code.needsSignIn) askToSignIn()
   const msg = typeof answer.msg === 'string' ? answer.msg : answer.msg == null ? '' : String(answer.msg)
   if (answer.code !== Code.needsSignIn && toast !== false && msg) platform().ui.toast({ title: msg, icon: 'none' })
-}
-
-/** The stored sign-in token, or nothing when none is stored. */
-export function storedToken(): string | undefined {
-  const token = platform().storage.get('token')
-  return token === '' || token === null || token === undefined ? undefined : String(token)
 }

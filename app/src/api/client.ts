@@ -4,7 +4,8 @@
 import { Code, type ApiResponse } from '@quorvel/contract'
 import { NETWORK_TIMEOUT_MS, platform, type HttpResponse, type TransportError } from '@/platform'
 import { asFailure, ApiPromise } from './apiPromise'
-import { envelopeOf, isTransportSuccess, parseJson, reportFailure, storedToken } from './answerRules'
+import { storedToken } from '@/session'
+import { envelopeOf, isTransportSuccess, parseJson, reportFailure } from './answerRules'
 import { baseUrl } from './baseUrl'
 
 /** Client switches of one call; both off unless set. */

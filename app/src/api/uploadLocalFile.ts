@@ -1,7 +1,8 @@
 import { Code, type ApiResponse } from '@quorvel/contract'
 import { NETWORK_TIMEOUT_MS, platform } from '@/platform'
 import { asFailure, ApiPromise } from './apiPromise'
-import { askToSignIn, envelopeOf, isTransportSuccess, parseJson, storedToken } from './answerRules'
+import { storedToken } from '@/session'
+import { askToSignIn, envelopeOf, isTransportSuccess, parseJson } from './answerRules'
 import { baseUrl } from './baseUrl'
 
 /**

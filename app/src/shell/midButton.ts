@@ -1,5 +1,9 @@
 // The raised middle button of the tab bar opens no tab: it runs the handler the app registered.
 import { platform } from '@/platform'
+import type { PageUrl } from '@/routes'
+import { isSignedIn, LOGIN_PAGE } from '@/session'
+
+const SOLE_FORM = '/pagesMine/salesman/product/add' satisfies PageUrl
 
 let handler: (() => void) | null = null
 
@@ -13,14 +17,14 @@ export function tapMidButton(): void {
 
 /** Seller sole publishing for a signed-in member; anyone else is offered the login page. */
 export async function openSolePublishing(): Promise<void> {
-  const { storage, nav, ui, log } = platform()
+  const { nav, ui, log } = platform()
   try {
-    if (storage.get('token')) {
-      await nav.push({ url: '/pagesMine/salesman/product/add', animation: 'slide-in-bottom' })
+    if (isSignedIn()) {
+      await nav.push({ url: SOLE_FORM, animation: 'slide-in-bottom' })
       return
     }
     const { confirm } = await ui.dialog({ title: '温馨提示', content: '登录体验更多功能' })
-    if (confirm) await nav.push({ url: '/pages/login/login' })
+    if (confirm) await nav.push({ url: LOGIN_PAGE })
   } catch (e) {
     log('middle button:', e)
   }

@@ -38,6 +38,17 @@ function open(params?: ListParams) {
 const sent = () => fake.http.requests.map((r) => r.data)
 const settle = () => vi.advanceTimersByTimeAsync(0)
 
+/** An answer the test gives when it chooses. */
+function deferred() {
+  let answer!: (r: HttpResponse) => void
+  let fail!: () => void
+  const promise = new Promise<HttpResponse>((resolve, reject) => {
+    answer = resolve
+    fail = () => reject({ errMsg: 'request:fail' })
+  })
+  return { promise, answer, fail }
+}
+
 describe('pagedList', () => {
   it('ends the list at a short page and fetches nothing more', async () => {
     fake.http.onRequest = pages(20, 7)
@@ -125,18 +136,6 @@ describe('pagedList', () => {
     expect(fake.http.requests).toHaveLength(3)
   })
 
-  it('keeps the filters of a refresh dropped by another debounced tap for the next fetch', async () => {
-    fake.http.onRequest = pages(20, 20)
-    const { refreshList } = open()
-    await settle()
-    debounce(() => {}, 1000)
-    refreshList({ name: 'A1' })
-    await vi.advanceTimersByTimeAsync(1000)
-    expect(fake.http.requests).toHaveLength(1)
-    page.emit('reachBottom')
-    expect(sent()[1]).toEqual({ pageNum: 2, pageSize: 20, name: 'A1' })
-  })
-
   it('reloads on pull-down and stops the indicator after 500 ms, answered or not', async () => {
     open()
     await settle()
@@ -150,34 +149,134 @@ describe('pagedList', () => {
     expect(fake.nav.pullDownStops).toBe(1)
   })
 
-  it('changes nothing when the next page fails, and asks for the page after it next time', async () => {
+  it('keeps the rows when the next page fails, and asks for that page again at the bottom or on a tap', async () => {
     fake.http.onRequest = pages(20)
-    const { list, isPage } = open()
+    const { list, isPage, state, retry } = open()
     await settle()
     fake.http.onRequest = () => ({ status: 200, data: { code: 500, msg: '服务繁忙' } })
     page.emit('reachBottom')
     await settle()
-    expect(list.value).toHaveLength(20)
-    expect(isPage.value).toBe(false)
+    expect([list.value.length, isPage.value, state.value]).toEqual([20, false, 'error'])
     expect(fake.ui.lastToast).toBe('服务繁忙')
-    fake.http.onRequest = pages(20, 20, 5)
     page.emit('reachBottom')
     await settle()
-    expect(sent().map((q) => q?.pageNum)).toEqual([1, 2, 3])
-    expect(list.value).toHaveLength(25)
-    expect(isPage.value).toBe(true)
+    fake.http.onRequest = pages(20, 20, 5)
+    retry()
+    await settle()
+    expect(sent().map((q) => q?.pageNum)).toEqual([1, 2, 2, 2])
+    expect(list.value.map((r) => (r as { id: number }).id).slice(19, 21)).toEqual([19, 100])
+    page.emit('reachBottom')
+    await settle()
+    expect(list.value).toHaveLength(45)
+    expect(state.value).toBe('done')
   })
 
-  it('leaves the list empty and open when the reload fails', async () => {
+  it('asks for nothing more while a page is on its way, so pages land in order', async () => {
+    fake.http.onRequest = pages(20, 20)
+    const { list, state } = open()
+    await settle()
+    const later = deferred()
+    fake.http.onRequest = () => later.promise
+    page.emit('reachBottom')
+    page.emit('reachBottom')
+    expect(state.value).toBe('loading')
+    expect(sent().map((q) => q?.pageNum)).toEqual([1, 2])
+    later.answer(ok(rows(20, 100)))
+    await settle()
+    expect(list.value).toHaveLength(40)
+    expect(state.value).toBe('idle')
+  })
+
+  it.each([
+    { when: 'while the wait runs', answerAt: 100 },
+    { when: 'after the new filter’s page 1', answerAt: 400 },
+  ])('drops a page of the old filter that answers $when', async ({ answerAt }) => {
+    fake.http.onRequest = pages(20)
+    const { list, state, refreshList } = open()
+    await settle()
+    const old = deferred()
+    fake.http.onRequest = () => old.promise
+    page.emit('reachBottom')
+    fake.http.onRequest = () => ok(rows(3, 500))
+    refreshList({ name: 'B2' })
+    await vi.advanceTimersByTimeAsync(answerAt)
+    old.answer(ok(rows(20, 100)))
+    await vi.advanceTimersByTimeAsync(400 - answerAt)
+    expect(sent().at(-1)).toEqual({ pageNum: 1, pageSize: 20, name: 'B2' })
+    expect(list.value.map((r) => (r as { id: number }).id)).toEqual([500, 501, 502])
+    expect(state.value).toBe('done')
+  })
+
+  it('drops a failure of the old filter too: the new list is not marked failed', async () => {
+    fake.http.onRequest = pages(20)
+    const { state, refreshList } = open()
+    await settle()
+    const old = deferred()
+    fake.http.onRequest = () => old.promise
+    page.emit('reachBottom')
+    fake.http.onRequest = pages(4)
+    refreshList({ name: 'B2' })
+    old.fail()
+    await vi.advanceTimersByTimeAsync(300)
+    expect(state.value).toBe('done')
+  })
+
+  it('still reloads with the new filter when a tab is tapped 200 ms after a button', async () => {
+    fake.http.onRequest = pages(20)
+    const { refreshList } = open()
+    await settle()
+    debounce(() => {}, 500)
+    await vi.advanceTimersByTimeAsync(200)
+    refreshList({ status: 2 })
+    await vi.advanceTimersByTimeAsync(300)
+    expect(sent().at(-1)).toEqual({ pageNum: 1, pageSize: 20, status: 2 })
+  })
+
+  it('reloads twice for two refreshes further apart than the wait, showing only the last', async () => {
+    const answers: ReturnType<typeof deferred>[] = []
+    fake.http.onRequest = () => {
+      const d = deferred()
+      answers.push(d)
+      return d.promise
+    }
+    const { list, refreshList } = open()
+    answers[0].answer(ok(rows(20)))
+    await settle()
+    refreshList({ name: 'A1' })
+    await vi.advanceTimersByTimeAsync(300)
+    refreshList({ name: 'B2' })
+    await vi.advanceTimersByTimeAsync(300)
+    expect(sent().slice(1).map((q) => q?.name)).toEqual(['A1', 'B2'])
+    answers[2].answer(ok(rows(2, 900)))
+    answers[1].answer(ok(rows(20, 700)))
+    await settle()
+    expect(list.value.map((r) => (r as { id: number }).id)).toEqual([900, 901])
+  })
+
+  it('leaves the list empty and failed when the reload fails, and a tap loads page 1 again', async () => {
     fake.http.onRequest = pages(7)
-    const { list, isPage, refreshList } = open()
+    const { list, isPage, state, refreshList, retry } = open()
     await settle()
     expect(isPage.value).toBe(true)
     fake.http.onRequest = () => Promise.reject({ errMsg: 'request:fail' })
     refreshList()
     await vi.advanceTimersByTimeAsync(300)
-    expect(list.value).toEqual([])
-    expect(isPage.value).toBe(false)
+    expect([list.value, isPage.value, state.value]).toEqual([[], false, 'error'])
+    fake.http.onRequest = pages(7)
+    retry()
+    await settle()
+    expect(sent().at(-1)).toEqual({ pageNum: 1, pageSize: 20 })
+    expect([list.value.length, state.value]).toEqual([7, 'done'])
+  })
+
+  it('fetches nothing after the page has closed, even for a reload that was waiting', async () => {
+    fake.http.onRequest = pages(20)
+    const { refreshList } = open()
+    await settle()
+    refreshList({ name: 'A1' })
+    page.emit('unload')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(fake.http.requests).toHaveLength(1)
   })
 
   it('ends the list when the answer carries no rows at all', async () => {

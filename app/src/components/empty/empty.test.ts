@@ -18,6 +18,20 @@ describe('empty', () => {
     expect(w.find('img').exists()).toBe(picture)
     expect(w.text().includes('暂无收藏')).toBe(picture)
     expect(w.text().includes('到底了')).toBe(end)
+    expect(w.text()).not.toContain('加载失败')
+  })
+
+  it.each([
+    { rows: [], picture: true },
+    { rows: [{ id: 1 }], picture: false },
+  ])('offers a retry instead of a spinner when the fetch failed, with $rows.length rows', async ({ rows, picture }) => {
+    const w = mount(Empty, { props: { list: rows, isPage: false, failed: true, tip: '暂无收藏' } })
+    expect(w.find('.van-loading').exists()).toBe(false)
+    expect(w.find('img').exists()).toBe(picture)
+    expect(w.text()).not.toContain('暂无收藏')
+    await w.get('button').trigger('click')
+    expect(w.text()).toContain('加载失败，点击重试')
+    expect(w.emitted('retry')).toHaveLength(1)
   })
 
   it('shows the named picture and the default tip', () => {

@@ -1,11 +1,12 @@
 // The grid of entries on the home page. The five board entries show only while the configuration
 // offers the hire-info board.
 import type { Animation } from '@/platform'
+import type { PageUrl } from '@/routes'
 
 export interface HomeEntry {
   text: string
   icon: string
-  url: string
+  url: PageUrl
   query?: Record<string, number>
   animation?: Animation
 }

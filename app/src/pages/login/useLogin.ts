@@ -1,13 +1,8 @@
 import { computed, onBeforeUnmount, ref } from 'vue'
-import type { Member } from '@quorvel/contract'
 import { api } from '@/api'
 import { back } from '@/utils/common'
 import { platform } from '@/platform'
-
-interface LoginAnswer {
-  Authorization: string
-  member: Member
-}
+import { signIn } from '@/session'
 
 const PHONE_RULE = /^1[3-9]\d{9}$/
 const COUNTDOWN_SECONDS = 60
@@ -62,10 +57,11 @@ export function useLogin(askAgreement: () => Promise<boolean>) {
     busy.value = true
     try {
       const res = await api.login({ phone: phone.value, validCode: validCode.value })
-      const data = res.data as LoginAnswer
-      platform().storage.set('token', data.Authorization)
-      platform().storage.set('user', data.member)
-      back()
+      if (res.data && signIn(res.data)) back()
+      else {
+        platform().log('login: the answer carried no sign-in', res.data)
+        ui.toast({ title: '登录失败，请重试' })
+      }
     } catch {
       // the client has shown the server's message; the fields keep what the member typed
     } finally {

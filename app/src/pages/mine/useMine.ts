@@ -3,8 +3,9 @@ import type { AppSwitches, Member } from '@quorvel/contract'
 import { api } from '@/api'
 import type { IconName } from '@/components'
 import { storedConfig } from '@/components/shared/storedConfig'
-import { platform } from '@/platform'
 import { onShow } from '@/platform/page'
+import type { PageUrl } from '@/routes'
+import { isSignedIn, LOGIN_PAGE, rememberMember, storedMember } from '@/session'
 import { modal, route } from '@/utils/common'
 
 export interface MineEntry {
@@ -12,10 +13,9 @@ export interface MineEntry {
   icon?: IconName
   picture?: string
   /** the page it opens once signed in; absent on the entry that toggles the floating button */
-  url?: string
+  url?: PageUrl
 }
 
-export const LOGIN_PAGE = '/pages/login/login'
 export const SETTING_PAGE = '/pagesMine/setting/setting'
 export const PROFILE_PAGE = '/pagesMine/info/info'
 const SERVICE_TEXT = '联系客服'
@@ -52,22 +52,22 @@ export function postSwitchOn(): boolean {
 }
 
 /** Opens a personal page for a signed-in member; anyone else is offered the login page. */
-export function openGated(url: string): void {
-  if (platform().storage.get('token')) void route(url)
+export function openGated(url: PageUrl): void {
+  if (isSignedIn()) void route(url)
   else modal(() => void route(LOGIN_PAGE), '登录体验更多功能')
 }
 
 const signedOut = (): Member => ({ id: 0, icon: '', nickname: '', phone: '', admin: 0 })
 
-function storedMember(): Member {
-  const user = platform().storage.get<Member>('user')
-  if (!user || typeof user !== 'object') return signedOut()
+function shownMember(): Member {
+  const user = storedMember()
+  if (!user) return signedOut()
   // the stored copy does not yet say who is a salesman: that waits for the fetch
   return { ...signedOut(), ...user, admin: 0 }
 }
 
 export function useMine() {
-  const member = ref<Member>(storedMember())
+  const member = ref<Member>(shownMember())
   const postOn = postSwitchOn()
   const wechatShown = ref(false)
 
@@ -85,16 +85,15 @@ export function useMine() {
   }
 
   onShow(() => {
-    const { storage } = platform()
     // a member who signed out elsewhere must not stay on the card
-    if (!storage.get('token')) {
+    if (!isSignedIn()) {
       member.value = signedOut()
       return
     }
     api.getUser().then((res) => {
       if (!res.data || typeof res.data !== 'object') return
       member.value = res.data
-      storage.set('user', res.data)
+      rememberMember(res.data)
     })
   })
 

@@ -27,7 +27,7 @@ export function useSoleBrowser() {
   /** the tab row keeps its room while the categories are on their way */
   const tabsPending = ref(true)
   const filter = reactive({ name: '', firstCategoryId: '' as number | string, secondCategoryId: '' })
-  const { list, isPage, refreshList } = pagedList<'getSampleList', Sample>('getSampleList')
+  const { list, isPage, state, retry, refreshList } = pagedList<'getSampleList', Sample>('getSampleList')
 
   const reload = () => refreshList({ ...filter })
 
@@ -51,5 +51,5 @@ export function useSoleBrowser() {
     reload()
   }
 
-  return { tabs, tabsPending, filter, list, isPage, search: reload, chooseCategory }
+  return { tabs, tabsPending, filter, list, isPage, state, retry, search: reload, chooseCategory }
 }

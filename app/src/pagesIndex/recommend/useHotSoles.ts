@@ -6,7 +6,7 @@ import { pagedList } from '@/utils/pagedList'
 export function useHotSoles() {
   // recommendStatus is part of the loader's own parameters, so every request carries it
   const filter = reactive({ name: '', recommendStatus: 1 })
-  const { list, isPage, refreshList } = pagedList<'getSampleList', Sample>('getSampleList', { ...filter })
+  const { list, isPage, state, retry, refreshList } = pagedList<'getSampleList', Sample>('getSampleList', { ...filter })
   const reload = () => refreshList({ ...filter })
   /** "搜索" keeps its place while the input is empty, but is not seen */
   const searchShown = computed(() => filter.name !== '')
@@ -18,5 +18,5 @@ export function useHotSoles() {
     },
   )
 
-  return { filter, list, isPage, searchShown, search: reload }
+  return { filter, list, isPage, state, retry, searchShown, search: reload }
 }

@@ -8,7 +8,7 @@ import { readHistory, withSearched, writeHistory } from './searchHistory'
 export function useSoleSearch() {
   const filter = reactive({ name: '' })
   // loads its first page with the empty keyword, but the results show only once a search is made
-  const { list, isPage, refreshList } = pagedList<'getSampleList', Sample>('getSampleList', { ...filter })
+  const { list, isPage, state, retry, refreshList } = pagedList<'getSampleList', Sample>('getSampleList', { ...filter })
   const searching = ref(false)
   const history = ref<string[]>(readHistory())
 
@@ -39,5 +39,5 @@ export function useSoleSearch() {
   // written when the page closes, not after each search
   onUnload(() => writeHistory(history.value))
 
-  return { filter, list, isPage, searching, history, search, clearHistory }
+  return { filter, list, isPage, state, retry, searching, history, search, clearHistory }
 }

@@ -1,6 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { SampleOrder } from '@quorvel/contract'
 import { onLoad, onShow } from '@/platform/page'
+import type { PageUrl } from '@/routes'
 import { useStore } from '@/stores/store'
 import { route } from '@/utils/common'
 import { pagedList, type PagedList } from '@/utils/pagedList'
@@ -14,7 +15,7 @@ import { tabOfQuery, type RequestTab } from './requestStatus'
 export function useRequestList(o: {
   operation: 'getOrderList' | 'getSellerOrderList'
   tabs: readonly RequestTab[]
-  detail: string
+  detail: PageUrl
   /** reads what the detail page handed back */
   handOver: (record: unknown) => RequestChange | undefined
 }) {
@@ -24,6 +25,8 @@ export function useRequestList(o: {
   const loader = shallowRef<PagedList<SampleOrder>>()
   const list = computed(() => loader.value?.list.value ?? [])
   const isPage = computed(() => loader.value?.isPage.value ?? false)
+  const state = computed(() => loader.value?.state.value ?? 'idle')
+  const retry = () => loader.value?.retry()
 
   onLoad((query) => {
     active.value = tabOfQuery(o.tabs, query.status)
@@ -60,5 +63,5 @@ export function useRequestList(o: {
 
   const open = (row: SampleOrder) => void route(o.detail, { id: row.id })
 
-  return { tabs: o.tabs, active, list, isPage, chooseTab, apply, open }
+  return { tabs: o.tabs, active, list, isPage, state, retry, chooseTab, apply, open }
 }

@@ -2,6 +2,7 @@ import { computed, reactive, ref } from 'vue'
 import type { Member } from '@quorvel/contract'
 import { api } from '@/api'
 import { platform } from '@/platform'
+import { storedMember } from '@/session'
 import { onShow } from '@/platform/page'
 import type { UploadAnswer } from '@/utils/common'
 import { debounce } from '@/utils/common'
@@ -10,9 +11,7 @@ import { debounce } from '@/utils/common'
 export const NICKNAME_MAX = 20
 
 export function useProfile() {
-  const { storage } = platform()
-  const stored = storage.get<Member>('user')
-  const user: Partial<Member> = stored && typeof stored === 'object' ? stored : {}
+  const user: Partial<Member> = storedMember() ?? {}
 
   const form = reactive({ id: 0, icon: user.icon ?? '', nickname: user.nickname ?? '' })
   const phone = ref(user.phone ?? '')

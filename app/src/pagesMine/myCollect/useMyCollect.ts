@@ -23,7 +23,7 @@ function isCollectHandOver(value: unknown): value is CollectHandOver {
 
 export function useMyCollect(ask: Ask) {
   const store = useStore()
-  const { list, isPage } = pagedList('getCollectList')
+  const { list, isPage, state, retry } = pagedList('getCollectList')
 
   const open = (row: SampleCollect) => void route(SOLE_DETAIL, { id: row.productId })
 
@@ -45,5 +45,5 @@ export function useMyCollect(ask: Ask) {
     store.setTransferData('')
   })
 
-  return { list, isPage, open, unCollect }
+  return { list, isPage, state, retry, open, unCollect }
 }

@@ -1,6 +1,6 @@
-import type { Member } from '@quorvel/contract'
 import { api } from '@/api'
 import { platform } from '@/platform'
+import { forgetEverything, LOGIN_PAGE, storedMember } from '@/session'
 import type { Ask } from '../askModal'
 
 const SECOND_DIALOG_DELAY_MS = 200
@@ -17,14 +17,14 @@ export function useLogOff(ask: Ask) {
   const confirmAgain = () => ask({ title: '注销', content: '确定要注销吗？', cancelText: '取消', confirmText: '注销', confirmColor: RED, cancelColor: false })
 
   function deleteAccount() {
-    const { storage, ui, nav, log } = platform()
-    const user = storage.get<Member>('user')
+    const { ui, nav, log } = platform()
+    const user = storedMember()
     leaving = true
     api.logoff({ memberId: user ? user.id : undefined }).then(
       () => {
         ui.toast({ title: '注销成功' })
-        storage.clear()
-        setTimeout(() => nav.relaunch({ url: '/pages/login/login' }).catch((e: unknown) => log('logOff: relaunch', e)), RELAUNCH_DELAY_MS)
+        forgetEverything()
+        setTimeout(() => nav.relaunch({ url: LOGIN_PAGE }).catch((e: unknown) => log('logOff: relaunch', e)), RELAUNCH_DELAY_MS)
       },
       () => (leaving = false),
     )

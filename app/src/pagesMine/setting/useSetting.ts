@@ -1,5 +1,6 @@
 import { checkAppUpdate } from '@/appUpdate'
 import { platform } from '@/platform'
+import { LOGIN_PAGE, signOut as forgetSignIn } from '@/session'
 import { route } from '@/utils/common'
 import type { Ask } from '../askModal'
 
@@ -20,11 +21,8 @@ export function useSetting(ask: Ask) {
   function signOut() {
     void ask({ title: '温馨提示', content: '确定要退出登录吗', cancelText: '取消', confirmText: '确定' }).then((confirmed) => {
       if (!confirmed) return
-      const { storage } = platform()
-      // only the sign-in goes: the configuration, city, cart, search words and bar height stay
-      storage.remove('token')
-      storage.remove('user')
-      setTimeout(() => void route('/pages/login/login'), SIGN_OUT_DELAY_MS)
+      forgetSignIn()
+      setTimeout(() => void route(LOGIN_PAGE), SIGN_OUT_DELAY_MS)
     })
   }
 

@@ -1,5 +1,6 @@
-// One gate for the whole app: a debounced tap anywhere closes it for every debounced control (and
-// every list reload) until its wait ends. Calls made while it is closed are dropped, not postponed.
+// One gate for the whole app: a debounced tap anywhere closes it for every debounced control until
+// its wait ends. Calls made while it is closed are dropped, not postponed. List reloads keep their
+// own wait (pagedList), so a tap just before a tab change never swallows the reload.
 let open = true
 
 /** Leading: run now and hold the gate for wait ms. Trailing: hold the gate, then run. */

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import type { PageUrl } from '@/routes'
 import { back, modal, route } from './navigation'
 
 let fake: FakePlatform
@@ -13,7 +14,7 @@ beforeEach(() => {
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
 describe('route', () => {
-  it.each([
+  it.each<{ name: string; url: PageUrl; query: Record<string, unknown>; opened: string }>([
     { name: 'an empty query adds nothing', url: '/pagesIndex/sole/detail', query: {}, opened: '/pagesIndex/sole/detail' },
     { name: 'keys keep their order', url: '/pagesIndex/sole/detail', query: { id: 5, type: 2 }, opened: '/pagesIndex/sole/detail?id=5&type=2' },
     { name: 'a text value', url: '/pages/common/richText', query: { title: '用户协议' }, opened: '/pages/common/richText?title=%E7%94%A8%E6%88%B7%E5%8D%8F%E8%AE%AE' },
@@ -34,7 +35,8 @@ describe('route', () => {
 
   it('does not throw when the page cannot open', async () => {
     fake.nav.push = () => Promise.reject(new Error('unknown route'))
-    await expect(route('/nowhere')).resolves.toBeUndefined()
+    // @ts-expect-error a misspelt page fails the typecheck: only registered routes open
+    await expect(route('/pagesShop/detial/detail')).resolves.toBeUndefined()
   })
 })
 

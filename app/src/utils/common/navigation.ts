@@ -1,7 +1,8 @@
 import { platform, type Animation } from '@/platform'
 import { buildUrl } from '@/platform/url'
+import type { PageUrl } from '@/routes'
 
-export const HOME = '/pages/index/index'
+export const HOME = '/pages/index/index' satisfies PageUrl
 
 /** "./feedback" on pagesMine/setting/setting → "/pagesMine/setting/feedback"; absolute paths stay. */
 export function resolvePath(path: string, currentRoute = platform().nav.current()?.route ?? ''): string {
@@ -25,7 +26,7 @@ export function pageUrl(url: string, query: Record<string, unknown> = {}): strin
 }
 
 /** Opens a page on top of the current one. */
-export function route(url: string, query: Record<string, unknown> = {}, animation: Animation = 'fade-in'): Promise<void> {
+export function route(url: PageUrl, query: Record<string, unknown> = {}, animation: Animation = 'fade-in'): Promise<void> {
   const { nav, log } = platform()
   return nav.push({ url: pageUrl(url, query), animation }).catch((e: unknown) => log('route: not opened', url, e))
 }
@@ -37,7 +38,7 @@ export function back(delta = 1): Promise<void> {
     .catch(() => switchTab(HOME))
 }
 
-export function switchTab(url: string): Promise<void> {
+export function switchTab(url: PageUrl): Promise<void> {
   const { nav, log } = platform()
   return nav.switchTab({ url: resolvePath(url) }).catch((e: unknown) => log('switchTab: not shown', url, e))
 }

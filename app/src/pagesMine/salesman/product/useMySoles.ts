@@ -17,7 +17,7 @@ const isRefresh = (value: unknown) => typeof value === 'object' && value !== nul
 /** The salesman's own soles by review state, with edit, delete and the way to a new one. */
 export function useMySoles(ask: Ask) {
   const store = useStore()
-  const { list, isPage, refreshList } = pagedList('getSellerSampleList')
+  const { list, isPage, state, retry, refreshList } = pagedList('getSellerSampleList')
   const active = ref(0)
   let shownBefore = false
 
@@ -52,6 +52,8 @@ export function useMySoles(ask: Ask) {
     active,
     list,
     isPage,
+    state,
+    retry,
     chooseTab,
     remove,
     edit: (sole: Sample) => void route(SOLE_FORM, { id: sole.id }),
