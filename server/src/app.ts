@@ -19,6 +19,7 @@ import { createFeedbackService } from './modules/feedback/service'
 import { fileRoutes } from './modules/files/routes'
 import { partLimit } from './modules/files/receive'
 import { createFileService } from './modules/files/service'
+import { ensureDefaultAvatar } from './modules/members/defaultAvatar'
 import { memberRoutes } from './modules/members/routes'
 import { createMemberService } from './modules/members/service'
 import { orderKinds } from './modules/payments/kinds'
@@ -109,7 +110,7 @@ export async function buildApp(opts: AppOptions) {
   await app.register(multipart, { limits: { fileSize: partLimit, files: 1, fields: 10, parts: 12 } })
 
   const sms = createSmsService({ db, clock, sender: opts.sms ?? demoSender(app.log) })
-  const members = createMemberService({ db, clock, sms })
+  const members = createMemberService({ db, clock, sms, defaultIcon: await ensureDefaultAvatar(uploadsDir) })
   const payments = createPaymentService({ db, clock, providers: opts.payments ?? sandboxProviders(), kinds: opts.orderKinds ?? orderKinds })
 
   memberRoutes(app, members, sms)

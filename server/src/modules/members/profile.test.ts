@@ -44,6 +44,21 @@ describe('the member’s own profile', () => {
     expect((await edit({ id: me.member.id, icon: me.member.icon, nickname: '新名字' })).code).toBe(200)
   })
 
+  it('gives a new member the default avatar, served from the uploads, so the nickname can be saved at once', async () => {
+    const fresh = await t.signIn('13900000009')
+    expect(fresh.member.icon).toBe('/uploads/default-avatar.png')
+    const served = await t.app.inject({ method: 'GET', url: fresh.member.icon })
+    expect([served.statusCode, served.headers['content-type']]).toEqual([200, 'image/png'])
+    expect(await edit({ id: fresh.member.id, icon: fresh.member.icon, nickname: '新会员' }, fresh.token)).toMatchObject({ code: 200 })
+    expect((await detail(fresh.token)).data).toMatchObject({ icon: '/uploads/default-avatar.png', nickname: '新会员' })
+  })
+
+  it('shows the default avatar for a member stored without one, and lets the nickname change with it', async () => {
+    await t.db.updateTable('member').set({ icon: '' }).where('id', '=', me.member.id).execute()
+    expect((await detail()).data).toMatchObject({ icon: '/uploads/default-avatar.png' })
+    expect((await edit({ id: me.member.id, icon: '/uploads/default-avatar.png', nickname: '陈总' })).code).toBe(200)
+  })
+
   it.each<[string, () => Promise<object>, number, string]>([
     ['another member’s record', async () => ({ id: other.member.id, icon: me.member.icon, nickname: '改别人' }), 403, '只能修改自己的资料'],
     ['another member’s picture as avatar', async () => ({ id: me.member.id, icon: await uploadAs(other.token), nickname: 'x' }), 400, '头像无效，请重新上传'],

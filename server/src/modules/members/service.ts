@@ -12,8 +12,10 @@ import { issueToken } from './tokens'
 
 export const longestNickname = 20
 
-export function createMemberService(deps: { db: Db; clock: Clock; sms: SmsService }) {
-  const { db, clock, sms } = deps
+export function createMemberService(deps: { db: Db; clock: Clock; sms: SmsService; defaultIcon: string }) {
+  const { db, clock, sms, defaultIcon } = deps
+  // members who signed up before there was a default avatar show it too
+  const shown = (member: Member): Member => (member.icon ? member : { ...member, icon: defaultIcon })
 
   return {
     /** Signs in with an SMS code; a phone seen for the first time becomes a new member. */
@@ -25,8 +27,8 @@ export function createMemberService(deps: { db: Db; clock: Clock; sms: SmsServic
         const now = iso(clock.now())
         const row =
           (await findMemberByPhone(trx, phone)) ??
-          (await insertMember(trx, { phone, nickname: `用户${String(randomInt(0, 1_000_000)).padStart(6, '0')}`, now }))
-        return { token: await issueToken(trx, row.id, clock), member: toMember(row) }
+          (await insertMember(trx, { phone, nickname: `用户${String(randomInt(0, 1_000_000)).padStart(6, '0')}`, icon: defaultIcon, now }))
+        return { token: await issueToken(trx, row.id, clock), member: shown(toMember(row)) }
       })
       if (outcome.refused) throw outcome.refused
       return { Authorization: outcome.token!, member: outcome.member! }
@@ -34,7 +36,7 @@ export function createMemberService(deps: { db: Db; clock: Clock; sms: SmsServic
 
     async detail(member: Member): Promise<Member> {
       const row = await findMemberById(db, member.id)
-      return row ? toMember(row) : member
+      return shown(row ? toMember(row) : member)
     },
 
     async edit(member: Member, edit: { id: number; icon: string; nickname: string }): Promise<void> {
@@ -42,7 +44,7 @@ export function createMemberService(deps: { db: Db; clock: Clock; sms: SmsServic
       const nickname = edit.nickname.trim()
       if (nickname === '') throw invalid('请输入昵称')
       if ([...nickname].length > longestNickname) throw invalid(`昵称不能超过${longestNickname}个字`)
-      if (edit.icon !== member.icon && !(await isOwnPicture(db, member.id, edit.icon))) throw invalid('头像无效，请重新上传')
+      if (edit.icon !== shown(member).icon && !(await isOwnPicture(db, member.id, edit.icon))) throw invalid('头像无效，请重新上传')
       await updateProfile(db, member.id, { icon: edit.icon, nickname, now: iso(clock.now()) })
     },
   }

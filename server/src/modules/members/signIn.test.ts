@@ -101,7 +101,7 @@ describe('signing in with the code', () => {
   it('signs up an unknown phone on its first sign-in and finds the same member later', async () => {
     await send()
     const first = await login(t.sms.lastCode(phone))
-    expect(first.data.member).toMatchObject({ phone, admin: 0, icon: '' })
+    expect(first.data.member).toMatchObject({ phone, admin: 0, icon: '/uploads/default-avatar.png' })
     expect(first.data.member.nickname).toMatch(/^用户\d{6}$/)
     later(61_000)
     await send()
