@@ -91,4 +91,24 @@ test.describe('browsing the sole catalogue', () => {
     await expect.poll(() => queries.length).toBe(3)
     expect(queries.map((q) => q.get('recommendStatus'))).toEqual(['1', '1', '1'])
   })
+
+  test('the soles tab offers a failed page again instead of spinning, and loads it on a tap', async ({ page }) => {
+    let failing = true
+    await page.route('**/api/sample/appList?*', (r) =>
+      failing && new URL(r.request().url()).searchParams.get('pageNum') === '1'
+        ? r.fulfill({ json: { code: 500, msg: '服务繁忙，请稍后再试' } })
+        : r.continue(),
+    )
+    await page.goto('/')
+    await tab(page, '鞋底').tap()
+    const soles = front(page, 'pages/index/sole')
+    const retry = soles.getByRole('button', { name: '加载失败，点击重试' })
+    await expect(retry).toBeVisible()
+    await expect(soles.locator('.empty .van-loading')).toHaveCount(0)
+    await page.screenshot({ path: shot('soles-failed') })
+    failing = false
+    await retry.tap()
+    await expect(soles.locator('.sole-card').first()).toBeVisible()
+    await expect(retry).toHaveCount(0)
+  })
 })
