@@ -47,6 +47,8 @@ export interface AppConfig {
   designFee?: number
   designStyleList?: string[]
   designLabelList?: string[]
+  /** the name of the design generator the backend runs, shown under the design workspace */
+  designEngine?: string
   sampleMaterialList?: string[]
   /** yuan to publish a hire-info post; 0 or absent: free */
   postPubFee?: number
@@ -166,6 +168,8 @@ export interface Design {
   referPic: string
   picList: string[]
   createTime?: string
+  /** only in `getDesignDetail`: up to 6 catalogue soles most like the first picture, most alike first */
+  similarList?: Sample[]
 }
 
 /** What the workspace sends to `designMake`. */
