@@ -216,7 +216,17 @@ export interface FakePlatform extends Platform {
     getPosition(): Promise<Position>
     openLocation(o: Position): Promise<void>
   }
-  system: { infoValue: SystemInfo; opened: string[]; openFails: boolean; info(): SystemInfo; openUrl(o: { url: string }): Promise<void> }
+  system: {
+    infoValue: SystemInfo
+    opened: string[]
+    openFails: boolean
+    resizeListeners: Set<() => void>
+    info(): SystemInfo
+    onResize(listener: () => void): () => void
+    /** the window takes new sizes and every listener hears of it */
+    resize(to: Partial<SystemInfo>): void
+    openUrl(o: { url: string }): Promise<void>
+  }
   layout: { rects: Map<string, Rect>; rect(o: { selector: string }): Promise<Rect | null> }
   logs: unknown[][]
 }
@@ -269,8 +279,17 @@ export function createFakePlatform(system: Partial<SystemInfo> = {}): FakePlatfo
       },
       opened: [],
       openFails: false,
+      resizeListeners: new Set(),
       info() {
         return this.infoValue
+      },
+      onResize(listener) {
+        this.resizeListeners.add(listener)
+        return () => this.resizeListeners.delete(listener)
+      },
+      resize(to) {
+        this.infoValue = { ...this.infoValue, ...to }
+        for (const listener of this.resizeListeners) listener()
       },
       async openUrl(o) {
         if (this.openFails) throw failed('openUrl')

@@ -186,6 +186,8 @@ export interface SystemInfo {
 }
 export interface SystemPort {
   info(): SystemInfo
+  /** Calls listener after the window was resized or the phone turned; gives back the unsubscribe. */
+  onResize(listener: () => void): () => void
   /** Hands an outside address (a download, a store page) to the phone's browser; rejects 'failed' when blocked. */
   openUrl(o: { url: string }): Promise<void>
 }

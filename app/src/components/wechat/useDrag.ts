@@ -1,14 +1,14 @@
 import { ref } from 'vue'
-import { clampPosition, type Point } from './dragBounds'
+import { clampPosition, type Point, type Screen } from './dragBounds'
 
 /** Moves shorter than this count as a tap. */
 const TAP_SLOP = 6
 
 /**
  * Dragging by pointer within the screen; onTap runs for a press that did not move. The screen is
- * read on each press so a rotated or resized window gets its own limits.
+ * read on each move, and refit() puts the button back inside a window that was resized or turned.
  */
-export function useDrag(o: { size: number; tabbar: () => boolean; screen: () => { width: number; height: number }; onTap: () => void }) {
+export function useDrag(o: { size: number; tabbar: () => boolean; screen: () => Screen; onTap: () => void }) {
   const start = o.screen()
   const position = ref<Point>(clampPosition({ x: start.width, y: start.height * 0.62 }, o.size, start, o.tabbar()))
   let press: { pointer: Point; from: Point; moved: boolean } | null = null
@@ -32,5 +32,9 @@ export function useDrag(o: { size: number; tabbar: () => boolean; screen: () => 
     press = null
   }
 
-  return { position, down, move, up, cancel: () => (press = null) }
+  function refit() {
+    position.value = clampPosition(position.value, o.size, o.screen(), o.tabbar())
+  }
+
+  return { position, down, move, up, refit, cancel: () => (press = null) }
 }

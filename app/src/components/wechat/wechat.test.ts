@@ -30,12 +30,24 @@ async function drag(w: ReturnType<typeof mount>, dx: number, dy: number) {
 
 describe('wechat', () => {
   it.each([
-    [false, 844 - 76 - 64],
-    [true, 844 - 16 - 64],
-  ])('with tabbar %s cannot be dragged lower than its bottom limit', async (tabbar, lowest) => {
+    { tabbar: false, safeArea: 0, lowest: 844 - 76 - 64 },
+    { tabbar: true, safeArea: 0, lowest: 844 - 60 - 16 - 64 },
+    { tabbar: true, safeArea: 34, lowest: 844 - 34 - 60 - 16 - 64 },
+  ])('with tabbar $tabbar and a safe area of $safeArea px cannot be dragged lower than $lowest', async ({ tabbar, safeArea, lowest }) => {
+    fake.system.infoValue.safeAreaBottom = safeArea
     const w = await mountButton(tabbar)
     await drag(w, 0, 5000)
     expect(place(w).y).toBe(lowest)
+  })
+
+  it('moves back above the tab bar when the window turns or shrinks, and stops listening once gone', async () => {
+    const w = await mountButton(true)
+    await drag(w, 5000, 5000)
+    fake.system.resize({ screenWidth: 844, windowHeight: 390 })
+    await flushPromises()
+    expect(place(w)).toEqual({ x: 390 - 16 - 64, y: 390 - 60 - 16 - 64 })
+    w.unmount()
+    expect(fake.system.resizeListeners.size).toBe(0)
   })
 
   it('keeps 16 px from the top, left and right edges', async () => {

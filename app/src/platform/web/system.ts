@@ -27,6 +27,14 @@ export function createWebSystem(): SystemPort {
         safeAreaBottom,
       }
     },
+    onResize(listener) {
+      window.addEventListener('resize', listener)
+      window.addEventListener('orientationchange', listener)
+      return () => {
+        window.removeEventListener('resize', listener)
+        window.removeEventListener('orientationchange', listener)
+      }
+    },
     async openUrl({ url }) {
       if (!/^https?:\/\//i.test(url)) throw failed('openUrl', 'only web addresses are opened')
       const opened = window.open(url, '_blank')
