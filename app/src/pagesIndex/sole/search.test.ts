@@ -61,7 +61,7 @@ describe('sole search page', () => {
     await w.find('.sole-search-page__delete').trigger('click')
     await flushPromises()
     const confirm = dialogButton('删除')
-    expect(confirm.style.background.toLowerCase()).toMatch(/#ff4747|rgb\(255, 71, 71\)/)
+    expect(confirm.style.background.toLowerCase()).toMatch(/#e60000|rgb\(230, 0, 0\)/)
     confirm.click()
     await flushPromises()
     expect(w.find('.sole-search-page__history').exists()).toBe(false)

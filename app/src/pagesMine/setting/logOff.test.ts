@@ -69,7 +69,7 @@ describe('deleting the account', () => {
     vi.advanceTimersByTime(1)
     await flushPromises()
     expect(dialog(w)).toMatchObject({ title: '注销', content: '确定要注销吗？', confirm: '注销' })
-    expect(dialog(w).confirmStyle).toContain('background: #ff4747')
+    expect(dialog(w).confirmStyle).toContain('background: #e60000')
     expect(dialog(w).cancel).not.toContain('#061ff5')
     expect(logoffs()).toHaveLength(0)
   })

@@ -6,7 +6,7 @@ import type { Ask } from '../askModal'
 const SECOND_DIALOG_DELAY_MS = 200
 const RELAUNCH_DELAY_MS = 1000
 const GREY = '#c8c9cc'
-const RED = '#FF4747'
+const RED = '#e60000'
 
 export function useLogOff(ask: Ask) {
   // from the last confirmation until the relaunch: the account goes once

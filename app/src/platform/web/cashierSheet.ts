@@ -88,7 +88,7 @@ function sheet(order: SandboxOrder, busy: boolean, confirm: () => void, cancel: 
       h('span', { style: 'font-size:17px;font-weight:600;color:#1f2329' }, '沙箱收银台'),
       h('span', { style: 'padding:1px 8px;border-radius:10px;background:#fff4e8;color:#f0883a;font-size:12px' }, '测试环境'),
     ]),
-    h('div', { style: 'margin-top:6px;text-align:center;font-size:13px;color:#a6a6a6' }, PROVIDER_NAMES[order.provider]),
+    h('div', { style: 'margin-top:6px;text-align:center;font-size:13px;color:#727272' }, PROVIDER_NAMES[order.provider]),
     h('div', { class: 'sandbox-cashier__amount', style: 'margin:18px 0 14px;text-align:center;font-size:34px;font-weight:700;color:#1f2329' }, `￥${order.amount}`),
     order.subject ? row('商品', order.subject) : null,
     row('订单号', order.orderSn),

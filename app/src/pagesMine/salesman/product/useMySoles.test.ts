@@ -79,7 +79,7 @@ describe('my soles', () => {
     await vi.advanceTimersByTimeAsync(300)
     mine.remove(soles[1])
     await vi.advanceTimersByTimeAsync(0)
-    expect(ask).toHaveBeenLastCalledWith({ content: '确定要删除当前商品吗', confirmText: '删除', confirmColor: '#fa4350' })
+    expect(ask).toHaveBeenLastCalledWith({ content: '确定要删除当前商品吗', confirmText: '删除', confirmColor: '#e50616' })
     expect(fake.http.requests.filter((r) => r.url.endsWith('/api/sample/del')).map((r) => r.data)).toEqual([{ id: 22 }])
     expect(fake.ui.lastToast).toBe('删除成功')
     expect(ids(mine.list.value)).toEqual([21, 23])

@@ -9,7 +9,7 @@ import { pagedList } from '@/utils/pagedList'
 import type { Ask } from '../../askModal'
 import { REVIEW_TABS, SOLE_FORM } from './reviewState'
 
-const ERROR_COLOR = '#fa4350'
+const ERROR_COLOR = '#e50616'
 
 /** The form's "saved" record: the list reloads with its current tab. */
 const isRefresh = (value: unknown) => typeof value === 'object' && value !== null && (value as { refresh?: unknown }).refresh === true
