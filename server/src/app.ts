@@ -1,5 +1,5 @@
 import multipart from '@fastify/multipart'
-import Fastify, { type FastifyServerOptions } from 'fastify'
+import Fastify, { LogController, type FastifyServerOptions } from 'fastify'
 import type { Kysely } from 'kysely'
 import { randomUUID } from 'node:crypto'
 import { mkdirSync } from 'node:fs'
@@ -83,7 +83,7 @@ export async function buildApp(opts: AppOptions) {
     logger: opts.logger ?? false,
     genReqId: () => randomUUID(),
     // one access line per request, written by the envelope plugin, instead of Fastify's two
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: largestJsonBody,
     onProtoPoisoning: 'error',
     onConstructorPoisoning: 'error',
