@@ -277,6 +277,16 @@ export interface ProductCommentCount {
   cp: number
 }
 
+/** A banner of the shop, in display order; `url` is the app page it leads to, empty for none. */
+export interface Carousel {
+  id: number
+  name: string
+  pic: string
+  url: string
+  /** only in `getCarouselDetail`, shown as plain text */
+  detailHtml?: string
+}
+
 /** A product line chosen for checkout; also the entries kept under "cart". */
 export interface CartLine {
   waiShopProductId: number
