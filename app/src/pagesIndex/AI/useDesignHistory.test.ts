@@ -4,6 +4,7 @@ import { installPlatform, type HttpRequestOptions, type HttpResponse } from '@/p
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { PageContext, runIn } from '@/platform/page'
 import { useStore } from '@/stores/store'
+import type { OpenAuthOptions } from '@/components'
 import type { Ask } from '@/pagesMine/askModal'
 import { useDesignDetail } from './useDesignDetail'
 import { barColorAt, useDesignHistory } from './useDesignHistory'
@@ -12,7 +13,7 @@ type Answer = { code: number; msg?: string; data?: unknown }
 let fake: FakePlatform
 let answers: Record<string, Answer>
 let ask: ReturnType<typeof vi.fn<Ask>>
-let openAuth: ReturnType<typeof vi.fn>
+let openAuth: ReturnType<typeof vi.fn<(options: OpenAuthOptions) => void>>
 
 const LIST = '/api/design/appList'
 const COUNT = '/api/designCardOrder/countCanUse'
