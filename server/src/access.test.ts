@@ -41,6 +41,17 @@ const operations: Partial<Record<OperationName, Access>> = {
   completeSeller: 'member',
   getProductList: 'public',
   getProductSeatch: 'public',
+  getDesignCount: 'member',
+  getDesignList: 'member',
+  getDesignDetail: 'member',
+  designMake: 'member',
+  designDelete: 'member',
+  getDesignCardList: 'public',
+  getDesignCardDetail: 'public',
+  designCardPlaceOrder: 'member',
+  designCardUnifiedOrder: 'member',
+  getDesignCardOrderList: 'member',
+  getDesignCardOrderDetail: 'member',
 }
 
 const otherRoutes: Record<string, Access> = {

@@ -14,6 +14,10 @@ import { registerCatalogue } from './modules/catalogue/register'
 import { contactFeeSetting } from './modules/contacts/contactFee'
 import { contactRoutes } from './modules/contacts/routes'
 import { createContactService } from './modules/contacts/service'
+import { configuredGenerator } from './modules/design/configured'
+import type { DesignGenerator } from './modules/design/generator'
+import { designRoutes } from './modules/design/routes'
+import { createDesignService } from './modules/design/service'
 import { feedbackRoutes } from './modules/feedback/routes'
 import { createFeedbackService } from './modules/feedback/service'
 import { fileRoutes } from './modules/files/routes'
@@ -57,6 +61,8 @@ export interface AppOptions {
   matcher?: PictureMatcher
   /** The fee of a contact request on a sole that names none; defaults to QUORVEL_CONTACT_FEE_FEN, else 2000. */
   contactFeeFen?: number
+  /** Draws the designs; defaults to the one QUORVEL_DESIGN_GENERATOR names (the built-in designer). */
+  designGenerator?: DesignGenerator
   /** The built app to serve beside the API; null or absent serves the API alone. */
   appDir?: string | null
   logger?: FastifyServerOptions['logger']
@@ -115,7 +121,9 @@ export async function buildApp(opts: AppOptions) {
 
   memberRoutes(app, members, sms)
   accountRoutes(app, createAccountService({ db, clock }))
-  appInfoRoutes(app, createAppInfoService(db))
+  const designGenerator = opts.designGenerator ?? configuredGenerator(process.env)
+  app.addHook('onClose', () => designGenerator.close())
+  appInfoRoutes(app, createAppInfoService(db, { designEngine: designGenerator.name }))
   feedbackRoutes(app, createFeedbackService({ db, clock }))
   await fileRoutes(app, createFileService({ db, clock, uploadsDir }), uploadsDir)
   paymentRoutes(app, payments, Object.values(opts.payments ?? sandboxProviders()).some((p) => p.sandbox))
@@ -124,6 +132,7 @@ export async function buildApp(opts: AppOptions) {
   sellerSoleRoutes(app, createSellerSoleService({ db, clock, uploadsDir, pictures: solePictures }))
   await registerShop(app, { db, uploadsDir, matcher })
   contactRoutes(app, createContactService({ db, clock, defaultFeeFen: opts.contactFeeFen ?? contactFeeSetting(process.env), orderDigits: opts.orderDigits }))
+  designRoutes(app, createDesignService({ db, clock, uploadsDir, generator: designGenerator, soles: solePictures, orderDigits: opts.orderDigits, log: app.log }))
   await webApp(app, opts.appDir ?? null)
 
   return app

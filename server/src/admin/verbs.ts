@@ -4,6 +4,7 @@ import type { Database } from '../db/types'
 import { insertVersion } from '../modules/appInfo/repository'
 import { findSole, listSearchRecords, setContactFee } from '../modules/catalogue/repository'
 import { describeForOperator } from '../modules/contacts/operatorList'
+import { addUses, allCards, insertCard, usesOf } from '../modules/design/repository'
 import { itemsOf, listForOperator } from '../modules/contacts/repository'
 import { listFeedback } from '../modules/feedback/repository'
 import { findMemberByPhone, setAdmin } from '../modules/members/repository'
@@ -114,6 +115,42 @@ export const verbs: Record<string, Verb> = {
       const fee = feeText === 'default' ? null : Number(feeText)
       await setContactFee(db, id, fee, iso(systemClock.now()))
       return `${sole.name} (#${id}): contact requests now cost ${fee === null ? 'the default fee' : `￥${yuanText(fee)}`}`
+    },
+  },
+  'design-cards': {
+    usage: 'design-cards',
+    summary: 'show every design card with its uses, price and list price, and whether it is on sale',
+    async run(db) {
+      const cards = await allCards(db)
+      if (cards.length === 0) return 'No design cards yet'
+      return cards
+        .map((c) => `#${c.id} ${c.name}: ${c.total_num} uses for ￥${yuanText(c.price_fen)} (list ￥${yuanText(c.list_price_fen)})${c.on_sale ? '' : ', not on sale'}`)
+        .join('\n')
+    },
+  },
+  'design-card-add': {
+    usage: 'design-card-add <name> <uses> <fen> [listFen]',
+    summary: 'put a design card on sale: its name, the design uses it gives, its price in fen (0: free) and the list price shown struck through',
+    async run(db, [name, usesText, feeText, listText]) {
+      if (!name || name.trim() === '' || name.length > 30) throw new UsageError('a name of at most 30 characters is needed')
+      if (!/^[1-9][0-9]{0,5}$/.test(usesText ?? '')) throw new UsageError('the uses are a whole number from 1')
+      if (!/^[0-9]{1,8}$/.test(feeText ?? '')) throw new UsageError('the price is a whole number of fen, e.g. 990 for ￥9.90')
+      if (listText !== undefined && !/^[0-9]{1,8}$/.test(listText)) throw new UsageError('the list price is a whole number of fen')
+      const price = Number(feeText)
+      const listPrice = listText === undefined ? price : Number(listText)
+      const sort = (await allCards(db)).reduce((m, c) => Math.max(m, c.sort + 1), 0)
+      const card = await insertCard(db, { name: name.trim(), total_num: Number(usesText), price_fen: price, list_price_fen: listPrice, description: '', sort, on_sale: 1, created_at: iso(systemClock.now()) })
+      return `#${card.id} ${card.name}: ${card.total_num} uses for ￥${yuanText(price)} (list ￥${yuanText(listPrice)}) on sale`
+    },
+  },
+  'grant-designs': {
+    usage: 'grant-designs <phone> <count>',
+    summary: 'give a member design uses without a purchase (a refund, a gift)',
+    async run(db, [phone, countText]) {
+      if (!/^[1-9][0-9]{0,5}$/.test(countText ?? '')) throw new UsageError('the count is a whole number from 1')
+      const member = await memberOf(db, phone)
+      await addUses(db, member.id, Number(countText), iso(systemClock.now()))
+      return `${member.phone}: ${await usesOf(db, member.id)} design uses left`
     },
   },
   'sign-out': {

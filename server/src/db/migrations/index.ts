@@ -4,6 +4,8 @@ import { catalogue } from './002_catalogue'
 import { shop } from './003_shop'
 import { smsFailures } from './004_sms_failures'
 import { catalogueVersion } from './005_catalogue_version'
+import { design } from './010_design'
+import { shopCatalogue } from './020_shop_catalogue'
 import type { DialectKind } from './dialect'
 
 export type { DialectKind } from './dialect'
@@ -15,4 +17,6 @@ export const migrations = (dialect: DialectKind): Record<string, Migration> => (
   '003_shop': shop(dialect),
   '004_sms_failures': smsFailures(dialect),
   '005_catalogue_version': catalogueVersion(dialect),
+  '010_design': design(dialect),
+  '020_shop_catalogue': shopCatalogue(dialect),
 })

@@ -1,6 +1,7 @@
 import { putConfigField, putDocument } from '../../modules/appInfo/repository'
-import { documentNames, type AppConfig } from '../../modules/appInfo/service'
+import { documentNames, type StoredConfig } from '../../modules/appInfo/service'
 import { storePicture } from '../../modules/files/service'
+import { insertCard } from '../../modules/design/repository'
 import { insertMember } from '../../modules/members/repository'
 import { privacyPolicy, userServiceAgreement } from './agreements'
 import { demoMembers, seedTime, type SeedStep } from './demo'
@@ -26,7 +27,7 @@ export const seedAppConfig: SeedStep = async (ctx) => {
     await seedPicture(ctx, await contactBanner('#061ff5'), 'seed-contact-1.png'),
     await seedPicture(ctx, await contactBanner('#007aff'), 'seed-contact-2.png'),
   ]
-  const fields: AppConfig = {
+  const fields: StoredConfig = {
     config: JSON.stringify({ post: 1, design: 1, wxPay: 1 }),
     contactWx: 'quorvel-kefu',
     customerServicePhone: '400-800-6688',
@@ -44,4 +45,14 @@ export const seedAppConfig: SeedStep = async (ctx) => {
 export const seedAgreements: SeedStep = async (ctx) => {
   await putDocument(ctx.db, { name: documentNames.userServiceAgreement, title: '用户协议', body: userServiceAgreement, updatedAt: seedTime })
   await putDocument(ctx.db, { name: documentNames.privacyPolicy, title: '隐私政策', body: privacyPolicy, updatedAt: seedTime })
+}
+
+/** The design cards on sale: more uses for less each. */
+export const seedDesignCards: SeedStep = async (ctx) => {
+  const cards = [
+    { name: '体验卡', total_num: 10, price_fen: 990, list_price_fen: 2000, description: '10次AI鞋底设计，适合先试一试' },
+    { name: '标准卡', total_num: 30, price_fen: 2500, list_price_fen: 6000, description: '30次AI鞋底设计，常用款式开发' },
+    { name: '专业卡', total_num: 100, price_fen: 6800, list_price_fen: 20000, description: '100次AI鞋底设计，工厂设计部整季使用' },
+  ]
+  for (const [sort, card] of cards.entries()) await insertCard(ctx.db, { ...card, sort, on_sale: 1, created_at: seedTime })
 }

@@ -8,6 +8,12 @@ import type { Db } from '../../db/types'
 /** The contact requests the member made, with their items. */
 const deleteContactRequests = (db: Db, memberId: number) => db.deleteFrom('sample_order').where('member_id', '=', memberId).execute()
 
+/** The member's designs, and the design cards they bought (their uses go with the member row). */
+async function deleteDesigns(db: Db, memberId: number) {
+  await db.deleteFrom('design').where('member_id', '=', memberId).execute()
+  await db.deleteFrom('design_card_order').where('member_id', '=', memberId).execute()
+}
+
 const deleteFeedback = (db: Db, memberId: number) => db.deleteFrom('feedback').where('member_id', '=', memberId).execute()
 
 /** The pictures left for staff carry the member's name and phone. */
@@ -28,6 +34,7 @@ const deleteMemberRow = (db: Db, memberId: number) => db.deleteFrom('member').wh
 export async function eraseMember(db: Db, memberId: number, now: string): Promise<boolean> {
   await deleteContactRequests(db, memberId)
   await deleteFeedback(db, memberId)
+  await deleteDesigns(db, memberId)
   await deletePicturesLeft(db, memberId)
   await withdrawPublished(db, memberId, now)
   const removed = await deleteMemberRow(db, memberId)

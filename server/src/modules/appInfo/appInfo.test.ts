@@ -22,6 +22,7 @@ describe('the app configuration', () => {
       designFee: expect.any(Number),
       designStyleList: expect.arrayContaining([expect.any(String)]),
       designLabelList: expect.arrayContaining([expect.any(String)]),
+      designEngine: 'Quorvel 鞋底设计引擎',
       sampleMaterialList: expect.arrayContaining(['橡胶', 'EVA']),
       postPubFee: 5,
     })

@@ -2,6 +2,12 @@ import type { Db } from '../../db/types'
 
 export const allConfigFields = (db: Db) => db.selectFrom('app_config').selectAll().execute()
 
+/** One stored field, parsed; undefined when it is not stored. */
+export async function configField(db: Db, field: string): Promise<unknown> {
+  const row = await db.selectFrom('app_config').select('value').where('field', '=', field).executeTakeFirst()
+  return row ? JSON.parse(row.value) : undefined
+}
+
 export const putConfigField = (db: Db, field: string, value: unknown) =>
   db
     .insertInto('app_config')

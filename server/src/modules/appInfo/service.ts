@@ -5,13 +5,17 @@ import { allConfigFields, findDocuments, versionsOf } from './repository'
 /** Every field is always sent; `config` is a JSON text of switches, as the app parses it itself. */
 export type AppConfig = Required<ContractAppConfig>
 
+/** The fields the operator stores; the rest comes from what the server runs. */
+export type StoredConfig = Omit<AppConfig, 'designEngine'>
+
 export const documentNames = { userServiceAgreement: 'userServiceAgreement', privacyPolicy: 'privacyPolicy' } as const
 
-export function createAppInfoService(db: Db) {
+export function createAppInfoService(db: Db, running: { designEngine: string }) {
   return {
     async config(): Promise<AppConfig> {
       const rows = await allConfigFields(db)
-      return Object.fromEntries(rows.map((r) => [r.field, JSON.parse(r.value)])) as AppConfig
+      const stored = Object.fromEntries(rows.map((r) => [r.field, JSON.parse(r.value)])) as StoredConfig
+      return { ...stored, designEngine: running.designEngine }
     },
 
     async protocol(): Promise<Required<Protocol>> {

@@ -1,0 +1,219 @@
+import { DesignCardOrderStatus, type Design, type DesignCount, type DesignRequest, type ListPage } from '@quorvel/contract'
+import type { FastifyBaseLogger } from 'fastify'
+import { rm } from 'node:fs/promises'
+import { join } from 'node:path'
+import { iso, type Clock } from '../../clock'
+import type { Db } from '../../db/types'
+import { AppError, codes, conflict, invalid } from '../../errors'
+import { configField } from '../appInfo/repository'
+import type { PictureCatalogue } from '../catalogue/pictureCatalogue'
+import type { Page } from '../catalogue/paging'
+import { visibleSolesByIds } from '../catalogue/repository'
+import { toSample } from '../catalogue/sample'
+import { readUploadedPicture } from '../catalogue/uploadedPicture'
+import { isOwnPicture, storePicture, uploadPrefix } from '../files/service'
+import type { Member } from '../members/member'
+import { orderNumber, randomOrderDigits, withFreeOrderNumber, type OrderDigits } from '../payments/orderNumber'
+import type { DesignGenerator, GeneratedPicture } from './generator'
+import { toDesign, toDesignCard, toDesignCardOrder, type DesignCardOrderRecord, type DesignCardRecord, type DesignDetail } from './records'
+import {
+  addUses,
+  deleteDesign,
+  deleteUploads,
+  findCardOnSale,
+  findCardOrder,
+  findDesign,
+  insertCardOrder,
+  insertDesign,
+  listCards,
+  listDesigns,
+  listPaidCardOrders,
+  spendUse,
+  usesOf,
+} from './repository'
+
+const similarShown = 6
+const missingDesign = () => invalid('设计不存在')
+const missingOrder = () => invalid('订单不存在')
+export const noUsesLeft = '您的设计次数不足，请先购买设计卡'
+export const designFailed = '设计失败，请重试'
+
+/** What the operator configured for designing; a fee of 0 makes designs free of uses. */
+async function designSettings(db: Db) {
+  const [fee, styles, labels] = await Promise.all([configField(db, 'designFee'), configField(db, 'designStyleList'), configField(db, 'designLabelList')])
+  const list = (v: unknown) => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [])
+  return { paid: Number(fee ?? 0) !== 0, styles: list(styles), labels: list(labels) }
+}
+
+const nameOf = (address: string) => address.slice(uploadPrefix.length)
+
+export function createDesignService(deps: {
+  db: Db
+  clock: Clock
+  uploadsDir: string
+  generator: DesignGenerator
+  soles: PictureCatalogue
+  orderDigits?: OrderDigits
+  log?: FastifyBaseLogger
+}) {
+  const { db, clock, uploadsDir, generator } = deps
+  const digits = deps.orderDigits ?? randomOrderDigits
+
+  /** Stored pictures no design keeps: their records first, then their files. */
+  async function forget(addresses: string[]) {
+    const names = addresses.filter((a) => a.startsWith(uploadPrefix)).map(nameOf)
+    await deleteUploads(db, names)
+    await Promise.all(names.map((n) => rm(join(uploadsDir, n), { force: true })))
+  }
+
+  async function own(member: Member, id: number) {
+    const row = await findDesign(db, id)
+    if (!row || row.member_id !== member.id) throw missingDesign()
+    return row
+  }
+
+  async function draw(request: Parameters<DesignGenerator['generate']>[0]): Promise<GeneratedPicture[]> {
+    let pictures: GeneratedPicture[]
+    try {
+      pictures = await generator.generate(request)
+    } catch (error) {
+      deps.log?.error({ err: error, generator: generator.id }, 'design generation failed')
+      throw new AppError(codes.unavailable, designFailed)
+    }
+    if (pictures.length === 0) throw new AppError(codes.unavailable, designFailed)
+    return pictures.slice(0, request.num)
+  }
+
+  /** The catalogue soles most like the picture; a picture the search cannot read finds none. */
+  async function similarTo(picture: Buffer): Promise<number[]> {
+    try {
+      return (await deps.soles.search(picture)).slice(0, similarShown).map((m) => m.id)
+    } catch {
+      return []
+    }
+  }
+
+  return {
+    async count(member: Member): Promise<DesignCount> {
+      return { designCardNum: await usesOf(db, member.id) }
+    },
+
+    async list(member: Member, page: Page): Promise<ListPage<Design>> {
+      const { rows, total } = await listDesigns(db, member.id, page)
+      return { list: rows.map(toDesign), total }
+    },
+
+    async detail(member: Member, id: number): Promise<DesignDetail> {
+      const row = await own(member, id)
+      const ids = JSON.parse(row.similar_ids) as number[]
+      const soles = await visibleSolesByIds(db, ids)
+      const similarList = ids.flatMap((i) => soles.filter((s) => s.id === i)).map(toSample)
+      return { ...toDesign(row), similarList }
+    },
+
+    /**
+     * Draws the pictures first, off the request thread and outside any transaction; then one
+     * transaction spends the use and stores the design. A failed drawing stores nothing and
+     * spends nothing; pictures of a design that could not be stored are removed again.
+     */
+    async make(member: Member, r: DesignRequest): Promise<Design> {
+      const description = r.description.trim()
+      if (description === '') throw invalid('请描述创作的内容')
+      const settings = await designSettings(db)
+      if (r.style !== '' && !settings.styles.includes(r.style)) throw invalid('图片风格无效')
+      if (r.labelList.some((l) => !settings.labels.includes(l)) || new Set(r.labelList).size !== r.labelList.length) throw invalid('特征词无效')
+      if (r.referPic !== '' && !(await isOwnPicture(db, member.id, r.referPic))) throw invalid('参考图不存在，请重新上传')
+      if (settings.paid && (await usesOf(db, member.id)) === 0) throw conflict(noUsesLeft)
+
+      const reference = r.referPic === '' ? null : await readUploadedPicture(db, uploadsDir, r.referPic)
+      const pictures = await draw({ description, style: r.style, labelList: r.labelList, num: r.num, reference })
+      const similar = await similarTo(pictures[0].data)
+
+      const at = iso(clock.now())
+      const picList: string[] = []
+      try {
+        for (const p of pictures) picList.push(await storePicture({ db, uploadsDir }, p, { memberId: member.id, createdAt: at }))
+        const row = await db.transaction().execute(async (trx) => {
+          if (settings.paid && !(await spendUse(trx, member.id, at))) throw conflict(noUsesLeft)
+          return insertDesign(trx, {
+            member_id: member.id,
+            description,
+            style: r.style,
+            num: r.num,
+            label_list: JSON.stringify(r.labelList),
+            refer_pic: r.referPic,
+            pic_list: JSON.stringify(picList),
+            similar_ids: JSON.stringify(similar),
+            engine: generator.id,
+            created_at: at,
+          })
+        })
+        return toDesign(row)
+      } catch (error) {
+        await forget(picList)
+        throw error
+      }
+    },
+
+    async remove(member: Member, id: number): Promise<void> {
+      const row = await own(member, id)
+      if (!(await deleteDesign(db, id, member.id))) throw missingDesign()
+      await forget(JSON.parse(row.pic_list) as string[])
+    },
+
+    async cards(page: Page): Promise<ListPage<DesignCardRecord>> {
+      const { rows, total } = await listCards(db, page)
+      return { list: rows.map(toDesignCard), total }
+    },
+
+    async card(id: number): Promise<DesignCardRecord> {
+      const row = await findCardOnSale(db, id)
+      if (!row) throw invalid('设计卡不存在或已下架')
+      return toDesignCard(row)
+    },
+
+    /**
+     * An order for a card at the card's price, read here; a card that costs nothing is complete at
+     * once (status 1) and its uses are added in the same transaction.
+     */
+    async placeOrder(member: Member, cardId: number): Promise<DesignCardOrderRecord> {
+      const now = clock.now()
+      const numbered = (orderSn: string) =>
+        db.transaction().execute(async (trx) => {
+          const card = await findCardOnSale(trx, cardId)
+          if (!card) throw invalid('设计卡不存在或已下架')
+          const at = iso(now)
+          const free = card.price_fen === 0
+          const order = await insertCardOrder(trx, {
+            order_sn: orderSn,
+            member_id: member.id,
+            card_id: card.id,
+            name: card.name,
+            total_num: card.total_num,
+            amount_fen: card.price_fen,
+            status: free ? DesignCardOrderStatus.paid : DesignCardOrderStatus.unpaid,
+            pay_type: null,
+            paid_at: free ? at : null,
+            created_at: at,
+            updated_at: at,
+          })
+          if (free) await addUses(trx, member.id, card.total_num, at)
+          return toDesignCardOrder(order)
+        })
+      return withFreeOrderNumber(() => orderNumber('QD', now, digits), numbered)
+    },
+
+    async orders(member: Member, page: Page): Promise<ListPage<DesignCardOrderRecord>> {
+      const { rows, total } = await listPaidCardOrders(db, member.id, page)
+      return { list: rows.map(toDesignCardOrder), total }
+    },
+
+    async order(member: Member, id: number): Promise<DesignCardOrderRecord> {
+      const row = await findCardOrder(db, id)
+      if (!row || row.member_id !== member.id) throw missingOrder()
+      return toDesignCardOrder(row)
+    },
+  }
+}
+
+export type DesignService = ReturnType<typeof createDesignService>
