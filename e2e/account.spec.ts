@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import sharp from 'sharp'
 import { expect, test, type TestServer } from './fixtures'
 import { front, tab, fillLogin } from './screen'
 
@@ -42,15 +43,29 @@ test.describe('the account', () => {
     const info = front(page, 'pagesMine/info/info')
     await expect(info.locator('.info__value')).toHaveText(phone)
     await snap(page, 'profile')
+    // a new member starts with the default avatar, so the nickname saves at once
+    await expect(info.locator('.info__avatar img')).toHaveAttribute('src', /default-avatar\.png$/)
     await info.locator('.info__input').fill('鞋底采购王')
     await info.getByRole('button', { name: '保存' }).tap()
-    // a member who never set an avatar is asked for one first
-    await expect(page.getByText('请上传头像')).toBeVisible()
+    await expect(page.getByText('保存成功')).toBeVisible()
     await page.waitForTimeout(600) // past the save button's gate
+
+    // a file the server refuses says why; the avatar stays and the sheet stays open for another try
+    const fromAlbum = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
+      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByText('从相册选择').tap()])
+      await chooser.setFiles(file)
+    }
     await info.getByRole('button', { name: '更换头像' }).tap()
-    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByText('从相册选择').tap()])
-    await chooser.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: avatarPng })
-    await expect(info.locator('.info__avatar img')).toHaveAttribute('src', /\/uploads\//)
+    await fromAlbum({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from('not a picture at all') })
+    await expect(page.getByText('仅支持 JPG、PNG、WebP 格式的图片')).toBeVisible()
+    await expect(info.locator('.info__avatar img')).toHaveAttribute('src', /default-avatar\.png$/)
+
+    // a camera-sized photo is scaled down in the browser before it is sent
+    const photo = await sharp({ create: { width: 4000, height: 3000, channels: 3, background: '#3a6ea5' } }).png().toBuffer()
+    await fromAlbum({ name: 'IMG_0001.png', mimeType: 'image/png', buffer: photo })
+    await expect(info.locator('.info__avatar img')).toHaveAttribute('src', /\/uploads\/[0-9a-f]+\./)
+    const stored = await page.request.get((await info.locator('.info__avatar img').getAttribute('src'))!)
+    expect(await sharp(await stored.body()).metadata()).toMatchObject({ width: 2000, height: 1500 })
     await info.getByRole('button', { name: '保存' }).tap()
     await expect(page.getByText('保存成功')).toBeVisible()
     await info.getByRole('button', { name: '返回' }).tap()

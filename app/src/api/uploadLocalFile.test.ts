@@ -30,17 +30,29 @@ const body = (b: unknown, status = 200) => (): UploadResponse => ({ status, data
 
 describe('uploadLocalFile', () => {
   it.each([
-    { name: '200 completes with the envelope', respond: body({ code: 200, msg: '', data: ['/uploads/a.png'] }), result: { ok: { code: 200, msg: '', data: ['/uploads/a.png'] } }, dialogs: 0 },
-    { name: '401 asks to sign in and never settles', respond: body({ code: 401, msg: '请先登录' }), result: 'pending', dialogs: 1 },
-    { name: 'another code fails with the envelope', respond: body({ code: 413, msg: '文件过大' }), result: { failed: { code: 413, msg: '文件过大' } }, dialogs: 0 },
-    { name: 'a body that is not an envelope fails', respond: body('<html/>'), result: { failed: { code: -1, msg: '服务器响应异常' } }, dialogs: 0 },
-    { name: 'a non-2xx status never settles', respond: body({ code: 200, data: [] }, 500), result: 'pending', dialogs: 0 },
-    { name: 'a lost connection never settles', respond: () => Promise.reject({ errMsg: 'uploadFile:fail' }), result: 'pending', dialogs: 0 },
-  ])('$name, shows no toast and hides the loading indicator', async ({ respond, result, dialogs }) => {
+    { name: '200 completes with the envelope', respond: body({ code: 200, msg: '', data: ['/uploads/a.png'] }), result: { ok: { code: 200, msg: '', data: ['/uploads/a.png'] } }, dialogs: 0, toasts: [] },
+    { name: '401 asks to sign in and never settles', respond: body({ code: 401, msg: '请先登录' }), result: 'pending', dialogs: 1, toasts: [] },
+    {
+      name: 'a refusal shows the server’s reason and fails',
+      respond: body({ code: 413, msg: '图片不能超过10MB' }),
+      result: { failed: { code: 413, msg: '图片不能超过10MB' } },
+      dialogs: 0,
+      toasts: ['图片不能超过10MB'],
+    },
+    { name: 'a body that is not an envelope fails', respond: body('<html/>'), result: { failed: { code: -1, msg: '服务器响应异常' } }, dialogs: 0, toasts: ['服务器响应异常'] },
+    { name: 'a non-2xx status says the upload failed', respond: body({ code: 200, data: [] }, 500), result: { failed: { code: -1, msg: '上传失败，请检查网络后重试' } }, dialogs: 0, toasts: ['上传失败，请检查网络后重试'] },
+    {
+      name: 'a lost connection says the upload failed',
+      respond: () => Promise.reject({ errMsg: 'uploadFile:fail' }),
+      result: { failed: { code: -1, msg: '上传失败，请检查网络后重试' } },
+      dialogs: 0,
+      toasts: ['上传失败，请检查网络后重试'],
+    },
+  ])('$name, and hides the loading indicator', async ({ respond, result, dialogs, toasts }) => {
     fake.http.onUpload = respond
     fake.ui.showLoading({ title: '上传中' })
     expect(await outcome(uploadLocalFile('blob:pic'))).toEqual(result)
-    expect(fake.ui.toasts).toEqual([])
+    expect(fake.ui.toasts.map((t) => t.title)).toEqual(toasts)
     expect(fake.ui.dialogs).toHaveLength(dialogs)
     expect(fake.ui.loading).toBeNull()
   })

@@ -6,12 +6,16 @@ import { askToSignIn, envelopeOf, isTransportSuccess, parseJson } from './answer
 import { baseUrl } from './baseUrl'
 
 /**
- * Uploads one local file to /api/upload, straight through the platform (no 404 handling, no toast).
+ * Uploads one local file to /api/upload, straight through the platform (no 404 handling).
  * Completes with the envelope, whose data lists the stored file's addresses (callers take the
- * first). A 401 shows the sign-in dialog and a lost exchange shows nothing; in both cases the
- * upload never settles, so the caller's continuation does not run. Other codes fail quietly.
+ * first). A 401 shows the sign-in dialog and never settles, so the caller's continuation does not
+ * run. A refusal shows the server's message (the type, the size) and a lost exchange says the
+ * upload failed; both then fail the call, so a member always learns why nothing was added.
  * The loading indicator callers show before uploading is hidden when the exchange ends.
  */
+const LOST_CODE = -1
+const LOST_MSG = '上传失败，请检查网络后重试'
+
 export function uploadLocalFile(filePath: string): ApiPromise<ApiResponse<string[]>> {
   return ApiPromise.create((resolve, reject) => {
     const { http, ui, log } = platform()
@@ -25,14 +29,25 @@ export function uploadLocalFile(filePath: string): ApiPromise<ApiResponse<string
       })
       .then(
         (res) => {
-          if (!isTransportSuccess(res.status)) return log('upload: exchange failed with status', res.status)
+          if (!isTransportSuccess(res.status)) {
+            log('upload: exchange failed with status', res.status)
+            return lost()
+          }
           const answer = envelopeOf(parseJson(res.data))
-          if (answer.code === Code.ok) resolve(answer as ApiResponse<string[]>)
-          else if (answer.code === Code.needsSignIn) askToSignIn()
-          else reject(asFailure(answer))
+          if (answer.code === Code.ok) return resolve(answer as ApiResponse<string[]>)
+          if (answer.code === Code.needsSignIn) return askToSignIn()
+          if (answer.msg) ui.toast({ title: answer.msg, icon: 'none' })
+          reject(asFailure(answer))
         },
-        (e: unknown) => log('upload: exchange failed', e),
+        (e: unknown) => {
+          log('upload: exchange failed', e)
+          lost()
+        },
       )
       .finally(() => ui.hideLoading())
+    function lost() {
+      ui.toast({ title: LOST_MSG, icon: 'none' })
+      reject(asFailure({ code: LOST_CODE, msg: LOST_MSG }))
+    }
   })
 }

@@ -8,19 +8,25 @@ import {
   type UploadResponse,
 } from '../types'
 import { fileNameOf, nameFromAddress, rememberFileName } from './files'
+import { fitForUpload } from './photoSize'
 import { timeoutError, transportError } from './transportError'
 
+/** "IMG_0001.HEIC" → "IMG_0001.jpg": a scaled photo is sent as a JPEG. */
+const jpegName = (name: string) => `${name.replace(/\.[^./]*$/, '')}.jpg`
+
 export async function upload(o: UploadOptions): Promise<UploadResponse> {
-  let file: Blob
+  let chosen: Blob
   try {
-    file = await (await fetch(o.filePath)).blob()
+    chosen = await (await fetch(o.filePath)).blob()
   } catch (e) {
     throw transportError('uploadFile', e)
   }
+  const file = await fitForUpload(chosen)
+  const name = file === chosen ? fileNameOf(o.filePath, file.type) : jpegName(fileNameOf(o.filePath, chosen.type))
   const form = new FormData()
   // fields first: multipart readers that stream the file expect its companions before it
   for (const [k, v] of Object.entries(o.formData ?? {})) form.append(k, v)
-  form.append(o.name, new File([file], fileNameOf(o.filePath, file.type), { type: file.type }))
+  form.append(o.name, new File([file], name, { type: file.type }))
 
   const xhr = new XMLHttpRequest()
   xhr.open('POST', o.url)

@@ -37,7 +37,7 @@ describe('uploadImg', () => {
     expect(fake.ui.loading).toBeNull()
   })
 
-  it('stops at a failed upload: the rest are not sent and nothing is handed over', async () => {
+  it('stops at a failed upload, saying why: the rest are not sent and nothing is handed over', async () => {
     fake.media.nextImages = ['blob:1', 'blob:2', 'blob:3']
     fake.http.onUpload = (o) => ({
       status: 200,
@@ -48,7 +48,7 @@ describe('uploadImg', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(fake.http.uploads.map((u) => u.filePath)).toEqual(['blob:1', 'blob:2'])
     expect(done).not.toHaveBeenCalled()
-    expect(fake.ui.toasts).toEqual([])
+    expect(fake.ui.toasts.map((t) => t.title)).toEqual(['存储失败'])
   })
 
   it('hides the indicator and does nothing more when the member backs out', async () => {
