@@ -1,0 +1,72 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installPlatform } from '@/platform'
+import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { PageContext, runIn } from '@/platform/page'
+import { failure, sentTo, serve } from '@/pagesIndex/list/fakeCatalogue'
+import { useProductDetail } from './useProductDetail'
+
+const PRODUCT = {
+  id: 9,
+  name: '牛津底皮鞋',
+  pic: '/uploads/p9.png',
+  carouselPicList: ['/uploads/c1.png', '', '/uploads/c2.png'],
+  detailPicList: [],
+  firstCategoryName: '成品鞋',
+  secondCategoryName: '',
+  promotionPrice: 0,
+}
+const reviews = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, star: 5, content: `好${i + 1}` }))
+
+let fake: FakePlatform
+beforeEach(() => {
+  vi.useFakeTimers()
+  fake = createFakePlatform()
+  installPlatform(fake)
+})
+afterEach(async () => {
+  await vi.runAllTimersAsync()
+  vi.useRealTimers()
+})
+
+async function open(answers: Record<string, unknown>) {
+  serve(fake, answers)
+  const page = new PageContext('pagesShop/detail/detail', { id: '9' })
+  const detail = runIn(page, () => useProductDetail())
+  page.emit('load', { id: '9' })
+  await vi.advanceTimersByTimeAsync(0)
+  return detail
+}
+
+describe('product detail', () => {
+  it('asks the detail and the first 6 reviews together, and keeps the count the server gives', async () => {
+    const d = await open({ 'product/detail': { product: PRODUCT, specList: [], skuList: [] }, 'pmsComment/appList': { list: reviews(8), total: 8 } })
+    expect(sentTo(fake, 'product/detail')).toEqual([{ id: '9' }])
+    expect(sentTo(fake, 'pmsComment/appList')).toEqual([{ productId: '9', pageSize: 6 }])
+    expect(d.commentTotal.value).toBe(8)
+    expect(d.comments.value.map((c) => c.id)).toEqual([1, 2, 3, 4, 5, 6])
+    expect(d.info.value.product).toEqual(PRODUCT)
+    // empty pictures and labels are left out; a price of 0 is not shown
+    expect(d.carousel.value).toEqual(['/uploads/c1.png', '/uploads/c2.png'])
+    expect(d.labels.value).toEqual(['成品鞋'])
+    expect(d.price.value).toBe('')
+    d.openComments()
+    expect(fake.nav.calls.map((c) => [c.url, c.animation])).toEqual([['/pagesShop/detail/commentList?id=9', 'fade-in']])
+  })
+
+  it('leaves the page without a product when the detail fails, and still shows the reviews', async () => {
+    const d = await open({ 'product/detail': () => failure('商品已下架'), 'pmsComment/appList': { list: reviews(1), total: 1 } })
+    expect(d.settled.value).toBe(true)
+    expect(d.product.value).toEqual({})
+    expect(d.commentTotal.value).toBe(1)
+    expect(fake.ui.lastToast).toBe('商品已下架')
+  })
+
+  it('hides the reviews when they fail, and toggles the contact button', async () => {
+    const d = await open({ 'product/detail': { product: { ...PRODUCT, promotionPrice: 12.5 }, specList: [], skuList: [] }, 'pmsComment/appList': () => failure() })
+    expect(d.commentTotal.value).toBe(0)
+    expect(d.price.value).toBe('￥12.5')
+    expect(d.wechatShown.value).toBe(false)
+    d.toggleService()
+    expect(d.wechatShown.value).toBe(true)
+  })
+})
