@@ -5,6 +5,12 @@ declare module '../../db/types' {
   interface Database {
     product_category: ProductCategoryTable
     product: ProductTable
+    product_spec: ProductSpecTable
+    product_spec_value: ProductSpecValueTable
+    product_sku: ProductSkuTable
+    product_sku_value: ProductSkuValueTable
+    product_comment: ProductCommentTable
+    carousel: CarouselTable
   }
 }
 
@@ -13,6 +19,8 @@ export interface ProductCategoryTable {
   parent_id: number | null
   name: string
   sort: number
+  /** 0: only the business lists products here */
+  seller_open: Generated<number>
   created_at: string
 }
 
@@ -42,3 +50,58 @@ export interface ProductTable {
 }
 
 export type ProductRow = Selectable<ProductTable>
+
+/** An option group of a product: a colour, a size heading, a packing. */
+export interface ProductSpecTable {
+  id: Generated<number>
+  product_id: number
+  name: string
+  sort: number
+}
+
+export interface ProductSpecValueTable {
+  id: Generated<number>
+  spec_id: number
+  value: string
+  sort: number
+}
+
+/** A buyable combination of options; its options are its product_sku_value rows. */
+export interface ProductSkuTable {
+  id: Generated<number>
+  product_id: number
+  price_fen: number
+  promotion_price_fen: number
+  stock: number
+  created_at: string
+}
+
+export interface ProductSkuValueTable {
+  sku_id: number
+  value_id: number
+}
+
+export interface ProductCommentTable {
+  id: Generated<number>
+  product_id: number
+  member_id: number
+  /** 1 to 5 */
+  star: number
+  content: string
+  /** JSON list of picture addresses */
+  pic_list: string
+  created_at: string
+}
+
+export interface CarouselTable {
+  id: Generated<number>
+  name: string
+  pic: string
+  /** the app page the banner leads to; empty for none */
+  url: string
+  detail_html: string
+  sort: number
+  /** 0: kept but not shown */
+  shown: number
+  created_at: string
+}
