@@ -11,7 +11,8 @@ export interface SampleRecord extends Sample {
   secondCategoryName: string
   boutique: string
   spec: string
-  groupSpData: string
+  /** the manufacturer: only for the sole's publisher and the salesmen, never in public answers */
+  groupSpData?: string
   promotionPrice: string
   recommendStatus: number
   verifyStatus: 0 | 1 | 2
@@ -36,6 +37,19 @@ export const toSample = (row: SoleRow): SampleRecord => ({
   verifyRemark: row.verify_remark,
   createTime: displayTime(row.created_at),
 })
+
+/**
+ * A sole as buyers read it: without the manufacturer, who would otherwise be reached without the
+ * paid contact request.
+ */
+export function toPublicSample(row: SoleRow): SampleRecord {
+  const { groupSpData: _manufacturer, ...sole } = toSample(row)
+  return sole
+}
+
+/** Whether the member may read the sole's manufacturer: its publisher, or a salesman. */
+export const readsManufacturer = (row: { member_id: number | null }, member: { id: number; admin: number } | null) =>
+  member !== null && (member.admin === 1 || row.member_id === member.id)
 
 /** The category rows as a tree of top-level nodes, each with its children, in display order. */
 export function categoryTree(rows: { id: number; parent_id: number | null; name: string }[]): SampleCategory[] {

@@ -22,7 +22,7 @@ import {
   visibleSolesByIds,
   type SoleFilter,
 } from './repository'
-import { categoryTree, toSample, type SampleRecord } from './sample'
+import { categoryTree, readsManufacturer, toPublicSample, toSample, type SampleRecord } from './sample'
 import { readUploadedPicture } from './uploadedPicture'
 
 const missing = () => invalid('鞋底不存在或已下架')
@@ -36,7 +36,7 @@ export function createCatalogueService(deps: { db: Db; clock: Clock; uploadsDir:
 
     async list(filter: SoleFilter, page: Page): Promise<ListPage<SampleRecord>> {
       const { rows, total } = await listSoles(db, filter, page)
-      return { list: rows.map(toSample), total }
+      return { list: rows.map(toPublicSample), total }
     },
 
     /**
@@ -52,7 +52,7 @@ export function createCatalogueService(deps: { db: Db; clock: Clock; uploadsDir:
         collect = (await findCollect(db, member.id, id)) ? 1 : 0
         if (isVisible(row)) await recordView(db, member.id, id, iso(clock.now()))
       }
-      return { product: { ...toSample(row), collect } }
+      return { product: { ...(readsManufacturer(row, member) ? toSample(row) : toPublicSample(row)), collect } }
     },
 
     /** Collects a sole the member has not collected, and un-collects one that is. */
@@ -71,7 +71,7 @@ export function createCatalogueService(deps: { db: Db; clock: Clock; uploadsDir:
       const { rows, total } = await listCollected(db, member.id, page)
       return {
         list: rows.map((r) => {
-          const sole = toSample(r)
+          const sole = toPublicSample(r)
           return { ...sole, id: r.collect_id, productId: sole.id }
         }),
         total,
@@ -80,7 +80,7 @@ export function createCatalogueService(deps: { db: Db; clock: Clock; uploadsDir:
 
     async history(member: Member, page: Page): Promise<ListPage<SampleRecord>> {
       const { rows, total } = await listViewed(db, member.id, page)
-      return { list: rows.map(toSample), total }
+      return { list: rows.map(toPublicSample), total }
     },
 
     /** Every listed sole that looks like the uploaded picture, the likest first. */
@@ -90,7 +90,7 @@ export function createCatalogueService(deps: { db: Db; clock: Clock; uploadsDir:
       const rows = new Map((await visibleSolesByIds(db, found.map((f) => f.id))).map((r) => [r.id, r]))
       const list = found.flatMap((f) => {
         const row = rows.get(f.id)
-        return row ? [toSample(row)] : []
+        return row ? [toPublicSample(row)] : []
       })
       return { list, total: list.length }
     },

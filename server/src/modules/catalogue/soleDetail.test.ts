@@ -21,7 +21,27 @@ afterAll(() => t.close())
 describe('the sole detail', () => {
   it('answers the sole under product, uncollected for a visitor', async () => {
     const res = await t.get(detail, { id: String(soles[0].id) })
-    expect(res.data.product).toMatchObject({ id: soles[0].id, name: 'QV-2318', firstCategoryName: '运动鞋底', collect: 0, groupSpData: expect.any(String) })
+    expect(res.data.product).toMatchObject({ id: soles[0].id, name: 'QV-2318', firstCategoryName: '运动鞋底', collect: 0 })
+  })
+
+  it('names the manufacturer to the publisher and the salesmen only, never in a public answer', async () => {
+    const publisher = await t.signIn('13900001003')
+    const salesman = await t.signIn('13800000002')
+    const id = await addSole(t.db, { name: 'ZQ-maker', first_category_id: soles[0].first_category_id, verify_status: 1, member_id: publisher.member.id, group_sp_data: '瑞安鞋材厂' })
+    const manufacturerFor = async (token?: string) => (await t.get(detail, { id: String(id) }, token)).data.product.groupSpData
+    expect([await manufacturerFor(publisher.token), await manufacturerFor(salesman.token)]).toEqual(['瑞安鞋材厂', '瑞安鞋材厂'])
+    const buyer = await member()
+    expect([await manufacturerFor(), await manufacturerFor(buyer)]).toEqual([undefined, undefined])
+    await t.post(collect, { productId: id }, buyer)
+    const answers = [
+      await t.get('/api/sample/appList', { pageNum: '1', pageSize: '20' }),
+      await t.get(collectList, { pageNum: '1', pageSize: '20' }, buyer),
+      await t.get(historyList, { pageNum: '1', pageSize: '20' }, buyer),
+    ]
+    for (const answer of answers) {
+      expect(answer.data.list.length).toBeGreaterThan(0)
+      expect(answer.body).not.toContain('groupSpData')
+    }
   })
 
   it('shows a sole waiting for review to its publisher only', async () => {

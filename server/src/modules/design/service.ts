@@ -9,7 +9,7 @@ import { configField } from '../appInfo/repository'
 import type { PictureCatalogue } from '../catalogue/pictureCatalogue'
 import type { Page } from '../catalogue/paging'
 import { visibleSolesByIds } from '../catalogue/repository'
-import { toSample } from '../catalogue/sample'
+import { toPublicSample } from '../catalogue/sample'
 import { readUploadedPicture } from '../catalogue/uploadedPicture'
 import { isOwnPicture, storePicture, uploadPrefix } from '../files/service'
 import type { Member } from '../members/member'
@@ -107,7 +107,7 @@ export function createDesignService(deps: {
       const row = await own(member, id)
       const ids = JSON.parse(row.similar_ids) as number[]
       const soles = await visibleSolesByIds(db, ids)
-      const similarList = ids.flatMap((i) => soles.filter((s) => s.id === i)).map(toSample)
+      const similarList = ids.flatMap((i) => soles.filter((s) => s.id === i)).map(toPublicSample)
       return { ...toDesign(row), similarList }
     },
 
