@@ -74,6 +74,43 @@ describe('the operator command', () => {
     })
   })
 
+  describe('design cards and uses', () => {
+    it('puts a card on sale that members then see and buy, and lists every card', async () => {
+      expect(await run('design-card-add 季卡 50 3990 9900')).toMatch(/^#4 季卡: 50 uses for ￥39\.90 \(list ￥99\.00\) on sale$/)
+      expect(await run('design-card-add 赠送卡 2 0')).toMatch(/^#5 赠送卡: 2 uses for ￥0\.00 \(list ￥0\.00\) on sale$/)
+      const { data } = await t.get('/api/designCard/appList', { pageSize: '100' })
+      expect(data.list.slice(-2)).toMatchObject([
+        { name: '季卡', totalNum: 50, promotionPrice: '39.90', price: '99.00' },
+        { name: '赠送卡', totalNum: 2, promotionPrice: '0.00', price: '0.00' },
+      ])
+      expect((await run('design-cards')).split('\n')).toEqual([
+        '#1 体验卡: 10 uses for ￥9.90 (list ￥20.00)',
+        '#2 标准卡: 30 uses for ￥25.00 (list ￥60.00)',
+        '#3 专业卡: 100 uses for ￥68.00 (list ￥200.00)',
+        '#4 季卡: 50 uses for ￥39.90 (list ￥99.00)',
+        '#5 赠送卡: 2 uses for ￥0.00 (list ￥0.00)',
+      ])
+    })
+
+    it('gives a member design uses on top of those left', async () => {
+      const { token } = await t.signIn('13800000001')
+      expect(await run('grant-designs 13800000001 5')).toBe('13800000001: 5 design uses left')
+      expect(await run('grant-designs 13800000001 2')).toBe('13800000001: 7 design uses left')
+      expect((await t.get('/api/designCardOrder/countCanUse', {}, token)).data).toEqual({ designCardNum: 7 })
+    })
+
+    it.each([
+      ['design-card-add', 'a name of at most 30 characters is needed'],
+      ['design-card-add 卡 0 100', 'the uses are a whole number from 1'],
+      ['design-card-add 卡 10 9.90', 'the price is a whole number of fen, e.g. 990 for ￥9.90'],
+      ['design-card-add 卡 10 990 -1', 'the list price is a whole number of fen'],
+      ['grant-designs 13800000001', 'the count is a whole number from 1'],
+      ['grant-designs 13800000001 -3', 'the count is a whole number from 1'],
+    ])('refuses "%s"', async (line, message) => {
+      await expect(run(line)).rejects.toThrow(new UsageError(message))
+    })
+  })
+
   it('lists every verb in its help', () => {
     for (const verb of Object.values(verbs)) expect(helpText()).toContain(verb.usage)
   })
