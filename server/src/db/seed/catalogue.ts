@@ -1,10 +1,10 @@
 import type { PictureMatcher } from '../../modules/picsearch'
-import { storePicture } from '../../modules/files/service'
-import { drawProduct, drawSole, type ProductStyle } from '../../pictures'
+import { drawProduct, drawSole } from '../../pictures'
 import type { Db } from '../types'
 import { manufacturers, productCategories, productDescription, soleCategories, soleCount } from './catalogueData'
-import { seedPictures, type SeedPicture } from './cataloguePictures'
-import { seedTime, type SeedContext, type SeedStep } from './demo'
+import { seedPictures } from './cataloguePictures'
+import { seedShopOffers, shopPictureRequests, storeProductPictures, storeSeedPicture, type ShopProductSeed } from './catalogueShop'
+import { seedTime, type SeedStep } from './demo'
 
 const hours = (n: number) => n * 3_600_000
 /** Spread back from the seed time, the later rows the newer, so "newest first" has an order to keep. */
@@ -27,9 +27,6 @@ async function configuredMaterials(db: Db): Promise<string[]> {
 }
 
 const describeWith = (matcher: PictureMatcher) => async (jpeg: Buffer) => matcher.serialize(await matcher.features(jpeg))
-
-const storeSeedPicture = (ctx: SeedContext, picture: SeedPicture, name: string, memberId: number | null) =>
-  storePicture({ db: ctx.db, uploadsDir: ctx.uploadsDir }, { data: picture.data, format: 'jpeg', width: picture.width, height: picture.height }, { memberId, createdAt: seedTime, name })
 
 async function insertCategory(db: Db, table: 'sample_category' | 'product_category', name: string, parentId: number | null, sort: number) {
   const row = await db.insertInto(table).values({ name, parent_id: parentId, sort, created_at: seedTime }).returning('id').executeTakeFirstOrThrow()
@@ -100,39 +97,49 @@ export const seedSoles =
     }
   }
 
-/** The shop's two top-level categories first (ids 1 and 2), then their products, every third recommended. */
+/**
+ * The shop's two top-level categories first (ids 1 and 2), then their products, every third
+ * recommended, each with its carousel, most with a picture introduction, options and reviews.
+ */
 export const seedProducts =
   (matcher: PictureMatcher): SeedStep =>
   async (ctx) => {
     const topIds: number[] = []
     for (const [i, c] of productCategories.entries()) topIds.push(await insertCategory(ctx.db, 'product_category', c.name, null, i))
-    const products: { n: number; kind: 'shoe' | 'fastener'; style: ProductStyle; name: string; priceFen: number; firstCategoryId: number; secondCategoryId: number; sub: string }[] = []
+    const products: (ShopProductSeed & { firstCategoryId: number; secondCategoryId: number })[] = []
     for (const [i, c] of productCategories.entries()) {
       for (const [j, child] of c.children.entries()) {
         const childId = await insertCategory(ctx.db, 'product_category', child.name, topIds[i], j)
+        if (child.sellerOpen === false) await ctx.db.updateTable('product_category').set({ seller_open: 0 }).where('id', '=', childId).execute()
         for (const [name, priceFen, style] of child.products) {
           products.push({ n: products.length + 1, kind: c.kind, style, name, priceFen, firstCategoryId: topIds[i], secondCategoryId: childId, sub: child.name })
         }
       }
     }
 
-    const pictures = await seedPictures(
-      products.map((p) => ({ key: `product-${p.kind}-${p.style}-${p.n}`, draw: () => drawProduct(p.n, p.kind, { style: p.style }) })),
-      describeWith(matcher),
-    )
+    // only the main pictures are searched; the others are drawn meanwhile, without features
+    const [pictures, further] = await Promise.all([
+      seedPictures(
+        products.map((p) => ({ key: `product-${p.kind}-${p.style}-${p.n}`, draw: () => drawProduct(p.n, p.kind, { style: p.style }) })),
+        describeWith(matcher),
+      ),
+      seedPictures(shopPictureRequests(products), async () => ''),
+    ])
+    const stored: (ShopProductSeed & { id: number })[] = []
     for (const p of products) {
       const picture = pictures.get(`product-${p.kind}-${p.style}-${p.n}`)!
       const pic = await storeSeedPicture(ctx, picture, `seed-product-${p.n}.jpg`, null)
+      const { carousel, detail } = await storeProductPictures(ctx, p, pic, further)
       const createdAt = createdBefore((products.length - p.n) * 5)
-      await ctx.db
+      const { id } = await ctx.db
         .insertInto('product')
         .values({
           member_id: null,
           name: p.name,
           pic,
           pic_features: picture.features,
-          carousel_pic_list: JSON.stringify([pic]),
-          detail_pic_list: '[]',
+          carousel_pic_list: JSON.stringify(carousel),
+          detail_pic_list: JSON.stringify(detail),
           detail_html: productDescription[p.kind](p.name, p.sub),
           first_category_id: p.firstCategoryId,
           second_category_id: p.secondCategoryId,
@@ -145,6 +152,9 @@ export const seedProducts =
           created_at: createdAt,
           updated_at: createdAt,
         })
-        .execute()
+        .returning('id')
+        .executeTakeFirstOrThrow()
+      stored.push({ ...p, id })
     }
+    await seedShopOffers(ctx, stored, further)
   }

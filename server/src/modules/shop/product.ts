@@ -15,7 +15,8 @@ export interface ProductRecord extends Product {
   recommendStatus: number
 }
 
-const pictureList = (text: string): string[] => {
+/** A stored JSON list of picture addresses; anything else in it is left out. */
+export const pictureList = (text: string): string[] => {
   const value: unknown = JSON.parse(text)
   return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : []
 }

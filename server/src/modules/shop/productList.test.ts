@@ -47,8 +47,8 @@ describe('the product list', () => {
     expect((await t.get(list, { name: '金属日字扣' })).data.list[0]).toMatchObject({
       promotionPrice: '0.35',
       pic: expect.stringMatching(/^\/uploads\//),
-      carouselPicList: [expect.stringMatching(/^\/uploads\//)],
-      detailPicList: [],
+      carouselPicList: [expect.stringMatching(/^\/uploads\/seed-product-\d+\.jpg$/), expect.stringMatching(/^\/uploads\//), expect.stringMatching(/^\/uploads\//)],
+      detailPicList: [expect.stringMatching(/^\/uploads\//), expect.stringMatching(/^\/uploads\//)],
       detailHtml: expect.stringContaining('金属日字扣'),
       firstCategoryId: 2,
       secondCategoryName: '金属扣',

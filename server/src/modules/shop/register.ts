@@ -3,6 +3,8 @@ import type { Db } from '../../db/types'
 import { loadPictureCatalogue, type PictureCatalogue } from '../catalogue/pictureCatalogue'
 import { readUploadedPicture } from '../catalogue/uploadedPicture'
 import type { PictureMatcher } from '../picsearch'
+import { browseRoutes } from './browseRoutes'
+import { createBrowseService } from './browseService'
 import { productPictures, saveProductFeatures } from './repository'
 import { shopRoutes } from './routes'
 import { createShopService } from './service'
@@ -16,5 +18,6 @@ export async function registerShop(app: FastifyInstance, deps: { db: Db; uploads
     saveFeatures: async (id, text) => void (await saveProductFeatures(db, id, text)),
   })
   shopRoutes(app, createShopService({ db, uploadsDir, products }))
+  browseRoutes(app, createBrowseService({ db }))
   return products
 }

@@ -13,16 +13,16 @@ export interface ProductFilter {
 }
 
 /** Buyers see products that passed review and are on sale. */
-const onSale = (eb: ExpressionBuilder<Database, 'product'>) =>
+export const onSale = (eb: ExpressionBuilder<Database, 'product'>) =>
   eb.and([eb('product.verify_status', '=', ReviewStatus.passed), eb('product.publish_status', '=', PublishStatus.listed), eb('product.deleted_at', 'is', null)])
 
-const withCategories = (db: Db) =>
+export const withCategories = (db: Db) =>
   db
     .selectFrom('product')
     .innerJoin('product_category as first', 'first.id', 'product.first_category_id')
     .leftJoin('product_category as second', 'second.id', 'product.second_category_id')
 
-const productColumns = [
+export const productColumns = [
   'product.id',
   'product.name',
   'product.pic',

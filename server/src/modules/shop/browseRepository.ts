@@ -1,0 +1,83 @@
+import { sql } from 'kysely'
+import type { Db } from '../../db/types'
+import type { Page } from '../catalogue/paging'
+import { productColumns, withCategories } from './repository'
+
+/** The category nodes, parents and children alike, in display order; only those open to sellers when asked. */
+export const categoryRows = (db: Db, sellerOpenOnly: boolean) => {
+  let q = db.selectFrom('product_category').select(['id', 'parent_id', 'name'])
+  if (sellerOpenOnly) q = q.where('seller_open', '=', 1)
+  return q.orderBy('sort').orderBy('id').execute()
+}
+
+/** A product in whatever state, with what tells whether buyers may see it. */
+export const productById = (db: Db, id: number) =>
+  withCategories(db)
+    .select([...productColumns, 'product.verify_status', 'product.publish_status', 'product.deleted_at'])
+    .where('product.id', '=', id)
+    .executeTakeFirst()
+
+export type ProductStateRow = NonNullable<Awaited<ReturnType<typeof productById>>>
+
+/** The option groups' options, groups and options both in display order. */
+export const specOptions = (db: Db, productId: number) =>
+  db
+    .selectFrom('product_spec as spec')
+    .leftJoin('product_spec_value as option', 'option.spec_id', 'spec.id')
+    .select(['spec.id as spec_id', 'spec.name', 'option.id', 'option.value'])
+    .where('spec.product_id', '=', productId)
+    .orderBy('spec.sort')
+    .orderBy('spec.id')
+    .orderBy('option.sort')
+    .orderBy('option.id')
+    .execute()
+
+export const skus = (db: Db, productId: number) =>
+  db.selectFrom('product_sku').select(['id', 'price_fen', 'promotion_price_fen', 'stock']).where('product_id', '=', productId).orderBy('id').execute()
+
+export const skuOptions = (db: Db, productId: number) =>
+  db
+    .selectFrom('product_sku_value as link')
+    .innerJoin('product_sku as sku', 'sku.id', 'link.sku_id')
+    .select(['link.sku_id', 'link.value_id'])
+    .where('sku.product_id', '=', productId)
+    .execute()
+
+/** 1 good (4 and 5 stars), 2 medium (3 stars), 3 bad (1 and 2 stars). */
+export type ReviewClass = 1 | 2 | 3
+
+const starsOf: Record<ReviewClass, [number, number]> = { 1: [4, 5], 2: [3, 3], 3: [1, 2] }
+
+function reviewsOf(db: Db, productId: number, good?: ReviewClass) {
+  let q = db.selectFrom('product_comment as comment').innerJoin('member', 'member.id', 'comment.member_id').where('comment.product_id', '=', productId)
+  if (good !== undefined) q = q.where('comment.star', '>=', starsOf[good][0]).where('comment.star', '<=', starsOf[good][1])
+  return q
+}
+
+export async function listReviews(db: Db, productId: number, good: ReviewClass | undefined, page: Page) {
+  const rows = await reviewsOf(db, productId, good)
+    .select(['comment.id', 'comment.star', 'comment.content', 'comment.pic_list', 'comment.created_at', 'member.icon', 'member.nickname'])
+    .orderBy('comment.created_at', 'desc')
+    .orderBy('comment.id', 'desc')
+    .limit(page.limit)
+    .offset(page.offset)
+    .execute()
+  const { total } = await reviewsOf(db, productId, good)
+    .select((eb) => eb.fn.countAll<number | string>().as('total'))
+    .executeTakeFirstOrThrow()
+  return { rows, total: Number(total) }
+}
+
+export type ReviewRow = Awaited<ReturnType<typeof listReviews>>['rows'][number]
+
+const inClass = (c: ReviewClass) => sql<number | string>`count(case when ${sql.ref('comment.star')} between ${starsOf[c][0]} and ${starsOf[c][1]} then 1 end)`
+
+export async function countReviews(db: Db, productId: number) {
+  const row = await reviewsOf(db, productId)
+    .select([inClass(1).as('good'), inClass(2).as('medium'), inClass(3).as('bad')])
+    .executeTakeFirstOrThrow()
+  return { good: Number(row.good), medium: Number(row.medium), bad: Number(row.bad) }
+}
+
+export const shownBanners = (db: Db) =>
+  db.selectFrom('carousel').select(['id', 'name', 'pic', 'url', 'detail_html']).where('shown', '=', 1).orderBy('sort').orderBy('id').execute()
