@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { parseArgs } from 'node:util'
-import { openDataDir } from '../src/db/open'
+import { seedSoles } from './seedSoles'
 
 /**
  * Load on the catalogue's read path beside a bare Fastify route, in one run on loopback: the
@@ -25,28 +25,6 @@ const { values: args } = parseArgs({
 const soles = Number(args.soles)
 const duration = Number(args.duration)
 const connections = Number(args.connections)
-
-/** The demo catalogue copied over and over with new model numbers, all listed, spread over a year. */
-async function seedCatalogue(dataDir: string) {
-  const { db } = await openDataDir(dataDir)
-  try {
-    const models = await db.selectFrom('sample').selectAll().where('verify_status', '=', 1).where('deleted_at', 'is', null).execute()
-    const have = models.length
-    const rows = Array.from({ length: Math.max(0, soles - have) }, (_, i) => {
-      const { id: _id, ...model } = models[i % have]
-      const at = new Date(Date.parse('2025-01-01T00:00:00.000Z') + i * 3_000_000).toISOString()
-      return { ...model, name: `${model.name}-${i + 1}`, created_at: at, updated_at: at }
-    })
-    await db.transaction().execute(async (trx) => {
-      for (let i = 0; i < rows.length; i += 500) await trx.insertInto('sample').values(rows.slice(i, i + 500)).execute()
-    })
-    const ids = (await db.selectFrom('sample').select('id').where('verify_status', '=', 1).execute()).map((r) => r.id)
-    const words = [...new Set(models.map((m) => m.name.slice(0, 2)))]
-    return { ids, words }
-  } finally {
-    await db.destroy()
-  }
-}
 
 /** A server in its own process, started as `npm start` starts it; answers its address once it listens. */
 function start(script: string, env: NodeJS.ProcessEnv = {}): Promise<{ child: ChildProcess; url: string }> {
@@ -97,7 +75,7 @@ async function main() {
   const children: ChildProcess[] = []
   try {
     process.stdout.write(`seeding ${soles} soles … `)
-    const { ids, words } = await seedCatalogue(dataDir)
+    const { ids, words } = await seedSoles(dataDir, soles)
     console.log(`${ids.length} listed`)
     const server = await start('src/main.ts', { QUORVEL_DATA_DIR: dataDir, QUORVEL_APP_DIR: '', PORT: '0', QUORVEL_LOG_LEVEL: args['log-level'] })
     children.push(server.child)
