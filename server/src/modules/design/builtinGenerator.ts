@@ -1,9 +1,13 @@
+import { createRequire } from 'node:module'
+import { pathToFileURL } from 'node:url'
 import { Worker } from 'node:worker_threads'
 import type { DesignGenerator, GeneratedPicture, GenerationRequest } from './generator'
 
 // A worker does not take the main thread's TypeScript loader on this Node version, so it
-// registers it before loading the worker module.
-const loader = `import('tsx/esm/api').then(({ register }) => { register(); return import(${JSON.stringify(new URL('./builtinWorker.ts', import.meta.url).href)}) })`
+// registers it before loading the worker module; named by its file, since an evaluated worker
+// resolves packages from the folder the server was started in.
+const tsxApi = new URL('dist/esm/api/index.mjs', pathToFileURL(createRequire(import.meta.url).resolve('tsx/package.json'))).href
+const loader = `import(${JSON.stringify(tsxApi)}).then(({ register }) => { register(); return import(${JSON.stringify(new URL('./builtinWorker.ts', import.meta.url).href)}) })`
 
 const size = 800
 const slowest = 20_000

@@ -181,22 +181,26 @@ describe('a member’s designs', () => {
     expect(await t.post(del, { id: design.id }, owner.token)).toMatchObject({ code: 400, msg: '设计不存在' })
   })
 
-  it('carry the catalogue soles most like the first picture', async () => {
+  it.each([
+    ['the first picture', true],
+    ['the reference picture it grew from', false],
+  ])('carry the catalogue soles most like %s', async (_, drawnLikeSole) => {
     const sole = await t.db.selectFrom('sample').select(['id', 'pic']).where('verify_status', '=', 1).where('deleted_at', 'is', null).orderBy('id').executeTakeFirstOrThrow()
     const bytes = await readUploadedPicture(t.db, `${t.dataDir}/uploads`, sole.pic)
-    const { token } = await member()
-    await putConfigField(t.db, 'designFee', 0)
+    const { token, member: me } = await member()
+    await grant(me.id, 1)
+    const photo = { data: bytes, format: 'jpeg' as const, width: 800, height: 800 }
+    const referPic = drawnLikeSole ? '' : await storePicture({ db: t.db, uploadsDir: `${t.dataDir}/uploads` }, photo, { memberId: me.id, createdAt: '2025-03-01T00:00:00.000Z' })
     const original = fake.answer
-    fake.answer = async () => [{ data: bytes, format: 'jpeg', width: 800, height: 800 }]
+    fake.answer = async () => [drawnLikeSole ? photo : await square('#808080')]
     try {
-      const design = (await t.post(make, request({ num: 1 }), token)).data
+      const design = (await t.post(make, request({ num: 1, referPic }), token)).data
       const { similarList } = (await t.get(detail, { id: String(design.id) }, token)).data
       expect(similarList.length).toBeGreaterThan(0)
       expect(similarList.length).toBeLessThanOrEqual(6)
       expect(similarList[0]).toMatchObject({ id: sole.id, pic: sole.pic, promotionPrice: expect.stringMatching(/^\d+\.\d\d$/) })
     } finally {
       fake.answer = original
-      await putConfigField(t.db, 'designFee', 2)
     }
   })
 })

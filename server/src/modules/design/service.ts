@@ -38,11 +38,11 @@ const missingOrder = () => invalid('订单不存在')
 export const noUsesLeft = '您的设计次数不足，请先购买设计卡'
 export const designFailed = '设计失败，请重试'
 
-/** What the operator configured for designing; a fee of 0 makes designs free of uses. */
+/** What the operator configured for designing; only a fee of 0 makes designs free of uses, a missing one does not. */
 async function designSettings(db: Db) {
   const [fee, styles, labels] = await Promise.all([configField(db, 'designFee'), configField(db, 'designStyleList'), configField(db, 'designLabelList')])
   const list = (v: unknown) => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [])
-  return { paid: Number(fee ?? 0) !== 0, styles: list(styles), labels: list(labels) }
+  return { paid: fee === undefined || Number(fee) !== 0, styles: list(styles), labels: list(labels) }
 }
 
 const nameOf = (address: string) => address.slice(uploadPrefix.length)
@@ -84,13 +84,18 @@ export function createDesignService(deps: {
     return pictures.slice(0, request.num)
   }
 
-  /** The catalogue soles most like the picture; a picture the search cannot read finds none. */
-  async function similarTo(picture: Buffer): Promise<number[]> {
-    try {
-      return (await deps.soles.search(picture)).slice(0, similarShown).map((m) => m.id)
-    } catch {
-      return []
+  /**
+   * The catalogue soles most like the first picture, then those most like the reference picture
+   * the design grew from; a picture the search cannot read finds none.
+   */
+  async function similarTo(pictures: (Buffer | null)[]): Promise<number[]> {
+    const found: number[] = []
+    for (const picture of pictures) {
+      if (!picture || found.length >= similarShown) continue
+      const matches = await deps.soles.search(picture).catch(() => [])
+      for (const m of matches) if (!found.includes(m.id)) found.push(m.id)
     }
+    return found.slice(0, similarShown)
   }
 
   return {
@@ -127,7 +132,7 @@ export function createDesignService(deps: {
 
       const reference = r.referPic === '' ? null : await readUploadedPicture(db, uploadsDir, r.referPic)
       const pictures = await draw({ description, style: r.style, labelList: r.labelList, num: r.num, reference })
-      const similar = await similarTo(pictures[0].data)
+      const similar = await similarTo([pictures[0].data, reference])
 
       const at = iso(clock.now())
       const picList: string[] = []
