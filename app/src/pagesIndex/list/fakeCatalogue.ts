@@ -1,6 +1,8 @@
 // A backend for the catalogue pages' tests: answers by the end of the path, records what was asked.
-import type { HttpRequestOptions, HttpResponse } from '@/platform'
-import type { FakePlatform } from '@/platform/fake'
+import { afterEach, beforeEach, vi } from 'vitest'
+import { installPlatform, type HttpRequestOptions, type HttpResponse } from '@/platform'
+import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { PageContext, runIn } from '@/platform/page'
 
 type Reply = (o: HttpRequestOptions) => HttpResponse | Promise<HttpResponse>
 
@@ -28,3 +30,31 @@ export function serve(fake: FakePlatform, answers: Record<string, unknown>) {
 
 /** The query of each request whose path ends with suffix, in order. */
 export const sentTo = (fake: FakePlatform, suffix: string) => fake.http.requests.filter((r) => pathOf(r.url).endsWith(suffix)).map((r) => r.data)
+
+/**
+ * Gives each test of the file a fresh fake platform under fake timers, and runs the timers out
+ * after it (the debounce gate is app-wide: it must be open for the next test).
+ */
+export function fakePlatformEach(): () => FakePlatform {
+  let fake: FakePlatform
+  beforeEach(() => {
+    vi.useFakeTimers()
+    fake = createFakePlatform()
+    installPlatform(fake)
+  })
+  afterEach(async () => {
+    await vi.runAllTimersAsync()
+    vi.useRealTimers()
+  })
+  return () => fake
+}
+
+/** Serves answers, sets up a page of route with the composable and loads it with query. */
+export async function loadPage<T>(fake: FakePlatform, o: { route: string; query?: Record<string, string>; answers: Record<string, unknown> }, setup: () => T) {
+  serve(fake, o.answers)
+  const page = new PageContext(o.route, o.query ?? {})
+  const value = runIn(page, setup)
+  page.emit('load', o.query ?? {})
+  await vi.advanceTimersByTimeAsync(0)
+  return { page, ...value }
+}

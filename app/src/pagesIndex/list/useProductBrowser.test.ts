@@ -1,9 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
-import { PageContext, runIn } from '@/platform/page'
-import { failure, sentTo, serve, soles } from './fakeCatalogue'
+import type { FakePlatform } from '@/platform/fake'
+import { fakePlatformEach, failure, loadPage, sentTo, soles } from './fakeCatalogue'
 import { categoryPlaceholder, categoryTabs, shopTabs, useProductBrowser } from './useProductBrowser'
 
 const TREE = [
@@ -18,26 +16,16 @@ const TREE = [
   { id: 2, name: '扣件', children: [] },
 ]
 
+const platformNow = fakePlatformEach()
 let fake: FakePlatform
-
 beforeEach(() => {
-  vi.useFakeTimers()
-  fake = createFakePlatform()
-  installPlatform(fake)
-})
-afterEach(async () => {
-  await vi.runAllTimersAsync() // the debounce gate is app-wide: leave it open
-  vi.useRealTimers()
+  fake = platformNow()
 })
 
-async function open(tabPage: boolean, query: Record<string, string> = {}, answers: Record<string, unknown> = {}) {
-  serve(fake, { treeList: TREE, 'product/appList': { list: soles(20) }, ...answers })
-  const page = new PageContext(tabPage ? 'pages/shop/shop' : 'pagesIndex/list/list', query)
-  const browser = runIn(page, () => useProductBrowser(tabPage))
-  page.emit('load', query)
-  await vi.advanceTimersByTimeAsync(0)
-  return { page, ...browser }
-}
+const open = (tabPage: boolean, query: Record<string, string> = {}, answers: Record<string, unknown> = {}) =>
+  loadPage(fake, { route: tabPage ? 'pages/shop/shop' : 'pagesIndex/list/list', query, answers: { treeList: TREE, 'product/appList': { list: soles(20) }, ...answers } }, () =>
+    useProductBrowser(tabPage),
+  )
 const listQueries = () => sentTo(fake, 'product/appList')
 const treeQueries = () => sentTo(fake, 'treeList')
 /** past the loader's 300 ms wait */

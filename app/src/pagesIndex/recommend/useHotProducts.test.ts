@@ -1,22 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import type { FakePlatform } from '@/platform/fake'
 import { PageContext, runIn } from '@/platform/page'
-import { sentTo, serve, soles } from '@/pagesIndex/list/fakeCatalogue'
+import { fakePlatformEach, sentTo, serve, soles } from '@/pagesIndex/list/fakeCatalogue'
 import { useHotProducts } from './useHotProducts'
 
+const platformNow = fakePlatformEach()
 let fake: FakePlatform
-
 beforeEach(() => {
-  vi.useFakeTimers()
-  fake = createFakePlatform()
-  installPlatform(fake)
+  fake = platformNow()
   serve(fake, { 'product/appList': { list: soles(20) } })
-})
-afterEach(async () => {
-  await vi.runAllTimersAsync()
-  vi.useRealTimers()
 })
 
 describe('hot products', () => {

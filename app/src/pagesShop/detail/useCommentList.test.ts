@@ -1,29 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
-import { PageContext, runIn } from '@/platform/page'
-import { failure, sentTo, serve } from '@/pagesIndex/list/fakeCatalogue'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { FakePlatform } from '@/platform/fake'
+import { fakePlatformEach, failure, loadPage, sentTo } from '@/pagesIndex/list/fakeCatalogue'
 import { useCommentList } from './useCommentList'
 
+const platformNow = fakePlatformEach()
 let fake: FakePlatform
 beforeEach(() => {
-  vi.useFakeTimers()
-  fake = createFakePlatform()
-  installPlatform(fake)
-})
-afterEach(async () => {
-  await vi.runAllTimersAsync()
-  vi.useRealTimers()
+  fake = platformNow()
 })
 
-async function open(answers: Record<string, unknown>) {
-  serve(fake, answers)
-  const page = new PageContext('pagesShop/detail/commentList', { id: '9' })
-  const reviews = runIn(page, () => useCommentList())
-  page.emit('load', { id: '9' })
-  await vi.advanceTimersByTimeAsync(0)
-  return reviews
-}
+const open = (answers: Record<string, unknown>) => loadPage(fake, { route: 'pagesShop/detail/commentList', query: { id: '9' }, answers }, useCommentList)
 
 describe('review list', () => {
   it('counts the four tabs once, and a tab reloads with its class', async () => {

@@ -1,8 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
-import { PageContext, runIn } from '@/platform/page'
-import { failure, sentTo, serve } from '@/pagesIndex/list/fakeCatalogue'
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { FakePlatform } from '@/platform/fake'
+import { fakePlatformEach, failure, loadPage, sentTo } from '@/pagesIndex/list/fakeCatalogue'
 import { useProductDetail } from './useProductDetail'
 
 const PRODUCT = {
@@ -17,25 +15,13 @@ const PRODUCT = {
 }
 const reviews = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, star: 5, content: `好${i + 1}` }))
 
+const platformNow = fakePlatformEach()
 let fake: FakePlatform
 beforeEach(() => {
-  vi.useFakeTimers()
-  fake = createFakePlatform()
-  installPlatform(fake)
-})
-afterEach(async () => {
-  await vi.runAllTimersAsync()
-  vi.useRealTimers()
+  fake = platformNow()
 })
 
-async function open(answers: Record<string, unknown>) {
-  serve(fake, answers)
-  const page = new PageContext('pagesShop/detail/detail', { id: '9' })
-  const detail = runIn(page, () => useProductDetail())
-  page.emit('load', { id: '9' })
-  await vi.advanceTimersByTimeAsync(0)
-  return detail
-}
+const open = (answers: Record<string, unknown>) => loadPage(fake, { route: 'pagesShop/detail/detail', query: { id: '9' }, answers }, useProductDetail)
 
 describe('product detail', () => {
   it('asks the detail and the first 6 reviews together, and keeps the count the server gives', async () => {
