@@ -1,9 +1,11 @@
+import compress from '@fastify/compress'
 import multipart from '@fastify/multipart'
 import Fastify, { LogController, type FastifyServerOptions } from 'fastify'
 import type { Kysely } from 'kysely'
 import { randomUUID } from 'node:crypto'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
+import zlib from 'node:zlib'
 import { systemClock, type Clock } from './clock'
 import type { Database } from './db/types'
 import { accountRoutes } from './modules/account/routes'
@@ -109,6 +111,9 @@ export async function buildApp(opts: AppOptions) {
   })
 
   app.removeContentTypeParser('text/plain')
+  // answers above a kilobyte go compressed to clients that ask; a quick brotli level, as every
+  // answer is compressed anew (the built app's files come compressed already)
+  await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'], brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } } })
   await app.register(dbPlugin, { db })
   await app.register(envelopePlugin)
   await app.register(wellFormedTextPlugin)

@@ -1,16 +1,22 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testApp, type TestApp } from '../test/helpers'
 
 let t: TestApp
 let appDir: string
+const script = Buffer.from('export const greet = () => "你好，鞋底";\n'.repeat(400))
 beforeAll(async () => {
   appDir = mkdtempSync(join(tmpdir(), 'quorvel-app-'))
   mkdirSync(join(appDir, 'assets'))
   writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Quorvel</title>')
   writeFileSync(join(appDir, 'assets', 'index-abc123.js'), 'console.log(1)')
+  // what the build writes beside a hashed file
+  writeFileSync(join(appDir, 'assets', 'vendor-def456.js'), script)
+  writeFileSync(join(appDir, 'assets', 'vendor-def456.js.br'), brotliCompressSync(script))
+  writeFileSync(join(appDir, 'assets', 'vendor-def456.js.gz'), gzipSync(script))
   t = await testApp({ appDir })
 })
 afterAll(async () => {
@@ -34,6 +40,26 @@ describe('serving the app beside the API', () => {
   it.each(['/api/unknown', '/api2/unknown', '/sandbox/unknown', '/uploads/none.png', '/assets/missing.js'])('answers the envelope, not the app, for %s', async (url) => {
     const res = await t.raw({ method: 'GET', url })
     expect({ code: res.code, msg: res.msg }).toEqual({ code: 400, msg: '接口不存在' })
+  })
+
+  it.each([
+    { accept: 'gzip, deflate, br', encoding: 'br', decode: brotliDecompressSync },
+    { accept: 'gzip', encoding: 'gzip', decode: gunzipSync },
+    { accept: 'identity', encoding: undefined, decode: (b: Buffer) => b },
+  ])('sends a built file as $encoding to a browser that accepts "$accept", with its long cache', async ({ accept, encoding, decode }) => {
+    const res = await t.app.inject({ method: 'GET', url: '/assets/vendor-def456.js', headers: { 'accept-encoding': accept } })
+    expect([res.statusCode, res.headers['content-encoding'], res.headers['cache-control']]).toEqual([200, encoding, 'public, max-age=31536000, immutable'])
+    expect(res.headers['content-type']).toMatch(/javascript/)
+    expect(decode(res.rawPayload)).toEqual(script)
+  })
+
+  it('compresses an API answer above a kilobyte for a client that asks, and leaves it plain for one that does not', async () => {
+    const asked = await t.app.inject({ method: 'GET', url: '/api/sample/appList', query: { pageNum: '1', pageSize: '20' }, headers: { 'accept-encoding': 'gzip' } })
+    expect(asked.headers['content-encoding']).toBe('gzip')
+    expect(JSON.parse(gunzipSync(asked.rawPayload).toString()).data.list).toHaveLength(20)
+    const plain = await t.app.inject({ method: 'GET', url: '/api/sample/appList', query: { pageNum: '1', pageSize: '20' } })
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(JSON.parse(plain.body).data.list).toHaveLength(20)
   })
 
   it('still answers the API', async () => {

@@ -14,6 +14,8 @@ export async function webApp(app: FastifyInstance, appDir: string | null) {
     await app.register(fastifyStatic, {
       root: appDir,
       prefix: '/',
+      // the build writes .br and .gz copies; each browser gets the smallest it accepts
+      preCompressed: true,
       setHeaders: (reply, path) => {
         reply.header('cache-control', path.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache')
       },
