@@ -58,32 +58,36 @@ const combinations = <T>(groups: T[][]): T[][] => groups.reduce<T[][]>((all, gro
 /** A product without groups is sold at its own price and has no combinations. */
 async function seedOffer(ctx: SeedContext, productId: number, p: ShopProductSeed, specs: SpecSeed[]) {
   if (specs.length === 0) return
+  // Rows go in one statement per list and their ids are read back in key order: a fresh database
+  // numbers the rows of one insert in the order given.
   const groups: { id: number; extraFen: number }[][] = []
   for (const [sort, spec] of specs.entries()) {
     const { id: specId } = await ctx.db.insertInto('product_spec').values({ product_id: productId, name: spec.name, sort }).returning('id').executeTakeFirstOrThrow()
-    const options: { id: number; extraFen: number }[] = []
-    for (const [i, value] of spec.values.entries()) {
-      const { id } = await ctx.db.insertInto('product_spec_value').values({ spec_id: specId, value, sort: i }).returning('id').executeTakeFirstOrThrow()
-      options.push({ id, extraFen: spec.extraFen?.[i] ?? 0 })
-    }
-    groups.push(options)
+    await ctx.db
+      .insertInto('product_spec_value')
+      .values(spec.values.map((value, i) => ({ spec_id: specId, value, sort: i })))
+      .execute()
+    const ids = await ctx.db.selectFrom('product_spec_value').select('id').where('spec_id', '=', specId).orderBy('id').execute()
+    groups.push(ids.map(({ id }, i) => ({ id, extraFen: spec.extraFen?.[i] ?? 0 })))
   }
   let combos = combinations(groups)
   if (p.name === incompleteProduct) combos = combos.slice(0, -1)
   const random = seeded(p.n * 101)
-  for (const combo of combos) {
-    const promotion = p.priceFen + combo.reduce((sum, o) => sum + o.extraFen, 0)
-    const list = p.kind === 'shoe' ? Math.ceil((promotion * 1.3) / 100) * 100 : Math.round(promotion * 1.4)
-    const { id } = await ctx.db
-      .insertInto('product_sku')
-      .values({ product_id: productId, price_fen: list, promotion_price_fen: promotion, stock: random.int(20, 500) * 10, created_at: seedTime })
-      .returning('id')
-      .executeTakeFirstOrThrow()
-    await ctx.db
-      .insertInto('product_sku_value')
-      .values(combo.map((o) => ({ sku_id: id, value_id: o.id })))
-      .execute()
-  }
+  await ctx.db
+    .insertInto('product_sku')
+    .values(
+      combos.map((combo) => {
+        const promotion = p.priceFen + combo.reduce((sum, o) => sum + o.extraFen, 0)
+        const list = p.kind === 'shoe' ? Math.ceil((promotion * 1.3) / 100) * 100 : Math.round(promotion * 1.4)
+        return { product_id: productId, price_fen: list, promotion_price_fen: promotion, stock: random.int(20, 500) * 10, created_at: seedTime }
+      }),
+    )
+    .execute()
+  const skuIds = await ctx.db.selectFrom('product_sku').select('id').where('product_id', '=', productId).orderBy('id').execute()
+  await ctx.db
+    .insertInto('product_sku_value')
+    .values(combos.flatMap((combo, i) => combo.map((o) => ({ sku_id: skuIds[i].id, value_id: o.id }))))
+    .execute()
 }
 
 /** Every third product has no reviews; the others from 1 to 12. */
@@ -92,6 +96,7 @@ const reviewCount = (n: number) => (n % 3 === 0 ? 0 : ((n * 5) % 12) + 1)
 const classOf = (star: number) => (star >= 4 ? 'good' : star === 3 ? 'medium' : 'bad')
 
 async function seedReviews(ctx: SeedContext, productId: number, p: ShopProductSeed, pictures: Map<string, SeedPicture>, writers: number[]) {
+  const rows = []
   for (let k = 0; k < reviewCount(p.n); k++) {
     const star = starRun[(p.n + k) % starRun.length]
     const texts = reviewTexts[classOf(star)]
@@ -104,26 +109,25 @@ async function seedReviews(ctx: SeedContext, productId: number, p: ShopProductSe
         picList.push(await storeSeedPicture(ctx, view, `seed-review-${productId}-${k}-${i}.jpg`, memberId))
       }
     }
-    await ctx.db
-      .insertInto('product_comment')
-      .values({
-        product_id: productId,
-        member_id: memberId,
-        star,
-        content: texts[(p.n * 3 + k) % texts.length],
-        pic_list: JSON.stringify(picList),
-        created_at: new Date(Date.parse(seedTime) - (p.n * 37 + k * 11) * 3_600_000).toISOString(),
-      })
-      .execute()
+    rows.push({
+      product_id: productId,
+      member_id: memberId,
+      star,
+      content: texts[(p.n * 3 + k) % texts.length],
+      pic_list: JSON.stringify(picList),
+      created_at: new Date(Date.parse(seedTime) - (p.n * 37 + k * 11) * 3_600_000).toISOString(),
+    })
   }
+  if (rows.length > 0) await ctx.db.insertInto('product_comment').values(rows).execute()
 }
 
 /** The buyers who review, beside the demo buyer. */
 async function seedReviewers(ctx: SeedContext): Promise<number[]> {
   const ids: number[] = []
-  for (const r of reviewers) {
+  const avatars = await Promise.all(reviewers.map((r) => avatar(r.colours[0], r.colours[1])))
+  for (const [i, r] of reviewers.entries()) {
     const row = await insertMember(ctx.db, { phone: r.phone, nickname: r.nickname, now: seedTime })
-    const picture = await avatar(r.colours[0], r.colours[1])
+    const picture = avatars[i]
     const icon = await storePicture({ db: ctx.db, uploadsDir: ctx.uploadsDir }, picture, { memberId: row.id, createdAt: seedTime, name: `seed-avatar-${r.phone}.png` })
     await ctx.db.updateTable('member').set({ icon }).where('id', '=', row.id).execute()
     ids.push(row.id)
