@@ -154,6 +154,19 @@ describe('the product reviews', () => {
     expect((await t.get(counts, { productId: String(id) })).data).toEqual({ hp: 0, zp: 0, cp: 0 })
   })
 
+  it('loses a reviewer’s reviews when the reviewer erases the account, the counts with them', async () => {
+    const { id } = await productOf('飞织网面运动鞋 女款')
+    const before = (await t.get(reviews, { productId: String(id), pageSize: '100' })).data
+    const { token, member } = await t.signIn('13900000013')
+    const own = (await t.db.selectFrom('product_comment').select('id').where('member_id', '=', member.id).execute()).length
+    expect(own).toBeGreaterThan(0)
+    const theirs = before.list.filter((r: { memberNickname: string }) => r.memberNickname === member.nickname).length
+    expect((await t.post('/api/umsMember/logoff', { memberId: member.id }, token)).code).toBe(200)
+    const after = (await t.get(counts, { productId: String(id) })).data
+    expect(after.hp + after.zp + after.cp).toBe(before.total - theirs)
+    expect(await t.db.selectFrom('product_comment').select('id').where('member_id', '=', member.id).execute()).toEqual([])
+  })
+
   it.each<[string, Record<string, string>]>([
     [reviews, { productId: '1', good: '4' }],
     [reviews, { productId: '', good: '1' }],

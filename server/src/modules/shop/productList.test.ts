@@ -63,6 +63,13 @@ describe('the product list', () => {
     expect(prices.every((p: number, i: number) => i === 0 || inOrder(prices[i - 1], p))).toBe(true)
   })
 
+  it('keeps the newest first with priceSort 0, as without it', async () => {
+    const ids = async (query: Record<string, string>) => (await t.get(list, { firstCategoryId: '1', pageSize: '100', ...query })).data.list.map((p: { id: number }) => p.id)
+    const newestFirst = await ids({})
+    expect(await ids({ priceSort: '0' })).toEqual(newestFirst)
+    expect(newestFirst).toEqual([...newestFirst].sort((a: number, b: number) => b - a))
+  })
+
   it('pages to the end of the list', async () => {
     const page = (n: number) => t.get(list, { firstCategoryId: '1', pageNum: String(n), pageSize: '8' })
     expect([(await page(1)).data.list.length, (await page(2)).data.list.length, (await page(3)).data.list.length, (await page(4)).data.list.length]).toEqual([8, 8, 4, 0])
