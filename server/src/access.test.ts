@@ -62,6 +62,7 @@ const operations: Partial<Record<OperationName, Access>> = {
 
 const otherRoutes: Record<string, Access> = {
   'GET /uploads/*': 'public',
+  'GET /uploads/w/:width/:file': 'public',
   'GET /*': 'public',
   'POST /sandbox/pay/confirm': 'public',
   'POST /sandbox/pay/cancel': 'public',

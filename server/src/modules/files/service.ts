@@ -5,6 +5,7 @@ import { iso, type Clock } from '../../clock'
 import type { Db } from '../../db/types'
 import { extensionOf, reencode } from './images'
 import { findUpload, insertUpload } from './repository'
+import { makeVariants } from './variants'
 
 export const uploadPrefix = '/uploads/'
 export const largestUpload = 10 * 1024 * 1024
@@ -54,7 +55,10 @@ export function createFileService(deps: { db: Db; clock: Clock; uploadsDir: stri
   return {
     async upload(memberId: number, bytes: Buffer): Promise<string> {
       const picture = await reencode(bytes)
-      return storePicture(deps, picture, { memberId, createdAt: iso(deps.clock.now()) })
+      const address = await storePicture(deps, picture, { memberId, createdAt: iso(deps.clock.now()) })
+      // ready before the first page shows it; one that fails is made when it is first asked for
+      makeVariants(deps.uploadsDir, address.slice(uploadPrefix.length)).catch(() => undefined)
+      return address
     },
   }
 }
