@@ -56,3 +56,23 @@ describe('specification chooser', () => {
     expect(sheet().querySelector('.spec__confirm')?.textContent?.trim()).toBe('加入购物车')
   })
 })
+
+describe('quantity stepper', () => {
+  it('cannot go below 30, steps by 1, and puts a typed figure under 30 back to 30', async () => {
+    await openSheet(GROUPS)
+    const count = sheet().querySelector<HTMLInputElement>('.spec__count')!
+    const [minus, plus] = sheet().querySelectorAll<HTMLButtonElement>('.spec__step')
+    expect([count.value, minus.disabled]).toEqual(['30', true])
+    plus.click()
+    plus.click()
+    await flushPromises()
+    expect(count.value).toBe('32')
+    minus.click()
+    await flushPromises()
+    expect(count.value).toBe('31')
+    count.value = '12'
+    count.dispatchEvent(new Event('change'))
+    await flushPromises()
+    expect([count.value, minus.disabled]).toEqual(['30', true])
+  })
+})

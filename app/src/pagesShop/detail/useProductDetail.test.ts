@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FakePlatform } from '@/platform/fake'
-import { fakePlatformEach, failure, loadPage, sentTo } from '@/pagesIndex/list/fakeCatalogue'
+import { fakePlatformEach, failure, loadPage, sentTo, success } from '@/pagesIndex/list/fakeCatalogue'
 import { useProductDetail } from './useProductDetail'
 
 const PRODUCT = {
@@ -39,12 +39,23 @@ describe('product detail', () => {
     expect(fake.nav.calls.map((c) => [c.url, c.animation])).toEqual([['/pagesShop/detail/commentList?id=9', 'fade-in']])
   })
 
-  it('leaves the page without a product when the detail fails, and still shows the reviews', async () => {
-    const d = await open({ 'product/detail': () => failure('商品已下架'), 'pmsComment/appList': { list: reviews(1), total: 1 } })
+  it('leaves the page without a product when the detail fails, still shows the reviews, and asks again on a retry', async () => {
+    let fails = true
+    const d = await open({
+      'product/detail': () => (fails ? failure('商品已下架') : success({ product: PRODUCT, specList: [], skuList: [] })),
+      'pmsComment/appList': { list: reviews(1), total: 1 },
+    })
     expect(d.settled.value).toBe(true)
     expect(d.product.value).toEqual({})
     expect(d.commentTotal.value).toBe(1)
     expect(fake.ui.lastToast).toBe('商品已下架')
+    fails = false
+    d.retry()
+    expect(d.settled.value).toBe(false)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(d.product.value.id).toBe(9)
+    d.retry() // nothing to ask again once the product is in
+    expect(sentTo(fake, 'product/detail')).toHaveLength(2)
   })
 
   it('hides the reviews when they fail, and toggles the contact button', async () => {

@@ -22,9 +22,8 @@ export function useProductDetail() {
   const wechatShown = ref(false)
   const product = computed<Partial<Product>>(() => info.value.product ?? {})
 
-  onLoad((query) => {
-    id.value = query.id ?? ''
-    // the two calls are independent: the reviews show even when the detail fails
+  function loadDetail() {
+    settled.value = false
     api
       .getProductDetail({ id: id.value })
       .then((res) => {
@@ -32,6 +31,17 @@ export function useProductDetail() {
         if (data && typeof data === 'object' && data.product && typeof data.product === 'object') info.value = data
       })
       .finally(() => (settled.value = true))
+  }
+
+  /** Asks for the detail again after it failed. */
+  function retry() {
+    if (settled.value && product.value.id === undefined) loadDetail()
+  }
+
+  onLoad((query) => {
+    id.value = query.id ?? ''
+    // the two calls are independent: the reviews show even when the detail fails
+    loadDetail()
     api.getProductComment({ productId: id.value, pageSize: FIRST_REVIEWS }).then((res) => {
       const list = res.data?.list
       comments.value = Array.isArray(list) ? list.slice(0, FIRST_REVIEWS) : []
@@ -51,6 +61,7 @@ export function useProductDetail() {
     detailPictures: computed(() => pictures(product.value.detailPicList)),
     labels: computed(() => [product.value.firstCategoryName, product.value.secondCategoryName].filter(present).map(String)),
     price: computed(() => productPrice(product.value)),
+    retry,
     toggleService: () => (wechatShown.value = !wechatShown.value),
     openComments: () => route('/pagesShop/detail/commentList', { id: product.value.id ?? id.value }),
   }
