@@ -87,6 +87,8 @@ async function main() {
 
     const runs: Figures[] = []
     runs.push(await load('bare Fastify route', bareUrl))
+    // what autocannon itself costs when each request is built anew, as the varied runs below are
+    runs.push(await load('bare, a new query each time', bareUrl, () => `/bare?pageNum=${1 + Math.floor(Math.random() * 50)}`))
     runs.push(await load('list, page 1 of 20', `${api}/api/sample/appList?pageNum=1&pageSize=20`))
     runs.push(await load('list, pages 1–50', `${api}/api/sample/appList`, () => `/api/sample/appList?pageNum=${1 + Math.floor(Math.random() * 50)}&pageSize=20`))
     runs.push(await load('detail, signed out, any sole', `${api}/api/sample/detail`, () => `/api/sample/detail?id=${pick(ids)}`))
