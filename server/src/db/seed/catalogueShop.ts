@@ -31,6 +31,8 @@ const introductionPages = (n: number) => (n % 5 === 0 ? 0 : 1 + (n % 2))
 const lookOf = (p: ShopProductSeed) => ({ seed: p.n, kind: p.kind, style: p.style })
 const viewKey = (p: ShopProductSeed, v: number) => `product-${p.kind}-${p.style}-${p.n}-view-${v}`
 const pageKey = (p: ShopProductSeed, page: number) => `product-${p.kind}-${p.style}-${p.n}-page-${page}`
+// the cache knows the drawing code, not this data: the key names everything the banner is drawn from
+const bannerKey = (b: (typeof banners)[number]) => `banner-${b.product}-${b.colours.join('-').replaceAll('#', '')}`
 
 /** What to draw beside the main pictures; none of it is searched, so it goes without features. */
 export function shopPictureRequests(products: ShopProductSeed[]): PictureRequest[] {
@@ -39,7 +41,7 @@ export function shopPictureRequests(products: ShopProductSeed[]): PictureRequest
       ...Array.from({ length: furtherViews(p.n) }, (_, i) => ({ key: viewKey(p, i + 1), draw: () => drawProductView(lookOf(p), i + 1) })),
       ...Array.from({ length: introductionPages(p.n) }, (_, page) => ({ key: pageKey(p, page), draw: () => drawProductIntroduction(lookOf(p), page) })),
     ]),
-    ...banners.map((b, i) => ({ key: `banner-${i}`, draw: () => drawBanner(lookOf(products[(i * 7) % products.length]), [b.colours[0], b.colours[1]]) })),
+    ...banners.map((b) => ({ key: bannerKey(b), draw: () => drawBanner(lookOf(products[b.product - 1]), [b.colours[0], b.colours[1]]) })),
   ]
 }
 
@@ -143,7 +145,7 @@ export async function seedShopOffers(ctx: SeedContext, products: (ShopProductSee
     await seedReviews(ctx, p.id, p, pictures, writers)
   }
   for (const [i, b] of banners.entries()) {
-    const pic = await storeSeedPicture(ctx, pictures.get(`banner-${i}`)!, `seed-banner-${i}.jpg`, null)
+    const pic = await storeSeedPicture(ctx, pictures.get(bannerKey(b))!, `seed-banner-${i}.jpg`, null)
     await ctx.db.insertInto('carousel').values({ name: b.name, pic, url: b.url, detail_html: b.detail, sort: i, shown: b.shown, created_at: seedTime }).execute()
   }
 }

@@ -55,9 +55,10 @@ export const reviewTexts = {
 /** Stars in the proportions a shop sees: mostly good, some middling, a few bad. */
 export const starRun = [5, 5, 4, 5, 3, 4, 5, 2, 5, 4, 1, 5, 3]
 
+/** `product`: the seeded product (by its place, from 1) the banner pictures. */
 export const banners = [
-  { name: '成品鞋 工厂直供', url: '/pagesIndex/list/list?type=1', detail: '温州、晋江、莆田源头鞋厂直供成品鞋，支持来样定制与贴牌加工，30 双起订。', colours: ['#061ff5', '#4f7cff'], shown: 1 },
-  { name: '扣件 30 个起订', url: '/pagesIndex/list/list?type=2', detail: '金属扣、塑料扣、魔术贴与鞋眼气眼，颜色可定制，大货量价格另议。', colours: ['#f0883a', '#ffb36b'], shown: 1 },
-  { name: '热门商品', url: '/pagesIndex/recommend/shop', detail: '本周采购商最常下单的成品鞋与扣件。', colours: ['#12805c', '#3fb68b'], shown: 1 },
-  { name: '春季订货会（已结束）', url: '', detail: '春季订货会已结束，感谢各位采购商的参与。', colours: ['#5b6270', '#9aa1ad'], shown: 0 },
+  { name: '成品鞋 工厂直供', product: 1, url: '/pagesIndex/list/list?type=1', detail: '温州、晋江、莆田源头鞋厂直供成品鞋，支持来样定制与贴牌加工，30 双起订。', colours: ['#061ff5', '#4f7cff'], shown: 1 },
+  { name: '扣件 30 个起订', product: 21, url: '/pagesIndex/list/list?type=2', detail: '金属扣、塑料扣、魔术贴与鞋眼气眼，颜色可定制，大货量价格另议。', colours: ['#f0883a', '#ffb36b'], shown: 1 },
+  { name: '热门商品', product: 4, url: '/pagesIndex/recommend/shop', detail: '本周采购商最常下单的成品鞋与扣件。', colours: ['#12805c', '#3fb68b'], shown: 1 },
+  { name: '春季订货会（已结束）', product: 13, url: '', detail: '春季订货会已结束，感谢各位采购商的参与。', colours: ['#5b6270', '#9aa1ad'], shown: 0 },
 ] as const
