@@ -110,6 +110,14 @@ describe('uploading a picture', () => {
     expect((await upload(inChunks(body))).msg).toBe('图片不能超过10MB')
   })
 
+  it('refuses a file whose body arrives split exactly at the limit, where the parser’s own error never comes', async () => {
+    const photo = await picture('png', 64, 64)
+    const body = form(Buffer.concat([photo, Buffer.alloc(10 * 1024 * 1024 + 4096 - photo.length, 0)]), 'a.png', 'image/png')
+    const fileStarts = body.indexOf('\r\n\r\n') + 4
+    const split = fileStarts + 10 * 1024 * 1024
+    expect((await upload(Readable.from([body.subarray(0, split), body.subarray(split)]))).msg).toBe('图片不能超过10MB')
+  })
+
   it('takes a file of exactly the limit as within it', async () => {
     const photo = await picture('png', 64, 64)
     const res = await upload(form(Buffer.concat([photo, Buffer.alloc(10 * 1024 * 1024 - photo.length, 0)]), 'a.png', 'image/png'))
