@@ -3,6 +3,7 @@ import sharp from 'sharp'
 import { describe, expect, it } from 'vitest'
 import type { Rgb } from '../../pictures/colours'
 import { createBuiltInGenerator } from './builtinGenerator'
+import { configuredGenerator } from './configured'
 import { designSvg, planDesign, type DesignBrief } from './drawDesign'
 import { readReference } from './reference'
 
@@ -88,5 +89,17 @@ describe('the built-in generator', () => {
     const refused = expect(pending).rejects.toThrow('design generator closed')
     await generator.close()
     await refused
+  })
+})
+
+describe('the generator setting', () => {
+  it.each([undefined, '', 'builtin'])('QUORVEL_DESIGN_GENERATOR=%s runs the built-in designer', async (value) => {
+    const generator = configuredGenerator({ QUORVEL_DESIGN_GENERATOR: value })
+    expect([generator.id, generator.name]).toEqual(['builtin', 'Quorvel 鞋底设计引擎'])
+    await generator.close()
+  })
+
+  it('refuses a generator it does not have, naming the setting', () => {
+    expect(() => configuredGenerator({ QUORVEL_DESIGN_GENERATOR: 'cloud' })).toThrow('QUORVEL_DESIGN_GENERATOR must be one of builtin (got "cloud")')
   })
 })
