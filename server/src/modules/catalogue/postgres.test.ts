@@ -70,6 +70,15 @@ describe('the catalogue on PostgreSQL', () => {
     expect(await db.selectFrom('sample_order').select(['status', 'pay_type']).where('id', '=', order.id).executeTakeFirst()).toEqual({ status: 1, pay_type: 1 })
   })
 
+  it('answers a signed-out reader from memory only until the catalogue changes', async () => {
+    const sole = (await get('/api/sample/appList', { pageSize: '1' })).data.list[0]
+    const signedOut = async () => JSON.parse((await app.inject({ method: 'GET', url: `/api/sample/detail?id=${sole.id}` })).body).data.product.name
+    expect(await signedOut()).toBe(sole.name)
+    await db.updateTable('sample').set({ name: `${sole.name}-renamed` }).where('id', '=', sole.id).execute()
+    expect(await signedOut()).toBe(`${sole.name}-renamed`)
+    await db.updateTable('sample').set({ name: sole.name }).where('id', '=', sole.id).execute()
+  })
+
   it('finds a sole by its picture', async () => {
     const sole = await db.selectFrom('sample').select(['id', 'pic']).orderBy('id').executeTakeFirstOrThrow()
     const boundary = '----pg'
