@@ -28,7 +28,7 @@ async function unnamedControls(page: Page, route: string): Promise<string[]> {
   const silent = await page.evaluate(() => {
     const named = (el: Element) => !!(el.getAttribute('aria-label') || el.getAttribute('title') || el.textContent?.trim() || el.querySelector('img[alt]:not([alt=""])'))
     const tappable = (el: Element) => getComputedStyle(el).cursor === 'pointer' && (el.parentElement ? getComputedStyle(el.parentElement).cursor !== 'pointer' : true)
-    return [...document.querySelectorAll('body *')]
+    return Array.from(document.querySelectorAll('body *'))
       .filter((el) => (el as HTMLElement).offsetParent !== null && tappable(el) && !named(el))
       .map((el) => `unnamed tappable: ${el.outerHTML.slice(0, 160)}`)
   })
