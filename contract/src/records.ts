@@ -259,6 +259,41 @@ export interface ProductDetail {
   skuList: Sku[]
 }
 
+/** One specification as the seller writes it: its name and its values in the order written. */
+export interface SkuAttribute {
+  name: string
+  valueList: string[]
+}
+
+/** A SKU's value for one specification, on the seller's side. */
+export interface SpecValue {
+  name: string
+  value: string
+}
+
+/**
+ * A SKU as the seller reads and sends it. Prices and stock come back from the editor as typed
+ * (numeric texts, or "" where nothing was typed); an empty stock means the SKU is not limited.
+ */
+export interface SellerSku {
+  id?: number
+  picUrl: string
+  /** the list price, yuan */
+  price: number | string
+  /** the selling price, yuan */
+  promotionPrice: number | string
+  stock: number | string
+  /** one value per specification, in the specifications' order */
+  spuList: SpecValue[]
+}
+
+/** The answer of `getSellerProductDetail`: the product with the seller's fields, its specifications and SKUs. */
+export interface SellerProductDetail {
+  product: Product
+  attributeList: SkuAttribute[]
+  skuList: SellerSku[]
+}
+
 export interface ProductComment {
   id: number
   memberIcon?: string

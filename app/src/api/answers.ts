@@ -27,6 +27,7 @@ import type {
   SampleCategory,
   SampleCollect,
   SampleOrder,
+  SellerProductDetail,
   ShopOrder,
 } from '@quorvel/contract'
 
@@ -64,6 +65,7 @@ export interface AnswerData {
   getProductComment: ListPage<ProductComment>
   getProductCommentCount: ProductCommentCount
   getSellerProductList: ListPage<Product>
+  getSellerProductDetail: SellerProductDetail
   getAddressList: ListPage<ReceiveAddress>
   getAddressDetail: ReceiveAddress
   getAddressDefault: ReceiveAddress | null
