@@ -12,6 +12,7 @@ import { build } from 'vite'
 import { precompress } from '../app/build/precompress.ts'
 
 const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '..')
+const verbose = process.argv.includes('--verbose')
 const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 3
 const PROFILE = { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8, cpu: 4 }
 const GOALS = { fcp: 1.3, lcp: 1.6, cls: 0.02, longTask: 100, scriptKB: 60, beforeLcpKB: 300 }
@@ -51,10 +52,15 @@ function startServer(appDir) {
 
 // Collected in the page from the first paint on.
 const observe = () => {
-  const m = (window.__firstScreen = { fcp: 0, lcp: 0, cls: 0, longTask: 0 })
+  const m = (window.__firstScreen = { fcp: 0, lcp: 0, cls: 0, longTask: 0, lcpElement: '', shifts: [] })
+  const describe = (node) => (node ? `${node.tagName?.toLowerCase() ?? '#text'}.${String(node.className?.baseVal ?? node.className ?? '').split(' ').join('.')}` : '')
   new PerformanceObserver((l) => l.getEntries().forEach((e) => e.name === 'first-contentful-paint' && (m.fcp = e.startTime))).observe({ type: 'paint', buffered: true })
-  new PerformanceObserver((l) => l.getEntries().forEach((e) => (m.lcp = e.startTime))).observe({ type: 'largest-contentful-paint', buffered: true })
-  new PerformanceObserver((l) => l.getEntries().forEach((e) => !e.hadRecentInput && (m.cls += e.value))).observe({ type: 'layout-shift', buffered: true })
+  new PerformanceObserver((l) => l.getEntries().forEach((e) => ((m.lcp = e.startTime), (m.lcpElement = `${describe(e.element)} ${e.url ?? ''}`.trim())))).observe({ type: 'largest-contentful-paint', buffered: true })
+  new PerformanceObserver((l) => l.getEntries().forEach((e) => {
+    if (e.hadRecentInput) return
+    m.cls += e.value
+    m.shifts.push(`${e.value.toFixed(3)} at ${Math.round(e.startTime)} ms: ${e.sources.map((s) => describe(s.node)).join(', ')}`)
+  })).observe({ type: 'layout-shift', buffered: true })
   new PerformanceObserver((l) => l.getEntries().forEach((e) => (m.longTask = Math.max(m.longTask, e.duration)))).observe({ type: 'longtask', buffered: true })
 }
 
@@ -69,12 +75,17 @@ async function measure(browser, url) {
   const bytes = []
   let firstRequestAt
   cdp.on('Network.requestWillBeSent', (e) => (firstRequestAt ??= e.timestamp))
-  cdp.on('Network.responseReceived', (e) => types.set(e.requestId, e.type))
-  cdp.on('Network.loadingFinished', (e) => bytes.push({ type: types.get(e.requestId), size: e.encodedDataLength, at: e.timestamp }))
+  const urls = new Map()
+  cdp.on('Network.responseReceived', (e) => (types.set(e.requestId, e.type), urls.set(e.requestId, e.response.url)))
+  cdp.on('Network.loadingFinished', (e) => bytes.push({ type: types.get(e.requestId), url: urls.get(e.requestId), size: e.encodedDataLength, at: e.timestamp }))
   await page.addInitScript(observe)
   await page.goto(url, { waitUntil: 'load' })
   await page.waitForTimeout(4000)
   const m = await page.evaluate(() => window.__firstScreen)
+  if (verbose) {
+    console.log(url, `LCP ${Math.round(m.lcp)} ms on ${m.lcpElement}`, m.shifts)
+    for (const b of bytes) console.log(`  ${Math.round((b.at - firstRequestAt) * 1000)} ms ${(b.size / 1024).toFixed(1)} KB ${b.type} ${b.url?.replace(/^https?:\/\/[^/]+/, '')}`)
+  }
   // CDP times are seconds from the same clock as the page's own: the first request is the page's start
   const beforeLcp = bytes.filter((b) => (b.at - firstRequestAt) * 1000 <= m.lcp).reduce((s, b) => s + b.size, 0)
   const script = bytes.filter((b) => b.type === 'Script').reduce((s, b) => s + b.size, 0)
