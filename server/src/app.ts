@@ -9,6 +9,8 @@ import zlib from 'node:zlib'
 import { systemClock, type Clock } from './clock'
 import type { Database } from './db/types'
 import { accountRoutes } from './modules/account/routes'
+import { addressRoutes } from './modules/address/routes'
+import { createAddressService } from './modules/address/service'
 import { createAccountService } from './modules/account/service'
 import { appInfoRoutes } from './modules/appInfo/routes'
 import { createAppInfoService } from './modules/appInfo/service'
@@ -23,11 +25,15 @@ import { createDesignService } from './modules/design/service'
 import { feedbackRoutes } from './modules/feedback/routes'
 import { createFeedbackService } from './modules/feedback/service'
 import { fileRoutes } from './modules/files/routes'
+import { geoRoutes } from './modules/geo/routes'
+import { createGeoService } from './modules/geo/service'
 import { partLimit } from './modules/files/receive'
 import { createFileService } from './modules/files/service'
 import { ensureDefaultAvatar } from './modules/members/defaultAvatar'
 import { memberRoutes } from './modules/members/routes'
 import { createMemberService } from './modules/members/service'
+import { newsRoutes } from './modules/news/routes'
+import { createNewsService } from './modules/news/service'
 import { orderKinds } from './modules/payments/kinds'
 import type { OrderKind } from './modules/payments/orderKind'
 import type { OrderDigits } from './modules/payments/orderNumber'
@@ -35,9 +41,12 @@ import { sandboxProviders, type Providers } from './modules/payments/providers'
 import { paymentRoutes } from './modules/payments/routes'
 import { createPaymentService } from './modules/payments/service'
 import { createBuiltInMatcher, type PictureMatcher } from './modules/picsearch'
+import { sellerProductRoutes } from './modules/sellerProducts/routes'
+import { createSellerProductService } from './modules/sellerProducts/service'
 import { sellerSoleRoutes } from './modules/sellerSoles/routes'
 import { createSellerSoleService } from './modules/sellerSoles/service'
 import { registerShop } from './modules/shop/register'
+import { registerShopOrders } from './modules/shopOrder/register'
 import { demoSender, type SmsSender } from './modules/sms/sender'
 import { createSmsService } from './modules/sms/service'
 import type { Access } from './plugins/auth'
@@ -65,6 +74,8 @@ export interface AppOptions {
   contactFeeFen?: number
   /** Draws the designs; defaults to the one QUORVEL_DESIGN_GENERATOR names (the built-in designer). */
   designGenerator?: DesignGenerator
+  /** How long an unpaid shop order holds its stock before it closes; defaults to 24 hours. */
+  unpaidShopOrderMs?: number
   /** The built app to serve beside the API; null or absent serves the API alone. */
   appDir?: string | null
   logger?: FastifyServerOptions['logger']
@@ -130,13 +141,18 @@ export async function buildApp(opts: AppOptions) {
   app.addHook('onClose', () => designGenerator.close())
   appInfoRoutes(app, createAppInfoService(db, { designEngine: designGenerator.name }))
   feedbackRoutes(app, createFeedbackService({ db, clock }))
+  geoRoutes(app, createGeoService())
   await fileRoutes(app, createFileService({ db, clock, uploadsDir }), uploadsDir)
   paymentRoutes(app, payments, Object.values(opts.payments ?? sandboxProviders()).some((p) => p.sandbox))
   const matcher = opts.matcher ?? createBuiltInMatcher()
   const solePictures = await registerCatalogue(app, { db, clock, uploadsDir, matcher })
   sellerSoleRoutes(app, createSellerSoleService({ db, clock, uploadsDir, pictures: solePictures }))
-  await registerShop(app, { db, uploadsDir, matcher })
+  const productPictures = await registerShop(app, { db, uploadsDir, matcher })
+  sellerProductRoutes(app, createSellerProductService({ db, clock, uploadsDir, pictures: productPictures }))
+  addressRoutes(app, createAddressService({ db, clock }))
+  registerShopOrders(app, { db, clock, orderDigits: opts.orderDigits, unpaidHoldMs: opts.unpaidShopOrderMs })
   contactRoutes(app, createContactService({ db, clock, defaultFeeFen: opts.contactFeeFen ?? contactFeeSetting(process.env), orderDigits: opts.orderDigits }))
+  newsRoutes(app, createNewsService({ db, clock }))
   designRoutes(app, createDesignService({ db, clock, uploadsDir, generator: designGenerator, soles: solePictures, orderDigits: opts.orderDigits, log: app.log }))
   await webApp(app, opts.appDir ?? null)
 

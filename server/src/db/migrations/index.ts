@@ -6,6 +6,9 @@ import { smsFailures } from './004_sms_failures'
 import { catalogueVersion } from './005_catalogue_version'
 import { design } from './010_design'
 import { shopCatalogue } from './020_shop_catalogue'
+import { shopOrders } from './030_shop_orders'
+import { sellerProducts } from './040_seller_products'
+import { news } from './050_news'
 import type { DialectKind } from './dialect'
 
 export type { DialectKind } from './dialect'
@@ -19,4 +22,7 @@ export const migrations = (dialect: DialectKind): Record<string, Migration> => (
   '005_catalogue_version': catalogueVersion(dialect),
   '010_design': design(dialect),
   '020_shop_catalogue': shopCatalogue(dialect),
+  '030_shop_orders': shopOrders(dialect),
+  '040_seller_products': sellerProducts(dialect),
+  '050_news': news(dialect),
 })

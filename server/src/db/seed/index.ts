@@ -4,13 +4,14 @@ import { createBuiltInMatcher } from '../../modules/picsearch'
 import type { Database } from '../types'
 import { seedProducts, seedSoles } from './catalogue'
 import type { SeedContext, SeedStep } from './demo'
+import { seedNews } from './news'
 import { seedAgreements, seedAppConfig, seedDesignCards, seedMembers } from './steps'
 
 // The seeded pictures carry the built-in matcher's features; another matcher computes its own at start.
 const matcher = createBuiltInMatcher()
 
 /** In order; later features append theirs (soles, products, news…) and may use the demo members. */
-export const seedSteps: SeedStep[] = [seedMembers, seedAppConfig, seedAgreements, seedSoles(matcher), seedProducts(matcher), seedDesignCards]
+export const seedSteps: SeedStep[] = [seedMembers, seedAppConfig, seedAgreements, seedSoles(matcher), seedProducts(matcher), seedDesignCards, seedNews]
 
 /**
  * Fills an empty database with the demo data, all or nothing. The app configuration is written in

@@ -1,7 +1,9 @@
 import type { Db } from '../../db/types'
+import { eraseMemberOrders } from '../shopOrder/repository'
+import { eraseNewsOf } from '../news/repository'
 
 // What goes when a member deletes the account. Rows that reference the member with ON DELETE
-// CASCADE (sign-in tokens, collections, browsing history) go with the member row; rows that other
+// CASCADE (sign-in tokens, collections, browsing history, delivery addresses) go with the member row; rows that other
 // members still need keep their place without the member (ON DELETE SET NULL): uploads, and the
 // contact requests the member handled as a salesman. The member's own records are removed here.
 
@@ -33,10 +35,12 @@ const deleteMemberRow = (db: Db, memberId: number) => db.deleteFrom('member').wh
 /** Removes the member and everything personal to them; call inside one transaction. */
 export async function eraseMember(db: Db, memberId: number, now: string): Promise<boolean> {
   await deleteContactRequests(db, memberId)
+  await eraseMemberOrders(db, memberId, now)
   await deleteFeedback(db, memberId)
   await deleteDesigns(db, memberId)
   await deletePicturesLeft(db, memberId)
   await withdrawPublished(db, memberId, now)
+  await eraseNewsOf(db, memberId)
   const removed = await deleteMemberRow(db, memberId)
   return Number(removed.numDeletedRows) === 1
 }

@@ -1,0 +1,190 @@
+import { sql, type ExpressionBuilder } from 'kysely'
+import type { Database, Db } from '../../db/types'
+import { containing, type Page } from '../catalogue/paging'
+import './tables'
+
+export interface NewsFilter {
+  categoryId?: number
+  keyword?: string
+}
+
+export const categories = (db: Db) => db.selectFrom('news_category').select(['id', 'name']).orderBy('sort').orderBy('id').execute()
+
+/** Counted from the likes themselves, so the figure can never drift from them. */
+const likesOf = (eb: ExpressionBuilder<Database, 'news'>) =>
+  eb
+    .selectFrom('news_like')
+    .select((l) => l.fn.countAll<number | string>().as('n'))
+    .whereRef('news_like.news_id', '=', 'news.id')
+    .as('praise_count')
+
+const withCategory = (db: Db) => db.selectFrom('news').innerJoin('news_category as category', 'category.id', 'news.category_id')
+
+const cardColumns = ['news.id', 'news.title', 'news.pic', 'news.pub_user_name', 'news.view_count', 'news.created_at', 'category.name as category_name'] as const
+
+function filtered(db: Db, f: NewsFilter) {
+  let q = withCategory(db).where('news.shown', '=', 1)
+  if (f.categoryId !== undefined) q = q.where('news.category_id', '=', f.categoryId)
+  // lower() on both sides: PostgreSQL's LIKE minds case where SQLite's does not.
+  if (f.keyword) q = q.where(sql<boolean>`lower(${sql.ref('news.title')}) like ${containing(f.keyword)} escape '\\'`)
+  return q
+}
+
+export async function listNews(db: Db, f: NewsFilter, page: Page) {
+  const rows = await filtered(db, f)
+    .select([...cardColumns, likesOf])
+    .orderBy('news.created_at', 'desc')
+    .orderBy('news.id', 'desc')
+    .limit(page.limit)
+    .offset(page.offset)
+    .execute()
+  const { total } = await filtered(db, f)
+    .select((eb) => eb.fn.countAll<number | string>().as('total'))
+    .executeTakeFirstOrThrow()
+  return { rows, total: Number(total) }
+}
+
+export type NewsCardRow = Awaited<ReturnType<typeof listNews>>['rows'][number]
+
+/** An article on the feed, with its body. */
+export const findShownNews = (db: Db, id: number) =>
+  withCategory(db)
+    .select([...cardColumns, 'news.detail_html', likesOf])
+    .where('news.id', '=', id)
+    .where('news.shown', '=', 1)
+    .executeTakeFirst()
+
+export const isShown = async (db: Db, id: number) =>
+  (await db.selectFrom('news').select('id').where('id', '=', id).where('shown', '=', 1).executeTakeFirst()) !== undefined
+
+/** One more view, counted in the database so views that arrive together all count. */
+export async function countView(db: Db, id: number): Promise<boolean> {
+  const result = await db
+    .updateTable('news')
+    .set((eb) => ({ view_count: eb('view_count', '+', 1) }))
+    .where('id', '=', id)
+    .where('shown', '=', 1)
+    .executeTakeFirst()
+  return Number(result.numUpdatedRows) === 1
+}
+
+// ---------------------------------------------------------------- likes
+
+export const isLiked = async (db: Db, memberId: number, newsId: number) =>
+  (await db.selectFrom('news_like').select('id').where('member_id', '=', memberId).where('news_id', '=', newsId).executeTakeFirst()) !== undefined
+
+export async function deleteLike(db: Db, memberId: number, newsId: number): Promise<boolean> {
+  const result = await db.deleteFrom('news_like').where('member_id', '=', memberId).where('news_id', '=', newsId).executeTakeFirst()
+  return Number(result.numDeletedRows) > 0
+}
+
+/** A second like of the same article by the same member is dropped by the key, not doubled. */
+export const insertLike = (db: Db, memberId: number, newsId: number, at: string) =>
+  db
+    .insertInto('news_like')
+    .values({ member_id: memberId, news_id: newsId, created_at: at })
+    .onConflict((oc) => oc.columns(['member_id', 'news_id']).doNothing())
+    .execute()
+
+export async function countLikes(db: Db, newsId: number): Promise<number> {
+  const { n } = await db
+    .selectFrom('news_like')
+    .select((eb) => eb.fn.countAll<number | string>().as('n'))
+    .where('news_id', '=', newsId)
+    .executeTakeFirstOrThrow()
+  return Number(n)
+}
+
+export async function listLiked(db: Db, memberId: number, page: Page) {
+  const mine = () => withCategory(db).innerJoin('news_like as mine', 'mine.news_id', 'news.id').where('mine.member_id', '=', memberId).where('news.shown', '=', 1)
+  const rows = await mine()
+    .select([...cardColumns, likesOf])
+    .orderBy('mine.created_at', 'desc')
+    .orderBy('mine.id', 'desc')
+    .limit(page.limit)
+    .offset(page.offset)
+    .execute()
+  const { total } = await mine()
+    .select((eb) => eb.fn.countAll<number | string>().as('total'))
+    .executeTakeFirstOrThrow()
+  return { rows, total: Number(total) }
+}
+
+// ---------------------------------------------------------------- comments
+
+const withWriters = (db: Db) =>
+  db
+    .selectFrom('news_comment as comment')
+    .innerJoin('member as writer', 'writer.id', 'comment.member_id')
+    .leftJoin('member as answered', 'answered.id', 'comment.to_member_id')
+
+const commentColumns = [
+  'comment.id',
+  'comment.news_id',
+  'comment.parent_id',
+  'comment.member_id',
+  'comment.content',
+  'comment.created_at',
+  'writer.nickname',
+  'writer.icon',
+  'answered.nickname as to_nickname',
+] as const
+
+export type CommentRow = NonNullable<Awaited<ReturnType<typeof findCommentView>>>
+
+/** A page of the comments on the article, newest first, without their replies. */
+export async function listTopComments(db: Db, newsId: number, page: Page) {
+  const top = () => db.selectFrom('news_comment').where('news_id', '=', newsId).where('parent_id', 'is', null)
+  const rows = await withWriters(db)
+    .select(commentColumns)
+    .where('comment.news_id', '=', newsId)
+    .where('comment.parent_id', 'is', null)
+    .orderBy('comment.created_at', 'desc')
+    .orderBy('comment.id', 'desc')
+    .limit(page.limit)
+    .offset(page.offset)
+    .execute()
+  const { total } = await top()
+    .select((eb) => eb.fn.countAll<number | string>().as('total'))
+    .executeTakeFirstOrThrow()
+  return { rows, total: Number(total) }
+}
+
+/** The replies under the comments, newest first. */
+export const listReplies = (db: Db, parentIds: number[]) =>
+  parentIds.length === 0
+    ? Promise.resolve([])
+    : withWriters(db).select(commentColumns).where('comment.parent_id', 'in', parentIds).orderBy('comment.created_at', 'desc').orderBy('comment.id', 'desc').execute()
+
+export const findComment = (db: Db, id: number) =>
+  db.selectFrom('news_comment').select(['id', 'news_id', 'parent_id', 'member_id']).where('id', '=', id).executeTakeFirst()
+
+export const findCommentView = (db: Db, id: number) => withWriters(db).select(commentColumns).where('comment.id', '=', id).executeTakeFirst()
+
+/** Whether the member wrote a reply under the comment. */
+export const repliedUnder = async (db: Db, parentId: number, memberId: number) =>
+  (await db.selectFrom('news_comment').select('id').where('parent_id', '=', parentId).where('member_id', '=', memberId).limit(1).executeTakeFirst()) !== undefined
+
+export const insertComment = (db: Db, c: { newsId: number; parentId: number | null; memberId: number; toMemberId: number | null; content: string; createdAt: string }) =>
+  db
+    .insertInto('news_comment')
+    .values({ news_id: c.newsId, parent_id: c.parentId, member_id: c.memberId, to_member_id: c.toMemberId, content: c.content, created_at: c.createdAt })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+
+/** The comment with the replies under it, in one statement whatever the foreign keys do. */
+export const deleteThread = (db: Db, id: number) => db.deleteFrom('news_comment').where((eb) => eb.or([eb('id', '=', id), eb('parent_id', '=', id)])).execute()
+
+// ---------------------------------------------------------------- account erasure
+
+/**
+ * The member's likes and comments; the replies of others under those comments go with them, as
+ * they would if the member deleted each comment.
+ */
+export async function eraseNewsOf(db: Db, memberId: number) {
+  await db.deleteFrom('news_like').where('member_id', '=', memberId).execute()
+  await db
+    .deleteFrom('news_comment')
+    .where((eb) => eb.or([eb('member_id', '=', memberId), eb('parent_id', 'in', eb.selectFrom('news_comment as own').select('own.id').where('own.member_id', '=', memberId))]))
+    .execute()
+}

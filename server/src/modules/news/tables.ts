@@ -1,0 +1,53 @@
+import type { Generated } from 'kysely'
+
+// The news tables, joined to the one database type so every repository sees them.
+declare module '../../db/types' {
+  interface Database {
+    news_category: NewsCategoryTable
+    news: NewsTable
+    news_like: NewsLikeTable
+    news_comment: NewsCommentTable
+  }
+}
+
+export interface NewsCategoryTable {
+  id: Generated<number>
+  name: string
+  sort: number
+  created_at: string
+}
+
+export interface NewsTable {
+  id: Generated<number>
+  category_id: number
+  title: string
+  pic: string
+  /** the byline shown as author */
+  pub_user_name: string
+  /** rich text */
+  detail_html: string
+  view_count: Generated<number>
+  /** 0: taken off the feed */
+  shown: Generated<number>
+  created_at: string
+  updated_at: string
+}
+
+export interface NewsLikeTable {
+  id: Generated<number>
+  news_id: number
+  member_id: number
+  created_at: string
+}
+
+export interface NewsCommentTable {
+  id: Generated<number>
+  news_id: number
+  /** null on a comment on the article; a reply: the comment it stands under */
+  parent_id: number | null
+  member_id: number
+  /** a reply to a reply: the writer answered; null once that member is gone */
+  to_member_id: number | null
+  content: string
+  created_at: string
+}
