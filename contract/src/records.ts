@@ -349,8 +349,9 @@ export interface ReceiveAddress {
   phoneNumber: string
   detailAddress: string
   floor: string
-  longitude: number
-  latitude: number
+  /** GCJ-02 of the place picked on the map; the empty text while none is picked */
+  longitude: number | ''
+  latitude: number | ''
   /** 1: the member's default address */
   defaultStatus: number
 }

@@ -65,8 +65,8 @@ export const shopOrderLabels: Readonly<Record<ShopOrderStatus, StateLabel & { de
   4: { label: '已完成', color: 'color-success', detail: '订单已完成，期待您的再次光临' },
 }
 
-/** Whether a shop order was cancelled: any code but `active` counts as cancelled. */
-export const CancelStatus = { active: 0, cancelled: 1 } as const
+/** Whether a shop order was cancelled: any code but `active` counts as cancelled; `closed` was left unpaid too long. */
+export const CancelStatus = { active: 0, cancelled: 1, closed: 2 } as const
 export const CANCELLED_LABEL = '已取消'
 
 /** The after-sales state of a shop order; `none` shows no label. */

@@ -1,0 +1,186 @@
+import { CancelStatus, PublishStatus, ReviewStatus, ShopOrderStatus } from '@quorvel/contract'
+import type { Insertable } from 'kysely'
+import { iso, minutes, type Clock } from '../../clock'
+import type { Db } from '../../db/types'
+import { conflict, invalid } from '../../errors'
+import { findOwnAddress } from '../address/repository'
+import type { Member } from '../members/member'
+import { orderNumber, randomOrderDigits, withFreeOrderNumber, type OrderDigits } from '../payments/orderNumber'
+import {
+  endUnpaidOrder,
+  findOrder,
+  hasSkus,
+  insertItems,
+  insertOrder,
+  productForOrder,
+  releaseStock,
+  reserveStock,
+  skuAttr,
+  skuForOrder,
+  unpaidBefore,
+} from './repository'
+import { toShopOrder, type ShopOrderRecord } from './shopOrder'
+import type { ShopOrderItemTable } from './tables'
+
+export interface OrderLine {
+  productId: number
+  /** 0 for a product without options */
+  productSkuId: number
+  productQuantity: number
+}
+
+export interface OrderRequest {
+  addressId: number | undefined
+  orderItemList: OrderLine[]
+  note: string
+}
+
+/** The trade sells by the case: fewer pieces of a line are not taken. */
+export const MIN_QUANTITY = 30
+export const MOST_NOTE = 150
+/** An unpaid order holds its stock this long, then closes and gives it back. */
+export const defaultUnpaidHold = minutes(24 * 60)
+/** Below PostgreSQL's integer, with room for the sum of a few orders. */
+const largestAmountFen = 1_000_000_000
+const closedPerSweep = 200
+
+type Product = NonNullable<Awaited<ReturnType<typeof productForOrder>>>
+
+/** Why a product cannot be ordered; none while it is on sale. */
+function refusal(product: Product | undefined): string | undefined {
+  if (!product || product.deleted_at !== null) return '商品不存在或已删除'
+  if (product.publish_status !== PublishStatus.listed || product.verify_status !== ReviewStatus.passed) return `商品「${product.name}」已下架`
+  return undefined
+}
+
+export function createShopOrderService(deps: { db: Db; clock: Clock; orderDigits?: OrderDigits; unpaidHoldMs?: number }) {
+  const { db, clock } = deps
+  const digits = deps.orderDigits ?? randomOrderDigits
+  const holdMs = deps.unpaidHoldMs ?? defaultUnpaidHold
+
+  /** Prices one line from the database and takes its stock; throws what the member should read. */
+  async function priceLine(trx: Db, line: OrderLine): Promise<Omit<Insertable<ShopOrderItemTable>, 'order_id'>> {
+    const product = await productForOrder(trx, line.productId)
+    const refused = refusal(product)
+    if (!product || refused) throw invalid(refused ?? '商品不存在或已删除')
+    const quantity = line.productQuantity
+    if (line.productSkuId === 0) {
+      // a product with combinations is bought by one of them, at its price and from its stock
+      if (await hasSkus(trx, product.id)) throw invalid(`请选择商品「${product.name}」的规格`)
+      const price = product.promotion_price_fen
+      // every row names the same columns: a multi-row insert cannot leave one to its default on SQLite
+      return {
+        product_id: product.id,
+        product_sku_id: null,
+        product_pic: product.pic,
+        product_name: product.name,
+        product_attr: '',
+        price_fen: price,
+        quantity,
+        amount_fen: price * quantity,
+        reserved: 0,
+      }
+    }
+    const sku = await skuForOrder(trx, line.productSkuId)
+    if (!sku || sku.product_id !== product.id) throw invalid(`商品「${product.name}」的规格不存在`)
+    if (!(await reserveStock(trx, sku.id, quantity))) throw conflict('库存不足')
+    const price = sku.promotion_price_fen
+    return {
+      product_id: product.id,
+      product_sku_id: sku.id,
+      product_pic: product.pic,
+      product_name: product.name,
+      product_attr: await skuAttr(trx, sku.id),
+      price_fen: price,
+      quantity,
+      amount_fen: price * quantity,
+      reserved: quantity,
+    }
+  }
+
+  /** Ends one unpaid order and gives its stock back, in one transaction; false when it was not unpaid. */
+  const endUnpaid = (id: number, how: { cancelStatus: number; buyerId?: number }) =>
+    db.transaction().execute(async (trx) => {
+      if (!(await endUnpaidOrder(trx, id, { ...how, at: iso(clock.now()) }))) return false
+      await releaseStock(trx, id)
+      return true
+    })
+
+  return {
+    /**
+     * An order priced here from the listed products and their combinations, never from what the app
+     * sends; the receiver and the place are copied from the member's own address. With nothing to
+     * pay it waits for shipping at once (status 1); otherwise it waits for payment (status 0).
+     */
+    async place(member: Member, r: OrderRequest): Promise<ShopOrderRecord> {
+      if (r.addressId === undefined) throw invalid('请先选择收货地址')
+      if (r.orderItemList.length === 0) throw invalid('请选择商品')
+      if (r.orderItemList.some((l) => l.productQuantity < MIN_QUANTITY)) throw invalid(`每件商品最少购买${MIN_QUANTITY}件`)
+      const note = r.note.trim()
+      if ([...note].length > MOST_NOTE) throw invalid(`备注最多${MOST_NOTE}字`)
+      const addressId = r.addressId
+      const now = clock.now()
+
+      const numbered = (orderSn: string) =>
+        db.transaction().execute(async (trx) => {
+          const address = await findOwnAddress(trx, member.id, addressId)
+          if (!address) throw invalid('收货地址不存在，请重新选择')
+          const lines = []
+          for (const line of r.orderItemList) lines.push(await priceLine(trx, line))
+          const amountFen = lines.reduce((sum, l) => sum + l.amount_fen, 0)
+          if (amountFen > largestAmountFen) throw invalid('订单金额过大，请分开下单')
+          const at = iso(now)
+          const order = await insertOrder(trx, {
+            order_sn: orderSn,
+            member_id: member.id,
+            address_id: address.id,
+            status: amountFen > 0 ? ShopOrderStatus.unpaid : ShopOrderStatus.toShip,
+            receiver_name: address.name,
+            receiver_gender: address.gender,
+            receiver_phone: address.phone_number,
+            receiver_detail_address: `${address.detail_address} ${address.floor}`.trim(),
+            receiver_longitude: address.longitude,
+            receiver_latitude: address.latitude,
+            note,
+            amount_fen: amountFen,
+            pay_type: null,
+            paid_at: amountFen > 0 ? null : at,
+            delivery_company: null,
+            delivery_sn: null,
+            delivered_at: null,
+            received_at: null,
+            commented_at: null,
+            cancelled_at: null,
+            stock_released_at: null,
+            created_at: at,
+            updated_at: at,
+          })
+          const items = await insertItems(
+            trx,
+            lines.map((l) => ({ ...l, order_id: order.id })),
+          )
+          return toShopOrder(order, items)
+        })
+      return withFreeOrderNumber(() => orderNumber('QS', now, digits), numbered)
+    },
+
+    /** The buyer withdraws an unpaid order; what it held goes back to stock once. */
+    async cancel(member: Member, id: number): Promise<void> {
+      if (await endUnpaid(id, { cancelStatus: CancelStatus.cancelled, buyerId: member.id })) return
+      const row = await findOrder(db, id)
+      if (!row || row.member_id !== member.id) throw invalid('订单不存在')
+      if (row.cancel_status !== CancelStatus.active) throw conflict('订单已取消')
+      throw conflict('订单已支付，不能取消')
+    },
+
+    /** Closes the orders left unpaid past the hold, each giving its stock back; answers how many closed. */
+    async closeExpired(): Promise<number> {
+      const before = iso(new Date(clock.now().getTime() - holdMs))
+      let closed = 0
+      for (const { id } of await unpaidBefore(db, before, closedPerSweep)) if (await endUnpaid(id, { cancelStatus: CancelStatus.closed })) closed++
+      return closed
+    },
+  }
+}
+
+export type ShopOrderService = ReturnType<typeof createShopOrderService>
