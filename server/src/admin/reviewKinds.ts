@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely'
 import type { Database } from '../db/types'
+import { productReview } from '../modules/sellerProducts/productReview'
 import { soleReview } from '../modules/sellerSoles/soleReview'
 
 /**
@@ -12,4 +13,5 @@ export interface ReviewKind {
 
 export const reviewKinds: Record<string, ReviewKind> = {
   sole: soleReview,
+  product: productReview,
 }

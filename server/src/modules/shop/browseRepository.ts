@@ -32,8 +32,15 @@ export const specOptions = (db: Db, productId: number) =>
     .orderBy('option.id')
     .execute()
 
+/** In the order of the seller's table. */
 export const skus = (db: Db, productId: number) =>
-  db.selectFrom('product_sku').select(['id', 'price_fen', 'promotion_price_fen', 'stock']).where('product_id', '=', productId).orderBy('id').execute()
+  db
+    .selectFrom('product_sku')
+    .select(['id', 'price_fen', 'promotion_price_fen', 'stock', 'stock_limited'])
+    .where('product_id', '=', productId)
+    .orderBy('sort')
+    .orderBy('id')
+    .execute()
 
 export const skuOptions = (db: Db, productId: number) =>
   db

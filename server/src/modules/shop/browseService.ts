@@ -23,9 +23,11 @@ import { pictureList, toProduct, type ProductRecord } from './product'
 export interface SkuRecord {
   id: number
   specIds: string
+  /** the empty text where the seller gave no list price */
   price: string
   promotionPrice: string
-  stock: number
+  /** the empty text where the stock is not limited */
+  stock: number | ''
 }
 
 export interface ProductDetailRecord {
@@ -87,9 +89,9 @@ export function createBrowseService(deps: { db: Db }) {
       const skuList = skuRows.map((s) => ({
         id: s.id,
         specIds: specKey(optionsOf.get(s.id) ?? []),
-        price: yuanText(s.price_fen),
+        price: s.price_fen > 0 ? yuanText(s.price_fen) : '',
         promotionPrice: yuanText(s.promotion_price_fen),
-        stock: s.stock,
+        stock: s.stock_limited ? s.stock : ('' as const),
       }))
       return { product: toProduct(row), specList, skuList }
     },

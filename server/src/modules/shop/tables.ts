@@ -73,6 +73,10 @@ export interface ProductSkuTable {
   price_fen: number
   promotion_price_fen: number
   stock: number
+  /** 0: the seller named no stock figure; `stock` then holds `unlimitedStock`, which no order exhausts */
+  stock_limited: Generated<number>
+  /** place in the seller's table */
+  sort: Generated<number>
   created_at: string
 }
 

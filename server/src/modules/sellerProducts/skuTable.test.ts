@@ -1,0 +1,130 @@
+import type { SellerSku, SkuAttribute } from '@quorvel/contract'
+import { describe, expect, it } from 'vitest'
+import { AppError } from '../../errors'
+import { parseAmount } from './amount'
+import { checkSkuTable } from './skuTable'
+
+const colours: SkuAttribute = { name: '颜色', valueList: ['红色', '绿色'] }
+const sizes: SkuAttribute = { name: '尺码', valueList: ['38', '39'] }
+
+const sku = (values: [string, string][], change: Partial<SellerSku> = {}): SellerSku => ({
+  picUrl: '',
+  price: '',
+  promotionPrice: '10',
+  stock: '',
+  spuList: values.map(([name, value]) => ({ name, value })),
+  ...change,
+})
+
+/** The four SKUs of colour × size in the editor's order. */
+const fourSkus = () => [
+  sku([['颜色', '红色'], ['尺码', '38']]),
+  sku([['颜色', '红色'], ['尺码', '39']]),
+  sku([['颜色', '绿色'], ['尺码', '38']]),
+  sku([['颜色', '绿色'], ['尺码', '39']]),
+]
+
+const refusal = (attributes: SkuAttribute[], skus: SellerSku[]) => {
+  try {
+    checkSkuTable(attributes, skus)
+  } catch (error) {
+    if (error instanceof AppError) return error.message
+    throw error
+  }
+  return 'accepted'
+}
+
+describe('checking a SKU table', () => {
+  it('keeps the SKUs in the order sent, each as its values’ positions, with fen and unlimited stock', () => {
+    const skus = fourSkus()
+    skus[0] = { ...skus[0], price: '129', promotionPrice: 99.9, stock: 30 }
+    skus[3] = { ...skus[3], promotionPrice: '0.1', stock: '0' }
+    const table = checkSkuTable([colours, sizes], skus)
+    expect(table.specs).toEqual([
+      { name: '颜色', values: ['红色', '绿色'] },
+      { name: '尺码', values: ['38', '39'] },
+    ])
+    expect(table.skus).toEqual([
+      { choice: [0, 0], priceFen: 12900, promotionPriceFen: 9990, stock: 30 },
+      { choice: [0, 1], priceFen: 0, promotionPriceFen: 1000, stock: null },
+      { choice: [1, 0], priceFen: 0, promotionPriceFen: 1000, stock: null },
+      { choice: [1, 1], priceFen: 0, promotionPriceFen: 10, stock: 0 },
+    ])
+  })
+
+  it('finds a SKU’s values by their specification’s name, whatever order they come in', () => {
+    const swapped = fourSkus().map((s) => ({ ...s, spuList: [...s.spuList].reverse() }))
+    expect(checkSkuTable([colours, sizes], swapped).skus.map((s) => s.choice)).toEqual([
+      [0, 0],
+      [0, 1],
+      [1, 0],
+      [1, 1],
+    ])
+  })
+
+  it('keeps a full-width space inside a value and strips only ASCII spaces around names and values', () => {
+    const table = checkSkuTable([{ name: ' 款式 ', valueList: ['加绒\u3000款', ' 薄款'] }], [sku([['款式', '加绒\u3000款']]), sku([[' 款式', '薄款 ']])])
+    expect(table.specs).toEqual([{ name: '款式', values: ['加绒\u3000款', '薄款'] }])
+    expect(table.skus.map((s) => s.choice)).toEqual([[0], [1]])
+  })
+
+  it('accepts an empty table as a product without specifications', () => {
+    expect(checkSkuTable([], [])).toEqual({ specs: [], skus: [] })
+  })
+
+  const mismatch = '规格表与规格不一致，请重新生成规格表'
+  it.each<[string, SkuAttribute[], SellerSku[], string]>([
+    ['a combination missing', [colours, sizes], fourSkus().slice(0, 3), mismatch],
+    ['a combination twice instead of another', [colours, sizes], [...fourSkus().slice(0, 3), fourSkus()[0]], mismatch],
+    ['a value no specification has', [colours, sizes], [...fourSkus().slice(0, 3), sku([['颜色', '蓝色'], ['尺码', '39']])], mismatch],
+    ['a SKU short of a specification', [colours, sizes], [...fourSkus().slice(0, 3), sku([['颜色', '绿色']])], mismatch],
+    ['a SKU naming a specification twice', [colours, sizes], [...fourSkus().slice(0, 3), sku([['颜色', '绿色'], ['颜色', '红色']])], mismatch],
+    ['SKUs without specifications', [], [sku([])], mismatch],
+    ['an old table after the specifications changed', [colours, { name: '尺码', valueList: ['38', '39', '40'] }], fourSkus(), mismatch],
+    ['two specifications of one name', [colours, { name: '颜色 ', valueList: ['黑色'] }], [], '规格名重复：颜色'],
+    ['a specification without a name', [{ name: '  ', valueList: ['A'] }], [sku([['', 'A']])], '规格名不能为空'],
+    ['a specification without values', [colours, { name: '尺码', valueList: [] }], [], '规格「尺码」没有规格值'],
+    ['an empty value', [{ name: '尺码', valueList: ['38', ' '] }], [sku([['尺码', '38']]), sku([['尺码', '']])], '规格「尺码」有空的规格值'],
+    ['a value written twice', [{ name: '尺码', valueList: ['38', '38'] }], [sku([['尺码', '38']]), sku([['尺码', '38']])], '规格「尺码」的规格值重复：38'],
+  ])('refuses %s', (_, attributes, skus, message) => {
+    expect(refusal(attributes, skus)).toBe(message)
+  })
+
+  it.each<[string, Partial<SellerSku>, string]>([
+    ['no selling price', { promotionPrice: '' }, '请填写「红色,38」的售卖价'],
+    ['a selling price of 0', { promotionPrice: '0.00' }, '「红色,38」的售卖价无效'],
+    ['a selling price in words', { promotionPrice: '十元' }, '「红色,38」的售卖价无效'],
+    ['a selling price of three decimals', { promotionPrice: 9.999 }, '「红色,38」的售卖价无效'],
+    ['a list price that is not an amount', { price: '12,5' }, '「红色,38」的原价无效'],
+    ['a fractional stock', { stock: '2.5' }, '「红色,38」的库存无效'],
+    ['a negative stock', { stock: '-1' }, '「红色,38」的库存无效'],
+  ])('refuses a SKU with %s, naming its combination', (_, change, message) => {
+    const skus = fourSkus()
+    skus[0] = { ...skus[0], ...change }
+    expect(refusal([colours, sizes], skus)).toBe(message)
+  })
+})
+
+describe('an amount in fen', () => {
+  it.each<[number | string | undefined, number | 'empty' | 'invalid']>([
+    ['', 'empty'],
+    ['  ', 'empty'],
+    [undefined, 'empty'],
+    ['12', 1200],
+    ['12.5', 1250],
+    ['12.05', 1205],
+    [' 0.1 ', 10],
+    [0.1 + 0.2, 30],
+    [19.99, 1999],
+    ['9999999.99', 999_999_999],
+    ['10000000', 'invalid'],
+    [10_000_000, 'invalid'],
+    ['1.234', 'invalid'],
+    ['.5', 'invalid'],
+    ['1e3', 'invalid'],
+    ['-1', 'invalid'],
+    [-1, 'invalid'],
+  ])('%j is %j', (value, fen) => {
+    expect(parseAmount(value)).toBe(fen)
+  })
+})
