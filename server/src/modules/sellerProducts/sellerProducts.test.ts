@@ -425,3 +425,39 @@ describe('publishing in a hurry', () => {
     expect((await t.post(add, await form(hurried.token), hurried.token)).code).toBe(200)
   })
 })
+
+describe('orders on a seller’s product', () => {
+  async function buyer() {
+    const signed = await member()
+    const address = await t.post(
+      catalogue.addressAdd.path,
+      { id: '', name: '陈先生', gender: 1, phoneNumber: '13912345678', detailAddress: '浙江省温州市鹿城区鞋都一期', floor: '8幢 301', longitude: 120.65, latitude: 28.01, defaultStatus: 1 },
+      signed.token,
+    )
+    return { ...signed, addressId: address.data.id as number }
+  }
+  const placeOrder = (b: { token: string; addressId: number }, productId: number, productSkuId: number) =>
+    t.post(catalogue.shopPlaceOrder.path, { addressId: b.addressId, orderItemList: [{ productId, productSkuId, productQuantity: 30 }], note: '' }, b.token)
+  const lines = (orderId: number) => t.db.selectFrom('shop_order_item').select(['product_id', 'product_sku_id', 'product_name', 'product_attr', 'price_fen']).where('order_id', '=', orderId).execute()
+
+  it('sells a SKU without a stock figure, and keeps the order’s lines when the table changes and the product goes', async () => {
+    const id = await onSale(seller.token)
+    await t.post(setSku, fourSkuTable(id, Array(4).fill(['', '12.5'])), seller.token)
+    const { skuList } = (await t.get(shopDetail, { id: String(id) })).data
+    const b = await buyer()
+    const placed = await placeOrder(b, id, skuList[3].id)
+    expect(placed).toMatchObject({ code: 200, data: { payAmount: '375.00' } })
+    const bought = [{ product_id: id, product_sku_id: skuList[3].id, product_name: (await row(id)).name, product_attr: '绿色,39', price_fen: 1250 }]
+    expect(await lines(placed.data.id)).toEqual(bought)
+
+    // 绿色 goes from the table: its SKU with it, the line stays as bought
+    const smaller = { ...fourSkuTable(id, Array(4).fill(['', '12.5'])), attrMapList: [{ name: '颜色', valueList: ['红色'] }, { name: '尺码', valueList: ['38', '39'] }] }
+    smaller.pmsProductSkuList = smaller.pmsProductSkuList.slice(0, 2)
+    expect((await t.post(setSku, smaller, seller.token)).code).toBe(200)
+    expect(await lines(placed.data.id)).toEqual([{ ...bought[0], product_sku_id: null }])
+
+    expect((await t.post(del, { id }, seller.token)).code).toBe(200)
+    expect(await lines(placed.data.id)).toEqual([{ ...bought[0], product_sku_id: null }])
+    expect((await placeOrder(b, id, skuList[0].id)).code).toBe(400)
+  })
+})
