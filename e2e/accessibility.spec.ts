@@ -35,8 +35,8 @@ async function unnamedControls(page: Page, route: string): Promise<string[]> {
   return [...violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.html.slice(0, 160)}`)), ...silent]
 }
 
-const publicPages = ['pages/index/index', 'pages/index/sole', 'pages/shop/shop', 'pages/mine/mine', 'pagesIndex/sole/search', 'pagesIndex/recommend/sole', 'pagesIndex/picSearch/index', 'pages/login/login']
-const memberPages = ['pagesMine/info/info', 'pagesMine/setting/setting', 'pagesMine/setting/feedback', 'pagesMine/myCollect/myCollect', 'pagesMine/orderList/list', 'pagesMine/salesman/product/add', 'pagesMine/searchPic/searchPic', 'pagesShop/productAdd/list', 'pagesShop/productAdd/add']
+const publicPages = ['pages/index/index', 'pages/index/sole', 'pages/shop/shop', 'pages/mine/mine', 'pagesIndex/sole/search', 'pagesIndex/recommend/sole', 'pagesIndex/picSearch/index', 'pages/login/login', 'pages/newsInfo/newsInfo', 'pages/newsInfo/newsInfoCopy']
+const memberPages = ['pagesMine/info/info', 'pagesMine/setting/setting', 'pagesMine/setting/feedback', 'pagesMine/myCollect/myCollect', 'pagesMine/myLike/myLike', 'pagesMine/orderList/list', 'pagesMine/salesman/product/add', 'pagesMine/searchPic/searchPic', 'pagesShop/productAdd/list', 'pagesShop/productAdd/add']
 
 test.describe('accessibility', () => {
   test('no control on the public pages is without a name', async ({ page }) => {
