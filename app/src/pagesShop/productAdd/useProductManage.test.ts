@@ -5,6 +5,7 @@ import { installPlatform, type HttpRequestOptions, type HttpResponse } from '@/p
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { PageContext, runIn } from '@/platform/page'
 import { useStore } from '@/stores/store'
+import { debounce } from '@/utils/common'
 import type { AskOptions } from '@/pagesMine/askModal'
 import { reviewLabel } from './productState'
 import { useProductManage } from './useProductManage'
@@ -109,6 +110,14 @@ describe('the action row', () => {
     await settle()
     expect(calls('/api/product/appPublish')).toEqual([{ id: 3 }])
     expect(listed(manage)[2]).toEqual([3, 0])
+  })
+
+  it('leaves the app-wide tap gate open, so the dialog’s confirm right after the tap still counts', async () => {
+    const { manage } = await open()
+    manage.operate({ type: 'publish', id: 3 })
+    let confirmed = false
+    debounce(() => (confirmed = true), 500, true)
+    expect(confirmed).toBe(true)
   })
 
   it('flips a product once for a quick double tap while the first toggle is on its way', async () => {

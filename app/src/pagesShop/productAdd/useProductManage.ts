@@ -4,7 +4,7 @@ import { api } from '@/api'
 import { platform } from '@/platform'
 import { onShow } from '@/platform/page'
 import { useStore } from '@/stores/store'
-import { debounce, route } from '@/utils/common'
+import { route } from '@/utils/common'
 import { pagedList } from '@/utils/pagedList'
 import { paletteColor } from '@/utils/stateLabel'
 import type { Ask } from '@/pagesMine/askModal'
@@ -15,8 +15,6 @@ export interface OperateEvent {
   type: 'publish' | 'sku' | 'delete'
   id: number
 }
-
-const ACTION_GATE_MS = 500
 
 type HandOver = { type: 'delete' | 'publish'; id: unknown } | { type: 'edit'; id: unknown; params: Record<string, unknown> } | { refresh: true }
 
@@ -90,7 +88,9 @@ export function useProductManage(ask: Ask, editor: { openSku: (id: number) => vo
     if (!product) return
     if (event.type === 'sku') return editor.openSku(product.id)
     if (event.type === 'delete') return remove(product)
-    debounce(() => togglePublish(product), ACTION_GATE_MS, true)
+    // not through the app-wide tap gate: the dialog's confirm passes that gate too, and a quick
+    // confirm would be dropped; a toggle on its way already ignores further taps
+    togglePublish(product)
   }
 
   onShow(() => {
