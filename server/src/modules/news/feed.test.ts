@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { testApp, type TestApp } from '../../test/helpers'
+import { testApp, type Answer, type TestApp } from '../../test/helpers'
 import { addArticle, addCategory, newsPaths as paths } from './newsFixtures'
 
 let t: TestApp
@@ -11,7 +11,7 @@ beforeEach(async () => {
 })
 afterEach(() => t.close())
 
-const titles = (res: { data: { list: { title: string }[] } }) => res.data.list.map((n) => n.title)
+const titles = (res: Answer): string[] => res.data.list.map((n: { title: string }) => n.title)
 
 describe('the feed', () => {
   it('lists the categories in their order, and every shown article newest first whatever its category', async () => {
