@@ -59,8 +59,9 @@ describe('writing a comment', () => {
     expect(res.data.children).toBeUndefined()
   })
 
-  it('takes a text of spaces, exactly 500 characters counted as the member sees them, and ids as texts', async () => {
+  it('takes a text of spaces, exactly 500 characters counted as the member sees them, ids as texts, and an unknown writer as the signed-in one', async () => {
     expect((await write(ann, { content: '   ' })).data.content).toBe('   ')
+    expect((await write(ann, { memberId: 0, content: '未存成员' })).data.memberId).toBe(ann.member.id)
     expect((await write(ann, { content: '鞋'.repeat(499) + '👟' })).code).toBe(200)
     expect((await t.post(paths.comment, { newsId: String(article), content: '无回复字段' }, ann.token)).data).toMatchObject({ parentId: 0, toNickname: '' })
   })

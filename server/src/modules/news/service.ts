@@ -35,7 +35,7 @@ export interface CommentInput {
   newsId: number
   /** 0: a comment on the article */
   parentId: number
-  /** what the app believes the signed-in member to be; the writer is always the token's member */
+  /** who the app believes the signed-in member to be, 0 for unknown; the writer is always the token's member */
   memberId?: number
   /** 0 unless the reply answers a reply */
   toMemberId: number
@@ -104,7 +104,8 @@ export function createNewsService(deps: { db: Db; clock: Clock }) {
 
     /** Stored as typed: the text is never read as markup, here or in the app. */
     async comment(member: Member, c: CommentInput): Promise<NewsComment> {
-      if (c.memberId !== undefined && c.memberId !== member.id) throw forbidden('只能以自己的身份评论')
+      // 0 is what a page without a stored member sends: it names nobody, so it forges nothing
+      if (c.memberId !== undefined && c.memberId !== 0 && c.memberId !== member.id) throw forbidden('只能以自己的身份评论')
       if (c.content === '') throw invalid('内容不能为空')
       if ([...c.content].length > commentLimits.characters) throw invalid(`评论最多${commentLimits.characters}字`)
       if (!commenting.take(String(member.id))) throw tooMany('评论过于频繁，请稍后再试')
