@@ -3,6 +3,7 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import './styles/index.css'
+import { api } from '@/api'
 import { checkAppUpdate } from '@/appUpdate'
 import { installPlatform, platform } from '@/platform'
 import { createStackRuntime, createWebNavigation, STACK_KEY, watchAppVisibility } from '@/platform/stack'
@@ -14,7 +15,11 @@ import { onMidButtonTap, openSolePublishing } from './shell/midButton'
 
 const stack = createStackRuntime(routes)
 const nav = createWebNavigation(stack)
-installPlatform(createWebPlatform({ nav }))
+// the browser's place chooser finds the region of the member's position through the backend;
+// it says so in its own sheet, so a failure needs no toast
+const regionAt = (at: { latitude: number; longitude: number }) =>
+  api.getRegeo({ lat: at.latitude, lng: at.longitude }, { custom: { toast: false } }).then((res) => res.data ?? null)
+installPlatform(createWebPlatform({ nav, regionAt }))
 const { log } = platform()
 
 const app = createApp(AppShell)

@@ -5,6 +5,7 @@ import {
   type ActionSheetOptions,
   type Animation,
   type ChooseImageOptions,
+  type ChosenLocation,
   type DialogOptions,
   type DownloadOptions,
   type DownloadResponse,
@@ -215,6 +216,11 @@ export interface FakePlatform extends Platform {
     failOpen: boolean
     getPosition(): Promise<Position>
     openLocation(o: Position): Promise<void>
+    /** what the member picks in the chooser; null backs out of it */
+    chosen: ChosenLocation | null
+    failChoose: boolean
+    chooseCalls: number
+    chooseLocation(): Promise<ChosenLocation>
   }
   system: {
     infoValue: SystemInfo
@@ -264,6 +270,15 @@ export function createFakePlatform(system: Partial<SystemInfo> = {}): FakePlatfo
       async openLocation(o) {
         if (this.failOpen) throw failed('openLocation')
         this.opened.push(o)
+      },
+      chosen: { name: '阳光路88号', address: '福建省泉州市晋江市阳光路88号', latitude: 24.781, longitude: 118.552 },
+      failChoose: false,
+      chooseCalls: 0,
+      async chooseLocation() {
+        this.chooseCalls++
+        if (this.failChoose) throw failed('chooseLocation')
+        if (!this.chosen) throw cancelled('chooseLocation')
+        return { ...this.chosen }
       },
     },
     system: {

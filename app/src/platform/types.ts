@@ -168,9 +168,22 @@ export interface Position {
   latitude: number
   longitude: number
 }
+/** A place the member chose, as a phone's map chooser answers it. */
+export interface ChosenLocation {
+  /** the place's own name: on the web, the street line the member typed */
+  name: string
+  /** the whole address text, region and street ("福建省泉州市晋江市阳光路88号") */
+  address: string
+  /** GCJ-02, as the phone's map gives it */
+  latitude: number
+  longitude: number
+}
 export interface LocationPort {
+  /** GCJ-02, as the phone's map gives it. */
   getPosition(o?: { highAccuracy?: boolean }): Promise<Position>
   openLocation(o: Position & { name?: string; address?: string }): Promise<void>
+  /** The place chooser; rejects 'cancelled' when the member backs out. */
+  chooseLocation(): Promise<ChosenLocation>
 }
 
 export interface SystemInfo {

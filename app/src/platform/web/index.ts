@@ -1,5 +1,6 @@
 import type { NavigationPort, Platform } from '../types'
 import type { ClipboardPort, LocationPort, MediaPort, PhonePort } from '../types'
+import type { RegionLookup } from './location'
 import { createWebLayout } from './layout'
 import { lazyPort, warmLazyPorts } from './lazyPort'
 import { webLog } from './log'
@@ -10,8 +11,11 @@ import { createWebSubscribe } from './subscribe'
 import { createWebSystem } from './system'
 import { createWebUi } from './ui'
 
-/** The platform of the browser build; the page stack brings its own navigation port. */
-export function createWebPlatform({ nav }: { nav: NavigationPort }): Platform {
+/**
+ * The platform of the browser build; the page stack brings its own navigation port, the backend
+ * the region lookup that the place chooser's "使用当前位置" asks.
+ */
+export function createWebPlatform({ nav, regionAt }: { nav: NavigationPort; regionAt?: RegionLookup }): Platform {
   warmLazyPorts()
   return {
     nav,
@@ -29,7 +33,11 @@ export function createWebPlatform({ nav }: { nav: NavigationPort }): Platform {
       ['chooseImage', 'chooseVideo', 'previewImage', 'saveImageToAlbum', 'saveVideoToAlbum'],
       webLog,
     ),
-    location: lazyPort<LocationPort>(() => import('./location').then((m) => m.createWebLocation()), ['getPosition', 'openLocation'], webLog),
+    location: lazyPort<LocationPort>(
+      () => import('./location').then((m) => m.createWebLocation({ regionAt })),
+      ['getPosition', 'openLocation', 'chooseLocation'],
+      webLog,
+    ),
     system: createWebSystem(),
     subscribe: createWebSubscribe(),
     payment: createWebPayment(),

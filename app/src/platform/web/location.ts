@@ -1,20 +1,26 @@
 import { failed, NETWORK_TIMEOUT_MS, unavailable, type LocationPort, type Position } from '../types'
+import { wgs84ToGcj02 } from './gcj02'
 
 // AMap's public marker page takes GCJ-02 coordinates as they are ("coordinate=gaode").
 const MAP_PAGE = 'https://uri.amap.com/marker'
 
-export function createWebLocation(): LocationPort {
+/** The region names at a point, as the backend's reverse lookup answers them; null when it could not. */
+export type RegionLookup = (at: Position) => Promise<{ province?: string; city?: string; district?: string } | null>
+
+export function createWebLocation(o: { regionAt?: RegionLookup } = {}): LocationPort {
+  const getPosition: LocationPort['getPosition'] = (options) => {
+    if (!navigator.geolocation) return Promise.reject(unavailable('getPosition'))
+    return new Promise<Position>((resolve, reject) => {
+      navigator.geolocation.getCurrentPosition(
+        // a browser answers in WGS-84; the app's maps and region outlines are in GCJ-02
+        (p) => resolve(wgs84ToGcj02({ latitude: p.coords.latitude, longitude: p.coords.longitude })),
+        (e) => reject(failed('getPosition', e.message)),
+        { enableHighAccuracy: options?.highAccuracy ?? false, timeout: NETWORK_TIMEOUT_MS },
+      )
+    })
+  }
   return {
-    getPosition(o) {
-      if (!navigator.geolocation) return Promise.reject(unavailable('getPosition'))
-      return new Promise<Position>((resolve, reject) => {
-        navigator.geolocation.getCurrentPosition(
-          (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
-          (e) => reject(failed('getPosition', e.message)),
-          { enableHighAccuracy: o?.highAccuracy ?? false, timeout: NETWORK_TIMEOUT_MS },
-        )
-      })
-    },
+    getPosition,
     async openLocation(o) {
       const url = mapPageUrl(o)
       if (!url) throw failed('openLocation', 'not a place')
@@ -22,6 +28,8 @@ export function createWebLocation(): LocationPort {
       if (!opened) throw failed('openLocation', 'the map page was blocked')
       opened.opener = null
     },
+    // without a map service in the browser, the member chooses a region and types the street
+    chooseLocation: () => import('./locationChooser/openChooser').then((m) => m.openChooser({ getPosition: () => getPosition({ highAccuracy: true }), regionAt: o.regionAt })),
   }
 }
 
