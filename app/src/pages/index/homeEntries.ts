@@ -40,6 +40,11 @@ export function homeEntries(post: unknown): HomeEntry[] {
   return [...BEFORE_BOARD, ...(boardOffered(post) ? BOARD : []), ...AFTER_BOARD]
 }
 
+/** The grid while the switches are not known yet: the board's places held by placeholders (null). */
+export function homeGrid(post: unknown, known: boolean): (HomeEntry | null)[] {
+  return known ? homeEntries(post) : [...BEFORE_BOARD, ...BOARD.map(() => null), ...AFTER_BOARD]
+}
+
 /**
  * The configuration's switch text as a record; undefined when the text does not parse, in which
  * case the caller keeps the configuration it had. JSON that is not a record holds no switches.

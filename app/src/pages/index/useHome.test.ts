@@ -26,7 +26,7 @@ function open() {
   return home
 }
 const settle = () => vi.advanceTimersByTimeAsync(0)
-const texts = (home: ReturnType<typeof useHome>) => home.entries.value.map((e) => e.text)
+const texts = (home: ReturnType<typeof useHome>) => home.entries.value.map((e) => e?.text ?? null)
 
 describe('loading the home page', () => {
   it('starts the configuration and both hot lists at once, each list as one page of 60 recommended rows', () => {
@@ -60,6 +60,17 @@ describe('loading the home page', () => {
         : ['图搜鞋底', '图搜扣件', '成品鞋采购', 'AI设计', '鞋业资讯'],
     )
     expect(fake.storage.get('config')).toEqual(stored ? JSON.parse(JSON.stringify(record)) : before)
+  })
+
+  it('holds the board’s places with placeholders until the configuration answers', async () => {
+    let answer!: (r: HttpResponse) => void
+    serve(fake, { appConfig: () => new Promise<HttpResponse>((done) => (answer = done)), 'sample/appList': { list: [] }, 'product/appList': { list: [] } })
+    const home = open()
+    await settle()
+    expect(texts(home)).toEqual(['图搜鞋底', '图搜扣件', '成品鞋采购', 'AI设计', null, null, null, null, null, '鞋业资讯'])
+    answer(success({ config: '{"post":1}' }))
+    await settle()
+    expect(texts(home)).toEqual(['图搜鞋底', '图搜扣件', '成品鞋采购', 'AI设计', '招聘', '求职', '出租', '转让', '加工', '鞋业资讯'])
   })
 
   it('leaves the board hidden and the stored configuration as it was when getConfig fails', async () => {

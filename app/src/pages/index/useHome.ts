@@ -4,8 +4,9 @@ import { computed, ref } from 'vue'
 import type { Product, Sample } from '@quorvel/contract'
 import { api } from '@/api'
 import { platform } from '@/platform'
-import { onLoad, onPageScroll, onPullDownRefresh } from '@/platform/page'
-import { homeEntries, readSwitches } from './homeEntries'
+import { onLoad, onPageScroll, onPullDownRefresh, onUnload } from '@/platform/page'
+import { drawnInSteps } from '@/utils/drawnInSteps'
+import { homeGrid, readSwitches } from './homeEntries'
 
 /** The home page shows one large page of each hot list and never pages further. */
 const HOT_QUERY = { pageSize: 60, recommendStatus: 1 }
@@ -26,8 +27,11 @@ export function useHome() {
   const solesWaiting = ref(true)
   const productsWaiting = ref(true)
   const post = ref<unknown>(0)
+  // the board's row is held by placeholders until the configuration answers, so the sections
+  // below do not jump when it comes
+  const configKnown = ref(false)
   const barColor = ref('')
-  const entries = computed(() => homeEntries(post.value))
+  const entries = computed(() => homeGrid(post.value, configKnown.value))
 
   function loadConfig() {
     api.getConfig().then((res) => {
@@ -35,7 +39,7 @@ export function useHome() {
       if (!switches) return
       post.value = switches.post
       platform().storage.set('config', res.data)
-    })
+    }).finally(() => (configKnown.value = true))
   }
 
   function loadLists() {
@@ -59,5 +63,13 @@ export function useHome() {
   })
   onPageScroll(({ scrollTop }) => (barColor.value = barColorAt(scrollTop)))
 
-  return { hotSoles, hotProducts, solesWaiting, productsWaiting, entries, barColor }
+  // sixty cards a section: the first screen's few come at once, the others just after
+  const soleCards = drawnInSteps(hotSoles)
+  const productCards = drawnInSteps(hotProducts)
+  onUnload(() => {
+    soleCards.stop()
+    productCards.stop()
+  })
+
+  return { hotSoles, hotProducts, soleCards: soleCards.drawn, productCards: productCards.drawn, solesWaiting, productsWaiting, entries, barColor }
 }

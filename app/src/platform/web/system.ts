@@ -12,16 +12,25 @@ export function platformOf(userAgent: string, maxTouchPoints = 0): string {
 
 export function createWebSystem(): SystemPort {
   let safeAreaBottom: number | undefined
+  // Reading the app's width makes the browser lay the page out at once; pages ask for it while
+  // they render, so it is read once and again only after a resize.
+  let size: { screenWidth: number; windowHeight: number } | undefined
+  const forgetSize = () => (size = undefined)
+  window.addEventListener('resize', forgetSize)
+  window.addEventListener('orientationchange', forgetSize)
   return {
     info(): SystemInfo {
       safeAreaBottom ??= measureSafeAreaBottom()
+      size ??= {
+        // the width the app is drawn in: on a wide screen that is the phone column, not the window
+        screenWidth: document.getElementById('app')?.clientWidth || window.innerWidth,
+        windowHeight: window.innerHeight,
+      }
       return {
         platform: platformOf(navigator.userAgent, navigator.maxTouchPoints),
         appVersion: APP_VERSION,
         origin: location.origin,
-        // the width the app is drawn in: on a wide screen that is the phone column, not the window
-        screenWidth: document.getElementById('app')?.clientWidth || window.innerWidth,
-        windowHeight: window.innerHeight,
+        ...size,
         // the page is drawn below the browser's own bar, never under a status bar
         statusBarHeight: 0,
         safeAreaBottom,

@@ -1,0 +1,38 @@
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+import { front } from './screen'
+
+/** The stored pictures the page has asked for so far, as their addresses without the host. */
+function pictureRequests(page: Page): string[] {
+  const seen: string[] = []
+  page.on('request', (r) => {
+    const { pathname } = new URL(r.url())
+    if (pathname.startsWith('/uploads/')) seen.push(pathname)
+  })
+  return seen
+}
+
+test.describe('the first screen', () => {
+  test('the home tab asks for its cards’ small variants, and for the far cards only once scrolled to them', async ({ page }) => {
+    const asked = pictureRequests(page)
+    const hotSoles = page.waitForResponse((r) => r.url().includes('/api/sample/appList'))
+    await page.goto('/')
+    const home = front(page, 'pages/index/index')
+    const soles = home.locator('.home__section').nth(1).locator('.sole-card')
+    const { data } = await (await hotSoles).json()
+    expect(data.list.length).toBeGreaterThan(20)
+    await expect(soles).toHaveCount(data.list.length)
+    await page.waitForLoadState('networkidle')
+
+    // a card is a little under half of a 390 px screen: at 2 px a point, the 480 px variant
+    expect(asked.length).toBeGreaterThan(0)
+    for (const path of asked) expect(path).toMatch(/^\/uploads\/w\/(240|480)\/[a-z0-9-]+\.webp$/)
+
+    const lastPicture = () => soles.last().locator('img').evaluate((img: HTMLImageElement) => img.currentSrc)
+    expect(await lastPicture()).toBe('')
+    const before = asked.length
+    await soles.last().scrollIntoViewIfNeeded()
+    await expect.poll(lastPicture).toMatch(/\/uploads\/w\/480\//)
+    expect(asked.length).toBeGreaterThan(before)
+  })
+})
