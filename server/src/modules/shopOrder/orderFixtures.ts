@@ -3,10 +3,10 @@ import type { Db } from '../../db/types'
 
 const at = '2025-03-01T00:00:00.000Z'
 
-/** A listed product of the business, with one group of options and a SKU per option, for order tests. */
+/** A listed product of the business, with one group of options and a SKU per option (a null stock is not counted), for order tests. */
 export async function addProduct(
   db: Db,
-  p: { name: string; priceFen: number; options?: { value: string; priceFen: number; stock: number }[]; publish?: number; verify?: number },
+  p: { name: string; priceFen: number; options?: { value: string; priceFen: number; stock: number | null }[]; publish?: number; verify?: number },
 ) {
   const category = await db.selectFrom('product_category').select('id').where('parent_id', 'is', null).orderBy('id').executeTakeFirstOrThrow()
   const product = await db
@@ -41,7 +41,7 @@ export async function addProduct(
       const value = await db.insertInto('product_spec_value').values({ spec_id: colour.id, value: o.value, sort }).returning('id').executeTakeFirstOrThrow()
       const sku = await db
         .insertInto('product_sku')
-        .values({ product_id: product.id, price_fen: o.priceFen + 500, promotion_price_fen: o.priceFen, stock: o.stock, created_at: at })
+        .values({ product_id: product.id, price_fen: o.priceFen + 500, promotion_price_fen: o.priceFen, stock: o.stock ?? 0, stock_limited: o.stock === null ? 0 : 1, created_at: at })
         .returning('id')
         .executeTakeFirstOrThrow()
       // the size group first in the join table: the text follows the groups' order, not the rows'

@@ -133,6 +133,16 @@ describe('stock', () => {
     expect(await stockOf(t.db, scarce.skus[0])).toBe(10)
   })
 
+  it('takes nothing from a SKU whose stock is not counted, however much is ordered', async () => {
+    const open = await addProduct(t.db, { name: '常备鞋带', priceFen: 100, options: [{ value: '黑色', priceFen: 100, stock: null }] })
+    const b = await buyer()
+    const placed = await t.post(place, order(b.addressId, [line(open.id, open.skus[0], 5000)]), b.token)
+    expect(placed).toMatchObject({ code: 200, data: { payAmount: '5000.00' } })
+    expect(await stockOf(t.db, open.skus[0])).toBe(0)
+    await createShopOrderService({ db: t.db, clock: t.clock }).cancel({ id: b.member.id } as never, placed.data.id)
+    expect(await stockOf(t.db, open.skus[0])).toBe(0)
+  })
+
   it('refuses two lines of one SKU that together take more than there is', async () => {
     const scarce = await addProduct(t.db, { name: '限量皮底', priceFen: 2000, options: [{ value: '棕色', priceFen: 2000, stock: 50 }] })
     const b = await buyer()

@@ -12,7 +12,7 @@ export const productForOrder = (db: Db, id: number) =>
     .executeTakeFirst()
 
 export const skuForOrder = (db: Db, id: number) =>
-  db.selectFrom('product_sku').select(['id', 'product_id', 'promotion_price_fen', 'stock']).where('id', '=', id).executeTakeFirst()
+  db.selectFrom('product_sku').select(['id', 'product_id', 'promotion_price_fen', 'stock', 'stock_limited']).where('id', '=', id).executeTakeFirst()
 
 export async function hasSkus(db: Db, productId: number) {
   return (await db.selectFrom('product_sku').select('id').where('product_id', '=', productId).limit(1).executeTakeFirst()) !== undefined

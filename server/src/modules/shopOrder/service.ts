@@ -83,7 +83,9 @@ export function createShopOrderService(deps: { db: Db; clock: Clock; orderDigits
     }
     const sku = await skuForOrder(trx, line.productSkuId)
     if (!sku || sku.product_id !== product.id) throw invalid(`商品「${product.name}」的规格不存在`)
-    if (!(await reserveStock(trx, sku.id, quantity))) throw conflict('库存不足')
+    // a SKU the seller gave no stock figure is not counted, so nothing is taken from it
+    const counted = sku.stock_limited !== 0
+    if (counted && !(await reserveStock(trx, sku.id, quantity))) throw conflict('库存不足')
     const price = sku.promotion_price_fen
     return {
       product_id: product.id,
@@ -94,7 +96,7 @@ export function createShopOrderService(deps: { db: Db; clock: Clock; orderDigits
       price_fen: price,
       quantity,
       amount_fen: price * quantity,
-      reserved: quantity,
+      reserved: counted ? quantity : 0,
     }
   }
 
