@@ -36,6 +36,7 @@ describe('on PostgreSQL', () => {
     rmSync(dataDir, { recursive: true, force: true })
   })
 
+  // every feature's migrations run up, down and up again: seconds when the whole suite runs at once
   it('runs every migration down and up again', async () => {
     const scratch = new Kysely<Database>({ dialect: new PGliteDialect(new PGlite()) })
     try {
@@ -48,7 +49,7 @@ describe('on PostgreSQL', () => {
     } finally {
       await scratch.destroy()
     }
-  })
+  }, 30_000)
 
   it('settles a trade only once', async () => {
     const trade = { provider: 'alipay', kind: 'test', orderId: 1, orderSn: 'QV1', memberId: 1, amountFen: 990, subject: '测试', createdAt: '2025-03-01T00:00:00.000Z' }
