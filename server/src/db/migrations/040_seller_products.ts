@@ -7,8 +7,7 @@ export const sellerProducts = (_dialect: DialectKind): Migration => ({
   async up(db: Kysely<unknown>) {
     // combinations kept across a new table keep their id, so their place is not their id's
     await db.schema.alterTable('product_sku').addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0)).execute()
-    // 0: the seller named no stock figure. `stock` then holds a figure no order exhausts, so orders
-    // reserve and give back stock the same way whichever it is; only the seller's figure is shown.
+    // 0: the seller named no stock figure; `stock` is then not counted, and orders take none from it
     await db.schema.alterTable('product_sku').addColumn('stock_limited', 'integer', (c) => c.notNull().defaultTo(1)).execute()
   },
   async down(db: Kysely<unknown>) {

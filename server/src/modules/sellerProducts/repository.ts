@@ -6,12 +6,6 @@ import { productColumns, withCategories } from '../shop/repository'
 import type { ProductTable } from '../shop/tables'
 import type { CheckedSku, CheckedSpec } from './skuTable'
 
-/**
- * What an unlimited SKU's stock holds: orders take from it and give back as from any other, and it
- * still has room below PostgreSQL's largest integer for what they give back.
- */
-export const unlimitedStock = 1_000_000_000
-
 const sellerColumns = [...productColumns, 'product.verify_status', 'product.verify_remark', 'product.publish_status'] as const
 
 function own(db: Db, memberId: number) {
@@ -163,7 +157,7 @@ export async function replaceSkuTable(db: Db, productId: number, table: { specs:
     const fields = {
       price_fen: sku.priceFen,
       promotion_price_fen: sku.promotionPriceFen,
-      stock: sku.stock ?? unlimitedStock,
+      stock: sku.stock ?? 0,
       stock_limited: sku.stock === null ? 0 : 1,
       sort,
     }

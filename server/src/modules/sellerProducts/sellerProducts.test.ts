@@ -4,7 +4,6 @@ import { verbs } from '../../admin/verbs'
 import { drawProduct } from '../../pictures'
 import { testApp, type Answer, type TestApp } from '../../test/helpers'
 import { uploadPicture } from '../catalogue/soleFixtures'
-import { unlimitedStock } from './repository'
 import { publishingRules } from './service'
 
 const own = catalogue.getSellerProductList.path
@@ -368,7 +367,7 @@ describe('the SKU table', () => {
     table.pmsProductSkuList[0].stock = '15'
     await t.post(setSku, table, seller.token)
     const skus = await t.db.selectFrom('product_sku').select(['stock', 'stock_limited']).where('product_id', '=', id).orderBy('sort').execute()
-    expect(skus).toEqual([{ stock: 15, stock_limited: 1 }, ...Array(3).fill({ stock: unlimitedStock, stock_limited: 0 })])
+    expect(skus).toEqual([{ stock: 15, stock_limited: 1 }, ...Array(3).fill({ stock: 0, stock_limited: 0 })])
     expect((await t.get(detail, { id: String(id) }, seller.token)).data.skuList.map((s: { stock: unknown }) => s.stock)).toEqual([15, '', '', ''])
   })
 

@@ -73,7 +73,7 @@ export interface ProductSkuTable {
   price_fen: number
   promotion_price_fen: number
   stock: number
-  /** 0: the seller named no stock figure; `stock` then holds `unlimitedStock`, which no order exhausts */
+  /** 0: the seller named no stock figure; `stock` is not counted and orders take none from it */
   stock_limited: Generated<number>
   /** place in the seller's table */
   sort: Generated<number>
