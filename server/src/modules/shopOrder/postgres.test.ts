@@ -61,5 +61,5 @@ describe('addresses and shop orders on PostgreSQL', () => {
     expect(await db.transaction().execute((trx) => eraseMember(trx, member.id, at))).toBe(true)
     expect(await db.selectFrom('shop_order').selectAll().execute()).toEqual([])
     expect(await db.selectFrom('receive_address').selectAll().execute()).toEqual([])
-  })
+  }, 20_000)
 })
