@@ -25,6 +25,8 @@ async function feedAnswer(page: Page, wanted: (q: URLSearchParams) => boolean): 
 const toast = (page: Page, text: string) => expect(page.locator('.van-toast:visible', { hasText: text })).toBeVisible()
 
 test('news: the feed filters by category and keyword, a member likes an article, comments, replies to a reply, deletes it, and unlikes it from the liked list', async ({ page, server }) => {
+  // a long walk through four pages, with waits out of the tap gate between sends
+  test.setTimeout(90_000)
   await signIn(page, server, '13900000917')
 
   await front(page, 'pages/index/index').locator('.home__entry', { hasText: '鞋业资讯' }).tap()
