@@ -8,6 +8,7 @@ import { Id, PictureAddress, Strict, Text, toInt } from '../../schemas'
 import { IdText } from '../catalogue/ids'
 import { pageOf, PagingFields } from '../catalogue/paging'
 import type { SellerProductService } from './service'
+import { skuTableLimits } from './skuTable'
 
 // Ids come as numbers, or as the digits a page query held; the empty texts of an unfinished form
 // are let through so the service can say what is missing.
@@ -32,11 +33,20 @@ const ProductForm = Strict({
   detailPicList: Type.Optional(Type.Array(PictureAddress, { maxItems: largestDetailPictures })),
 })
 
-export const skuTableBounds = { specifications: 5, values: 50, skus: 500 }
+// twice what a table may hold, so a table a little too large is refused with a message that says why
+const skuTableBounds = {
+  specifications: 2 * skuTableLimits.specifications,
+  values: 2 * skuTableLimits.values,
+  skus: 2 * skuTableLimits.skus,
+  name: 2 * skuTableLimits.nameLength,
+  value: 2 * skuTableLimits.valueLength,
+}
 
 const SkuTable = Strict({
   id: ProductId,
-  attrMapList: Type.Array(Strict({ name: Text(20), valueList: Type.Array(Text(30), { maxItems: skuTableBounds.values }) }), { maxItems: skuTableBounds.specifications }),
+  attrMapList: Type.Array(Strict({ name: Text(skuTableBounds.name), valueList: Type.Array(Text(skuTableBounds.value), { maxItems: skuTableBounds.values }) }), {
+    maxItems: skuTableBounds.specifications,
+  }),
   pmsProductSkuList: Type.Array(
     Strict({
       // the SKUs the detail answered come back with their id; a combination is known by its values
@@ -46,7 +56,7 @@ const SkuTable = Strict({
       price: Amount,
       promotionPrice: Amount,
       stock: Stock,
-      spuList: Type.Array(Strict({ name: Text(20), value: Text(30) }), { maxItems: skuTableBounds.specifications }),
+      spuList: Type.Array(Strict({ name: Text(skuTableBounds.name), value: Text(skuTableBounds.value) }), { maxItems: skuTableBounds.specifications }),
     }),
     { maxItems: skuTableBounds.skus },
   ),

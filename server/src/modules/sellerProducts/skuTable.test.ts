@@ -2,7 +2,7 @@ import type { SellerSku, SkuAttribute } from '@quorvel/contract'
 import { describe, expect, it } from 'vitest'
 import { AppError } from '../../errors'
 import { parseAmount } from './amount'
-import { checkSkuTable } from './skuTable'
+import { checkSkuTable, skuTableLimits } from './skuTable'
 
 const colours: SkuAttribute = { name: '颜色', valueList: ['红色', '绿色'] }
 const sizes: SkuAttribute = { name: '尺码', valueList: ['38', '39'] }
@@ -86,6 +86,11 @@ describe('checking a SKU table', () => {
     ['a specification without values', [colours, { name: '尺码', valueList: [] }], [], '规格「尺码」没有规格值'],
     ['an empty value', [{ name: '尺码', valueList: ['38', ' '] }], [sku([['尺码', '38']]), sku([['尺码', '']])], '规格「尺码」有空的规格值'],
     ['a value written twice', [{ name: '尺码', valueList: ['38', '38'] }], [sku([['尺码', '38']]), sku([['尺码', '38']])], '规格「尺码」的规格值重复：38'],
+    ['six specifications', Array.from({ length: 6 }, (_, i) => ({ name: `规格${i}`, valueList: ['A'] })), [], `规格最多${skuTableLimits.specifications}个`],
+    ['51 values', [{ name: '尺码', valueList: Array.from({ length: 51 }, (_, i) => String(i)) }], [], `规格「尺码」最多${skuTableLimits.values}个规格值`],
+    ['a name of 21 characters', [{ name: '鞋'.repeat(21), valueList: ['A'] }], [], `规格名最长20个字：${'鞋'.repeat(21)}`],
+    ['a value of 31 characters', [{ name: '款式', valueList: ['A', 'x'.repeat(31)] }], [], `规格值最长30个字：${'x'.repeat(31)}`],
+    ['more combinations than a table holds', Array.from({ length: 3 }, (_, i) => ({ name: `规格${i}`, valueList: Array.from({ length: 8 }, (_, j) => String(j)) })), [], '规格组合最多500个，当前512个'],
   ])('refuses %s', (_, attributes, skus, message) => {
     expect(refusal(attributes, skus)).toBe(message)
   })

@@ -24,6 +24,9 @@ const stripped = (text: string) => text.replace(/^[ \t\r\n]+|[ \t\r\n]+$/g, '')
 
 const largestStock = 999_999_999
 
+/** What one product's table may hold: more is no longer a table a seller can price on a phone. */
+export const skuTableLimits = { specifications: 5, values: 50, skus: 500, nameLength: 20, valueLength: 30 }
+
 function stockOf(value: number | string, label: string): number | null {
   const text = typeof value === 'number' ? String(value) : stripped(value)
   if (text === '') return null
@@ -32,15 +35,20 @@ function stockOf(value: number | string, label: string): number | null {
 }
 
 function checkedSpecs(attributes: readonly SkuAttribute[]): CheckedSpec[] {
+  if (attributes.length > skuTableLimits.specifications) throw invalid(`规格最多${skuTableLimits.specifications}个`)
   const names = new Set<string>()
   return attributes.map((a) => {
     const name = stripped(a.name)
     if (name === '') throw invalid('规格名不能为空')
+    if (name.length > skuTableLimits.nameLength) throw invalid(`规格名最长${skuTableLimits.nameLength}个字：${name}`)
     if (names.has(name)) throw invalid(`规格名重复：${name}`)
     names.add(name)
     const values = a.valueList.map(stripped)
     if (values.length === 0) throw invalid(`规格「${name}」没有规格值`)
+    if (values.length > skuTableLimits.values) throw invalid(`规格「${name}」最多${skuTableLimits.values}个规格值`)
     if (values.includes('')) throw invalid(`规格「${name}」有空的规格值`)
+    const long = values.find((v) => v.length > skuTableLimits.valueLength)
+    if (long !== undefined) throw invalid(`规格值最长${skuTableLimits.valueLength}个字：${long}`)
     const repeated = values.find((v, i) => values.indexOf(v) !== i)
     // two options of one text could not be told apart in the buyer's chooser
     if (repeated !== undefined) throw invalid(`规格「${name}」的规格值重复：${repeated}`)
@@ -58,6 +66,7 @@ const notTheCombinations = () => invalid('规格表与规格不一致，请重�
 export function checkSkuTable(attributes: readonly SkuAttribute[], skus: readonly SellerSku[]): { specs: CheckedSpec[]; skus: CheckedSku[] } {
   const specs = checkedSpecs(attributes)
   const combinations = specs.length === 0 ? 0 : specs.reduce((n, s) => n * s.values.length, 1)
+  if (combinations > skuTableLimits.skus) throw invalid(`规格组合最多${skuTableLimits.skus}个，当前${combinations}个`)
   if (skus.length !== combinations) throw notTheCombinations()
 
   const seen = new Set<string>()
