@@ -16,12 +16,13 @@ afterEach(() => vi.useRealTimers())
 const withSlot = (props: Record<string, unknown>) => mount(DImage, { props, slots: { default: '<span class="over">标签</span>' } })
 
 describe('d-image', () => {
-  it('spins while loading, then emits load and reveals the slot 200 ms later, keeping it for a new picture', async () => {
+  it('tints its box while loading, then emits load and reveals the slot 200 ms later, keeping it for a new picture', async () => {
     const w = withSlot({ src: 'http://cdn.test/a.png' })
-    expect(w.find('.van-loading').exists()).toBe(true)
+    expect(w.find('.d-image__state').exists()).toBe(true)
+    expect(w.find('.d-image__broken').exists()).toBe(false)
     await w.find('img').trigger('load')
     expect(w.emitted('load')).toHaveLength(1)
-    expect(w.find('.van-loading').exists()).toBe(false)
+    expect(w.find('.d-image__state').exists()).toBe(false)
     vi.advanceTimersByTime(199)
     await nextTick()
     expect(w.find('.over').exists()).toBe(false)
