@@ -4,8 +4,8 @@ import { catalogue, operationNames } from './catalogue'
 const generic = ['get', 'post', 'upload']
 
 describe('the operation catalogue', () => {
-  it('holds the 93 backend operations', () => {
-    expect(operationNames).toHaveLength(93)
+  it('holds the 94 backend operations', () => {
+    expect(operationNames).toHaveLength(94)
   })
 
   it('names the eight operations that send nothing', () => {

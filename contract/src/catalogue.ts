@@ -98,6 +98,7 @@ export const catalogue = {
   infoDel: { method: 'post', path: '/api/post/delApp', sends: 'body' },
   infoPublish: { method: 'post', path: '/api/post/publishApp', sends: 'body' },
   infoRefund: { method: 'post', path: '/api/post/refundApp', sends: 'body' },
+  infoUnifiedOrder: { method: 'get', path: '/api/post/unifiedOrder', sends: 'query' },
   getNewsTreeList: { method: 'get', path: '/api/cmsNewsCategory/appList', sends: 'none' },
   getNewsList: { method: 'get', path: '/api/cmsNews/appList', sends: 'query' },
   getNewsDetail: { method: 'get', path: '/api/cmsNews/appDetail', sends: 'query' },

@@ -446,6 +446,18 @@ export interface Post {
   payAmount?: number
 }
 
+/** The answer of `infoAdd`: the post's fee as an order for the payment sheet; `payAmount` 0 leaves nothing to pay. */
+export interface PostFeeOrder {
+  /** the post's id */
+  id: number
+  /** empty when nothing is to be paid */
+  orderSn: string
+  /** yuan */
+  payAmount: number
+  /** 1 (`SETTLED`): nothing to pay */
+  status: number
+}
+
 export interface CityItem {
   /** an area code, or 0 when made from the phone's position */
   value: string | number

@@ -82,7 +82,7 @@ export const returnLabels: Readonly<Record<ReturnStatus, string>> = {
   6: '退货失败',
 }
 
-/** The publishing fee of a board notice: any other code means nothing was paid. */
-export const PostPayStatus = { paid: 1, refunded: 2 } as const
+/** The publishing fee of a board notice: 0, or any code but these two, means nothing was paid. */
+export const PostPayStatus = { unpaid: 0, paid: 1, refunded: 2 } as const
 export type PostPayStatus = CodeOf<typeof PostPayStatus>
 export const POST_REFUNDED_LABEL: StateLabel = { label: '已退款', color: 'color-info' }

@@ -15,6 +15,7 @@ import type {
   NewsComment,
   OperationName,
   Post,
+  PostFeeOrder,
   Product,
   ProductCategory,
   ProductCommentCount,
@@ -76,6 +77,7 @@ export interface AnswerData {
   getInfoDetail: Post
   getSelInfoList: ListPage<Post>
   getSelInfoDetail: Post
+  infoAdd: PostFeeOrder
   getNewsTreeList: NewsCategory[]
   getNewsList: ListPage<News>
   getNewsDetail: News
