@@ -68,6 +68,7 @@ test.describe('seller products', () => {
     const publish = form.getByRole('button', { name: '发布' })
     await expect(publish).toHaveCSS('opacity', '0.5')
     await form.getByRole('button', { name: /商品类目/ }).tap()
+    await snap(page, 'category-picker')
     await page.locator('.van-picker__confirm:visible').tap()
     await expect(form.locator('.product-form__value')).toHaveText(`${first.name}-${second.name}`)
     await addPictures(page, form.getByRole('button', { name: '添加商品主图(6)' }), [
