@@ -133,6 +133,12 @@ test.describe('seller products', () => {
     await sheet.getByRole('button', { name: '确定' }).tap()
     await expect(page.getByText('设置成功')).toBeVisible()
     await expect(sheet).toBeHidden()
+    // opened again, it shows the stored table, which goes back as it came
+    await row.getByRole('button', { name: '规格' }).tap()
+    await expect(rows).toHaveCount(4)
+    await expect(rows.nth(2).getByPlaceholder('请输入售卖价')).toHaveValue(/^27\.50?$/)
+    await sheet.getByRole('button', { name: '确定' }).tap()
+    await expect(sheet).toBeHidden()
 
     // ---------------------------------------------------------------- a buyer picks one in the shop
     const buyer = await secondPhone(browser, server)
