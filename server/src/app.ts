@@ -12,6 +12,7 @@ import { accountRoutes } from './modules/account/routes'
 import { addressRoutes } from './modules/address/routes'
 import { createAddressService } from './modules/address/service'
 import { createAccountService } from './modules/account/service'
+import { registerBoard } from './modules/board/register'
 import { appInfoRoutes } from './modules/appInfo/routes'
 import { createAppInfoService } from './modules/appInfo/service'
 import { registerCatalogue } from './modules/catalogue/register'
@@ -38,6 +39,7 @@ import { orderKinds } from './modules/payments/kinds'
 import type { OrderKind } from './modules/payments/orderKind'
 import type { OrderDigits } from './modules/payments/orderNumber'
 import { sandboxProviders, type Providers } from './modules/payments/providers'
+import { startRefundSweep } from './modules/payments/refundSweep'
 import { paymentRoutes } from './modules/payments/routes'
 import { createPaymentService } from './modules/payments/service'
 import { createBuiltInMatcher, type PictureMatcher } from './modules/picsearch'
@@ -74,7 +76,7 @@ export interface AppOptions {
   contactFeeFen?: number
   /** Draws the designs; defaults to the one QUORVEL_DESIGN_GENERATOR names (the built-in designer). */
   designGenerator?: DesignGenerator
-  /** How long an unpaid shop order holds its stock before it closes; defaults to 24 hours. */
+  /** How long an unpaid shop order holds its stock before it closes; defaults to 30 minutes. */
   unpaidShopOrderMs?: number
   /** The built app to serve beside the API; null or absent serves the API alone. */
   appDir?: string | null
@@ -136,7 +138,7 @@ export async function buildApp(opts: AppOptions) {
   const payments = createPaymentService({ db, clock, providers: opts.payments ?? sandboxProviders(), kinds: opts.orderKinds ?? orderKinds })
 
   memberRoutes(app, members, sms)
-  accountRoutes(app, createAccountService({ db, clock }))
+  accountRoutes(app, createAccountService({ db, clock, sendRefunds: () => payments.sendRefunds() }))
   const designGenerator = opts.designGenerator ?? configuredGenerator(process.env)
   app.addHook('onClose', () => designGenerator.close())
   appInfoRoutes(app, createAppInfoService(db, { designEngine: designGenerator.name }))
@@ -144,6 +146,7 @@ export async function buildApp(opts: AppOptions) {
   geoRoutes(app, createGeoService())
   await fileRoutes(app, createFileService({ db, clock, uploadsDir }), uploadsDir)
   paymentRoutes(app, payments, Object.values(opts.payments ?? sandboxProviders()).some((p) => p.sandbox))
+  startRefundSweep(app, payments)
   const matcher = opts.matcher ?? createBuiltInMatcher()
   const solePictures = await registerCatalogue(app, { db, clock, uploadsDir, matcher })
   sellerSoleRoutes(app, createSellerSoleService({ db, clock, uploadsDir, pictures: solePictures }))
@@ -153,6 +156,7 @@ export async function buildApp(opts: AppOptions) {
   registerShopOrders(app, { db, clock, orderDigits: opts.orderDigits, unpaidHoldMs: opts.unpaidShopOrderMs })
   contactRoutes(app, createContactService({ db, clock, defaultFeeFen: opts.contactFeeFen ?? contactFeeSetting(process.env), orderDigits: opts.orderDigits }))
   newsRoutes(app, createNewsService({ db, clock }))
+  registerBoard(app, { db, clock, payments, orderDigits: opts.orderDigits })
   designRoutes(app, createDesignService({ db, clock, uploadsDir, generator: designGenerator, soles: solePictures, orderDigits: opts.orderDigits, log: app.log }))
   await webApp(app, opts.appDir ?? null)
 

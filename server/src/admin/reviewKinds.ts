@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely'
 import type { Database } from '../db/types'
+import { postReview } from '../modules/board/postReview'
 import { productReview } from '../modules/sellerProducts/productReview'
 import { soleReview } from '../modules/sellerSoles/soleReview'
 
@@ -14,4 +15,5 @@ export interface ReviewKind {
 export const reviewKinds: Record<string, ReviewKind> = {
   sole: soleReview,
   product: productReview,
+  post: postReview,
 }

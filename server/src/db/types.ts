@@ -109,11 +109,26 @@ export interface PaymentTradeTable {
 export interface PaymentEventTable {
   id: Generated<number>
   trade_no: string
-  event: 'confirm' | 'cancel'
-  outcome: 'paid' | 'duplicate' | 'cancelled' | 'refused'
+  event: 'confirm' | 'cancel' | 'refund'
+  outcome: 'paid' | 'duplicate' | 'cancelled' | 'refused' | 'requested' | 'sent'
   reason: string
   amount_fen: number | null
   created_at: Time
+}
+
+/** A paid trade's money sent back, once per trade. */
+export interface PaymentRefundTable {
+  id: Generated<number>
+  trade_no: string
+  provider: string
+  order_kind: string
+  order_id: number
+  amount_fen: number
+  reason: string
+  /** requested with the order's change; sent once the provider took it */
+  status: 'requested' | 'sent'
+  created_at: Time
+  sent_at: Time | null
 }
 
 export interface Database {
@@ -129,6 +144,7 @@ export interface Database {
   feedback: FeedbackTable
   payment_trade: PaymentTradeTable
   payment_event: PaymentEventTable
+  payment_refund: PaymentRefundTable
 }
 
 /** The database or a transaction: repositories take either. */

@@ -1,6 +1,7 @@
 import type { Db } from '../../db/types'
 import { eraseMemberOrders } from '../shopOrder/repository'
 import { eraseNewsOf } from '../news/repository'
+import { erasePostsOf } from '../board/fee'
 
 // What goes when a member deletes the account. Rows that reference the member with ON DELETE
 // CASCADE (sign-in tokens, collections, browsing history, delivery addresses) go with the member row; rows that other
@@ -41,6 +42,7 @@ export async function eraseMember(db: Db, memberId: number, now: string): Promis
   await deletePicturesLeft(db, memberId)
   await withdrawPublished(db, memberId, now)
   await eraseNewsOf(db, memberId)
+  await erasePostsOf(db, memberId, now)
   const removed = await deleteMemberRow(db, memberId)
   return Number(removed.numDeletedRows) === 1
 }

@@ -4,7 +4,7 @@ import { forbidden } from '../../errors'
 import type { Member } from '../members/member'
 import { eraseMember } from './repository'
 
-export function createAccountService(deps: { db: Db; clock: Clock }) {
+export function createAccountService(deps: { db: Db; clock: Clock; sendRefunds?: () => Promise<unknown> }) {
   const { db, clock } = deps
   return {
     /**
@@ -15,6 +15,8 @@ export function createAccountService(deps: { db: Db; clock: Clock }) {
       if (memberId !== member.id) throw forbidden('只能注销自己的账户')
       const erased = await db.transaction().execute((trx) => eraseMember(trx, member.id, iso(clock.now())))
       if (!erased) throw new Error(`member ${member.id} was not there to delete`)
+      // fees the erasure refunded go back now; the payments' own sweep retries any that fail
+      deps.sendRefunds?.().catch(() => undefined)
     },
   }
 }

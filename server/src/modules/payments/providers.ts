@@ -19,6 +19,8 @@ export interface PaymentProvider {
   /** A sandbox takes no money: its cashier is a sheet of the app, and its notify a plain call. */
   readonly sandbox: boolean
   orderInfo(trade: TradeForProvider): unknown
+  /** Sends a paid trade's money back; resolves once the provider has taken the refund. */
+  refund(refund: { tradeNo: string; amountFen: number; reason: string }): Promise<void>
 }
 
 export interface SandboxOrderInfo {
@@ -42,6 +44,8 @@ export function sandboxProvider(name: ProviderName): PaymentProvider {
       amount: yuanText(trade.amountFen),
       subject: trade.subject,
     }),
+    // nothing was taken, so nothing goes back
+    refund: async () => {},
   }
 }
 

@@ -5,6 +5,7 @@ import { AppError, conflict, invalid } from '../../errors'
 import type { Member } from '../members/member'
 import type { OrderKind } from './orderKind'
 import { payTypeOfProvider, providerOfPayType, type ProviderName, type Providers } from './providers'
+import { markRefundSent, requestedRefunds } from './refunds'
 import { findTrade, insertTrade, recordEvent, settleTrade } from './repository'
 
 /** What a provider's confirmation says: which trade, and how much it took. */
@@ -43,8 +44,54 @@ export function createPaymentService(deps: { db: Db; clock: Clock; providers: Pr
   const record = (notice: ProviderNotice, outcome: 'paid' | 'duplicate' | 'refused', reason = '', trx: Db = db) =>
     recordEvent(trx, { trade_no: notice.tradeNo, event: 'confirm', outcome, reason, amount_fen: notice.amountFen, created_at: iso(clock.now()) })
 
+  let sending: Promise<number> | undefined
+
+  /** One pass over the recorded refunds, oldest first; a refund the provider refused waits for the next pass. */
+  async function sendPass(): Promise<number> {
+    let sent = 0
+    for (;;) {
+      const batch = await requestedRefunds(db, 50)
+      let progressed = false
+      for (const r of batch) {
+        const provider = providers[r.provider as ProviderName]
+        if (!provider) continue
+        try {
+          // the trade number is the provider's refund key as well, so a refund sent twice is taken once
+          await provider.refund({ tradeNo: r.trade_no, amountFen: r.amount_fen, reason: r.reason })
+        } catch {
+          continue
+        }
+        const at = iso(clock.now())
+        if (await markRefundSent(db, r.id, at)) {
+          await recordEvent(db, { trade_no: r.trade_no, event: 'refund', outcome: 'sent', reason: '', amount_fen: r.amount_fen, created_at: at })
+          sent++
+          progressed = true
+        }
+      }
+      if (batch.length < 50 || !progressed) return sent
+    }
+  }
+
   return {
     kinds: [...kinds.values()],
+
+    /**
+     * Sends the refunds that features recorded with `requestRefund`, outside their transactions.
+     * Passes run one at a time; a call during a pass waits for it and then runs another.
+     */
+    async sendRefunds(): Promise<number> {
+      const running = sending
+      const next = (async () => {
+        await running?.catch(() => 0)
+        return sendPass()
+      })()
+      sending = next
+      try {
+        return await next
+      } finally {
+        if (sending === next) sending = undefined
+      }
+    },
 
     /** Opens a trade for the member's own unpaid order; the amount is the order's, never the caller's. */
     async startPayment(member: Member, kindName: string, q: { orderId: number; orderSn: string; payType: number }) {
