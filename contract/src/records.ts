@@ -363,6 +363,7 @@ export interface ShopOrderItem {
   /** the chosen options */
   productAttr?: string
   productPrice?: number
+  productQuantity?: number
 }
 
 /** An after-sales application of a shop order. */

@@ -1,0 +1,147 @@
+import { describe, expect, it } from 'vitest'
+import type { ShopOrder } from '@quorvel/contract'
+import { buttonsOf, changedRows, handOverOf, headingOf, stateLabelOf, type OrderChange } from './orderState'
+
+const order = (status: number, cancelStatus = 0, returnStatus = 0) => ({ status, cancelStatus, returnStatus })
+const texts = (o: Partial<ShopOrder>) => buttonsOf(o).map((b) => b.text)
+
+describe('the buttons of an order’s action row', () => {
+  it.each([
+    // status, cancelStatus, returnStatus
+    [0, 0, 0, ['取消订单', '去付款']],
+    [0, 1, 0, []],
+    [0, 2, 0, []],
+    [1, 0, 0, ['申请售后']],
+    [1, 0, 1, ['取消售后']],
+    [1, 0, 3, []],
+    [1, 0, 5, []],
+    [2, 0, 0, ['申请售后', '确定收货']],
+    [2, 0, 1, ['取消售后']],
+    [2, 0, 2, []],
+    [2, 0, 6, []],
+    [3, 0, 0, ['去评价']],
+    // a review is still open to an order whose application is under way
+    [3, 0, 1, ['去评价', '取消售后']],
+    [3, 0, 4, ['去评价']],
+    [4, 0, 0, []],
+    [4, 0, 1, ['取消售后']],
+  ])('status %i, cancelStatus %i, returnStatus %i shows %j', (status, cancelStatus, returnStatus, shown) => {
+    expect(texts(order(status, cancelStatus, returnStatus))).toEqual(shown)
+  })
+
+  it('reads codes sent as texts, and an order without after-sales fields as having none', () => {
+    expect(texts({ status: '2', cancelStatus: '0', returnStatus: '0' } as unknown as ShopOrder)).toEqual(['申请售后', '确定收货'])
+    expect(texts({ status: 0 })).toEqual(['取消订单', '去付款'])
+    expect(texts({})).toEqual(['取消订单', '去付款'])
+  })
+
+  it('marks "去付款" as the main button and lets "去评价" open the form itself', () => {
+    expect(buttonsOf(order(0)).map((b) => [b.action, b.main ?? false])).toEqual([
+      ['cancel', false],
+      ['pay', true],
+    ])
+    expect(buttonsOf(order(3))[0].action).toBe('review')
+  })
+})
+
+describe('the state label of an order', () => {
+  it.each([
+    ['unpaid', order(0), '待支付', 'var(--color-red)'],
+    ['paid', order(1), '待发货', 'var(--color-primary)'],
+    ['shipped', order(2), '待收货', 'var(--color-primary)'],
+    ['received', order(3), '待评价', 'var(--color-warning)'],
+    ['reviewed', order(4), '已完成', 'var(--color-success)'],
+    ['cancelled by the member', order(0, 1), '已取消', 'var(--color-info)'],
+    ['closed unpaid', order(0, 2), '已取消', 'var(--color-info)'],
+    // cancelled wins over everything, the application over the progress
+    ['cancelled with an application', order(1, 1, 1), '已取消', 'var(--color-info)'],
+    ['refunding while to ship', order(1, 0, 1), '退款中', 'var(--color-warning)'],
+    ['returning while to receive', order(2, 0, 2), '退货中', 'var(--color-warning)'],
+    ['refunded', order(1, 0, 3), '退款成功', 'var(--color-success)'],
+    ['returned', order(2, 0, 4), '退货成功', 'var(--color-success)'],
+    ['refund refused', order(1, 0, 5), '退款失败', 'var(--color-red)'],
+    ['return refused', order(2, 0, 6), '退货失败', 'var(--color-red)'],
+  ])('%s: "%s"', (_, o, label, color) => {
+    expect(stateLabelOf(o)).toEqual({ label, color })
+  })
+
+  it('shows nothing for a progress code the app does not know', () => {
+    expect(stateLabelOf(order(9))).toBeUndefined()
+  })
+
+  it.each([
+    ['cancelled', order(0, 1), '已取消', '订单已取消'],
+    ['to ship', order(1), '待发货', '商品待发货，请安心等待'],
+    // the heading names the application by its own state, whatever the progress
+    ['refunding while to receive', order(2, 0, 1), '退款中', '商品待收货，请确认无误后收货'],
+    ['refunded while to ship', order(1, 0, 3), '退款成功', '商品待发货，请安心等待'],
+    ['returning while to review', order(3, 0, 2), '退货中', '商品已收货，别忘记评价呦'],
+  ])('the detail heading of an order %s is "%s" over "%s"', (_, o, label, detail) => {
+    expect(headingOf(o)).toMatchObject({ label, detail })
+  })
+})
+
+describe('a shown list after a change of one order', () => {
+  const rows = (): ShopOrder[] => [
+    { id: 1, orderSn: 'S1', ...order(0) },
+    { id: 2, orderSn: 'S2', ...order(2) },
+    { id: 3, orderSn: 'S3', ...order(3) },
+  ]
+  const states = (list: ShopOrder[]) => list.map((r) => `${r.id}:${r.status}/${r.cancelStatus}/${r.returnStatus}`)
+
+  it.each<[OrderChange, number, string[]]>([
+    ['cancel', 1, ['1:0/1/0', '2:2/0/0', '3:3/0/0']],
+    ['paySuccess', 1, ['1:1/0/0', '2:2/0/0', '3:3/0/0']],
+    ['refund', 2, ['1:0/0/0', '2:2/0/1', '3:3/0/0']],
+    ['confirm', 2, ['1:0/0/0', '2:3/0/0', '3:3/0/0']],
+    ['comment', 3, ['1:0/0/0', '2:2/0/0', '3:4/0/0']],
+  ])('under "全部" a %s keeps order %i with its new state', (type, id, expected) => {
+    expect(states(changedRows(rows(), { type, id }, true))).toEqual(expected)
+  })
+
+  it('under "全部" takes back a withdrawn application', () => {
+    const list = rows().map((r) => (r.id === 2 ? { ...r, returnStatus: 1 } : r))
+    expect(states(changedRows(list, { type: 'cancelRefund', id: 2 }, true))).toContain('2:2/0/0')
+  })
+
+  it.each<OrderChange>(['cancel', 'paySuccess', 'refund', 'cancelRefund', 'confirm', 'comment'])('on any other tab a %s takes the order out', (type) => {
+    expect(changedRows(rows(), { type, id: 2 }, false).map((r) => r.id)).toEqual([1, 3])
+  })
+
+  it('finds the order by an id sent as text, and changes nothing for an order it does not show', () => {
+    expect(states(changedRows(rows(), { type: 'confirm', id: '2' }, true))[1]).toBe('2:3/0/0')
+    const list = rows()
+    expect(changedRows(list, { type: 'cancel', id: 99 }, true)).toBe(list)
+    expect(changedRows(list, { type: 'cancel', id: 99 }, false)).toBe(list)
+  })
+
+  it('takes the newest record of the order when one came along, not the assumed state', () => {
+    // paid and then taken to after-sales on the detail: the last action alone would leave it unpaid
+    const newest: ShopOrder = { id: 1, orderSn: 'S1', ...order(1, 0, 1), paymentTime: '2026-01-02 10:00:00' }
+    const [first] = changedRows(rows(), { type: 'refund', id: 1, order: newest }, true)
+    expect(first).toEqual(newest)
+    expect(texts(first)).toEqual(['取消售后'])
+  })
+})
+
+describe('the records handed back to the list', () => {
+  it.each([
+    [{ type: 'cancel', id: 5 }, { type: 'cancel', id: 5 }],
+    [{ type: 'paySuccess', id: '5' }, { type: 'paySuccess', id: '5' }],
+    [
+      { type: 'comment', id: 5, order: { id: 5, orderSn: 'S5', status: 4 } },
+      { type: 'comment', id: 5, order: { id: 5, orderSn: 'S5', status: 4 } },
+    ],
+    // a record of another order is not taken for this one
+    [{ type: 'confirm', id: 5, order: { id: 6, orderSn: 'S6', status: 3 } }, { type: 'confirm', id: 5 }],
+  ])('takes %j', (record, taken) => {
+    expect(handOverOf(record)).toEqual(taken)
+  })
+
+  it.each([[''], [null], [{ type: 'pay', id: 5 }], [{ type: 'collect', id: 5 }], [{ type: 'cancel' }], [{ type: 'cancel', id: '' }], [{ refresh: true }], [{ type: 'delete', id: 5 }]])(
+    'leaves %j to another page',
+    (record) => {
+      expect(handOverOf(record)).toBeUndefined()
+    },
+  )
+})

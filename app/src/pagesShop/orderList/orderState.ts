@@ -1,0 +1,124 @@
+// The rules of a shop order as the member sees it: its tabs, its state label, the buttons of its
+// action row, and how a shown row changes after an action. Pure, so the pages share one truth.
+import { CANCELLED_LABEL, CancelStatus, returnLabels, ReturnStatus, shopOrderLabels, ShopOrderStatus, type PaletteName, type ShopOrder } from '@quorvel/contract'
+import { paletteColor, shownLabel, type ShownLabel } from '@/utils/stateLabel'
+
+export const ORDER_DETAIL = '/pagesShop/orderList/detail'
+export const ORDER_REVIEW = '/pagesShop/orderList/evaluate'
+
+/** The list's tabs and the `tab` each sends; which orders belong to a tab is the server's decision. */
+export const ORDER_TABS = [
+  { title: '全部', tab: 1 },
+  { title: '待付款', tab: 2 },
+  { title: '待发货', tab: 3 },
+  { title: '待收货', tab: 4 },
+  { title: '待评价', tab: 5 },
+  { title: '售后', tab: 6 },
+] as const
+
+/** What a button of the action row asks its page to do. */
+export type OrderAction = 'pay' | 'cancel' | 'confirm' | 'refund' | 'cancelRefund'
+/** What happened to an order: an action that went through, a completed payment, a review sent. */
+export type OrderChange = Exclude<OrderAction, 'pay'> | 'paySuccess' | 'comment'
+
+export interface OperateEvent {
+  type: OrderAction
+  id: number
+}
+
+type StateOf = Pick<ShopOrder, 'status' | 'cancelStatus' | 'returnStatus'>
+
+const num = (value: unknown) => Number(value ?? 0)
+export const isCancelled = (order: Partial<StateOf>) => num(order.cancelStatus) !== CancelStatus.active
+const returnOf = (order: Partial<StateOf>) => num(order.returnStatus)
+
+/** The buttons of the action row, left to right; `review` opens the review form itself. */
+export type OperateButton = { text: string; action: OrderAction | 'review'; main?: boolean }
+
+export function buttonsOf(order: Partial<StateOf>): OperateButton[] {
+  const status = num(order.status)
+  const open = !isCancelled(order)
+  const noApplication = returnOf(order) === ReturnStatus.none
+  const buttons: [boolean, OperateButton][] = [
+    [open && status === ShopOrderStatus.unpaid, { text: '取消订单', action: 'cancel' }],
+    [open && status === ShopOrderStatus.unpaid, { text: '去付款', action: 'pay', main: true }],
+    [status === ShopOrderStatus.toReview, { text: '去评价', action: 'review' }],
+    [noApplication && (status === ShopOrderStatus.toShip || status === ShopOrderStatus.toReceive), { text: '申请售后', action: 'refund' }],
+    [noApplication && status === ShopOrderStatus.toReceive, { text: '确定收货', action: 'confirm' }],
+    [returnOf(order) === ReturnStatus.refunding, { text: '取消售后', action: 'cancelRefund' }],
+  ]
+  return buttons.filter(([shown]) => shown).map(([, button]) => button)
+}
+
+// the palette gives no after-sales colours of its own: under way, settled for the member, refused
+const RETURN_COLORS: Record<number, PaletteName> = {
+  [ReturnStatus.refunding]: 'color-warning',
+  [ReturnStatus.returning]: 'color-warning',
+  [ReturnStatus.refunded]: 'color-success',
+  [ReturnStatus.returned]: 'color-success',
+  [ReturnStatus.refundFailed]: 'color-red',
+  [ReturnStatus.returnFailed]: 'color-red',
+}
+
+const afterSalesLabel = (order: Partial<StateOf>): ShownLabel | undefined => {
+  const code = returnOf(order)
+  const label = returnLabels[code as ReturnStatus]
+  return label ? { label, color: paletteColor(RETURN_COLORS[code] ?? 'color-warning') } : undefined
+}
+
+/** "已取消"; else the after-sales label while there is one; else the progress label in its colour. */
+export function stateLabelOf(order: Partial<StateOf>): ShownLabel | undefined {
+  if (isCancelled(order)) return { label: CANCELLED_LABEL, color: paletteColor('color-info') }
+  if (returnOf(order) !== ReturnStatus.none) return afterSalesLabel(order)
+  return shownLabel(shopOrderLabels, order.status)
+}
+
+/** The detail's heading: the state label and the line under it. */
+export function headingOf(order: Partial<StateOf>): { label: string; color: string; detail: string } {
+  if (isCancelled(order)) return { label: CANCELLED_LABEL, color: paletteColor('color-info'), detail: '订单已取消' }
+  const detail = shopOrderLabels[num(order.status) as ShopOrderStatus]?.detail ?? ''
+  const label = stateLabelOf(order)
+  return { label: label?.label ?? '', color: label?.color ?? paletteColor('color-info'), detail }
+}
+
+/** The state the list assumes for a row after a change of the given kind. */
+export const ASSUMED: Record<OrderChange, Partial<ShopOrder>> = {
+  cancel: { cancelStatus: CancelStatus.cancelled },
+  refund: { returnStatus: ReturnStatus.refunding },
+  cancelRefund: { returnStatus: ReturnStatus.none },
+  paySuccess: { status: ShopOrderStatus.toShip },
+  confirm: { status: ShopOrderStatus.toReview },
+  comment: { status: ShopOrderStatus.done },
+}
+
+const CHANGES = Object.keys(ASSUMED) as OrderChange[]
+export const isOrderChange = (value: unknown): value is OrderChange => CHANGES.includes(value as OrderChange)
+
+/** What the detail and the review form hand back to the list; the newest record of the order when the detail has it. */
+export interface OrderHandOver {
+  type: OrderChange
+  id: number | string
+  order?: ShopOrder
+}
+
+/** The hand-over records this list takes; anything else belongs to another page. */
+export function handOverOf(value: unknown): OrderHandOver | undefined {
+  if (typeof value !== 'object' || value === null) return undefined
+  const record = value as Record<string, unknown>
+  const id = record.id
+  if (!isOrderChange(record.type) || !(typeof id === 'number' || (typeof id === 'string' && id !== ''))) return undefined
+  const order = typeof record.order === 'object' && record.order !== null && String((record.order as ShopOrder).id) === String(id) ? (record.order as ShopOrder) : undefined
+  return { type: record.type, id, ...(order ? { order } : {}) }
+}
+
+/**
+ * The rows after a change of one order. Under "全部" the order stays with its new state (the
+ * newest record when one came along, since the detail may have done more than this one action);
+ * every other tab lists one kind of order only, so the order leaves it.
+ */
+export function changedRows(rows: ShopOrder[], change: OrderHandOver, allTab: boolean): ShopOrder[] {
+  const same = (row: ShopOrder) => String(row.id) === String(change.id)
+  if (!rows.some(same)) return rows
+  if (!allTab) return rows.filter((row) => !same(row))
+  return rows.map((row) => (same(row) ? { ...row, ...(change.order ?? ASSUMED[change.type]) } : row))
+}
