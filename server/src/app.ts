@@ -76,7 +76,7 @@ export interface AppOptions {
   contactFeeFen?: number
   /** Draws the designs; defaults to the one QUORVEL_DESIGN_GENERATOR names (the built-in designer). */
   designGenerator?: DesignGenerator
-  /** How long an unpaid shop order holds its stock before it closes; defaults to 24 hours. */
+  /** How long an unpaid shop order holds its stock before it closes; defaults to 30 minutes. */
   unpaidShopOrderMs?: number
   /** The built app to serve beside the API; null or absent serves the API alone. */
   appDir?: string | null

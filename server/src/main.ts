@@ -1,5 +1,6 @@
 import type { AddressInfo } from 'node:net'
 import { buildApp } from './app'
+import { minutes } from './clock'
 import { logDestination } from './log'
 import { openDataDir } from './db/open'
 import { demoMembers } from './db/seed/demo'
@@ -8,7 +9,13 @@ import { readSettings } from './settings'
 async function main() {
   const settings = readSettings()
   const { db, seeded } = await openDataDir(settings.dataDir)
-  const app = await buildApp({ db, dataDir: settings.dataDir, appDir: settings.appDir, logger: { level: settings.logLevel, stream: logDestination() } })
+  const app = await buildApp({
+    db,
+    dataDir: settings.dataDir,
+    appDir: settings.appDir,
+    unpaidShopOrderMs: minutes(settings.unpaidOrderMinutes),
+    logger: { level: settings.logLevel, stream: logDestination() },
+  })
 
   let closing = false
   const stop = async () => {

@@ -3,7 +3,7 @@ import { readSettings } from './settings'
 
 describe('settings', () => {
   it('defaults to demo mode on port 8080 with the demo sender and sandbox payments', () => {
-    expect(readSettings({})).toMatchObject({ env: 'demo', port: 8080, host: '127.0.0.1', sms: 'demo', payments: 'sandbox' })
+    expect(readSettings({})).toMatchObject({ env: 'demo', port: 8080, host: '127.0.0.1', sms: 'demo', payments: 'sandbox', unpaidOrderMinutes: 30 })
   })
 
   it('refuses to start in production on the demo sender and the sandbox', () => {
@@ -14,6 +14,8 @@ describe('settings', () => {
     [{ QUORVEL_ENV: 'prod' }, /QUORVEL_ENV must be one of demo, production/],
     [{ PORT: 'eighty' }, /PORT must be a port number/],
     [{ QUORVEL_SMS: 'aliyun' }, /QUORVEL_SMS must be one of demo/],
+    [{ QUORVEL_UNPAID_ORDER_MINUTES: '0' }, /QUORVEL_UNPAID_ORDER_MINUTES must be whole minutes from 1 to 10080/],
+    [{ QUORVEL_UNPAID_ORDER_MINUTES: '2.5' }, /QUORVEL_UNPAID_ORDER_MINUTES must be whole minutes/],
   ])('refuses %o', (env, message) => {
     expect(() => readSettings(env)).toThrow(message)
   })

@@ -13,6 +13,8 @@ export interface Settings {
   logLevel: string
   sms: 'demo'
   payments: 'sandbox'
+  /** How long an unpaid shop order holds its stock before it closes by itself. */
+  unpaidOrderMinutes: number
 }
 
 // npm runs workspace scripts inside the workspace; a relative folder means one relative to where
@@ -33,6 +35,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const payments = choice('QUORVEL_PAYMENTS', ['sandbox'] as const, 'sandbox')
   const port = Number(env.PORT ?? '8080')
   if (!Number.isInteger(port) || port < 0 || port > 65535) problems.push(`PORT must be a port number (got "${env.PORT}")`)
+  const unpaidOrderMinutes = Number(env.QUORVEL_UNPAID_ORDER_MINUTES ?? '30')
+  // up to a week: past that, stock sits reserved by orders nobody means to pay
+  if (!Number.isInteger(unpaidOrderMinutes) || unpaidOrderMinutes < 1 || unpaidOrderMinutes > 7 * 24 * 60) {
+    problems.push(`QUORVEL_UNPAID_ORDER_MINUTES must be whole minutes from 1 to 10080 (got "${env.QUORVEL_UNPAID_ORDER_MINUTES}")`)
+  }
 
   if (envName === 'production') {
     if (sms === 'demo') problems.push('QUORVEL_ENV=production refuses the demo SMS sender: it shows sign-in codes to anyone who asks')
@@ -49,5 +56,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     logLevel: env.QUORVEL_LOG_LEVEL ?? 'info',
     sms,
     payments,
+    unpaidOrderMinutes,
   }
 }

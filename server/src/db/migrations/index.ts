@@ -9,6 +9,7 @@ import { shopCatalogue } from './020_shop_catalogue'
 import { shopOrders } from './030_shop_orders'
 import { sellerProducts } from './040_seller_products'
 import { news } from './050_news'
+import { shopOrderLife } from './060_shop_order_life'
 import { board } from './070_board'
 import type { DialectKind } from './dialect'
 
@@ -26,5 +27,6 @@ export const migrations = (dialect: DialectKind): Record<string, Migration> => (
   '030_shop_orders': shopOrders(dialect),
   '040_seller_products': sellerProducts(dialect),
   '050_news': news(dialect),
+  '060_shop_order_life': shopOrderLife(),
   '070_board': board(dialect),
 })

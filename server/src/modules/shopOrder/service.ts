@@ -38,8 +38,8 @@ export interface OrderRequest {
 /** The trade sells by the case: fewer pieces of a line are not taken. */
 export const MIN_QUANTITY = 30
 export const MOST_NOTE = 150
-/** An unpaid order holds its stock this long, then closes and gives it back. */
-export const defaultUnpaidHold = minutes(24 * 60)
+/** An unpaid order holds its stock this long, then closes and gives it back (QUORVEL_UNPAID_ORDER_MINUTES). */
+export const defaultUnpaidHold = minutes(30)
 /** Below PostgreSQL's integer, with room for the sum of a few orders. */
 const largestAmountFen = 1_000_000_000
 const closedPerSweep = 200
