@@ -33,7 +33,8 @@ export const isCancelled = (order: Partial<StateOf>) => num(order.cancelStatus) 
 const returnOf = (order: Partial<StateOf>) => num(order.returnStatus)
 
 /** The buttons of the action row, left to right; `review` opens the review form itself. */
-export type OperateButton = { text: string; action: OrderAction | 'review'; main?: boolean }
+/** `main` is the red call to pay; `strong` the next step the order waits for. */
+export type OperateButton = { text: string; action: OrderAction | 'review'; main?: boolean; strong?: boolean }
 
 export function buttonsOf(order: Partial<StateOf>): OperateButton[] {
   const status = num(order.status)
@@ -42,9 +43,9 @@ export function buttonsOf(order: Partial<StateOf>): OperateButton[] {
   const buttons: [boolean, OperateButton][] = [
     [open && status === ShopOrderStatus.unpaid, { text: '取消订单', action: 'cancel' }],
     [open && status === ShopOrderStatus.unpaid, { text: '去付款', action: 'pay', main: true }],
-    [status === ShopOrderStatus.toReview, { text: '去评价', action: 'review' }],
+    [status === ShopOrderStatus.toReview, { text: '去评价', action: 'review', strong: true }],
     [noApplication && (status === ShopOrderStatus.toShip || status === ShopOrderStatus.toReceive), { text: '申请售后', action: 'refund' }],
-    [noApplication && status === ShopOrderStatus.toReceive, { text: '确定收货', action: 'confirm' }],
+    [noApplication && status === ShopOrderStatus.toReceive, { text: '确定收货', action: 'confirm', strong: true }],
     [returnOf(order) === ReturnStatus.refunding, { text: '取消售后', action: 'cancelRefund' }],
   ]
   return buttons.filter(([shown]) => shown).map(([, button]) => button)

@@ -9,6 +9,8 @@ import type { Ask } from '@/pagesMine/askModal'
 import type { OrderHandOver } from './orderState'
 
 export const MOST_PICTURES = 6
+/** what the backend keeps of a review's text: the field stops there rather than the review being refused */
+export const MOST_TEXT = 1000
 const DEFAULT_STAR = 5
 
 /** One item's review as the member writes it. */
