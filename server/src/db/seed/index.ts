@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely'
 import { mkdirSync } from 'node:fs'
 import { createBuiltInMatcher } from '../../modules/picsearch'
 import type { Database } from '../types'
+import { seedBoard } from './board'
 import { seedProducts, seedSoles } from './catalogue'
 import type { SeedContext, SeedStep } from './demo'
 import { seedNews } from './news'
@@ -11,7 +12,7 @@ import { seedAgreements, seedAppConfig, seedDesignCards, seedMembers } from './s
 const matcher = createBuiltInMatcher()
 
 /** In order; later features append theirs (soles, products, news…) and may use the demo members. */
-export const seedSteps: SeedStep[] = [seedMembers, seedAppConfig, seedAgreements, seedSoles(matcher), seedProducts(matcher), seedDesignCards, seedNews]
+export const seedSteps: SeedStep[] = [seedMembers, seedAppConfig, seedAgreements, seedSoles(matcher), seedProducts(matcher), seedDesignCards, seedNews, seedBoard]
 
 /**
  * Fills an empty database with the demo data, all or nothing. The app configuration is written in

@@ -3,7 +3,10 @@ import { testApp, type TestApp } from '../../test/helpers'
 import { putConfigField } from '../appInfo/repository'
 import { sandboxProviders } from '../payments/providers'
 import { refundsOf } from '../payments/refunds'
+import { contactPhonePattern } from '../catalogue/contactPhone'
 import { boardPaths as paths, form, ids, payFee, publish, review } from './boardFixtures'
+import { isPlace } from './place'
+import { titleLimit } from './service'
 
 let t: TestApp
 let me: { token: string; id: number }
@@ -283,3 +286,18 @@ async function waitFor(check: () => Promise<boolean>) {
   }
   throw new Error('never came true')
 }
+
+describe('the demo board', () => {
+  it('holds 40 or more approved posts of every kind across a dozen provinces, each one a form would accept', async () => {
+    const { list, total } = (await t.get(paths.list, { pageSize: '100' })).data
+    expect(total).toBeGreaterThanOrEqual(40)
+    expect(new Set(list.map((p: { cateId: number }) => p.cateId))).toEqual(new Set([1, 2, 3, 4, 5]))
+    expect(new Set(list.map((p: { province: string }) => p.province)).size).toBeGreaterThanOrEqual(12)
+    for (const p of list) {
+      expect(isPlace(p.province, p.city, p.district), `${p.id} ${p.province}${p.city}${p.district}`).toBe(true)
+      expect([...p.title].length, p.title).toBeLessThanOrEqual(titleLimit)
+      expect(p.contactInfo).toMatch(contactPhonePattern)
+    }
+    expect(await board({ cateId: '3', province: '福建省', city: '泉州市' })).not.toEqual([])
+  })
+})
