@@ -10,6 +10,10 @@ import { listFeedback } from '../modules/feedback/repository'
 import { findMemberByPhone, setAdmin } from '../modules/members/repository'
 import { yuanText } from '../modules/payments/money'
 import { revokeAll } from '../modules/members/tokens'
+import { orderKinds } from '../modules/payments/kinds'
+import { sandboxProviders } from '../modules/payments/providers'
+import { createPaymentService } from '../modules/payments/service'
+import { createShopOrderStaff, MOST_CARRIER, MOST_HANDLE_NOTE, trackingNumber, type Verdict } from '../modules/shopOrder/staff'
 import { reviewKinds } from './reviewKinds'
 
 // The operator command: what the backend's staff do by hand. Each verb checks its own arguments
@@ -22,6 +26,17 @@ export interface Verb {
   summary: string
   run(db: Kysely<Database>, args: string[]): Promise<string>
 }
+
+// the server takes sandbox payments only, so the command sends refunds through the same providers
+const shopStaff = (db: Kysely<Database>) =>
+  createShopOrderStaff({ db, clock: systemClock, sendRefunds: () => createPaymentService({ db, clock: systemClock, providers: sandboxProviders(), kinds: orderKinds }).sendRefunds() })
+
+const orderSnOf = (text: string | undefined) => {
+  if (!text || !/^[A-Z]{2}[0-9]{6,30}$/.test(text)) throw new UsageError('an order number is needed, e.g. QS20250301100000123456')
+  return text
+}
+
+const verdicts: readonly Verdict[] = ['refund', 'return', 'received', 'refuse']
 
 const memberOf = async (db: Kysely<Database>, phone: string | undefined) => {
   if (!phone) throw new UsageError('a phone number is needed')
@@ -101,6 +116,42 @@ export const verbs: Record<string, Verb> = {
       if (rows.length === 0) return 'No contact requests yet'
       const items = await itemsOf(db, rows.map((r) => r.id))
       return rows.map((r) => describeForOperator(r, items.filter((i) => i.order_id === r.id))).join('\n')
+    },
+  },
+  'list-shop-orders': {
+    usage: 'list-shop-orders [count]',
+    summary: 'show the newest shop orders with buyer, items, shipping and after-sales state (20 unless a count is given)',
+    async run(db, [countText]) {
+      const count = countText === undefined ? 20 : Number(countText)
+      if (!Number.isInteger(count) || count < 1) throw new UsageError('the count must be a whole number')
+      return shopStaff(db).list(count)
+    },
+  },
+  ship: {
+    usage: 'ship <orderSn> <carrier> <trackingNo>',
+    summary: 'mark a paid shop order shipped, with the carrier and tracking number the member sees',
+    async run(db, args) {
+      const [snText, carrierText, trackingNo, ...rest] = args
+      const orderSn = orderSnOf(snText)
+      const carrier = (carrierText ?? '').trim()
+      if (carrier === '' || [...carrier].length > MOST_CARRIER) throw new UsageError(`a carrier of at most ${MOST_CARRIER} characters is needed, e.g. 顺丰速运`)
+      if (!trackingNo || !trackingNumber.test(trackingNo)) throw new UsageError('the tracking number is 4 to 40 letters, digits or "-"')
+      if (rest.length) throw new UsageError('too many arguments: quote a carrier name that has spaces')
+      return shopStaff(db).ship(orderSn, carrier, trackingNo)
+    },
+  },
+  'after-sales': {
+    usage: 'after-sales <orderSn> refund|return|received|refuse [note]',
+    summary:
+      "settle a shop order's after-sales application: refund sends the money back; return accepts the goods back, and received refunds once they arrive; refuse needs the note the member reads",
+    async run(db, [snText, verdictText, ...noteWords]) {
+      const orderSn = orderSnOf(snText)
+      const verdict = verdicts.find((v) => v === verdictText)
+      if (!verdict) throw new UsageError(`the verdict is ${verdicts.join(', ')}`)
+      const note = noteWords.join(' ').trim()
+      if (verdict === 'refuse' && note === '') throw new UsageError('a refusal needs the note the member reads')
+      if ([...note].length > MOST_HANDLE_NOTE) throw new UsageError(`the note is at most ${MOST_HANDLE_NOTE} characters`)
+      return shopStaff(db).settle(orderSn, verdict, note)
     },
   },
   'contact-fee': {
