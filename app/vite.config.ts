@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { directImports } from './build/directImports.ts'
 import { precompress } from './build/precompress.ts'
 import { preloadPage } from './build/preloadPage.ts'
 import { rpxPlugin } from './build/rpx.ts'
@@ -16,6 +17,7 @@ export default defineConfig({
     vantIconFont(fileURLToPath(new URL('./node_modules/.cache/quorvel', import.meta.url))),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
+    directImports(fileURLToPath(new URL('./src/components/index.ts', import.meta.url))),
     preloadPage('src/pages/index/index.vue'),
     precompress(),
   ],
