@@ -99,11 +99,11 @@ describe('the form’s fields', () => {
     expect(f.form.cateId).toBe(4)
   })
 
-  it('takes the chosen place as labelled, with a directly governed county as its own city', async () => {
+  it('takes the chosen place as the picker labels it', async () => {
     const f = await open()
     f.chooseCity({ value: ['420000', '429000', '429004'], selectedItems: [{ value: '420000', label: '湖北省' }, { value: '429000', label: '省直辖县' }, { value: '429004', label: '仙桃市' }] })
-    expect([f.form.province, f.form.city, f.form.district]).toEqual(['湖北省', '仙桃市', '仙桃市'])
-    expect(f.placeText.value).toBe('湖北省 仙桃市 仙桃市')
+    expect([f.form.province, f.form.city, f.form.district]).toEqual(['湖北省', '省直辖县', '仙桃市'])
+    expect(f.placeText.value).toBe('湖北省 省直辖县 仙桃市')
   })
 })
 

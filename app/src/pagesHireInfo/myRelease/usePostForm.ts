@@ -10,7 +10,7 @@ import { onLoad, onUnload } from '@/platform/page'
 import { useStore } from '@/stores/store'
 import { back, debounce } from '@/utils/common'
 import type { Ask } from '@/pagesMine/askModal'
-import { feeQuestion, kindLabel, namedCity } from '../shared/postState'
+import { feeQuestion, kindLabel } from '../shared/postState'
 
 export const TITLE_MAX = 30
 export const PHONE_MAX = 11
@@ -101,9 +101,10 @@ export function usePostForm(widgets: PostFormWidgets) {
 
   function chooseCity(payload: AreaConfirm) {
     const [province, city, district] = payload.selectedItems.map((e) => e?.label ?? '')
+    // as the picker labels them: the backend checks the names against the same table
     form.province = province ?? ''
+    form.city = city ?? ''
     form.district = district ?? ''
-    form.city = namedCity(form.province, city ?? '', form.district)
   }
 
   const setPhone = (text: string) => (form.contactInfo = phoneDigits(text))

@@ -50,10 +50,10 @@ describe('texts of a post', () => {
   ])('asks before publishing with a fee of %j', (fee, text) => expect(feeQuestion(fee)).toBe(text))
 
   it.each([
-    ['重庆市', '县', '巫山县', '重庆市'],
-    ['湖北省', '省直辖县', '仙桃市', '仙桃市'],
-    ['福建省', '泉州市', '晋江市', '泉州市'],
-  ])('names the city of %s %s %s as %s', (province, city, district, named) => expect(namedCity(province, city, district)).toBe(named))
+    ['重庆市', '县', '重庆市'],
+    ['湖北省', '省直辖县', '省直辖县'],
+    ['福建省', '泉州市', '泉州市'],
+  ])('filters %s %s by the city %s', (province, city, named) => expect(namedCity(province, city)).toBe(named))
 })
 
 describe('hand-overs my posts takes back', () => {

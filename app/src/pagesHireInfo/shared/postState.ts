@@ -82,15 +82,8 @@ export function feeQuestion(fee: unknown): string {
   return fee !== undefined && fee !== null && fee !== '' && Number.isFinite(n) && n !== 0 ? `发布信息需${fee}元，是否发布？` : '确定要发布吗？'
 }
 
-/** Table entries that group places rather than name a city. */
+/** Table entries that group a municipality's places rather than name a city. */
 const MUNICIPAL_GROUPS = new Set(['县', '市辖区'])
 
-/**
- * The city a member would name for a chosen place: a municipality's counties are filed under "县"
- * and the counties a province governs directly under "省直辖县"; neither is a city anyone types.
- */
-export function namedCity(province: string, city: string, district = ''): string {
-  if (MUNICIPAL_GROUPS.has(city)) return province
-  if (/直辖/.test(city) && district) return district
-  return city
-}
+/** The city to filter by for a chosen city: a municipality's county group is the municipality. */
+export const namedCity = (province: string, city: string) => (MUNICIPAL_GROUPS.has(city) ? province : city)
