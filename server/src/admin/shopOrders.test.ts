@@ -4,7 +4,7 @@ import { orderKinds } from '../modules/payments/kinds'
 import { sandboxProviders } from '../modules/payments/providers'
 import { createPaymentService } from '../modules/payments/service'
 import { buyer, placed, putInState, s, stateOfOrder, type Buyer } from '../modules/shopOrder/lifeFixtures'
-import { addProduct } from '../modules/shopOrder/orderFixtures'
+import { addProduct, stockOf } from '../modules/shopOrder/orderFixtures'
 import type { OrderState } from '../modules/shopOrder/orderRules'
 import { createShopOrderStaff } from '../modules/shopOrder/staff'
 import { testApp, type TestApp } from '../test/helpers'
@@ -156,6 +156,18 @@ describe('settling an after-sales application', () => {
     await Promise.all([payments.sendRefunds(), payments.sendRefunds()])
     expect(taken).toBe(1)
     expect(await refundsOf(order.id)).toMatchObject([{ status: 'sent' }])
+  })
+
+  it('puts the stock of an order refunded before shipping back on sale once, and keeps a shipped one’s out', async () => {
+    const scarce = await addProduct(t.db, { name: '限量中底', priceFen: 100, options: [{ value: '灰色', priceFen: 100, stock: 60 }] })
+    const scarceLine = [{ productId: scarce.id, productSkuId: scarce.skus[0] }]
+    const unshipped = await placed(t, b, scarceLine)
+    const shipped = await placed(t, b, scarceLine)
+    await putInState(t, shipped.id, s(2, 0, 0))
+    for (const o of [unshipped, shipped]) expect((await t.post('/api/orderReturn/apply', { orderId: o.id, reason: '不要了' }, b.token)).code).toBe(200)
+    await Promise.allSettled([run('after-sales', unshipped.orderSn, 'refund'), run('after-sales', unshipped.orderSn, 'refund'), run('after-sales', shipped.orderSn, 'refund')])
+    expect(await stockOf(t.db, scarce.skus[0])).toBe(30)
+    expect(await stateOfOrder(t, shipped.id)).toEqual(s(2, 0, ReturnStatus.refunded))
   })
 
   it('settles an order that cost nothing without money going back', async () => {

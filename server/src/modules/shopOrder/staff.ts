@@ -7,7 +7,7 @@ import { answerApplication, findOrderBySn, listForOperator, moveOrder } from './
 import { stateOf } from './lifeService'
 import { describeForOperator } from './operatorList'
 import { rules, staffRefusal, type Rule } from './orderRules'
-import { itemsOf, returnAppliesOf } from './repository'
+import { itemsOf, releaseStock, returnAppliesOf } from './repository'
 import type { ShopOrderRow, ShopOrderTable } from './tables'
 import type { Updateable } from 'kysely'
 
@@ -96,9 +96,14 @@ export function createShopOrderStaff(deps: { db: Db; clock: Clock; sendRefunds: 
       }
       const rule = verdict === 'refund' ? rules.acceptRefund : rules.received
       const to = verdict === 'refund' ? ReturnStatus.refunded : ReturnStatus.returned
+      // goods that never left go back on sale; returned ones are staff's to look at first
+      const unshipped = verdict === 'refund' && row.status === ShopOrderStatus.toShip
+      const set = { return_status: to, updated_at: at, ...(unshipped ? { stock_released_at: at } : {}) }
       let recorded = false
-      const moved = await step(row, rule, { return_status: to, updated_at: at }, async (trx) => {
+      const moved = await step(row, unshipped ? { ...rule, status: [ShopOrderStatus.toShip] } : rule, set, async (trx) => {
         await answerApplication(trx, row.id, answer, at)
+        // the step leaves "refunding" for good, so this runs once for the order
+        if (unshipped) await releaseStock(trx, row.id)
         recorded = await requestRefund(trx, { kind: 'shop', orderId: row.id, reason: `售后退款 ${orderSn}`, at })
       })
       if (!moved) return refused(orderSn, rule)
