@@ -111,6 +111,17 @@ describe('the operator command', () => {
     })
   })
 
+  it('sets the fee of a board notice that the configuration serves and new posts owe', async () => {
+    expect(await run('post-fee 9.9')).toBe('Board notices now cost ￥9.90 to publish')
+    expect((await t.get('/api/appConfig')).data.postPubFee).toBe(9.9)
+    const { token } = await t.signIn('13800000001')
+    const post = { id: 0, cateId: 1, title: '招聘', detail: '招聘针车工', contactInfo: '13905951234', province: '福建省', city: '泉州市' }
+    expect((await t.post('/api/post/addApp', post, token)).data.payAmount).toBe(9.9)
+    expect(await run('post-fee 0')).toBe('Board notices are now free to publish')
+    expect((await t.post('/api/post/addApp', post, token)).data).toMatchObject({ payAmount: 0, orderSn: '' })
+    for (const bad of ['', '-1', '5.001', 'abc']) await expect(run(`post-fee ${bad}`.trim())).rejects.toBeInstanceOf(UsageError)
+  })
+
   it('lists every verb in its help', () => {
     for (const verb of Object.values(verbs)) expect(helpText()).toContain(verb.usage)
   })

@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely'
 import { displayTime, iso, systemClock } from '../clock'
 import type { Database } from '../db/types'
-import { insertVersion } from '../modules/appInfo/repository'
+import { insertVersion, putConfigField } from '../modules/appInfo/repository'
 import { findSole, listSearchRecords, setContactFee } from '../modules/catalogue/repository'
 import { describeForOperator } from '../modules/contacts/operatorList'
 import { addUses, allCards, insertCard, usesOf } from '../modules/design/repository'
@@ -166,6 +166,16 @@ export const verbs: Record<string, Verb> = {
       const fee = feeText === 'default' ? null : Number(feeText)
       await setContactFee(db, id, fee, iso(systemClock.now()))
       return `${sole.name} (#${id}): contact requests now cost ${fee === null ? 'the default fee' : `￥${yuanText(fee)}`}`
+    },
+  },
+  'post-fee': {
+    usage: 'post-fee <yuan>',
+    summary: 'set what publishing a board notice costs, in yuan (0: free); posts already written keep their fee',
+    async run(db, [feeText]) {
+      if (!/^[0-9]{1,5}(\.[0-9]{1,2})?$/.test(feeText ?? '')) throw new UsageError('the fee is an amount of yuan with at most two decimals, e.g. 5 or 9.90')
+      const fen = Math.round(Number(feeText) * 100)
+      await putConfigField(db, 'postPubFee', fen / 100)
+      return fen === 0 ? 'Board notices are now free to publish' : `Board notices now cost ￥${yuanText(fen)} to publish`
     },
   },
   'design-cards': {
