@@ -1,5 +1,6 @@
 import Sqlite from 'better-sqlite3'
-import { Kysely, SqliteDialect } from 'kysely'
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely'
+import pg from 'pg'
 import type { Database } from './types'
 
 /**
@@ -39,4 +40,27 @@ function preparingOnce(sqlite: Sqlite.Database) {
       return statement
     },
   }
+}
+
+// Counts and sums come back from PostgreSQL as bigint and numeric texts; every such figure here is
+// far below 2^53 (fen, stock, rows), so they are read as numbers, as SQLite gives them.
+const postgresTypes = {
+  getTypeParser(oid: number, format?: 'text' | 'binary') {
+    if (oid === pg.types.builtins.INT8 || oid === pg.types.builtins.NUMERIC) return (text: string) => Number(text)
+    return pg.types.getTypeParser(oid, format)
+  },
+}
+
+/** Whether a database setting names a PostgreSQL server rather than a SQLite file. */
+export const isPostgresUrl = (location: string) => /^postgres(ql)?:\/\//.test(location)
+
+/**
+ * Connects to a PostgreSQL database through a pool. `max` bounds this process's connections:
+ * several processes share the server's `max_connections`.
+ */
+export function openPostgres(url: string, opts: { max?: number } = {}): Kysely<Database> {
+  const pool = new pg.Pool({ connectionString: url, max: opts.max ?? 10, types: postgresTypes, idleTimeoutMillis: 30_000 })
+  // an idle connection dropped by the server must not take the process down with it
+  pool.on('error', () => {})
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) })
 }

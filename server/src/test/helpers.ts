@@ -2,12 +2,14 @@ import type { InjectOptions } from 'fastify'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { inject } from 'vitest'
 import { buildApp, type App, type AppOptions } from '../app'
 import { FakeClock } from '../clock'
 import { openDatabase } from '../db/connection'
 import { migrate } from '../db/migrate'
 import { seedIfEmpty } from '../db/seed'
 import type { SmsSender } from '../modules/sms/sender'
+import { copyOfTemplate } from './postgres'
 
 /** Keeps what would have gone out by SMS; can be told to fail like a gateway that is down. */
 export class RecordingSender implements SmsSender {
@@ -33,12 +35,23 @@ export interface Answer {
   body: string
 }
 
-/** A backend on a fresh, seeded in-memory database, with a fake clock and a recording SMS sender. */
-export async function testApp(options: Partial<AppOptions> = {}) {
-  const dataDir = mkdtempSync(join(tmpdir(), 'quorvel-test-'))
+/** A fresh, seeded database: in memory on SQLite, or a copy of the run's template on PostgreSQL. */
+async function freshDatabase(uploadsDir: string) {
+  const template = inject('postgresTemplate')
+  if (template) return copyOfTemplate(template, uploadsDir)
   const db = openDatabase(':memory:')
   await migrate(db, 'sqlite')
-  await seedIfEmpty(db, join(dataDir, 'uploads'))
+  await seedIfEmpty(db, uploadsDir)
+  return { db, drop: () => db.destroy() }
+}
+
+/**
+ * A backend on a fresh, seeded database, with a fake clock and a recording SMS sender. The
+ * database is SQLite in memory, or PostgreSQL when the run has QUORVEL_TEST_DATABASE_URL.
+ */
+export async function testApp(options: Partial<AppOptions> = {}) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'quorvel-test-'))
+  const { db, drop } = await freshDatabase(join(dataDir, 'uploads'))
   const clock = new FakeClock()
   const sms = new RecordingSender()
   const app: App = await buildApp({ db, dataDir, clock, sms, ...options })
@@ -80,7 +93,7 @@ export async function testApp(options: Partial<AppOptions> = {}) {
     },
     async close() {
       await app.close()
-      await db.destroy()
+      await drop()
       rmSync(dataDir, { recursive: true, force: true })
     },
   }

@@ -1,6 +1,7 @@
 import { sql } from 'kysely'
 import sharp from 'sharp'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { dialectOf } from '../../db/portable'
 import { testApp, type TestApp } from '../../test/helpers'
 import { uploadPicture } from '../catalogue/soleFixtures'
 
@@ -98,7 +99,12 @@ describe('deleting an account', () => {
   it('keeps everything when any part of the deletion fails', async () => {
     const me = await busyMember('13900000001')
     const before = await rowsOf(me.id)
-    await sql`create trigger member_kept before delete on member begin select raise(abort, 'kept'); end`.execute(t.db)
+    if (dialectOf(t.db) === 'postgres') {
+      await sql`create function member_kept() returns trigger language plpgsql as $$ begin raise exception 'kept'; end $$`.execute(t.db)
+      await sql`create trigger member_kept before delete on member for each row execute function member_kept()`.execute(t.db)
+    } else {
+      await sql`create trigger member_kept before delete on member begin select raise(abort, 'kept'); end`.execute(t.db)
+    }
 
     expect((await t.post(logoff, { memberId: me.id }, me.tokens[0])).code).toBe(500)
 
@@ -126,11 +132,20 @@ describe('deleting an account', () => {
 describe('the tables that point to a member', () => {
   // a reference without its own ON DELETE would block every account deletion
   it('all say what becomes of their rows when the member goes', async () => {
-    const tables = await sql<{ name: string }>`select name from sqlite_master where type = 'table' and name not like 'sqlite_%' and name not like 'kysely_%'`.execute(t.db)
     const references: string[] = []
-    for (const { name } of tables.rows) {
-      const keys = await sql<{ table: string; from: string; on_delete: string }>`select * from pragma_foreign_key_list(${name})`.execute(t.db)
-      for (const k of keys.rows) if (k.table === 'member') references.push(`${name}.${k.from} ${k.on_delete}`)
+    if (dialectOf(t.db) === 'postgres') {
+      const keys = await sql<{ name: string; from: string; on_delete: string }>`
+        select k.conrelid::regclass::text as name, a.attname as "from", k.confdeltype as on_delete
+        from pg_constraint k join pg_attribute a on a.attrelid = k.conrelid and a.attnum = k.conkey[1]
+        where k.contype = 'f' and k.confrelid = 'member'::regclass`.execute(t.db)
+      const rules: Record<string, string> = { c: 'CASCADE', n: 'SET NULL', a: 'NO ACTION', r: 'RESTRICT', d: 'SET DEFAULT' }
+      for (const k of keys.rows) references.push(`${k.name}.${k.from} ${rules[k.on_delete]}`)
+    } else {
+      const tables = await sql<{ name: string }>`select name from sqlite_master where type = 'table' and name not like 'sqlite_%' and name not like 'kysely_%'`.execute(t.db)
+      for (const { name } of tables.rows) {
+        const keys = await sql<{ table: string; from: string; on_delete: string }>`select * from pragma_foreign_key_list(${name})`.execute(t.db)
+        for (const k of keys.rows) if (k.table === 'member') references.push(`${name}.${k.from} ${k.on_delete}`)
+      }
     }
     expect(references.length).toBeGreaterThan(0)
     expect(references.filter((r) => !/ (CASCADE|SET NULL)$/.test(r))).toEqual([])

@@ -104,7 +104,7 @@ describe('a member’s address book', () => {
     const { token, member: m } = await member()
     const a = await addressOf(token)
     const b = await addressOf(token, { defaultStatus: 0 })
-    await expect(t.db.updateTable('receive_address').set({ default_status: 1 }).where('id', '=', b).execute()).rejects.toThrow(/UNIQUE/)
+    await expect(t.db.updateTable('receive_address').set({ default_status: 1 }).where('id', '=', b).execute()).rejects.toThrow(/unique/i)
     expect(await defaults(m.id)).toEqual([a])
   })
 

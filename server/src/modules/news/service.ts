@@ -1,5 +1,6 @@
 import type { ListPage, News, NewsCategory, NewsComment } from '@quorvel/contract'
 import { iso, minutes, type Clock } from '../../clock'
+import { lockName } from '../../db/portable'
 import type { Db } from '../../db/types'
 import { forbidden, invalid, tooMany } from '../../errors'
 import { slidingWindow } from '../../rateLimit'
@@ -138,6 +139,8 @@ export function createNewsService(deps: { db: Db; clock: Clock }) {
     /** Likes an article the member has not liked, and takes back the like of one they have. */
     async toggleLike(member: Member, newsId: number): Promise<LikeAnswer> {
       return db.transaction().execute(async (trx) => {
+        // a quick double tap from one member flips twice, in turn, on every server process
+        await lockName(trx, `news-like:${member.id}:${newsId}`)
         // an article taken off the feed can still be unliked from the liked list
         let praise: 0 | 1 = 0
         if (!(await deleteLike(trx, member.id, newsId))) {

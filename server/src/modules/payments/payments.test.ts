@@ -1,5 +1,7 @@
 import { sql, type Generated, type Kysely } from 'kysely'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { withId } from '../../db/migrations/dialect'
+import { dialectOf } from '../../db/portable'
 import { testApp, type TestApp } from '../../test/helpers'
 import type { OrderKind } from './orderKind'
 import { sandboxProviders } from './providers'
@@ -61,9 +63,7 @@ const cancel = (tradeNo: string) => t.post('/sandbox/pay/cancel', { tradeNo })
 
 beforeEach(async () => {
   t = await testApp({ orderKinds: [testKind] })
-  await testDb().schema
-    .createTable('test_order')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+  await withId(testDb().schema.createTable('test_order'), dialectOf(t.db))
     .addColumn('member_id', 'integer', (c) => c.notNull())
     .addColumn('order_sn', 'text', (c) => c.notNull())
     .addColumn('amount_fen', 'integer', (c) => c.notNull())

@@ -1,5 +1,6 @@
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto'
 import { chinaDayStart, iso, minutes, type Clock } from '../../clock'
+import { lockName } from '../../db/portable'
 import type { Db } from '../../db/types'
 import { AppError, codes, invalid, tooMany } from '../../errors'
 import { slidingWindow } from '../../rateLimit'
@@ -18,6 +19,8 @@ export const smsRules = {
   perAddress: 30,
   addressWindow: minutes(60),
 }
+
+const smsLockName = (phone: string) => `sms:${phone}`
 
 const lockedMessage = '验证码错误次数过多，请30分钟后再试'
 
@@ -47,6 +50,8 @@ export function createSmsService(deps: { db: Db; clock: Clock; sender: SmsSender
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
       const now = clock.now()
       const id = await db.transaction().execute(async (trx) => {
+        // two sends at the same instant take turns, so the second sees the first's code
+        await lockName(trx, smsLockName(phone))
         const locked = await requireUnlocked(trx, phone, iso(now))
         if (locked) throw locked
         const last = await latestCode(trx, phone)
@@ -79,6 +84,8 @@ export function createSmsService(deps: { db: Db; clock: Clock; sender: SmsSender
      */
     async consumeCode(trx: Db, phone: string, code: string): Promise<AppError | undefined> {
       const now = clock.now()
+      // wrong tries at once are all counted before the lock is decided
+      await lockName(trx, smsLockName(phone))
       const locked = await requireUnlocked(trx, phone, iso(now))
       if (locked) return locked
       const current = await latestCode(trx, phone)

@@ -1,0 +1,46 @@
+import { PostgresAdapter, sql, type Kysely, type RawBuilder } from 'kysely'
+import { createHash } from 'node:crypto'
+import type { DialectKind } from './migrations/dialect'
+
+/*
+ * Where SQLite and PostgreSQL differ, the repositories ask here. What both spell alike needs no
+ * helper: `returning`, `onConflict(...)`, ISO texts for times (compared as texts, computed in code).
+ *
+ * SQLite runs one writing transaction at a time, so a read followed by a write inside a
+ * transaction cannot interleave with another. PostgreSQL runs them side by side (read committed):
+ * a check that reads before it writes must hold a lock first, or be one conditional write.
+ */
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- works on any schema and on transactions
+type AnyDb = Kysely<any>
+
+// The PGlite test dialect loads its own copy of Kysely, so its adapter is told by name too.
+export function dialectOf(db: AnyDb): DialectKind {
+  const adapter = db.getExecutor().adapter
+  return adapter instanceof PostgresAdapter || adapter.constructor.name === 'PostgresAdapter' ? 'postgres' : 'sqlite'
+}
+
+/** A 64-bit key for PostgreSQL's advisory locks, the same in every process. */
+function lockNumber(name: string): bigint {
+  return createHash('sha256').update(name).digest().readBigInt64BE(0)
+}
+
+/**
+ * Holds a named lock until the transaction ends, so checks on the same name (one phone's codes,
+ * one member's counters) take turns across every server process. Call it inside a transaction,
+ * before the reads it guards.
+ */
+export async function lockName(trx: AnyDb, name: string): Promise<void> {
+  if (dialectOf(trx) !== 'postgres') return
+  await sql`select pg_advisory_xact_lock(${lockNumber(name).toString()}::bigint)`.execute(trx)
+}
+
+/** `%keyword%` for LIKE, with LIKE's own characters taken literally (escape '\'). */
+export const containingPattern = (keyword: string) => `%${keyword.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+
+/**
+ * Whether the column holds the keyword, whatever the case of Latin letters: PostgreSQL's LIKE
+ * minds case where SQLite's does not, so both sides are lowered.
+ */
+export const containsIgnoringCase = (column: string, keyword: string): RawBuilder<boolean> =>
+  sql<boolean>`lower(${sql.ref(column)}) like ${containingPattern(keyword)} escape '\\'`
