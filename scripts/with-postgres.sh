@@ -2,8 +2,8 @@
 # Runs a command beside a PostgreSQL cluster of its own: Debian's postgresql package, the cluster
 # in a folder (a temporary one, removed afterwards, unless QUORVEL_PG_DIR names one to keep),
 # reached only through a Unix socket inside that folder, run as an unprivileged user.
-# The command sees PGSOCKET (the socket folder) and POSTGRES_ADMIN_URL (the cluster's "postgres"
-# database, as its superuser); it picks its own databases.
+# The command sees PGSOCKET (the socket folder), PGUSER (the cluster's superuser) and
+# POSTGRES_ADMIN_URL (the "postgres" database, as that user); it picks its own databases.
 #   scripts/with-postgres.sh npx vitest run --project server
 set -euo pipefail
 
@@ -45,6 +45,6 @@ trap stop EXIT
   -o "-c listen_addresses='' -c unix_socket_directories='$dir' -c max_connections=400 -c fsync=${QUORVEL_PG_FSYNC:-on}" start >/dev/null \
   || { cat "$dir/server.log" >&2; exit 1; }
 
-export PGSOCKET=$dir
+export PGSOCKET=$dir PGUSER=$owner
 export POSTGRES_ADMIN_URL="postgres://$owner@localhost/postgres?host=$dir"
 "$@"

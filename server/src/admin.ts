@@ -13,7 +13,8 @@ async function main(argv: string[]) {
     process.stderr.write(`Unknown verb "${name}"\n\n${helpText()}\n`)
     return 2
   }
-  const { db } = await openDataDir(readSettings().dataDir)
+  const settings = readSettings()
+  const { db } = await openDataDir(settings.dataDir, { url: settings.databaseUrl, pool: 2 })
   try {
     process.stdout.write(`${await verb.run(db, args)}\n`)
     return 0

@@ -8,7 +8,7 @@ import { readSettings } from './settings'
 
 async function main() {
   const settings = readSettings()
-  const { db, seeded } = await openDataDir(settings.dataDir)
+  const { db, seeded } = await openDataDir(settings.dataDir, { url: settings.databaseUrl, pool: settings.databasePool })
   const app = await buildApp({
     db,
     dataDir: settings.dataDir,
@@ -32,9 +32,12 @@ async function main() {
   const { port } = app.server.address() as AddressInfo
   const shownHost = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host
   const url = `http://${shownHost}:${port}`
-  app.log.info({ url, dataDir: settings.dataDir, seeded, env: settings.env }, 'quorvel listening')
+  // which database, never its address: DATABASE_URL may carry a password
+  const database = settings.databaseUrl ? 'postgres' : 'sqlite'
+  app.log.info({ url, dataDir: settings.dataDir, database, seeded, env: settings.env }, 'quorvel listening')
 
   const lines = [`Quorvel is running at ${url}`, `Data folder: ${settings.dataDir}${seeded ? ' (new, filled with the demo data)' : ''}`]
+  if (settings.databaseUrl) lines.push('Database: PostgreSQL (DATABASE_URL)')
   if (settings.env === 'demo') {
     lines.push(
       `Demo sign-in: ${demoMembers.buyer.phone} (buyer) or ${demoMembers.salesman.phone} (salesman), then tap "获取验证码":`,

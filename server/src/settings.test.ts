@@ -16,8 +16,19 @@ describe('settings', () => {
     [{ QUORVEL_SMS: 'aliyun' }, /QUORVEL_SMS must be one of demo/],
     [{ QUORVEL_UNPAID_ORDER_MINUTES: '0' }, /QUORVEL_UNPAID_ORDER_MINUTES must be whole minutes from 1 to 10080/],
     [{ QUORVEL_UNPAID_ORDER_MINUTES: '2.5' }, /QUORVEL_UNPAID_ORDER_MINUTES must be whole minutes/],
+    [{ DATABASE_URL: 'mysql://shop:secret@db/quorvel' }, /^(?![\s\S]*secret)[\s\S]*DATABASE_URL must be a postgres:\/\/ or postgresql:\/\/ address/],
+    [{ QUORVEL_DB_POOL: '0' }, /QUORVEL_DB_POOL must be a whole number from 1 to 100/],
   ])('refuses %o', (env, message) => {
     expect(() => readSettings(env)).toThrow(message)
+  })
+
+  it('uses the SQLite file unless DATABASE_URL names a PostgreSQL server', () => {
+    expect(readSettings({})).toMatchObject({ databaseUrl: null, databasePool: 10 })
+    expect(readSettings({ DATABASE_URL: 'postgres://shop:secret@db:5432/quorvel', QUORVEL_DB_POOL: '20' })).toMatchObject({
+      databaseUrl: 'postgres://shop:secret@db:5432/quorvel',
+      databasePool: 20,
+    })
+    expect(readSettings({ DATABASE_URL: 'postgresql://db/quorvel' }).databaseUrl).toBe('postgresql://db/quorvel')
   })
 
   it('reads a relative data folder from where the command was typed', () => {

@@ -1,5 +1,6 @@
 import { isAbsolute, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { isPostgresUrl } from './db/connection'
 
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url))
 
@@ -15,6 +16,10 @@ export interface Settings {
   payments: 'sandbox'
   /** How long an unpaid shop order holds its stock before it closes by itself. */
   unpaidOrderMinutes: number
+  /** A PostgreSQL server to use instead of the SQLite file in the data folder. */
+  databaseUrl: string | null
+  /** Connections this process keeps open to PostgreSQL at most. */
+  databasePool: number
 }
 
 // npm runs workspace scripts inside the workspace; a relative folder means one relative to where
@@ -40,6 +45,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   if (!Number.isInteger(unpaidOrderMinutes) || unpaidOrderMinutes < 1 || unpaidOrderMinutes > 7 * 24 * 60) {
     problems.push(`QUORVEL_UNPAID_ORDER_MINUTES must be whole minutes from 1 to 10080 (got "${env.QUORVEL_UNPAID_ORDER_MINUTES}")`)
   }
+  const databaseUrl = env.DATABASE_URL || null
+  // the value itself may hold a password: it is never repeated in a message
+  if (databaseUrl !== null && !isPostgresUrl(databaseUrl)) problems.push('DATABASE_URL must be a postgres:// or postgresql:// address (leave it unset for the SQLite file)')
+  const databasePool = Number(env.QUORVEL_DB_POOL ?? '10')
+  if (!Number.isInteger(databasePool) || databasePool < 1 || databasePool > 100) problems.push(`QUORVEL_DB_POOL must be a whole number from 1 to 100 (got "${env.QUORVEL_DB_POOL}")`)
 
   if (envName === 'production') {
     if (sms === 'demo') problems.push('QUORVEL_ENV=production refuses the demo SMS sender: it shows sign-in codes to anyone who asks')
@@ -57,5 +67,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     sms,
     payments,
     unpaidOrderMinutes,
+    databaseUrl,
+    databasePool,
   }
 }

@@ -44,3 +44,20 @@ export const containingPattern = (keyword: string) => `%${keyword.toLowerCase().
  */
 export const containsIgnoringCase = (column: string, keyword: string): RawBuilder<boolean> =>
   sql<boolean>`lower(${sql.ref(column)}) like ${containingPattern(keyword)} escape '\\'`
+
+/**
+ * Runs `work` on one connection while holding a named lock across every process, for work too
+ * long for one transaction's lock (the first start's migration and seed).
+ */
+export async function withNamedLock<DB, T>(db: Kysely<DB>, name: string, work: (db: Kysely<DB>) => Promise<T>): Promise<T> {
+  if (dialectOf(db) !== 'postgres') return work(db)
+  const key = lockNumber(name).toString()
+  return db.connection().execute(async (conn) => {
+    await sql`select pg_advisory_lock(${key}::bigint)`.execute(conn)
+    try {
+      return await work(conn)
+    } finally {
+      await sql`select pg_advisory_unlock(${key}::bigint)`.execute(conn)
+    }
+  })
+}
