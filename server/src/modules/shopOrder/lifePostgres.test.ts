@@ -3,7 +3,7 @@ import { ReturnStatus } from '@quorvel/contract'
 import { Kysely } from 'kysely'
 import { PGliteDialect } from 'kysely-pglite-dialect'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { FakeClock } from '../../clock'
+import { FakeClock, minutes } from '../../clock'
 import { migrate } from '../../db/migrate'
 import type { Database } from '../../db/types'
 import { createAddressService } from '../address/service'
@@ -74,5 +74,19 @@ describe('an order’s life on PostgreSQL', () => {
     expect(refunds.map((r) => r.status).sort()).toEqual(['fulfilled', 'rejected'])
     expect((await life.detail(member, order.id)).returnStatus).toBe(ReturnStatus.refunded)
     expect(await db.selectFrom('payment_refund').select(['amount_fen', 'status']).execute()).toEqual([{ amount_fen: 30000, status: 'sent' }])
+  }, 20_000)
+
+  it('keeps an order in the cashier open past the hold, for one grace', async () => {
+    const address = await createAddressService({ db, clock }).defaultOf(member)
+    const product = await addProduct(db, { name: '鞋扣', priceFen: 100 })
+    const orders = createShopOrderService({ db, clock })
+    const payments = createPaymentService({ db, clock, providers: sandboxProviders(), kinds: orderKinds })
+    const order = await orders.place(member, { addressId: address!.id, orderItemList: [{ productId: product.id, productSkuId: 0, productQuantity: 30 }], note: '' })
+    clock.advance(minutes(29))
+    await payments.startPayment(member, 'shop', { orderId: order.id, orderSn: order.orderSn, payType: 1 })
+    clock.advance(minutes(2))
+    expect(await orders.closeExpired()).toBe(0)
+    clock.advance(minutes(15))
+    expect(await orders.closeExpired()).toBe(1)
   }, 20_000)
 })

@@ -319,6 +319,32 @@ describe('reviews', () => {
 })
 
 describe('the close of unpaid orders', () => {
+  const startPaying = (b: Buyer, o: { id: number; orderSn: string }) => t.get('/api/order/unifiedOrder', { orderId: String(o.id), orderSn: o.orderSn, payType: '1' }, b.token)
+
+  it('leaves an order open while its payment started in the cashier, for a while only', async () => {
+    const b = await buyer(t)
+    const orders = createShopOrderService({ db: t.db, clock: t.clock })
+    const paying = await placed(t, b, twoItems(), { pay: false })
+    const stalling = await placed(t, b, twoItems(), { pay: false })
+    t.clock.advance(minutes(25))
+    const { tradeNo } = (await startPaying(b, paying)).data
+    await startPaying(b, stalling)
+    t.clock.advance(minutes(6))
+    await orders.closeExpired()
+    expect(await stateOfOrder(t, paying.id)).toEqual(s(0, 0, 0))
+    expect(await t.post('/sandbox/pay/confirm', { tradeNo })).toMatchObject({ code: 200 })
+    expect(await stateOfOrder(t, paying.id)).toEqual(s(1, 0, 0))
+    // starting again and again holds the stock no longer than the hold and one grace
+    t.clock.advance(minutes(12))
+    await startPaying(b, stalling)
+    t.clock.advance(minutes(1))
+    await orders.closeExpired()
+    expect(await stateOfOrder(t, stalling.id)).toEqual(s(0, 0, 0))
+    t.clock.advance(minutes(2))
+    await orders.closeExpired()
+    expect(await stateOfOrder(t, stalling.id)).toEqual(s(0, CancelStatus.closed, 0))
+  })
+
   it('closes an order left unpaid for 30 minutes by default, giving its stock back once', async () => {
     const scarce = await addProduct(t.db, { name: '限量鞋垫', priceFen: 100, options: [{ value: '灰色', priceFen: 100, stock: 60 }] })
     const b = await buyer(t)

@@ -106,17 +106,39 @@ export async function releaseStock(db: Db, orderId: number) {
   }
 }
 
-/** Unpaid, active orders placed before the time, oldest first. */
-export const unpaidBefore = (db: Db, before: string, limit: number) =>
-  db
+/**
+ * Unpaid, active orders placed before the time, oldest first. With a grace, an order whose payment
+ * was started since `grace.payingSince` is left open (the member is in the cashier, and a close now
+ * would refuse money already taken), but only while it was placed after `grace.placedAfter`, so
+ * starting payments again and again keeps no stock for ever.
+ */
+export const unpaidBefore = (db: Db, before: string, limit: number, grace?: { payingSince: string; placedAfter: string }) => {
+  let q = db
     .selectFrom('shop_order')
     .select('id')
     .where('status', '=', ShopOrderStatus.unpaid)
     .where('cancel_status', '=', CancelStatus.active)
     .where('created_at', '<', before)
-    .orderBy('created_at')
-    .limit(limit)
-    .execute()
+  if (grace !== undefined) {
+    q = q.where((eb) =>
+      eb.or([
+        eb('created_at', '<=', grace.placedAfter),
+        eb.not(
+          eb.exists(
+            eb
+              .selectFrom('payment_trade as trade')
+              .select('trade.id')
+              .where('trade.order_kind', '=', 'shop')
+              .whereRef('trade.order_id', '=', 'shop_order.id')
+              .where('trade.status', '=', 'pending')
+              .where('trade.created_at', '>=', grace.payingSince),
+          ),
+        ),
+      ]),
+    )
+  }
+  return q.orderBy('created_at').limit(limit).execute()
+}
 
 /**
  * The member's orders go with the account, their receivers' names and addresses with them; what an

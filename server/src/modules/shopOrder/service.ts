@@ -40,6 +40,8 @@ export const MIN_QUANTITY = 30
 export const MOST_NOTE = 150
 /** An unpaid order holds its stock this long, then closes and gives it back (QUORVEL_UNPAID_ORDER_MINUTES). */
 export const defaultUnpaidHold = minutes(30)
+/** How long a payment started in the cashier keeps its order open past the hold. */
+export const cashierGrace = minutes(15)
 /** Below PostgreSQL's integer, with room for the sum of a few orders. */
 const largestAmountFen = 1_000_000_000
 const closedPerSweep = 200
@@ -177,9 +179,11 @@ export function createShopOrderService(deps: { db: Db; clock: Clock; orderDigits
 
     /** Closes the orders left unpaid past the hold, each giving its stock back; answers how many closed. */
     async closeExpired(): Promise<number> {
-      const before = iso(new Date(clock.now().getTime() - holdMs))
+      const now = clock.now().getTime()
+      const before = iso(new Date(now - holdMs))
       let closed = 0
-      for (const { id } of await unpaidBefore(db, before, closedPerSweep)) if (await endUnpaid(id, { cancelStatus: CancelStatus.closed })) closed++
+      const grace = { payingSince: iso(new Date(now - cashierGrace)), placedAfter: iso(new Date(now - holdMs - cashierGrace)) }
+      for (const { id } of await unpaidBefore(db, before, closedPerSweep, grace)) if (await endUnpaid(id, { cancelStatus: CancelStatus.closed })) closed++
       return closed
     },
   }
