@@ -38,10 +38,11 @@ export async function copyOfTemplate(t: PostgresTemplate, uploadsDir: string) {
   const name = `quorvel_t${process.pid}_${++copies}_${Date.now().toString(36)}`
   await sql`create database ${sql.id(name)} template ${sql.id(t.template)}`.execute(admin)
   cpSync(t.uploads, uploadsDir, { recursive: true })
-  const db = openPostgres(databaseUrl(t.adminUrl, name), { max: 5 })
+  const url = databaseUrl(t.adminUrl, name)
+  const db = openPostgres(url, { max: 5 })
   const drop = async () => {
     await db.destroy()
     await sql`drop database if exists ${sql.id(name)} with (force)`.execute(admin!)
   }
-  return { db, drop }
+  return { db, url, drop }
 }

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { iso, type Clock } from '../../clock'
+import { lockName } from '../../db/portable'
 import type { Db, TradeRow } from '../../db/types'
 import { AppError, conflict, invalid } from '../../errors'
 import type { Member } from '../members/member'
@@ -127,6 +128,8 @@ export function createPaymentService(deps: { db: Db; clock: Clock; providers: Pr
     async confirm(notice: ProviderNotice): Promise<'paid' | 'duplicate'> {
       try {
         return await db.transaction().execute(async (trx) => {
+          // notices of one trade take turns on every process: a repeat sees the trade paid
+          await lockName(trx, `trade:${notice.tradeNo}`)
           const trade = await findTrade(trx, notice.tradeNo)
           screen(trade, notice)
           if (trade.status === 'paid') {
