@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { installPlatform, type HttpRequestOptions, type HttpResponse } from '@/platform'
+import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { PageContext, runIn } from '@/platform/page'
 import { useStore } from '@/stores/store'
@@ -8,6 +8,7 @@ import type { OpenAuthOptions } from '@/components'
 import type { Ask } from '@/pagesMine/askModal'
 import { useDesignDetail } from './useDesignDetail'
 import { barColorAt, useDesignHistory } from './useDesignHistory'
+import { answeredFrom } from '@/platform/fakeAnswers'
 
 type Answer = { code: number; msg?: string; data?: unknown }
 let fake: FakePlatform
@@ -22,11 +23,7 @@ const DETAIL = '/api/design/detail'
 const design = (id: number) => ({ id, description: `设计${id}`, style: '写实', num: 2, labelList: [], referPic: '', picList: [`/uploads/d${id}.png`] })
 const designs = [design(7), design(8), design(9)]
 
-function respond(o: HttpRequestOptions): HttpResponse {
-  const path = new URL(o.url).pathname
-  const a = answers[path] ?? { code: 500, msg: `unexpected ${path}` }
-  return { status: 200, data: { msg: '', data: null, ...a } }
-}
+const respond = answeredFrom(() => answers)
 
 beforeEach(() => {
   vi.useFakeTimers()

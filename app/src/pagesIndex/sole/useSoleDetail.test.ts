@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { installPlatform, type HttpRequestOptions, type HttpResponse } from '@/platform'
+import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { PageContext, runIn } from '@/platform/page'
 import { useStore } from '@/stores/store'
 import { useSoleDetail, type SoleDetailWidgets } from './useSoleDetail'
+import { answeredFrom } from '@/platform/fakeAnswers'
 
 const sole = { id: 5, pic: '/uploads/s5.png', name: 'QV-2301', firstCategoryName: '运动', boutique: 'TPR', spec: '36-44', collect: 0 }
 
@@ -13,11 +14,7 @@ let fake: FakePlatform
 let answers: Record<string, Answer>
 let widgets: { confirm: ReturnType<typeof vi.fn<SoleDetailWidgets['confirm']>>; pay: ReturnType<typeof vi.fn<SoleDetailWidgets['pay']>> }
 
-function respond(o: HttpRequestOptions): HttpResponse {
-  const path = new URL(o.url).pathname
-  const a = answers[path] ?? { code: 500, msg: `unexpected ${path}` }
-  return { status: 200, data: { msg: '', data: null, ...a } }
-}
+const respond = answeredFrom(() => answers)
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { installPlatform, type HttpRequestOptions, type HttpResponse } from '@/platform'
+import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { PageContext, runIn } from '@/platform/page'
 import { useStore } from '@/stores/store'
 import { isComplete, useAddressForm, type AddressFormWidgets, type PickedPlace } from './useAddressForm'
+import { answeredFrom } from '@/platform/fakeAnswers'
 
 type Answer = { code: number; msg?: string; data?: unknown }
 let fake: FakePlatform
@@ -13,11 +14,7 @@ let widgets: { openAuth: ReturnType<typeof vi.fn<AddressFormWidgets['openAuth']>
 const place: PickedPlace = { address: '浙江省温州市鹿城区鞋都一期', latitude: 28.01, longitude: 120.65 }
 const stored = { id: 12, memberId: 7, name: '王', gender: 2, phoneNumber: '13800001111', detailAddress: '泉州市晋江市', floor: '2幢', longitude: 118.5, latitude: 24.8, defaultStatus: 0 }
 
-function respond(o: HttpRequestOptions): HttpResponse {
-  const path = new URL(o.url).pathname
-  const a = answers[path] ?? { code: 500, msg: `unexpected ${path}` }
-  return { status: 200, data: { msg: '', data: null, ...a } }
-}
+const respond = answeredFrom(() => answers)
 
 function setUp(system = 'android') {
   fake = createFakePlatform({ platform: system })

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import type { ReceiveAddress } from '@quorvel/contract'
-import { installPlatform, type HttpRequestOptions, type HttpResponse } from '@/platform'
+import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { PageContext, runIn } from '@/platform/page'
 import { useStore } from '@/stores/store'
 import type { Ask } from './ask'
 import { receiverLine, useAddressList } from './useAddressList'
+import { answeredFrom } from '@/platform/fakeAnswers'
 
 const row = (id: number, defaultStatus = 0, over: Partial<ReceiveAddress> = {}): ReceiveAddress => ({
   id,
@@ -27,11 +28,7 @@ let fake: FakePlatform
 let answers: Record<string, Answer>
 let ask: ReturnType<typeof vi.fn<Ask>>
 
-function respond(o: HttpRequestOptions): HttpResponse {
-  const path = new URL(o.url).pathname
-  const a = answers[path] ?? { code: 500, msg: `unexpected ${path}` }
-  return { status: 200, data: { msg: '', data: null, ...a } }
-}
+const respond = answeredFrom(() => answers)
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import type { CartLine } from '@quorvel/contract'
-import { installPlatform, type HttpRequestOptions, type HttpResponse } from '@/platform'
+import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { PageContext, runIn } from '@/platform/page'
 import { useStore } from '@/stores/store'
 import { addressLines, goodsAmount, lineAmount, usePlaceOrder, type PlaceOrderWidgets } from './usePlaceOrder'
+import { answeredFrom } from '@/platform/fakeAnswers'
 
 const line = (over: Partial<CartLine> = {}): CartLine => ({
   waiShopProductId: 5,
@@ -27,11 +28,7 @@ let fake: FakePlatform
 let answers: Record<string, Answer>
 let widgets: { pay: ReturnType<typeof vi.fn<PlaceOrderWidgets['pay']>> }
 
-function respond(o: HttpRequestOptions): HttpResponse {
-  const path = new URL(o.url).pathname
-  const a = answers[path] ?? { code: 500, msg: `unexpected ${path}` }
-  return { status: 200, data: { msg: '', data: null, ...a } }
-}
+const respond = answeredFrom(() => answers)
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -2,11 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import type { ApiResponse, ProductCategory } from '@quorvel/contract'
 import type { UploadBoxOptions } from '@/components'
-import { installPlatform, type HttpRequestOptions, type HttpResponse } from '@/platform'
+import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { PageContext, runIn } from '@/platform/page'
 import { useStore } from '@/stores/store'
 import { useProductForm } from './useProductForm'
+import { answeredFrom } from '@/platform/fakeAnswers'
 
 type Answer = { code: number; msg?: string; data?: unknown }
 let fake: FakePlatform
@@ -37,11 +38,7 @@ const loaded = {
   publishStatus: 0,
 }
 
-function respond(o: HttpRequestOptions): HttpResponse {
-  const path = new URL(o.url).pathname
-  const a = answers[path] ?? { code: 500, msg: `unexpected ${path}` }
-  return { status: 200, data: { msg: '', data: null, ...a } }
-}
+const respond = answeredFrom(() => answers)
 
 beforeEach(() => {
   vi.useFakeTimers()

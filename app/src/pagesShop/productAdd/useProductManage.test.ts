@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Product } from '@quorvel/contract'
-import { installPlatform, type HttpRequestOptions, type HttpResponse } from '@/platform'
+import { installPlatform, type HttpResponse } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { PageContext, runIn } from '@/platform/page'
 import { useStore } from '@/stores/store'
@@ -9,6 +9,7 @@ import { debounce } from '@/utils/common'
 import type { AskOptions } from '@/pagesMine/askModal'
 import { reviewLabel } from './productState'
 import { useProductManage } from './useProductManage'
+import { answeredFrom } from '@/platform/fakeAnswers'
 
 type Answer = { code: number; msg?: string; data?: unknown }
 let fake: FakePlatform
@@ -24,11 +25,7 @@ const products: Product[] = [
   { id: 4, name: 'K-4', pic: '', verifyStatus: 2, verifyRemark: '图片模糊', publishStatus: 0 },
 ]
 
-function respond(o: HttpRequestOptions): HttpResponse {
-  const path = new URL(o.url).pathname
-  const a = answers[path] ?? { code: 500, msg: `unexpected ${path}` }
-  return { status: 200, data: { msg: '', data: null, ...a } }
-}
+const respond = answeredFrom(() => answers)
 
 beforeEach(() => {
   vi.useFakeTimers()

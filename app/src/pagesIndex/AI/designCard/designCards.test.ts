@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import type { DesignCardOrder } from '@quorvel/contract'
-import { installPlatform, type HttpRequestOptions, type HttpResponse } from '@/platform'
+import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { PageContext, runIn } from '@/platform/page'
 import { payMethod, useCardLog } from './useCardLog'
 import { useDesignCards } from './useDesignCards'
+import { answeredFrom } from '@/platform/fakeAnswers'
 
 type Answer = { code: number; msg?: string; data?: unknown }
 let fake: FakePlatform
@@ -18,11 +19,7 @@ const ORDER = '/api/designCardOrder/order'
 const ORDERS = '/api/designCardOrder/appList'
 const card = (id: number, totalNum: number) => ({ id, name: `${totalNum}次卡`, totalNum, promotionPrice: totalNum, price: totalNum * 2, description: '永久有效' })
 
-function respond(o: HttpRequestOptions): HttpResponse {
-  const path = new URL(o.url).pathname
-  const a = answers[path] ?? { code: 500, msg: `unexpected ${path}` }
-  return { status: 200, data: { msg: '', data: null, ...a } }
-}
+const respond = answeredFrom(() => answers)
 
 beforeEach(() => {
   vi.useFakeTimers()
