@@ -78,12 +78,14 @@ export const currentApplication = (db: Db, orderId: number) =>
 
 export const insertApplication = (db: Db, a: Insertable<OrderReturnApplyTable>) => db.insertInto('order_return_apply').values(a).execute()
 
-export const withdrawApplication = (db: Db, orderId: number, at: string) =>
-  db.updateTable('order_return_apply').set({ withdrawn_at: at }).where('order_id', '=', orderId).where('withdrawn_at', 'is', null).execute()
+export async function withdrawApplication(db: Db, orderId: number, at: string): Promise<void> {
+  await db.updateTable('order_return_apply').set({ withdrawn_at: at }).where('order_id', '=', orderId).where('withdrawn_at', 'is', null).execute()
+}
 
 /** Writes staff's answer on the current application, which the member reads as "商家反馈". */
-export const answerApplication = (db: Db, orderId: number, note: string, at: string) =>
-  db.updateTable('order_return_apply').set({ handle_note: note, handled_at: at }).where('order_id', '=', orderId).where('withdrawn_at', 'is', null).execute()
+export async function answerApplication(db: Db, orderId: number, note: string, at: string): Promise<void> {
+  await db.updateTable('order_return_apply').set({ handle_note: note, handled_at: at }).where('order_id', '=', orderId).where('withdrawn_at', 'is', null).execute()
+}
 
 export const insertComment = (db: Db, c: { productId: number; memberId: number; star: number; content: string; picList: string[]; at: string }) =>
   db

@@ -107,7 +107,7 @@ export function createOrderLifeService(deps: { db: Db; clock: Clock }) {
     /** Takes back an application staff have not answered yet; the order goes on as before. */
     async withdraw(member: Member, id: number): Promise<void> {
       const at = iso(clock.now())
-      await step(member, id, rules.withdraw, { return_status: ReturnStatus.none, updated_at: at }, (trx, row) => withdrawApplication(trx, row.id, at).then(() => undefined))
+      await step(member, id, rules.withdraw, { return_status: ReturnStatus.none, updated_at: at }, (trx, row) => withdrawApplication(trx, row.id, at))
     },
 
     /**

@@ -84,14 +84,14 @@ export function createShopOrderStaff(deps: { db: Db; clock: Clock; sendRefunds: 
       if (verdict === 'refuse') {
         const rule = row.return_status === ReturnStatus.returning ? rules.refuseReturn : rules.refuseRefund
         const to = rule === rules.refuseReturn ? ReturnStatus.returnFailed : ReturnStatus.refundFailed
-        if (!(await step(row, rule, { return_status: to, updated_at: at }, (trx) => answerApplication(trx, row.id, note, at).then(() => undefined)))) return refused(orderSn, rule)
+        const moved = await step(row, rule, { return_status: to, updated_at: at }, (trx) => answerApplication(trx, row.id, note, at))
+        if (!moved) return refused(orderSn, rule)
         return `${orderSn}: ${to === ReturnStatus.returnFailed ? 'return' : 'application'} refused (${note})`
       }
       const answer = note || defaultNotes[verdict]
       if (verdict === 'return') {
-        if (!(await step(row, rules.acceptReturn, { return_status: ReturnStatus.returning, updated_at: at }, (trx) => answerApplication(trx, row.id, answer, at).then(() => undefined)))) {
-          return refused(orderSn, rules.acceptReturn)
-        }
+        const moved = await step(row, rules.acceptReturn, { return_status: ReturnStatus.returning, updated_at: at }, (trx) => answerApplication(trx, row.id, answer, at))
+        if (!moved) return refused(orderSn, rules.acceptReturn)
         return `${orderSn}: return accepted, waiting for the goods (${answer})`
       }
       const rule = verdict === 'refund' ? rules.acceptRefund : rules.received
