@@ -7,8 +7,9 @@ let passed = 0
 let failed = 0
 let skipped = 0
 
-const unit = join(dir, 'unit.json')
-if (existsSync(unit)) {
+// the server's unit tests count once on each database
+for (const unit of [join(dir, 'unit.json'), join(dir, 'unit-postgres.json')]) {
+  if (!existsSync(unit)) continue
   const r = JSON.parse(readFileSync(unit, 'utf8'))
   passed += r.numPassedTests
   // a file that fails before any of its tests runs (an import error) counts once
@@ -26,7 +27,7 @@ if (existsSync(e2e)) {
 // lint, typecheck, build and size count as one check each
 for (const line of readFileSync(join(dir, 'steps'), 'utf8').trim().split('\n')) {
   const [name, result] = line.split(': ')
-  if (name === 'unit' || name === 'e2e') {
+  if (name === 'unit' || name === 'unit-postgres' || name === 'e2e') {
     if (result !== 'ok' && !existsSync(join(dir, `${name}.json`))) failed++
     continue
   }

@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Every check the project has, in the order a failure is cheapest to read: lint, types, unit tests
-# (app, contract, server), the production build with its size budget, then the browser tests.
+# (app, contract, server), the server's unit tests again on PostgreSQL, the production build with
+# its size budget, then the browser tests.
 # Ends with one line "N passed, N failed".
 set -u
 cd "$(dirname "$0")/.."
@@ -20,6 +21,7 @@ step() { # name, command...
 step lint npx eslint .
 step typecheck npm run typecheck --silent
 step unit npx vitest run --reporter=default --reporter=json --outputFile.json="$PWD/$out/unit.json"
+step unit-postgres scripts/test-server-pg.sh --reporter=default --reporter=json --outputFile.json="$PWD/$out/unit-postgres.json"
 step build npm run build -w app --silent
 step size node scripts/size-report.mjs
 PLAYWRIGHT_JSON_OUTPUT_NAME="$PWD/$out/e2e.json" step e2e npx playwright test -c e2e --reporter=list,json

@@ -63,6 +63,7 @@ describe('answers kept for signed-out readers', () => {
 })
 
 describe('answers kept while another process writes', () => {
+  // a fresh file seeded here: seconds while the whole suite runs at once
   it('follow a write the operator command makes on its own connection to the file', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'quorvel-kept-'))
     const file = join(dataDir, 'quorvel.db')
@@ -83,5 +84,5 @@ describe('answers kept while another process writes', () => {
       await db.destroy()
       rmSync(dataDir, { recursive: true, force: true })
     }
-  })
+  }, 20_000)
 })

@@ -143,13 +143,14 @@ describe('uploading a picture', () => {
     expect((await upload(Buffer.from('{}'), { 'content-type': 'application/json' })).code).toBe(415)
   })
 
+  // a 50 Mpx decode takes seconds while the whole suite runs at once
   it('takes a 50 Mpx camera photo and keeps it scaled down to 2048 px', async () => {
     const photo = await sharp({ create: { width: 10000, height: 5000, channels: 3, background: '#996633' } }).jpeg().toBuffer()
     const res = await upload(form(photo, 'IMG_0002.jpg', 'image/jpeg'))
     expect(res.code).toBe(200)
     const kept = await sharp(stored(res.data[0])).metadata()
     expect([kept.width, kept.height]).toEqual([2048, 1024])
-  })
+  }, 20_000)
 
   it('refuses a picture of more pixels than any camera takes with a message about its size', async () => {
     expect(await upload(form(pngHeader(20000, 20000), 'huge.png', 'image/png'))).toMatchObject({ code: 413, msg: '图片尺寸过大，请选择不超过1.2亿像素的图片' })
