@@ -1,10 +1,9 @@
 import { randomBytes } from 'node:crypto'
-import { rename, rm, writeFile } from 'node:fs/promises'
-import { join } from 'node:path'
 import { iso, type Clock } from '../../clock'
 import type { Db } from '../../db/types'
 import { extensionOf, reencode } from './images'
 import { findUpload, insertUpload } from './repository'
+import { folderStorage } from './storage'
 import { makeVariants } from './variants'
 
 export const uploadPrefix = '/uploads/'
@@ -30,10 +29,8 @@ export async function storePicture(
   owner: { memberId: number | null; createdAt: string; name?: string },
 ): Promise<string> {
   const name = owner.name ?? `${randomBytes(16).toString('hex')}.${extensionOf[picture.format]}`
-  const target = join(deps.uploadsDir, name)
-  const partial = `${target}.part`
-  await writeFile(partial, picture.data)
-  await rename(partial, target)
+  const storage = folderStorage(deps.uploadsDir)
+  await storage.put(name, picture.data)
   try {
     await insertUpload(deps.db, {
       name,
@@ -45,7 +42,7 @@ export async function storePicture(
       createdAt: owner.createdAt,
     })
   } catch (error) {
-    await rm(target, { force: true })
+    await storage.remove(name)
     throw error
   }
   return addressOf(name)
