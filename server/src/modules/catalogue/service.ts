@@ -1,5 +1,6 @@
 import type { ListPage, SampleCategory, SampleCollect } from '@quorvel/contract'
 import { iso, type Clock } from '../../clock'
+import { lockName } from '../../db/portable'
 import type { Db } from '../../db/types'
 import { invalid } from '../../errors'
 import { isOwnPicture } from '../files/service'
@@ -58,6 +59,8 @@ export function createCatalogueService(deps: { db: Db; clock: Clock; uploadsDir:
     /** Collects a sole the member has not collected, and un-collects one that is. */
     async toggleCollect(member: Member, sampleId: number): Promise<0 | 1> {
       return db.transaction().execute(async (trx) => {
+        // a quick double tap from one member flips twice, in turn, on every server process
+        await lockName(trx, `collect:${member.id}:${sampleId}`)
         // A sole taken down since it was collected can still be un-collected.
         if (await deleteCollect(trx, member.id, sampleId)) return 0
         const row = await findSole(trx, sampleId)

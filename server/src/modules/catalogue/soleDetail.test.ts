@@ -95,6 +95,18 @@ describe('collecting', () => {
     expect(rows.list[0].id).not.toBe(rows.list[0].productId)
   })
 
+  it('flips a collection once per tap when one member taps five times at once', async () => {
+    const members = [await member(), await member(), await member()]
+    const sole = soles[3].id
+    // five taps each: every member ends with the sole collected
+    const answers = await Promise.all(Array.from({ length: 15 }, (_, i) => t.post(collect, { productId: sole }, members[i % 3])))
+    for (const [n, token] of members.entries()) {
+      expect(answers.filter((_, i) => i % 3 === n).map((a) => a.data.collect).sort()).toEqual([0, 0, 1, 1, 1])
+      expect((await t.get(collectList, {}, token)).data.list.map((r: { productId: number }) => r.productId)).toEqual([sole])
+    }
+    expect(await t.db.selectFrom('sample_collect').select('member_id').where('sample_id', '=', sole).execute()).toHaveLength(3)
+  })
+
   it('refuses a sole nobody may see, but lets a collected sole go after it was taken down', async () => {
     const a = await member()
     const hidden = await addSole(t.db, { name: 'ZQ-hidden', first_category_id: soles[0].first_category_id, verify_status: 0 })
