@@ -61,3 +61,14 @@ export async function withNamedLock<DB, T>(db: Kysely<DB>, name: string, work: (
     }
   })
 }
+
+/**
+ * Takes the rows' locks until the transaction ends, lowest id first: transactions that then
+ * write several of the same rows (one order's SKUs) wait for each other instead of deadlocking.
+ * SQLite needs none, as it writes one transaction at a time.
+ */
+export async function lockRows(trx: AnyDb, table: string, ids: readonly number[]): Promise<void> {
+  if (dialectOf(trx) !== 'postgres' || ids.length === 0) return
+  const sorted = [...new Set(ids)].sort((a, b) => a - b)
+  await sql`select id from ${sql.table(table)} where id in (${sql.join(sorted)}) order by id for update`.execute(trx)
+}

@@ -123,6 +123,25 @@ describe.skipIf(!template)('two server processes on one PostgreSQL', () => {
     expect(await db.selectFrom('shop_order_item').select('id').where('product_id', '=', product.id).execute()).toHaveLength(3)
   })
 
+  it('places every one of 20 orders that take two SKUs in opposite orders at once', async () => {
+    const b = await buyer('13700000034')
+    const product = await addProduct(db, {
+      name: '组合大底',
+      priceFen: 800,
+      options: [
+        { value: '黑色', priceFen: 800, stock: 10_000 },
+        { value: '白色', priceFen: 800, stock: 10_000 },
+      ],
+    })
+    const [one, two] = product.skus
+    const lines = (i: number) => (i % 4 < 2 ? [one, two] : [two, one]).map((productSkuId) => ({ productId: product.id, productSkuId, productQuantity: 30 }))
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => call(at(i), 'POST', '/api/order/order', { addressId: b.addressId, orderItemList: lines(i), note: '' }, b.token)),
+    )
+    expect(answers.map((a) => a.msg)).toEqual(Array(20).fill('下单成功'))
+    expect([await stockOf(db, one), await stockOf(db, two)]).toEqual([9400, 9400])
+  })
+
   it('pays an order once when 20 confirmations of its payment arrive at both processes', async () => {
     const b = await buyer('13700000033')
     const product = await addProduct(db, { name: '橡胶鞋底', priceFen: 990, options: [{ value: '米色', priceFen: 990, stock: 1000 }] })

@@ -96,6 +96,8 @@ export async function releaseStock(db: Db, orderId: number) {
     .where('order_id', '=', orderId)
     .where('reserved', '>', 0)
     .where('product_sku_id', 'is not', null)
+    // lowest SKU first, as orders take them, so a release and an order never wait on each other
+    .orderBy('product_sku_id')
     .execute()
   for (const line of lines) {
     await db

@@ -1,6 +1,7 @@
 import { CancelStatus, PublishStatus, ReviewStatus, ShopOrderStatus } from '@quorvel/contract'
 import type { Insertable } from 'kysely'
 import { iso, minutes, type Clock } from '../../clock'
+import { lockRows } from '../../db/portable'
 import type { Db } from '../../db/types'
 import { conflict, invalid } from '../../errors'
 import { findOwnAddress } from '../address/repository'
@@ -129,6 +130,8 @@ export function createShopOrderService(deps: { db: Db; clock: Clock; orderDigits
         db.transaction().execute(async (trx) => {
           const address = await findOwnAddress(trx, member.id, addressId)
           if (!address) throw invalid('收货地址不存在，请重新选择')
+          // orders taking the same SKUs in another order wait in turn instead of deadlocking
+          await lockRows(trx, 'product_sku', r.orderItemList.map((l) => l.productSkuId).filter((id) => id !== 0))
           const lines = []
           for (const line of r.orderItemList) lines.push(await priceLine(trx, line))
           const amountFen = lines.reduce((sum, l) => sum + l.amount_fen, 0)
