@@ -98,6 +98,22 @@ test.describe('hire-info board', () => {
     await expect.poll(async () => new Set(await board.locator('.post-item__place').allTextContents()).size).toBeGreaterThan(1)
   })
 
+  test('a board opened with nothing stored takes the city of the phone’s position, and keeps it', async ({ page }) => {
+    await page.context().grantPermissions(['geolocation'])
+    await page.context().setGeolocation({ latitude: 24.7815, longitude: 118.5525 })
+    const board = await openBoardFromHome(page, '招聘')
+    await expect(board.locator('.board__city-name')).toHaveText('泉州市')
+    await expect.poll(async () => (await board.locator('.post-item__place').allTextContents()).every((p) => p.startsWith('福建省 泉州市'))).toBe(true)
+    await expect(board.locator('.post-item').first()).toBeVisible()
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('quorvel:city')!))
+    expect(stored).toEqual({ selectedItems: [{ value: 0, label: '福建省' }, { value: 0, label: '泉州市' }, { value: 0, label: '晋江市' }], value: [] })
+
+    // elsewhere now, but the stored city stands
+    await page.context().setGeolocation({ latitude: 28.0, longitude: 120.65 })
+    const again = await openBoardFromHome(page, '招聘')
+    await expect(again.locator('.board__city-name')).toHaveText('泉州市')
+  })
+
   test('a member publishes a paid post, it waits for review, the operator approves it and it shows on the board; a second is refunded', async ({ page, server }) => {
     test.setTimeout(120_000)
     const first = '晋江陈埭厂房出租E2E'
