@@ -103,8 +103,8 @@ test.describe('hire-info board', () => {
     await page.context().setGeolocation({ latitude: 24.7815, longitude: 118.5525 })
     const board = await openBoardFromHome(page, '招聘')
     await expect(board.locator('.board__city-name')).toHaveText('泉州市')
-    await expect.poll(async () => (await board.locator('.post-item__place').allTextContents()).every((p) => p.startsWith('福建省 泉州市'))).toBe(true)
-    await expect(board.locator('.post-item').first()).toBeVisible()
+    const places = async () => board.locator('.post-item__place').allTextContents()
+    await expect.poll(async () => (await places()).length > 0 && (await places()).every((p) => p.startsWith('福建省 泉州市'))).toBe(true)
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('quorvel:city')!))
     expect(stored).toEqual({ selectedItems: [{ value: 0, label: '福建省' }, { value: 0, label: '泉州市' }, { value: 0, label: '晋江市' }], value: [] })
 
