@@ -80,6 +80,8 @@ export interface AppOptions {
   unpaidShopOrderMs?: number
   /** The built app to serve beside the API; null or absent serves the API alone. */
   appDir?: string | null
+  /** The proxies whose X-Forwarded-For names the client (addresses or ranges, comma separated); none by default. */
+  trustProxy?: string
   logger?: FastifyServerOptions['logger']
 }
 
@@ -103,6 +105,8 @@ export async function buildApp(opts: AppOptions) {
   const app = Fastify({
     logger: opts.logger ?? false,
     genReqId: () => randomUUID(),
+    // only the named proxies may say who the client is: anyone else could pick their own address
+    trustProxy: opts.trustProxy || false,
     // one access line per request, written by the envelope plugin, instead of Fastify's two
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: largestJsonBody,

@@ -14,6 +14,7 @@ async function main() {
     dataDir: settings.dataDir,
     appDir: settings.appDir,
     unpaidShopOrderMs: minutes(settings.unpaidOrderMinutes),
+    trustProxy: settings.trustProxy,
     logger: { level: settings.logLevel, stream: logDestination() },
   })
 

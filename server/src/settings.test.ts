@@ -18,6 +18,8 @@ describe('settings', () => {
     [{ QUORVEL_UNPAID_ORDER_MINUTES: '2.5' }, /QUORVEL_UNPAID_ORDER_MINUTES must be whole minutes/],
     [{ DATABASE_URL: 'mysql://shop:secret@db/quorvel' }, /^(?![\s\S]*secret)[\s\S]*DATABASE_URL must be a postgres:\/\/ or postgresql:\/\/ address/],
     [{ QUORVEL_DB_POOL: '0' }, /QUORVEL_DB_POOL must be a whole number from 1 to 100/],
+    [{ QUORVEL_TRUST_PROXY: '10.0.0.1, true' }, /QUORVEL_TRUST_PROXY must list addresses or ranges like 10.0.0.0\/8, comma separated \(got "true"\)/],
+    [{ QUORVEL_TRUST_PROXY: '10.0.0.0/33' }, /QUORVEL_TRUST_PROXY must list addresses/],
   ])('refuses %o', (env, message) => {
     expect(() => readSettings(env)).toThrow(message)
   })
@@ -29,6 +31,11 @@ describe('settings', () => {
       databasePool: 20,
     })
     expect(readSettings({ DATABASE_URL: 'postgresql://db/quorvel' }).databaseUrl).toBe('postgresql://db/quorvel')
+  })
+
+  it('trusts no proxy unless told which', () => {
+    expect(readSettings({}).trustProxy).toBe('')
+    expect(readSettings({ QUORVEL_TRUST_PROXY: ' 127.0.0.1, 10.0.0.0/8,::1 ' }).trustProxy).toBe('127.0.0.1,10.0.0.0/8,::1')
   })
 
   it('reads a relative data folder from where the command was typed', () => {

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net'
 import { isAbsolute, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { isPostgresUrl } from './db/connection'
@@ -20,6 +21,17 @@ export interface Settings {
   databaseUrl: string | null
   /** Connections this process keeps open to PostgreSQL at most. */
   databasePool: number
+  /** The proxies in front, trusted to name the client's address; empty when clients reach the server directly. */
+  trustProxy: string
+}
+
+const isProxyAddress = (text: string) => {
+  const [address, bits, ...rest] = text.split('/')
+  const family = isIP(address)
+  if (!family || rest.length) return false
+  if (bits === undefined) return true
+  const n = Number(bits)
+  return /^\d{1,3}$/.test(bits) && n <= (family === 4 ? 32 : 128)
 }
 
 // npm runs workspace scripts inside the workspace; a relative folder means one relative to where
@@ -50,6 +62,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   if (databaseUrl !== null && !isPostgresUrl(databaseUrl)) problems.push('DATABASE_URL must be a postgres:// or postgresql:// address (leave it unset for the SQLite file)')
   const databasePool = Number(env.QUORVEL_DB_POOL ?? '10')
   if (!Number.isInteger(databasePool) || databasePool < 1 || databasePool > 100) problems.push(`QUORVEL_DB_POOL must be a whole number from 1 to 100 (got "${env.QUORVEL_DB_POOL}")`)
+  const trustProxy = (env.QUORVEL_TRUST_PROXY ?? '').split(',').map((p) => p.trim()).filter(Boolean)
+  const notAddress = trustProxy.find((p) => !isProxyAddress(p))
+  if (notAddress !== undefined) problems.push(`QUORVEL_TRUST_PROXY must list addresses or ranges like 10.0.0.0/8, comma separated (got "${notAddress}")`)
 
   if (envName === 'production') {
     if (sms === 'demo') problems.push('QUORVEL_ENV=production refuses the demo SMS sender: it shows sign-in codes to anyone who asks')
@@ -69,5 +84,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     unpaidOrderMinutes,
     databaseUrl,
     databasePool,
+    trustProxy: trustProxy.join(','),
   }
 }
