@@ -38,12 +38,13 @@ describe('the board', () => {
     const wenzhou = (await publish(t, me.token, { cateId: 3, province: '浙江省', city: '温州市', district: '鹿城区' })).id
     t.clock.advance(1000)
     const beijing = (await publish(t, me.token, { cateId: 4, province: '北京市', city: '北京市', district: '朝阳区' })).id
-    for (const id of [jinjiang, hiring, wenzhou, beijing]) await review(t.db, id, true)
+    const xiantao = (await publish(t, me.token, { cateId: 5, province: '湖北省', city: '省直辖县', district: '仙桃市' })).id
+    for (const id of [jinjiang, hiring, wenzhou, beijing, xiantao]) await review(t.db, id, true)
 
     const cases: [Record<string, string>, number[]][] = [
-      [{}, [beijing, wenzhou, hiring, jinjiang]],
-      [{ cateId: '', province: '', city: '' }, [beijing, wenzhou, hiring, jinjiang]],
-      [{ province: '全国', city: '全国' }, [beijing, wenzhou, hiring, jinjiang]],
+      [{}, [xiantao, beijing, wenzhou, hiring, jinjiang]],
+      [{ cateId: '', province: '', city: '' }, [xiantao, beijing, wenzhou, hiring, jinjiang]],
+      [{ province: '全国', city: '全国' }, [xiantao, beijing, wenzhou, hiring, jinjiang]],
       [{ cateId: '3' }, [wenzhou, jinjiang]],
       [{ cateId: '3', province: '福建省', city: '泉州市' }, [jinjiang]],
       [{ province: '福建省', city: '泉州市' }, [hiring, jinjiang]],
@@ -52,6 +53,9 @@ describe('the board', () => {
       [{ province: '福建省', city: '福建省' }, [hiring, jinjiang]],
       [{ province: '福建省', city: '[]' }, [hiring, jinjiang]],
       [{ province: '北京市', city: '北京市' }, [beijing]],
+      // a county the province governs itself, by its own name or by its group
+      [{ province: '湖北省', city: '仙桃市' }, [xiantao]],
+      [{ province: '湖北省', city: '省直辖县' }, [xiantao]],
       [{ cateId: '2' }, []],
     ]
     for (const [query, expected] of cases) expect(await board(query), JSON.stringify(query)).toEqual(expected)

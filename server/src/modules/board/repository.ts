@@ -35,7 +35,10 @@ function boardQuery(db: Db, f: BoardFilter) {
   let q = db.selectFrom('post').where(onBoard)
   if (f.cateId !== undefined) q = q.where('post.cate_id', '=', f.cateId)
   if (f.province !== undefined) q = q.where('post.province', '=', f.province)
-  if (f.city !== undefined) q = q.where('post.city', '=', f.city)
+  // a county the province governs itself is filed under a group ("省直辖县"), but located and
+  // chosen from the city index by its own name
+  const city = f.city
+  if (city !== undefined) q = q.where((eb) => eb.or([eb('post.city', '=', city), eb('post.district', '=', city)]))
   return q
 }
 
