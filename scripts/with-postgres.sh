@@ -27,21 +27,23 @@ if [ "$(id -u)" = 0 ]; then
   chown "$owner" "$dir"
   as=(runuser -u "$owner" --)
 fi
+# the cluster's own commands run from its folder: the caller's may be closed to its user
+pg() { (cd "$dir" && "${as[@]}" "$bindir/$@"); }
 
 if [ ! -f "$dir/data/PG_VERSION" ]; then
   # C collation: texts sort by their bytes, as SQLite sorts them
-  "${as[@]}" "$bindir/initdb" -D "$dir/data" -U "$owner" -A trust -E UTF8 --locale=C >"$dir/initdb.log" 2>&1 \
+  pg initdb -D "$dir/data" -U "$owner" -A trust -E UTF8 --locale=C >"$dir/initdb.log" 2>&1 \
     || { cat "$dir/initdb.log" >&2; exit 1; }
 fi
 
 stop() {
-  "${as[@]}" "$bindir/pg_ctl" -D "$dir/data" -m fast -w stop >/dev/null 2>&1 || true
+  pg pg_ctl -D "$dir/data" -m fast -w stop >/dev/null 2>&1 || true
   [ -n "$keep" ] || rm -rf "$dir"
 }
 trap stop EXIT
 
 # no TCP port: nothing else on the machine reaches it, and parallel runs never clash
-"${as[@]}" "$bindir/pg_ctl" -D "$dir/data" -l "$dir/server.log" -w -t 60 \
+pg pg_ctl -D "$dir/data" -l "$dir/server.log" -w -t 60 \
   -o "-c listen_addresses='' -c unix_socket_directories='$dir' -c max_connections=400 -c fsync=${QUORVEL_PG_FSYNC:-on}" start >/dev/null \
   || { cat "$dir/server.log" >&2; exit 1; }
 

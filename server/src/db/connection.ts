@@ -60,7 +60,8 @@ export const isPostgresUrl = (location: string) => /^postgres(ql)?:\/\//.test(lo
  */
 export function openPostgres(url: string, opts: { max?: number } = {}): Kysely<Database> {
   const pool = new pg.Pool({ connectionString: url, max: opts.max ?? 10, types: postgresTypes, idleTimeoutMillis: 30_000 })
-  // an idle connection dropped by the server must not take the process down with it
-  pool.on('error', () => {})
+  // an idle connection dropped by the server must not take the process down with it: the pool
+  // opens another on the next query
+  pool.on('error', (error) => process.stderr.write(`PostgreSQL dropped an idle connection: ${error.message}\n`))
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) })
 }
