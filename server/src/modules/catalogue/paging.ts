@@ -23,6 +23,3 @@ export function pageOf(q: { pageNum?: string; pageSize?: string }): Page {
   if (pageSize < 1 || pageSize > largestPage) throw invalid('参数错误：字段 pageSize 无效')
   return { limit: pageSize, offset: (pageNum - 1) * pageSize }
 }
-
-/** A keyword as a LIKE pattern that matches it anywhere, its own wildcards taken literally. */
-export const containing = (keyword: string) => `%${keyword.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`

@@ -1,7 +1,8 @@
 import { ReviewStatus } from '@quorvel/contract'
 import { sql, type ExpressionBuilder } from 'kysely'
+import { containsIgnoringCase } from '../../db/portable'
 import type { Database, Db } from '../../db/types'
-import { containing, type Page } from './paging'
+import type { Page } from './paging'
 
 export interface SoleFilter {
   keyword?: string
@@ -49,9 +50,8 @@ function filtered(db: Db, f: SoleFilter) {
   if (f.secondCategoryId !== undefined) q = q.where('sample.second_category_id', '=', f.secondCategoryId)
   if (f.recommendStatus !== undefined) q = q.where('sample.recommend_status', '=', f.recommendStatus)
   if (f.keyword) {
-    const pattern = containing(f.keyword)
-    // lower() on both sides: PostgreSQL's LIKE minds case where SQLite's does not.
-    const like = (column: string) => sql<boolean>`lower(${sql.ref(column)}) like ${pattern} escape '\\'`
+    const keyword = f.keyword
+    const like = (column: string) => containsIgnoringCase(column, keyword)
     q = q.where(() => sql<boolean>`(${like('sample.name')} or ${like('sample.boutique')} or ${like('first.name')} or ${like('second.name')})`)
   }
   return q

@@ -1,6 +1,7 @@
-import { sql, type ExpressionBuilder } from 'kysely'
+import type { ExpressionBuilder } from 'kysely'
+import { containsIgnoringCase } from '../../db/portable'
 import type { Database, Db } from '../../db/types'
-import { containing, type Page } from '../catalogue/paging'
+import type { Page } from '../catalogue/paging'
 import './tables'
 
 export interface NewsFilter {
@@ -25,8 +26,7 @@ const cardColumns = ['news.id', 'news.title', 'news.pic', 'news.pub_user_name', 
 function filtered(db: Db, f: NewsFilter) {
   let q = withCategory(db).where('news.shown', '=', 1)
   if (f.categoryId !== undefined) q = q.where('news.category_id', '=', f.categoryId)
-  // lower() on both sides: PostgreSQL's LIKE minds case where SQLite's does not.
-  if (f.keyword) q = q.where(sql<boolean>`lower(${sql.ref('news.title')}) like ${containing(f.keyword)} escape '\\'`)
+  if (f.keyword) q = q.where(containsIgnoringCase('news.title', f.keyword))
   return q
 }
 

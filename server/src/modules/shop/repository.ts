@@ -1,7 +1,8 @@
 import { PublishStatus, ReviewStatus } from '@quorvel/contract'
-import { sql, type ExpressionBuilder } from 'kysely'
+import type { ExpressionBuilder } from 'kysely'
+import { containsIgnoringCase } from '../../db/portable'
 import type { Database, Db } from '../../db/types'
-import { containing, type Page } from '../catalogue/paging'
+import type { Page } from '../catalogue/paging'
 
 export interface ProductFilter {
   keyword?: string
@@ -43,7 +44,7 @@ function filtered(db: Db, f: ProductFilter) {
   if (f.firstCategoryId !== undefined) q = q.where('product.first_category_id', '=', f.firstCategoryId)
   if (f.secondCategoryId !== undefined) q = q.where('product.second_category_id', '=', f.secondCategoryId)
   if (f.recommendStatus !== undefined) q = q.where('product.recommend_status', '=', f.recommendStatus)
-  if (f.keyword) q = q.where(sql<boolean>`lower(${sql.ref('product.name')}) like ${containing(f.keyword)} escape '\\'`)
+  if (f.keyword) q = q.where(containsIgnoringCase('product.name', f.keyword))
   return q
 }
 

@@ -1,7 +1,8 @@
 import { CancelStatus, ReturnStatus, ShopOrderStatus } from '@quorvel/contract'
-import { sql, type ExpressionBuilder, type Insertable, type Updateable } from 'kysely'
+import type { ExpressionBuilder, Insertable, Updateable } from 'kysely'
+import { containsIgnoringCase } from '../../db/portable'
 import type { Database, Db } from '../../db/types'
-import { containing, type Page } from '../catalogue/paging'
+import type { Page } from '../catalogue/paging'
 import { goesOnStates, OrderTab, type Rule } from './orderRules'
 import type { OrderReturnApplyTable, ShopOrderTable } from './tables'
 
@@ -49,7 +50,7 @@ export async function listOwnOrders(db: Db, memberId: number, f: { tab: OrderTab
   const { tab } = f
   if (tab !== OrderTab.all) q = q.where((eb) => tabCondition(eb, tab))
   if (f.keyword) {
-    const pattern = containing(f.keyword)
+    const keyword = f.keyword
     q = q.where((eb) =>
       eb.or([
         eb('order_sn', '=', f.keyword),
@@ -58,7 +59,7 @@ export async function listOwnOrders(db: Db, memberId: number, f: { tab: OrderTab
             .selectFrom('shop_order_item as item')
             .select('item.id')
             .whereRef('item.order_id', '=', 'shop_order.id')
-            .where(sql<boolean>`lower(${sql.ref('item.product_name')}) like ${pattern} escape '\\'`),
+            .where(containsIgnoringCase('item.product_name', keyword)),
         ),
       ]),
     )
