@@ -6,7 +6,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it, inject } from 'vitest'
 import { addProduct, stockOf } from '../modules/shopOrder/orderFixtures'
-import { copyOfTemplate } from '../test/postgres'
+import { copyOfTemplate, emptyDatabase } from '../test/postgres'
 import type { Db } from './types'
 
 const serverDir = fileURLToPath(new URL('../..', import.meta.url))
@@ -20,7 +20,7 @@ interface Envelope {
 }
 
 /** One server process on the shared database, as `npm start` runs it, API only. */
-function startServer(env: Record<string, string>): Promise<{ child: ChildProcess; url: string }> {
+function startServer(env: Record<string, string>): Promise<{ child: ChildProcess; url: string; out: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
     env: { ...process.env, ...env, PORT: '0', HOST: '127.0.0.1', QUORVEL_APP_DIR: '', QUORVEL_LOG_LEVEL: 'warn' },
@@ -35,13 +35,20 @@ function startServer(env: Record<string, string>): Promise<{ child: ChildProcess
       const found = /Quorvel is running at (http:\/\/\S+)/.exec(out)
       if (found) {
         child.off('exit', gone)
-        resolve({ child, url: found[1] })
+        resolve({ child, url: found[1], out })
       }
     }
     child.stdout!.on('data', read)
     child.stderr!.on('data', read)
   })
 }
+
+const stopped = (child: ChildProcess) =>
+  new Promise((resolve) => {
+    if (child.exitCode !== null) return resolve(null)
+    child.on('exit', resolve)
+    child.kill('SIGTERM')
+  })
 
 async function call(base: string, method: 'GET' | 'POST', path: string, params: Record<string, unknown>, token?: string): Promise<Envelope> {
   const headers: Record<string, string> = token ? { authorization: token } : {}
@@ -70,7 +77,7 @@ describe.skipIf(!template)('two server processes on one PostgreSQL', () => {
     servers.push(...(await Promise.all([0, 1].map(() => startServer({ DATABASE_URL: copy.url, QUORVEL_DATA_DIR: dataDir })))))
   }, 60_000)
   afterAll(async () => {
-    await Promise.all(servers.map(({ child }) => new Promise((resolve) => (child.exitCode !== null ? resolve(null) : (child.on('exit', resolve), child.kill('SIGTERM'))))))
+    await Promise.all(servers.map(({ child }) => stopped(child)))
     await drop?.()
     rmSync(dataDir, { recursive: true, force: true })
   }, 30_000)
@@ -156,4 +163,27 @@ describe.skipIf(!template)('two server processes on one PostgreSQL', () => {
     const trades = await db.selectFrom('payment_trade').select('status').where('order_sn', '=', placed.orderSn).execute()
     expect(trades).toEqual([{ status: 'paid' }])
   })
+})
+
+describe.skipIf(!template)('two server processes starting together on an empty PostgreSQL', () => {
+  it('make the tables and the demo data once, one process waiting for the other', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'quorvel-two-'))
+    const empty = await emptyDatabase(template!)
+    const started: { child: ChildProcess; url: string; out: string }[] = []
+    try {
+      // both awaited, so that neither runs on when the other fails
+      const tries = await Promise.allSettled([0, 1].map(() => startServer({ DATABASE_URL: empty.url, QUORVEL_DATA_DIR: dataDir })))
+      for (const t of tries) if (t.status === 'fulfilled') started.push(t.value)
+      expect(tries.filter((t) => t.status === 'rejected').map((t) => String(t.reason))).toEqual([])
+      expect(started.filter((s) => s.out.includes('(new, filled with the demo data)'))).toHaveLength(1)
+      const phones = await empty.db.selectFrom('member').select('phone').execute()
+      expect(phones.length).toBeGreaterThan(0)
+      expect(new Set(phones.map((m) => m.phone)).size).toBe(phones.length)
+      for (const s of started) expect((await call(s.url, 'GET', '/api/appConfig', {})).code).toBe(200)
+    } finally {
+      await Promise.all(started.map(({ child }) => stopped(child)))
+      await empty.drop()
+      rmSync(dataDir, { recursive: true, force: true })
+    }
+  }, 60_000)
 })

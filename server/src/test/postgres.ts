@@ -34,10 +34,18 @@ let copies = 0
 
 /** A fresh database copied from the template, with the template's uploads in `uploadsDir`. */
 export async function copyOfTemplate(t: PostgresTemplate, uploadsDir: string) {
+  const copy = await newDatabase(t, sql`template ${sql.id(t.template)}`)
+  cpSync(t.uploads, uploadsDir, { recursive: true })
+  return copy
+}
+
+/** A database with nothing in it, not even the tables. */
+export const emptyDatabase = (t: PostgresTemplate) => newDatabase(t, sql``)
+
+async function newDatabase(t: PostgresTemplate, from: ReturnType<typeof sql>) {
   admin ??= openPostgres(t.adminUrl, { max: 2 })
   const name = `quorvel_t${process.pid}_${++copies}_${Date.now().toString(36)}`
-  await sql`create database ${sql.id(name)} template ${sql.id(t.template)}`.execute(admin)
-  cpSync(t.uploads, uploadsDir, { recursive: true })
+  await sql`create database ${sql.id(name)} ${from}`.execute(admin)
   const url = databaseUrl(t.adminUrl, name)
   const db = openPostgres(url, { max: 5 })
   const drop = async () => {
