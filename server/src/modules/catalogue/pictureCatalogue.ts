@@ -1,3 +1,5 @@
+import { dialectOf } from '../../db/portable'
+import type { Db } from '../../db/types'
 import { invalid } from '../../errors'
 import { PictureUnreadable, type PictureFeatures, type PictureIndex, type PictureMatch, type PictureMatcher } from '../picsearch'
 
@@ -30,11 +32,31 @@ export interface PictureCatalogue {
 }
 
 /**
+ * How often a catalogue reads back what other processes wrote: on PostgreSQL, where several
+ * processes may share the database; never on the SQLite file, which one process serves.
+ */
+export const pictureRefreshFor = (db: Db) => (dialectOf(db) === 'postgres' ? 30_000 : undefined)
+
+export interface PictureCatalogueOptions {
+  /** Reads the records again before a search once this long has passed since the last read; never when absent. */
+  refreshAfterMs?: number
+  now?: () => number
+}
+
+/**
  * Builds the index from the stored features. Features another matcher wrote, or none at all, are
  * computed again from the picture and stored, so changing the matcher needs no new seed.
  */
-export async function loadPictureCatalogue(matcher: PictureMatcher, stored: StoredPictures): Promise<PictureCatalogue> {
+export async function loadPictureCatalogue(
+  matcher: PictureMatcher,
+  stored: StoredPictures,
+  options: PictureCatalogueOptions = {},
+): Promise<PictureCatalogue> {
   const index: PictureIndex<number> = matcher.createIndex<number>()
+  /** what the index holds of each record, as the record stores it */
+  const indexed = new Map<number, string>()
+  /** records this process changed while a refresh was reading: the refresh leaves them alone */
+  const touched = new Set<number>()
 
   const featuresOf = async (image: Buffer) => {
     try {
@@ -57,20 +79,56 @@ export async function loadPictureCatalogue(matcher: PictureMatcher, stored: Stor
 
   for (const row of await stored.all()) {
     let features = kept(row.features)
+    let text = row.features
     if (!features) {
       try {
         features = await matcher.features(await stored.read(row.pic))
       } catch {
         continue // a missing or broken picture cannot be found by picture; the record stays listed
       }
-      await stored.saveFeatures(row.id, matcher.serialize(features))
+      text = matcher.serialize(features)
+      await stored.saveFeatures(row.id, text)
     }
     index.add(row.id, features)
+    indexed.set(row.id, text)
+  }
+
+  // Other server processes write records too: the index reads their changes back now and then,
+  // just before a search, so a record published through one process is found through every one.
+  const now = options.now ?? Date.now
+  let readAt = now()
+  let reading: Promise<void> | undefined
+  async function refresh() {
+    touched.clear()
+    const rows = await stored.all()
+    const present = new Set<number>()
+    for (const row of rows) {
+      present.add(row.id)
+      if (touched.has(row.id) || indexed.get(row.id) === row.features) continue
+      const features = kept(row.features)
+      if (!features) continue // computed by the process that stored it, or at the next start
+      index.add(row.id, features)
+      indexed.set(row.id, row.features)
+    }
+    for (const id of [...indexed.keys()]) {
+      if (!present.has(id) && !touched.has(id)) {
+        index.remove(id)
+        indexed.delete(id)
+      }
+    }
+  }
+  const fresh = async () => {
+    if (options.refreshAfterMs === undefined || now() - readAt < options.refreshAfterMs) return
+    readAt = now()
+    reading ??= refresh().finally(() => (reading = undefined))
+    await reading
   }
 
   return {
     async search(image) {
-      return index.search(await featuresOf(image))
+      const features = await featuresOf(image)
+      await fresh()
+      return index.search(features)
     },
     async prepare(image) {
       const features = await featuresOf(image)
@@ -78,9 +136,13 @@ export async function loadPictureCatalogue(matcher: PictureMatcher, stored: Stor
     },
     add(id, picture) {
       index.add(id, picture.features)
+      indexed.set(id, picture.text)
+      touched.add(id)
     },
     remove(id) {
       index.remove(id)
+      indexed.delete(id)
+      touched.add(id)
     },
     get size() {
       return index.size

@@ -3,7 +3,7 @@ import type { Clock } from '../../clock'
 import type { Db } from '../../db/types'
 import type { PictureMatcher } from '../picsearch'
 import { createPublicAnswers } from './publicAnswers'
-import { loadPictureCatalogue, type PictureCatalogue } from './pictureCatalogue'
+import { loadPictureCatalogue, pictureRefreshFor, type PictureCatalogue } from './pictureCatalogue'
 import { saveSoleFeatures, solePictures } from './repository'
 import { catalogueRoutes } from './routes'
 import { createCatalogueService } from './service'
@@ -16,7 +16,7 @@ export async function registerCatalogue(app: FastifyInstance, deps: { db: Db; cl
     all: async () => (await solePictures(db)).map((r) => ({ id: r.id, pic: r.pic, features: r.pic_features })),
     read: (pic) => readUploadedPicture(db, uploadsDir, pic),
     saveFeatures: async (id, text) => void (await saveSoleFeatures(db, id, text)),
-  })
+  }, { refreshAfterMs: pictureRefreshFor(db) })
   const service = createCatalogueService({ db, clock: deps.clock, uploadsDir, soles })
   catalogueRoutes(app, service, createPublicAnswers(db, service))
   return soles

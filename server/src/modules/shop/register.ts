@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../../db/types'
-import { loadPictureCatalogue, type PictureCatalogue } from '../catalogue/pictureCatalogue'
+import { loadPictureCatalogue, pictureRefreshFor, type PictureCatalogue } from '../catalogue/pictureCatalogue'
 import { readUploadedPicture } from '../catalogue/uploadedPicture'
 import type { PictureMatcher } from '../picsearch'
 import { browseRoutes } from './browseRoutes'
@@ -16,7 +16,7 @@ export async function registerShop(app: FastifyInstance, deps: { db: Db; uploads
     all: async () => (await productPictures(db)).map((r) => ({ id: r.id, pic: r.pic, features: r.pic_features })),
     read: (pic) => readUploadedPicture(db, uploadsDir, pic),
     saveFeatures: async (id, text) => void (await saveProductFeatures(db, id, text)),
-  })
+  }, { refreshAfterMs: pictureRefreshFor(db) })
   shopRoutes(app, createShopService({ db, uploadsDir, products }))
   browseRoutes(app, createBrowseService({ db }))
   return products
