@@ -120,6 +120,54 @@ test.describe('picture search', () => {
     expect(await server.admin('search-records')).toContain('周先生 13922220002')
   })
 
+  test('a box dragged around one sole of a photo holding two searches that sole again', async ({ page, server }) => {
+    const list = await page.request.get('/api/sample/appList?pageNum=1&pageSize=20')
+    const soles = ((await list.json()) as { data: { list: Sole[] } }).data.list
+    const [left, right] = [soles[5], soles[11]]
+    await signIn(page, server, '13922220004')
+    // the two catalogue pictures side by side on a wooden-brown table, as one photo
+    const photo = Buffer.from(
+      await page.evaluate(async (pics) => {
+        const canvas = document.createElement('canvas')
+        canvas.width = 960
+        canvas.height = 600
+        const g = canvas.getContext('2d')!
+        g.fillStyle = '#8a5a32'
+        g.fillRect(0, 0, 960, 600)
+        for (const [k, pic] of pics.entries()) {
+          const img = new Image()
+          img.src = pic
+          await img.decode()
+          g.drawImage(img, 20 + k * 480, 60, 440, 440)
+        }
+        const blob = await new Promise<Blob>((done) => canvas.toBlob((b) => done(b!), 'image/jpeg', 0.9))
+        return Array.from(new Uint8Array(await blob.arrayBuffer()))
+      }, [left.pic, right.pic]),
+    )
+    await page.goto('/pagesIndex/picSearch/index')
+    const search = front(page, 'pagesIndex/picSearch/index')
+    await choosePicture(page, search.locator('.pic-search__box'), { name: 'table.jpg', mimeType: 'image/jpeg', buffer: photo })
+    const cards = search.locator('.sole-card')
+    await expect(cards.first()).toBeVisible({ timeout: 10_000 })
+
+    await search.getByRole('button', { name: '框选鞋底' }).tap()
+    const pad = search.getByTestId('region-pad')
+    await expect(pad).toBeVisible()
+    const at = (await pad.boundingBox())!
+    // from above the right picture's top left to below its bottom right
+    await page.mouse.move(at.x + at.width * 0.52, at.y + at.height * 0.08)
+    await page.mouse.down()
+    await page.mouse.move(at.x + at.width * 0.75, at.y + at.height * 0.5, { steps: 4 })
+    await page.mouse.move(at.x + at.width * 0.98, at.y + at.height * 0.9, { steps: 4 })
+    await page.mouse.up()
+    await expect(search.getByTestId('region-box')).toBeVisible()
+    await expect(page.locator('.loading')).toBeVisible()
+    await expect(page.locator('.loading')).toBeHidden({ timeout: 10_000 })
+    await expect(cards.first().locator('.card__title')).toHaveText(`型号：${right.name}`)
+    await page.waitForTimeout(300)
+    await snap(page, 'region-box')
+  })
+
   test('the product picture search is titled by its kind and finds a product of that kind', async ({ page, server }) => {
     for (const [type, title] of [
       ['2', '图搜扣件'],

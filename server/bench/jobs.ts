@@ -2,12 +2,15 @@ import { performance } from 'node:perf_hooks'
 import { drawSole } from '../src/pictures'
 import { createBuiltInMatcher } from '../src/modules/picsearch'
 import { combinedDistortions, singleDistortions } from '../src/modules/picsearch/distortions'
+import { photograph, shotKinds } from '../src/modules/picsearch/photoShots'
+import { seeded } from '../src/pictures/random'
 import { unrelatedPicture, type UnrelatedKind } from './unrelated'
 
 /** One picture to make and describe; workers run these and send back the features as text. */
 export type Job =
   | { type: 'sole'; seed: number }
   | { type: 'copy'; seed: number; distortion: number }
+  | { type: 'shot'; seed: number; kind: number }
   | { type: 'unrelated'; kind: UnrelatedKind; seed: number }
 
 export interface Done {
@@ -18,11 +21,13 @@ export interface Done {
 
 export const distortions = [...singleDistortions, ...combinedDistortions]
 
-const matcher = createBuiltInMatcher()
+// the bench runs its own threads
+const matcher = createBuiltInMatcher({ workers: 0 })
 
 async function picture(job: Job): Promise<Buffer> {
   if (job.type === 'sole') return drawSole(job.seed)
   if (job.type === 'copy') return distortions[job.distortion].apply(await drawSole(job.seed))
+  if (job.type === 'shot') return photograph(await drawSole(job.seed), shotKinds[job.kind].shot(seeded(job.seed * 131 + job.kind)), job.seed)
   return unrelatedPicture(job.kind, job.seed)
 }
 

@@ -7,6 +7,7 @@ import { join } from 'node:path'
 import { performance } from 'node:perf_hooks'
 import { parseArgs } from 'node:util'
 import { createBuiltInMatcher, createPictureIndex, defaultThreshold } from '../src/modules/picsearch'
+import { shotKinds } from '../src/modules/picsearch/photoShots'
 import { distortions, run, type Job } from './jobs'
 import { runAll } from './pool'
 import { unrelatedKinds } from './unrelated'
@@ -21,6 +22,8 @@ const { values: args } = parseArgs({
   options: {
     size: { type: 'string', default: '10000' },
     samples: { type: 'string', default: '250' },
+    /** how many of the sampled soles are also photographed, each kind of shot once */
+    photos: { type: 'string', default: '100' },
     unrelated: { type: 'string', default: '100' },
     workers: { type: 'string', default: String(Math.min(8, availableParallelism())) },
     threshold: { type: 'string', default: String(defaultThreshold) },
@@ -30,10 +33,12 @@ const { values: args } = parseArgs({
 const size = Number(args.size)
 const samples = Math.min(size, Number(args.samples))
 const unrelatedEach = Number(args.unrelated)
+const photos = Math.min(samples, Number(args.photos))
 const workers = Number(args.workers)
 const threshold = Number(args.threshold)
 
-const matcher = createBuiltInMatcher()
+// the bench runs its own threads
+const matcher = createBuiltInMatcher({ workers: 0 })
 
 const percentile = (values: number[], p: number) => {
   const sorted = [...values].sort((a, b) => a - b)
@@ -93,7 +98,13 @@ async function main() {
   })
 
   const sampled = Array.from({ length: samples }, (_, i) => Math.floor((i * size) / samples))
-  const copyJobs: Job[] = sampled.flatMap((seed) => distortions.map((_, distortion) => ({ type: 'copy' as const, seed, distortion })))
+  const copyJobs: Job[] = [
+    ...sampled.flatMap((seed) => distortions.map((_, distortion) => ({ type: 'copy' as const, seed, distortion }))),
+    ...sampled.slice(0, photos).flatMap((seed) => shotKinds.map((_, kind) => ({ type: 'shot' as const, seed, kind }))),
+  ]
+  // one row per distortion, then one per kind of photo
+  const rows = [...distortions.map((d) => d.name), ...shotKinds.map((k) => `photo: ${k.name}`)]
+  const rowOf = (job: Job) => (job.type === 'copy' ? job.distortion : job.type === 'shot' ? distortions.length + job.kind : -1)
   const unrelatedJobs: Job[] = unrelatedKinds.flatMap((kind) => Array.from({ length: unrelatedEach }, (_, seed) => ({ type: 'unrelated' as const, kind, seed })))
   const done = await runAll([...copyJobs, ...unrelatedJobs], workers, progress('making and describing the queries', copyJobs.length + unrelatedJobs.length))
 
@@ -110,14 +121,14 @@ async function main() {
   }
 
   console.log(`\n${size} catalogue pictures, ${samples} sampled, threshold ${threshold}\n`)
-  const byDistortion = distortions.map(() => ({ first: 0, topFive: 0, total: 0 }))
+  const byDistortion = rows.map(() => ({ first: 0, topFive: 0, total: 0 }))
   // for each copy: the original's likeness and the fifth best likeness of the others
   const copies: { truth: number; fifthOther: number }[] = []
   copyJobs.forEach((job, i) => {
-    if (job.type !== 'copy') return
+    if (job.type === 'unrelated') return
     const found = search(done[i].features, done[i].featuresMs)
     const rank = found.findIndex((m) => m.id === job.seed)
-    const row = byDistortion[job.distortion]
+    const row = byDistortion[rowOf(job)]
     row.total++
     if (rank === 0) row.first++
     if (rank >= 0 && rank < 5) row.topFive++
@@ -125,14 +136,17 @@ async function main() {
     const others = all.filter((m) => m.id !== job.seed)
     copies.push({ truth: all.find((m) => m.id === job.seed)?.likeness ?? 0, fifthOther: others[4]?.likeness ?? 0 })
   })
-  const width = Math.max(...distortions.map((d) => d.name.length))
+  const width = Math.max(...rows.map((name) => name.length))
+  const line = (name: string, of: typeof byDistortion) => {
+    const first = of.reduce((s, r) => s + r.first, 0)
+    const topFive = of.reduce((s, r) => s + r.topFive, 0)
+    const total = of.reduce((s, r) => s + r.total, 0)
+    console.log(`${name.padEnd(width)}  ${share(first, total).padStart(7)} ${share(topFive, total).padStart(7)}   (${topFive}/${total})`)
+  }
   console.log(`${'distortion'.padEnd(width)}  first   top 5`)
-  distortions.forEach((d, i) => {
-    const row = byDistortion[i]
-    console.log(`${d.name.padEnd(width)}  ${share(row.first, row.total).padStart(7)} ${share(row.topFive, row.total).padStart(7)}`)
-  })
-  const hits = byDistortion.reduce((s, r) => s + r.topFive, 0)
-  console.log(`${'all copies'.padEnd(width)}  ${share(byDistortion.reduce((s, r) => s + r.first, 0), copyJobs.length).padStart(7)} ${share(hits, copyJobs.length).padStart(7)}   (${hits}/${copyJobs.length})`)
+  rows.forEach((name, i) => line(name, [byDistortion[i]]))
+  line('all copies', byDistortion.slice(0, distortions.length))
+  line('all photos', byDistortion.slice(distortions.length))
 
   console.log(`\n${'unrelated picture'.padEnd(width)}  finding nothing   best likeness p50 / max`)
   let empty = 0

@@ -1,9 +1,10 @@
 import sharp from 'sharp'
 import { drawProduct } from '../src/pictures'
 import { seeded, type Random } from '../src/pictures/random'
+import { photograph, photographSurface, surfaces } from '../src/modules/picsearch/photoShots'
 
 /** Pictures that are no catalogue sole, which a search must answer with nothing. */
-export const unrelatedKinds = ['drawn shoe', 'fastener', 'noise', 'gradient', 'random shapes'] as const
+export const unrelatedKinds = ['drawn shoe', 'fastener', 'noise', 'gradient', 'random shapes', 'photo of a shoe', 'floor', 'hand', 'document'] as const
 export type UnrelatedKind = (typeof unrelatedKinds)[number]
 
 const colour = (random: Random) => `rgb(${random.int(0, 255)},${random.int(0, 255)},${random.int(0, 255)})`
@@ -50,6 +51,24 @@ function noise(random: Random) {
     .toBuffer()
 }
 
+/** A photo of something on a surface, taken as members take theirs. */
+const photoOf = async (subject: Buffer, random: Random, seed: number) =>
+  photograph(subject, { surface: random.pick(surfaces), slant: random.between(0, 25), turn: random.between(-40, 40), quality: 70 }, seed)
+
+function hand(random: Random) {
+  const skin = random.pick(['#e0ac8a', '#c68863', '#f1c7a5', '#8d5b3c'])
+  let fingers = ''
+  for (let k = 0; k < 4; k++) fingers += `<rect x="${380 + k * 70}" y="${random.int(60, 140)}" width="56" height="${random.int(260, 340)}" rx="28" fill="${skin}"/>`
+  return svgJpeg(`<rect width="800" height="800" fill="#ddd"/><ellipse cx="500" cy="560" rx="200" ry="230" fill="${skin}"/>${fingers}<rect x="230" y="380" width="60" height="250" rx="30" fill="${skin}" transform="rotate(-35 260 500)"/>`)
+}
+
+function document(random: Random) {
+  let lines = ''
+  for (let l = 0; l < 26; l++) lines += `<rect x="90" y="${110 + l * 24}" width="${random.int(200, 600)}" height="8" fill="#333"/>`
+  if (random.chance(0.5)) lines += `<rect x="90" y="60" width="380" height="22" fill="#114"/>`
+  return svgJpeg(`<rect width="800" height="800" fill="#fbfbf6"/>${lines}`)
+}
+
 export function unrelatedPicture(kind: UnrelatedKind, seed: number): Promise<Buffer> {
   const random = seeded(seed * 31 + unrelatedKinds.indexOf(kind))
   switch (kind) {
@@ -63,5 +82,13 @@ export function unrelatedPicture(kind: UnrelatedKind, seed: number): Promise<Buf
       return gradient(random)
     case 'random shapes':
       return shapes(random)
+    case 'photo of a shoe':
+      return drawProduct(seed, 'shoe').then((shoe) => photoOf(shoe, random, seed))
+    case 'floor':
+      return photographSurface(random.pick(['wood', 'tiles'] as const), seed)
+    case 'hand':
+      return hand(random).then((picture) => photoOf(picture, random, seed))
+    case 'document':
+      return document(random).then((picture) => photoOf(picture, random, seed))
   }
 }

@@ -184,6 +184,36 @@ describe('showing more on reaching the bottom', () => {
   })
 })
 
+describe('searching a boxed region again', () => {
+  it('sends the same picture with the region, keeps the results in view while it runs, then shows the new ones', async () => {
+    const { search } = await searched('product', { type: '2' })
+    found = { code: 200, list: rows(3, 100) }
+    search.searchRegion('500,0,500,1000')
+    expect(widgets.loading.open).toHaveBeenCalledTimes(2)
+    expect(search.resultsShown.value).toBe(true)
+    expect(search.shownResults.value).toHaveLength(20)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(sent().at(-1)).toEqual(['/api/product/appListByPic', { pic: '/uploads/photo-1.jpg', firstCategoryId: '2', region: '500,0,500,1000' }])
+    expect(search.shownResults.value.map((r) => r.id)).toEqual([100, 101, 102])
+    expect(search.region.value).toBe('500,0,500,1000')
+  })
+
+  it('does nothing before the results are shown, and a reset forgets the region', async () => {
+    const { search } = open()
+    search.searchRegion('0,0,500,500')
+    expect(fake.http.requests).toHaveLength(0)
+    search.tapBox()
+    await vi.advanceTimersByTimeAsync(3000)
+    search.searchRegion('0,0,500,500')
+    await vi.advanceTimersByTimeAsync(3000)
+    search.reset()
+    expect(search.region.value).toBe('')
+    search.tapBox()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(sent().at(-1)).toEqual(['/api/sample/appListByPic', { pic: '/uploads/photo-1.jpg' }])
+  })
+})
+
 describe('reset', () => {
   it('returns to the start view, and a new picture runs a fresh search whose results replace the old', async () => {
     const { search } = await searched()

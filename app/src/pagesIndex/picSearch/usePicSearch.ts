@@ -37,6 +37,8 @@ export function picSearchTitle(kind: PicSearchKind, type: string): string {
 export function usePicSearch(kind: PicSearchKind, widgets: PicSearchWidgets) {
   const type = ref('')
   const picture = ref('')
+  /** the box dragged over the picture, as the search sends it; empty for the whole picture */
+  const region = ref('')
   const resultsShown = ref(false)
   const allResults = shallowRef<PicSearchItem[]>([])
   const shownResults = shallowRef<PicSearchItem[]>([])
@@ -64,9 +66,21 @@ export function usePicSearch(kind: PicSearchKind, widgets: PicSearchWidgets) {
   function search(address: unknown) {
     if (typeof address !== 'string' || address === '' || resultsShown.value) return
     picture.value = address
+    start(address)
+  }
+
+  /** Searches the same picture again, within the box the member dragged over it. */
+  function searchRegion(box: string) {
+    if (!picture.value || !resultsShown.value || box === '') return
+    region.value = box
+    start(picture.value, box)
+  }
+
+  function start(address: string, box?: string) {
     widgets.loading.open()
     const mine = ++run
-    const call = kind === 'sole' ? api.getSampleSearch({ pic: address }) : api.getProductSeatch({ pic: address, firstCategoryId: type.value })
+    const within = box ? { region: box } : {}
+    const call = kind === 'sole' ? api.getSampleSearch({ pic: address, ...within }) : api.getProductSeatch({ pic: address, firstCategoryId: type.value, ...within })
     const afterWait = (apply: () => void) => {
       clearTimeout(timer)
       timer = setTimeout(() => {
@@ -104,6 +118,7 @@ export function usePicSearch(kind: PicSearchKind, widgets: PicSearchWidgets) {
     run++
     clearTimeout(timer)
     picture.value = ''
+    region.value = ''
     resultsShown.value = false
     allResults.value = []
     shownResults.value = []
@@ -116,5 +131,5 @@ export function usePicSearch(kind: PicSearchKind, widgets: PicSearchWidgets) {
     else choose()
   }
 
-  return { type, title, picture, resultsShown, allResults, shownResults, endReached, scrollTop, nothingFound, tapBox, search, showMore, reset }
+  return { type, title, picture, region, resultsShown, allResults, shownResults, endReached, scrollTop, nothingFound, tapBox, search, searchRegion, showMore, reset }
 }

@@ -7,6 +7,7 @@ import { signedIn } from '../../plugins/auth'
 import { PictureAddress, Strict, Text, toInt } from '../../schemas'
 import { IdFilter, idOf, IdText, SoleId, soleIdOf } from './ids'
 import { pageOf, PagingFields } from './paging'
+import { PictureRegion } from '../picsearch'
 import type { PublicAnswers } from './publicAnswers'
 import type { CatalogueService } from './service'
 
@@ -20,7 +21,7 @@ const SoleListQuery = Strict({
 const DetailQuery = Strict({ id: IdText })
 const CollectBody = Strict({ productId: SoleId })
 const PagingQuery = Strict(PagingFields)
-const PictureQuery = Strict({ pic: PictureAddress })
+const PictureQuery = Strict({ pic: PictureAddress, region: Type.Optional(PictureRegion) })
 const SearchRecordBody = Strict({ idname: Text(50, 1), contactPhone: Text(20, 1), pic: PictureAddress })
 
 export function catalogueRoutes(app: FastifyInstance, soles: CatalogueService, answers: PublicAnswers) {
@@ -51,7 +52,7 @@ export function catalogueRoutes(app: FastifyInstance, soles: CatalogueService, a
 
   operation(app, catalogue.getHistoryList, { access: 'member', query: PagingQuery }, async (req) => ok(await soles.history(signedIn(req), pageOf(req.query))))
 
-  operation(app, catalogue.getSampleSearch, { access: 'public', query: PictureQuery }, async (req) => ok(await soles.searchByPicture(req.query.pic)))
+  operation(app, catalogue.getSampleSearch, { access: 'public', query: PictureQuery }, async (req) => ok(await soles.searchByPicture(req.query.pic, req.query.region)))
 
   operation(app, catalogue.sampleSearchRecord, { access: 'member', body: SearchRecordBody }, async (req) => {
     await soles.leavePicture(signedIn(req), req.body)

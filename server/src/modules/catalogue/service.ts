@@ -7,6 +7,7 @@ import { isOwnPicture } from '../files/service'
 import type { Member } from '../members/member'
 import { contactPhonePattern } from './contactPhone'
 import type { Page } from './paging'
+import { cropToRegion } from '../picsearch'
 import type { PictureCatalogue } from './pictureCatalogue'
 import {
   categories,
@@ -86,9 +87,9 @@ export function createCatalogueService(deps: { db: Db; clock: Clock; uploadsDir:
       return { list: rows.map(toPublicSample), total }
     },
 
-    /** Every listed sole that looks like the uploaded picture, the likest first. */
-    async searchByPicture(address: string): Promise<ListPage<SampleRecord>> {
-      const image = await readUploadedPicture(db, deps.uploadsDir, address)
+    /** Every listed sole that looks like the uploaded picture, or the region of it boxed, the likest first. */
+    async searchByPicture(address: string, region?: string): Promise<ListPage<SampleRecord>> {
+      const image = await cropToRegion(await readUploadedPicture(db, deps.uploadsDir, address), region)
       const found = await deps.soles.search(image)
       const rows = new Map((await visibleSolesByIds(db, found.map((f) => f.id))).map((r) => [r.id, r]))
       const list = found.flatMap((f) => {

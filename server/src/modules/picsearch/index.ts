@@ -8,5 +8,6 @@
  */
 export { createBuiltInMatcher } from './builtInMatcher'
 export { createPictureIndex, defaultThreshold } from './pictureIndex'
+export { cropToRegion, PictureRegion } from './region'
 export type { BuiltInFeatures } from './builtInFeatures'
 export { PictureUnreadable, type PictureFeatures, type PictureIndex, type PictureMatch, type PictureMatcher } from './matcher'

@@ -1,6 +1,7 @@
 import { isBuiltIn, type BuiltInFeatures } from './builtInFeatures'
 import { bytes as B, words as W } from './layout'
 import { likeness } from './likeness'
+import { fewestInliers, keep, photoPoints, Shortlist, verify } from './localMatch'
 import type { PictureFeatures, PictureIndex, PictureMatch } from './matcher'
 
 /**
@@ -8,6 +9,13 @@ import type { PictureFeatures, PictureIndex, PictureMatch } from './matcher'
  * catalogue picture stay above it, drawn shoes, fasteners, noise and random shapes stay below.
  */
 export const defaultThreshold = 0.6
+
+/** How many of the best candidates, by shared descriptors and by the whole picture, are checked for a mapping. */
+const checkedByPoints = 60
+const checkedByWhole = 6
+
+/** The likeness a found mapping stands for: at the threshold for the fewest inliers, rising with more. */
+const poseLikeness = (inliers: number) => Math.min(1, 0.8 + (0.2 * (inliers - fewestInliers)) / 60)
 
 /**
  * The built-in index: every record in two flat typed arrays, searched by one pass over all of
@@ -20,6 +28,7 @@ export function createPictureIndex<Id>(options: { threshold?: number } = {}): Pi
   let bytes = new Uint8Array(capacity * B.total)
   const ids: Id[] = []
   const slots = new Map<Id, number>()
+  const shortlist = new Shortlist()
 
   const check = (f: PictureFeatures): BuiltInFeatures => {
     if (!isBuiltIn(f)) throw new TypeError('these features were not made by the built-in matcher')
@@ -29,6 +38,7 @@ export function createPictureIndex<Id>(options: { threshold?: number } = {}): Pi
   const write = (slot: number, f: BuiltInFeatures) => {
     words.set(f.words.subarray(0, W.total), slot * W.total)
     bytes.set(f.bytes.subarray(0, B.total), slot * B.total)
+    shortlist.set(slot, keep(f.points))
   }
   const grow = () => {
     capacity *= 2
@@ -63,20 +73,36 @@ export function createPictureIndex<Id>(options: { threshold?: number } = {}): Pi
         bytes.copyWithin(slot * B.total, last * B.total, (last + 1) * B.total)
         ids[slot] = ids[last]
         slots.set(ids[slot], slot)
+        shortlist.set(slot, shortlist.get(last))
       }
+      shortlist.set(last, undefined)
       ids.pop()
       slots.delete(id)
     },
     search(query) {
       const q = check(query)
-      const found: PictureMatch<Id>[] = []
+      const whole = new Float32Array(ids.length)
       for (let slot = 0; slot < ids.length; slot++) {
         let value = 0
         for (let pose = 0; pose < q.poses; pose++) {
           value = Math.max(value, likeness(q.words, pose * W.total, q.bytes, pose * B.total, words, slot * W.total, bytes, slot * B.total))
         }
-        if (value >= threshold) found.push({ id: ids[slot], likeness: value })
+        whole[slot] = value
       }
+      // a photo of the object among other things, cut off or at a slant: the candidates whose
+      // corners map onto the photo by one homography are found however the whole picture differs
+      const value = Float32Array.from(whole)
+      const byWhole = Array.from(whole.keys())
+        .sort((a, b) => whole[b] - whole[a])
+        .slice(0, checkedByWhole)
+      const candidates = new Set([...shortlist.best(q.points, checkedByPoints), ...byWhole])
+      const photo = photoPoints(q.points)
+      for (const slot of candidates) {
+        const posed = verify(photo, shortlist.get(slot)!)
+        if (posed) value[slot] = Math.max(value[slot], poseLikeness(posed.inliers))
+      }
+      const found: PictureMatch<Id>[] = []
+      for (let slot = 0; slot < ids.length; slot++) if (value[slot] >= threshold) found.push({ id: ids[slot], likeness: value[slot] })
       return found.sort((x, y) => y.likeness - x.likeness)
     },
   }

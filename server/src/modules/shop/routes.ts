@@ -3,6 +3,7 @@ import { Type } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
 import { ok } from '../../errors'
 import { operation } from '../../operation'
+import { PictureRegion } from '../picsearch'
 import { PictureAddress, Strict, Text } from '../../schemas'
 import { IdFilter, idOf } from '../catalogue/ids'
 import { pageOf, PagingFields } from '../catalogue/paging'
@@ -16,7 +17,7 @@ const ProductListQuery = Strict({
   priceSort: Type.Optional(Type.String({ pattern: '^[012]?$' })),
   ...PagingFields,
 })
-const PictureQuery = Strict({ pic: PictureAddress, firstCategoryId: Type.Optional(IdFilter) })
+const PictureQuery = Strict({ pic: PictureAddress, firstCategoryId: Type.Optional(IdFilter), region: Type.Optional(PictureRegion) })
 
 export function shopRoutes(app: FastifyInstance, shop: ShopService) {
   operation(app, catalogue.getProductList, { access: 'public', query: ProductListQuery }, async (req) => {
@@ -32,6 +33,6 @@ export function shopRoutes(app: FastifyInstance, shop: ShopService) {
   })
 
   operation(app, catalogue.getProductSeatch, { access: 'public', query: PictureQuery }, async (req) =>
-    ok(await shop.searchByPicture(req.query.pic, idOf(req.query.firstCategoryId))),
+    ok(await shop.searchByPicture(req.query.pic, idOf(req.query.firstCategoryId), req.query.region)),
   )
 }

@@ -2,6 +2,7 @@ import type { ListPage } from '@quorvel/contract'
 import type { Db } from '../../db/types'
 import type { Page } from '../catalogue/paging'
 import type { PictureCatalogue } from '../catalogue/pictureCatalogue'
+import { cropToRegion } from '../picsearch'
 import { readUploadedPicture } from '../catalogue/uploadedPicture'
 import { toProduct, type ProductRecord } from './product'
 import { listProducts, productsOnSaleByIds, type ProductFilter } from './repository'
@@ -15,8 +16,8 @@ export function createShopService(deps: { db: Db; uploadsDir: string; products: 
     },
 
     /** Every product on sale that looks like the uploaded picture, within one top-level category when one is named. */
-    async searchByPicture(address: string, firstCategoryId?: number): Promise<ListPage<ProductRecord>> {
-      const image = await readUploadedPicture(db, deps.uploadsDir, address)
+    async searchByPicture(address: string, firstCategoryId?: number, region?: string): Promise<ListPage<ProductRecord>> {
+      const image = await cropToRegion(await readUploadedPicture(db, deps.uploadsDir, address), region)
       const found = await deps.products.search(image)
       const rows = new Map((await productsOnSaleByIds(db, found.map((f) => f.id), firstCategoryId)).map((r) => [r.id, r]))
       const list = found.flatMap((f) => {

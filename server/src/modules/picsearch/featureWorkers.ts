@@ -1,0 +1,66 @@
+import { Worker } from 'node:worker_threads'
+import type { BuiltInFeatures } from './builtInFeatures'
+import { PictureUnreadable } from './matcher'
+
+// A worker does not take the main thread's TypeScript loader on this Node version, so each one
+// registers it before loading the worker module.
+const loader = `import('tsx/esm/api').then(({ register }) => { register(); return import(${JSON.stringify(new URL('./featureWorker.ts', import.meta.url).href)}) })`
+
+interface Waiting {
+  resolve(features: BuiltInFeatures): void
+  reject(error: Error): void
+}
+
+interface Answer {
+  id: number
+  features?: BuiltInFeatures
+  failed?: string
+  unreadable?: boolean
+}
+
+/**
+ * Features computed on worker threads, so a picture's decoding and description never hold up
+ * the thread that answers requests. Workers start on first use and keep the process alive only
+ * while they have work.
+ */
+export function featureWorkers(count: number): (image: Buffer) => Promise<BuiltInFeatures> {
+  const workers: { worker: Worker; waiting: Map<number, Waiting> }[] = []
+  let next = 0
+
+  const start = () => {
+    const waiting = new Map<number, Waiting>()
+    const worker = new Worker(loader, { eval: true })
+    const slot = { worker, waiting }
+    worker.unref()
+    worker.on('message', (answer: Answer) => {
+      const w = waiting.get(answer.id)
+      if (!w) return
+      waiting.delete(answer.id)
+      if (waiting.size === 0) worker.unref()
+      if (answer.features) w.resolve(answer.features)
+      else w.reject(answer.unreadable ? new PictureUnreadable(answer.failed ?? '') : new Error(answer.failed))
+    })
+    // a worker that died takes its pictures with it; the next picture starts a new one
+    const fail = (error: Error) => {
+      for (const w of waiting.values()) w.reject(error)
+      waiting.clear()
+      const at = workers.indexOf(slot)
+      if (at >= 0) workers.splice(at, 1)
+    }
+    worker.on('error', fail)
+    worker.on('exit', (code) => fail(new Error(`picture worker stopped (${code})`)))
+    workers.push(slot)
+    return slot
+  }
+
+  return (image) => {
+    const slot = workers.length < count ? start() : workers.reduce((a, b) => (b.waiting.size < a.waiting.size ? b : a))
+    const id = next++
+    return new Promise((resolve, reject) => {
+      // held open while it has pictures to answer, so a script awaiting one does not end first
+      if (slot.waiting.size === 0) slot.worker.ref()
+      slot.waiting.set(id, { resolve, reject })
+      slot.worker.postMessage({ id, image })
+    })
+  }
+}

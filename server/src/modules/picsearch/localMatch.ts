@@ -1,0 +1,298 @@
+import { ransac, type Homography } from './homography'
+import { descriptorWords, frame, type Keypoints } from './keypoints'
+import { popcount } from './likeness'
+import { seeded } from '../../pictures/random'
+
+/** The levels a catalogue picture is kept at; a photo brings all of its levels, so their scales meet. */
+export const keptLevels = [1, 2]
+
+/** A catalogue picture's keypoints as the index keeps them. */
+export interface KeptPoints {
+  count: number
+  xy: Uint16Array
+  level: Uint8Array
+  angle: Uint8Array
+  descriptors: Uint32Array
+}
+
+/** per kept level: a plain catalogue picture is all object, so fewer do */
+const keptPerLevel = 90
+
+export function keep(points: Keypoints): KeptPoints {
+  const chosen: number[] = []
+  const taken = new Map<number, number>()
+  // the points come strongest of each part of the picture first, so the first of a level are spread over it
+  for (let k = 0; k < points.count; k++) {
+    const level = points.level[k]
+    if (!keptLevels.includes(level) || (taken.get(level) ?? 0) >= keptPerLevel) continue
+    taken.set(level, (taken.get(level) ?? 0) + 1)
+    chosen.push(k)
+  }
+  const xy = new Uint16Array(chosen.length * 2)
+  const level = new Uint8Array(chosen.length)
+  const angle = new Uint8Array(chosen.length)
+  const descriptors = new Uint32Array(chosen.length * descriptorWords)
+  chosen.forEach((k, i) => {
+    xy[2 * i] = points.xy[2 * k]
+    xy[2 * i + 1] = points.xy[2 * k + 1]
+    level[i] = points.level[k]
+    angle[i] = points.angle[k]
+    descriptors.set(points.descriptors.subarray(k * descriptorWords, (k + 1) * descriptorWords), i * descriptorWords)
+  })
+  return { count: chosen.length, xy, level, angle, descriptors }
+}
+
+function distance(a: Uint32Array, ai: number, b: Uint32Array, bi: number): number {
+  let d = 0
+  for (let k = 0; k < descriptorWords; k++) d += popcount(a[ai + k] ^ b[bi + k])
+  return d
+}
+
+/** Above this many differing bits of 256 two points are not the same spot. */
+const farthest = 64
+/** So many matches must agree on one mapping for a picture to count as found. */
+export const fewestInliers = 12
+
+export interface Posed {
+  inliers: number
+  /** from the catalogue picture's frame to the photo's, both `frame` units on the long side */
+  homography: Homography
+}
+
+/**
+ * Whether the photo shows the catalogue picture, and where: each catalogue point's nearest photo
+ * point is a match, kept when it is clearly nearer than the next. True matches agree on how far
+ * the picture is turned and scaled, so only those of the commonest turn and scale go on to the
+ * homography, whose agreeing matches are the evidence.
+ */
+export function verify(photo: PhotoPoints, kept: KeptPoints): Posed | undefined {
+  const { points, buckets } = photo
+  const from: number[] = []
+  const to: number[] = []
+  const bin: number[] = []
+  const seen = new Int32Array(points.count).fill(-1)
+  const votes = new Int32Array(bins)
+  for (let i = 0; i < kept.count; i++) {
+    const at = i * descriptorWords
+    let best = farthest + 1
+    let second = 256
+    let nearest = -1
+    for (let t = 0; t < photoTables; t++) {
+      const bucket = buckets[t].get(keyFrom(photoKeyBitsOf[t], kept.descriptors, at))
+      if (!bucket) continue
+      for (const j of bucket) {
+        if (seen[j] === i) continue
+        seen[j] = i
+        const d = distance(kept.descriptors, at, points.descriptors, j * descriptorWords)
+        if (d < best) {
+          second = best
+          best = d
+          nearest = j
+        } else if (d < second) second = d
+      }
+    }
+    // a repeated lug matches many of its kind: kept only when it is not a close call
+    if (nearest < 0 || best > 0.9 * second) continue
+    from.push(kept.xy[2 * i], kept.xy[2 * i + 1])
+    to.push(points.xy[2 * nearest], points.xy[2 * nearest + 1])
+    const b = binOf(points.angle[nearest], points.level[nearest], kept.angle[i], kept.level[i])
+    bin.push(b)
+    votes[b]++
+  }
+  if (bin.length < fewestInliers) return undefined
+  const window = commonest(votes)
+  const agreeing: number[] = []
+  for (let m = 0; m < bin.length; m++) if (window.includes(bin[m])) agreeing.push(m)
+  if (agreeing.length < fewestInliers) return undefined
+  const f = agreeing.flatMap((m) => [from[2 * m], from[2 * m + 1]])
+  const t = agreeing.flatMap((m) => [to[2 * m], to[2 * m + 1]])
+  const found = ransac(f, t, agreeing.length, 0.02 * frame, [0, 0, frame, frame], 120)
+  if (!found || found.inliers.length < fewestInliers) return undefined
+  return { inliers: found.inliers.length, homography: found.homography }
+}
+
+const turnBinBits = 3
+const turnBins = 1 << turnBinBits
+/** photo level minus kept level runs from −2 to 3 */
+const levelShift = 2
+const scaleBins = 6
+const bins = turnBins * scaleBins
+
+/** The bin of the turn and the change of scale a match implies. */
+const binOf = (photoAngle: number, photoLevel: number, keptAngle: number, keptLevel: number) =>
+  (photoLevel - keptLevel + levelShift) * turnBins + (((photoAngle - keptAngle) & 255) >> (8 - turnBinBits))
+
+/** The two-by-two bins (neighbouring turns and scales) holding the most votes, so a match near an edge of a bin still counts. */
+function commonest(votes: ArrayLike<number>, at = 0): number[] {
+  let best = -1
+  let window: number[] = []
+  for (let scale = 0; scale < scaleBins - 1; scale++) {
+    for (let turn = 0; turn < turnBins; turn++) {
+      const next = (turn + 1) % turnBins
+      const cells = [scale * turnBins + turn, scale * turnBins + next, (scale + 1) * turnBins + turn, (scale + 1) * turnBins + next]
+      const sum = cells.reduce((s, c) => s + votes[at + c], 0)
+      if (sum > best) {
+        best = sum
+        window = cells
+      }
+    }
+  }
+  return window
+}
+
+/**
+ * The photo's points in small hash tables keyed on fixed bits, so a catalogue point meets only
+ * the photo points that share a key with it: nearly all that differ in few bits, few others.
+ */
+export interface PhotoPoints {
+  points: Keypoints
+  buckets: Map<number, number[]>[]
+}
+
+const photoTables = 12
+const photoKeyBits = 10
+
+const photoKeyBitsOf = pickBits(21, photoTables, photoKeyBits)
+
+function pickBits(seed: number, count: number, size: number): number[][] {
+  const random = seeded(seed)
+  return Array.from({ length: count }, () => {
+    const chosen = new Set<number>()
+    while (chosen.size < size) chosen.add(Math.floor(random.next() * descriptorWords * 32))
+    return [...chosen]
+  })
+}
+
+function keyFrom(bitsOf: number[], descriptors: Uint32Array, at: number): number {
+  let key = 0
+  for (const bit of bitsOf) key = (key << 1) | ((descriptors[at + (bit >>> 5)] >>> (bit & 31)) & 1)
+  return key
+}
+
+export function photoPoints(points: Keypoints): PhotoPoints {
+  const buckets = photoKeyBitsOf.map((bitsOf) => {
+    const table = new Map<number, number[]>()
+    for (let j = 0; j < points.count; j++) {
+      const key = keyFrom(bitsOf, points.descriptors, j * descriptorWords)
+      const bucket = table.get(key)
+      if (bucket) bucket.push(j)
+      else table.set(key, [j])
+    }
+    return table
+  })
+  return { points, buckets }
+}
+
+/**
+ * Catalogue pictures sharing the most nearly equal descriptors with a photo, found through a few
+ * hash tables keyed on fixed bits of the descriptor: a point and its copy in a photo differ in a
+ * few bits, so they share some key with good odds while strangers rarely do.
+ */
+const tables = 6
+const keyBits = 13
+/** a shared key counts only for points this near, so chance meetings do not add up */
+const nearVote = 44
+/** a key that thousands of points share says nothing of which picture it is */
+const crowdedBucket = 400
+
+const keyBitsOf = pickBits(11, tables, keyBits)
+const keyOf = (descriptors: Uint32Array, at: number, table: number) => keyFrom(keyBitsOf[table], descriptors, at)
+
+/** The tables over every kept point, rebuilt in one pass when the catalogue has changed since. */
+export class Shortlist {
+  private entries = new Map<number, KeptPoints>()
+  private bySlot: (KeptPoints | undefined)[] = []
+  private starts: Int32Array[] = []
+  private owners: Int32Array[] = []
+  private ownerPoints: Uint16Array[] = []
+  private dirty = true
+  private votes = new Float32Array(0)
+  private lastPoint = new Int32Array(0)
+
+  set(slot: number, kept: KeptPoints | undefined) {
+    if (kept) this.entries.set(slot, kept)
+    else this.entries.delete(slot)
+    this.dirty = true
+  }
+
+  private rebuild() {
+    let total = 0
+    let top = 0
+    for (const [slot, kept] of this.entries) {
+      total += kept.count
+      top = Math.max(top, slot + 1)
+    }
+    this.starts = []
+    this.owners = []
+    this.ownerPoints = []
+    this.bySlot = new Array(top)
+    for (const [slot, kept] of this.entries) this.bySlot[slot] = kept
+    for (let t = 0; t < tables; t++) {
+      const starts = new Int32Array((1 << keyBits) + 1)
+      for (const kept of this.entries.values()) for (let k = 0; k < kept.count; k++) starts[keyOf(kept.descriptors, k * descriptorWords, t) + 1]++
+      for (let i = 0; i < 1 << keyBits; i++) starts[i + 1] += starts[i]
+      const fill = starts.slice(0, 1 << keyBits)
+      const owners = new Int32Array(total)
+      const points = new Uint16Array(total)
+      for (const [slot, kept] of this.entries) {
+        for (let k = 0; k < kept.count; k++) {
+          const at = fill[keyOf(kept.descriptors, k * descriptorWords, t)]++
+          owners[at] = slot
+          points[at] = k
+        }
+      }
+      this.starts.push(starts)
+      this.owners.push(owners)
+      this.ownerPoints.push(points)
+    }
+    this.votes = new Float32Array(top * bins)
+    this.lastPoint = new Int32Array(top)
+    this.dirty = false
+  }
+
+  /** The slots with the most points in common with the photo, most first, at most `most`. */
+  best(photo: Keypoints, most: number): number[] {
+    if (this.dirty) this.rebuild()
+    const { votes, lastPoint } = this
+    votes.fill(0)
+    lastPoint.fill(-1)
+    const touched: number[] = []
+    const hit = new Uint8Array(lastPoint.length)
+    for (let j = 0; j < photo.count; j++) {
+      const photoAngle = photo.angle[j]
+      const photoLevel = photo.level[j]
+      for (let t = 0; t < tables; t++) {
+        const key = keyOf(photo.descriptors, j * descriptorWords, t)
+        const start = this.starts[t][key]
+        const end = this.starts[t][key + 1]
+        if (end - start > crowdedBucket) continue
+        const owners = this.owners[t]
+        const points = this.ownerPoints[t]
+        for (let e = start; e < end; e++) {
+          const slot = owners[e]
+          // each photo point counts once for a picture, however many of its tables agree
+          if (lastPoint[slot] === j) continue
+          const kept = this.bySlot[slot]!
+          const k = points[e]
+          if (distance(photo.descriptors, j * descriptorWords, kept.descriptors, k * descriptorWords) > nearVote) continue
+          lastPoint[slot] = j
+          if (!hit[slot]) {
+            hit[slot] = 1
+            touched.push(slot)
+          }
+          // true matches pile up in the bin of one turn and one change of scale
+          votes[slot * bins + binOf(photoAngle, photoLevel, kept.angle[k], kept.level[k])]++
+        }
+      }
+    }
+    const score = new Map<number, number>()
+    for (const slot of touched) score.set(slot, commonest(votes, slot * bins).reduce((sum, c) => sum + votes[slot * bins + c], 0))
+    return touched
+      .sort((a, b) => score.get(b)! - score.get(a)!)
+      .slice(0, most)
+  }
+
+  get(slot: number): KeptPoints | undefined {
+    return this.entries.get(slot)
+  }
+}

@@ -1,0 +1,94 @@
+import { beforeAll, describe, expect, it } from 'vitest'
+import { drawSole } from '../../pictures'
+import { seeded } from '../../pictures/random'
+import { fitHomography, project, ransac, type Homography } from './homography'
+import { frame, keypoints } from './keypoints'
+import { keep, photoPoints, verify } from './localMatch'
+import { photograph, photographSurface, shoot, type Shot } from './photoShots'
+import { createBuiltInMatcher, type BuiltInFeatures, type PictureIndex } from '.'
+
+const matcher = createBuiltInMatcher()
+const size = 800
+const seeds = [9, 21, 33, 48, 60, 75, 88, 104]
+
+let catalogue: PictureIndex<number, BuiltInFeatures>
+const originals = new Map<number, Buffer>()
+
+beforeAll(async () => {
+  catalogue = matcher.createIndex<number>()
+  await Promise.all(
+    seeds.map(async (seed) => {
+      const picture = await drawSole(seed, { size })
+      originals.set(seed, picture)
+      catalogue.add(seed, await matcher.features(picture))
+    }),
+  )
+}, 30_000)
+
+describe('a homography from matched points', () => {
+  // a slant, a turn and a move, as a phone held over a table gives
+  const known = Float64Array.from([0.9, -0.3, 120, 0.25, 0.8, 40, 0.0002, -0.0001, 1])
+  const random = seeded(3)
+  const from: number[] = []
+  const to: number[] = []
+  for (let k = 0; k < 60; k++) {
+    const x = random.between(0, 1000)
+    const y = random.between(0, 1000)
+    const [u, v] = project(known, x, y)
+    from.push(x, y)
+    // a third of the matches are wrong, far from where the mapping puts them
+    to.push(...(k % 3 === 0 ? [random.between(0, 1000), random.between(0, 1000)] : [u + random.between(-1, 1), v + random.between(-1, 1)]))
+  }
+  const off = (h: Homography) => Math.max(...[[0, 0], [1000, 0], [0, 1000], [1000, 1000]].map(([x, y]) => Math.hypot(...project(h, x, y).map((c, i) => c - project(known, x, y)[i]))))
+
+  it('is fitted by least squares from clean points', () => {
+    expect(off(fitHomography(from, to, [1, 2, 4, 5, 7, 8, 10, 11, 13, 14])!)).toBeLessThan(5)
+  })
+
+  it('is recovered past the wrong matches, with the right ones as its inliers', () => {
+    const found = ransac(from, to, 60, 6, [0, 0, 1000, 1000])!
+    expect(off(found.homography)).toBeLessThan(5)
+    expect(found.inliers).toHaveLength(40)
+    expect(found.inliers.every((i) => i % 3 !== 0)).toBe(true)
+  })
+
+  it('is not made up from matches that agree on nothing', () => {
+    const scattered = Array.from({ length: 120 }, () => random.between(0, 1000))
+    const found = ransac(from, scattered, 60, 6, [0, 0, 1000, 1000])
+    expect(found === undefined || found.inliers.length < 12).toBe(true)
+  })
+})
+
+describe('finding a sole in a photo', () => {
+  it('finds it on a wooden table among other things and tells where it lies', async () => {
+    const taken = await shoot(originals.get(48)!, { surface: 'wood', slant: 20, turn: 25 }, 1)
+    const posed = verify(photoPoints(await keypoints(taken.photo)), keep(await keypoints(originals.get(48)!)))
+    expect(posed).toBeDefined()
+    // the pose found, from the catalogue picture's frame to the photo's, against the one it was laid in
+    const toPhoto = frame / Math.max(taken.width, taken.height)
+    const fromPicture = size / frame
+    // points down the middle of the sole, where the matches lie
+    for (const [x, y] of [[500, 250], [500, 500], [500, 750]]) {
+      const [u, v] = project(posed!.homography, x, y)
+      const [eu, ev] = project(taken.placement, x * fromPicture, y * fromPicture)
+      expect(Math.hypot(u - eu * toPhoto, v - ev * toPhoto)).toBeLessThan(30)
+    }
+    expect(catalogue.search(await matcher.features(taken.photo))[0]?.id).toBe(48)
+  })
+
+  it.each<[string, number, Shot]>([
+    ['cut to 55 % off centre', 9, { crop: 0.55 }],
+    ['turned 40° and taken at a slant', 21, { slant: 25, turn: 40 }],
+    ['under a thumb', 60, { cover: 'thumb' }],
+  ])('finds it first when %s', async (_, seed, shot) => {
+    const photo = await photograph(originals.get(seed)!, shot, 2)
+    expect(catalogue.search(await matcher.features(photo))[0]?.id).toBe(seed)
+  })
+
+  it.each([
+    ['a bare tiled floor', () => photographSurface('tiles', 4)],
+    ['another sole on a table', async () => photograph(await drawSole(5, { size }), { surface: 'desk', slant: 10 }, 5)],
+  ])('finds nothing in %s', async (_, picture) => {
+    expect(catalogue.search(await matcher.features(await picture()))).toEqual([])
+  })
+})
