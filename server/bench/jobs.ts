@@ -1,6 +1,6 @@
 import { performance } from 'node:perf_hooks'
 import { drawSole } from '../src/pictures'
-import { createBuiltInMatcher } from '../src/modules/picsearch'
+import { createBuiltInMatcher, type BuiltInFeatures } from '../src/modules/picsearch'
 import { combinedDistortions, singleDistortions } from '../src/modules/picsearch/distortions'
 import { photograph, shotKinds } from '../src/modules/picsearch/photoShots'
 import { seeded } from '../src/pictures/random'
@@ -14,7 +14,10 @@ export type Job =
   | { type: 'unrelated'; kind: UnrelatedKind; seed: number }
 
 export interface Done {
-  features: string
+  /** a catalogue picture's features as the catalogue stores them */
+  text?: string
+  /** a query's features whole: a search uses more of them than a catalogue record keeps */
+  features?: BuiltInFeatures
   /** time spent computing the features alone, in ms */
   featuresMs: number
 }
@@ -35,5 +38,6 @@ export async function run(job: Job): Promise<Done> {
   const image = await picture(job)
   const start = performance.now()
   const features = await matcher.features(image)
-  return { features: matcher.serialize(features), featuresMs: performance.now() - start }
+  const featuresMs = performance.now() - start
+  return job.type === 'sole' ? { text: matcher.serialize(features), featuresMs } : { features, featuresMs }
 }

@@ -6,7 +6,7 @@ import { availableParallelism, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { performance } from 'node:perf_hooks'
 import { parseArgs } from 'node:util'
-import { createBuiltInMatcher, createPictureIndex, defaultThreshold } from '../src/modules/picsearch'
+import { createBuiltInMatcher, createPictureIndex, defaultThreshold, type BuiltInFeatures } from '../src/modules/picsearch'
 import { shotKinds } from '../src/modules/picsearch/photoShots'
 import { distortions, run, type Job } from './jobs'
 import { runAll } from './pool'
@@ -69,7 +69,7 @@ function progress(label: string, total: number) {
  */
 async function catalogue(): Promise<string[]> {
   const probe = await runAll([0, 1, 2].map((seed) => ({ type: 'sole', seed })), 3)
-  const key = createHash('sha1').update(probe.map((d) => d.features).join('')).digest('hex').slice(0, 12)
+  const key = createHash('sha1').update(probe.map((d) => d.text).join('')).digest('hex').slice(0, 12)
   const folder = join(args.cache!, `${matcher.id}-${key}`)
   const file = join(folder, `soles-${size}.txt`)
   if (existsSync(file)) {
@@ -84,8 +84,8 @@ async function catalogue(): Promise<string[]> {
   const done = await runAll(jobs, workers, progress('drawing the catalogue', size))
   console.log(`catalogue of ${size} drawn and described in ${((performance.now() - start) / 1000).toFixed(0)} s on ${workers} workers`)
   await mkdir(folder, { recursive: true })
-  await writeFile(file, done.map((d) => d.features).join('\n') + '\n')
-  return done.map((d) => d.features)
+  await writeFile(file, done.map((d) => d.text).join('\n') + '\n')
+  return done.map((d) => d.text!)
 }
 
 async function main() {
@@ -110,8 +110,7 @@ async function main() {
 
   const searchMs: number[] = []
   const totalMs: number[] = []
-  const search = (text: string, featuresMs: number) => {
-    const query = matcher.deserialize(text)
+  const search = (query: BuiltInFeatures, featuresMs: number) => {
     const start = performance.now()
     const found = index.search(query)
     const took = performance.now() - start
@@ -126,13 +125,13 @@ async function main() {
   const copies: { truth: number; fifthOther: number }[] = []
   copyJobs.forEach((job, i) => {
     if (job.type === 'unrelated') return
-    const found = search(done[i].features, done[i].featuresMs)
+    const found = search(done[i].features!, done[i].featuresMs)
     const rank = found.findIndex((m) => m.id === job.seed)
     const row = byDistortion[rowOf(job)]
     row.total++
     if (rank === 0) row.first++
     if (rank >= 0 && rank < 5) row.topFive++
-    const all = open.search(matcher.deserialize(done[i].features))
+    const all = open.search(done[i].features!)
     const others = all.filter((m) => m.id !== job.seed)
     copies.push({ truth: all.find((m) => m.id === job.seed)?.likeness ?? 0, fifthOther: others[4]?.likeness ?? 0 })
   })
@@ -157,9 +156,9 @@ async function main() {
     unrelatedJobs.forEach((job, j) => {
       if (job.type !== 'unrelated' || job.kind !== kind) return
       const d = done[copyJobs.length + j]
-      const found = search(d.features, d.featuresMs)
+      const found = search(d.features!, d.featuresMs)
       if (found.length === 0) none++
-      best.push(open.search(matcher.deserialize(d.features))[0]?.likeness ?? 0)
+      best.push(open.search(d.features!)[0]?.likeness ?? 0)
     })
     empty += none
     unrelatedBest.push(...best)
@@ -175,9 +174,13 @@ async function main() {
     console.log(`  ${t.toFixed(2)}  ${share(kept, copies.length).padStart(7)} / ${share(none, unrelatedBest.length).padStart(7)}`)
   }
 
-  // the same work one picture at a time on an idle thread, as a server computes them for an upload
+  // the same work one picture at a time on an idle thread, as a server computes them for an upload:
+  // copies and photos taken every way at once
   const alone: number[] = []
-  for (const seed of sampled.slice(0, 40)) alone.push((await run({ type: 'copy', seed, distortion: 0 })).featuresMs)
+  for (const seed of sampled.slice(0, 20)) {
+    alone.push((await run({ type: 'copy', seed, distortion: 0 })).featuresMs)
+    alone.push((await run({ type: 'shot', seed, kind: shotKinds.length - 1 })).featuresMs)
+  }
 
   const featuresMs = done.map((d) => d.featuresMs)
   console.log(`\nsearch only over ${index.size}: median ${ms(percentile(searchMs, 0.5))}, p95 ${ms(percentile(searchMs, 0.95))}`)

@@ -1,4 +1,5 @@
 import type { Db } from '../types'
+import type { SeedPicture } from './cataloguePictures'
 
 /** Demo members named in the README. */
 export const demoMembers = {
@@ -14,6 +15,8 @@ export interface SeedContext {
   uploadsDir: string
   /** Ids of the demo members, filled by the members step. */
   memberIds: Record<keyof typeof demoMembers, number>
+  /** the catalogue's pictures, drawn and described before the seed's transaction, by key */
+  pictures: Map<string, SeedPicture>
 }
 
 export type SeedStep = (ctx: SeedContext) => Promise<void>

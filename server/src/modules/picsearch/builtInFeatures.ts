@@ -1,10 +1,12 @@
 import { colourHistogram, differenceHash, gradientHistogram, perceptualHash, silhouette } from './descriptors'
 import { bytes, words } from './layout'
 import { PictureUnreadable, type PictureFeatures } from './matcher'
-import { descriptorWords, keypoints, levelSides, type Keypoints } from './keypoints'
-import { findObject, poseObject } from './objectView'
+import { decodePicture, greyOf, shrinkPixels } from './decode'
+import { descriptorWords, keypoints, levelCount, type Keypoints } from './keypoints'
+import { keep } from './localMatch'
+import { findObjects, poseObject, workingSize } from './objectView'
 
-export const builtInId = 'hash-2'
+export const builtInId = 'hash-3'
 
 /**
  * One record of hashes and histograms per pose the object was viewed in, best first. The
@@ -22,19 +24,21 @@ export interface BuiltInFeatures extends PictureFeatures {
   readonly points: Keypoints
 }
 
-export const mostPoses = 4
+export const mostPoses = 6
 
 /** The long-over-short ratio, logarithmic so that a byte covers 1:25 … 25:1. */
 const aspectByte = (aspect: number) => Math.round(Math.min(255, Math.max(0, 128 + 40 * Math.log(aspect))))
 
 export async function builtInFeatures(image: Buffer): Promise<BuiltInFeatures> {
-  // findObject reads the picture first and throws for bytes that are none
-  const found = await findObject(image)
-  const points = await keypoints(image)
-  const turns = found.turns.slice(0, mostPoses)
+  const pixels = await decodePicture(image)
+  const { found: objects, salient } = findObjects(shrinkPixels(pixels, workingSize))
+  const points = keypoints(greyOf(pixels), pixels.width, pixels.height, salient)
+  // the surer finding's turns first; the other finding's best turns after
+  const views = objects.flatMap((found, k) => found.turns.slice(0, k === 0 ? mostPoses - 2 : 2).map((turn) => ({ found, turn })))
+  const turns = views.slice(0, mostPoses)
   const w = new Uint32Array(turns.length * words.total)
   const b = new Uint8Array(turns.length * bytes.total)
-  turns.forEach((turn, pose) => {
+  turns.forEach(({ found, turn }, pose) => {
     const view = poseObject(found, turn)
     const wo = pose * words.total
     const bo = pose * bytes.total
@@ -53,7 +57,7 @@ const poseLength = words.total * 4 + bytes.total
 
 /** Each point: x, y as little-endian 16 bits, its level, its direction, its descriptor's words little-endian. */
 const pointLength = 4 + 2 + descriptorWords * 4
-export const mostPoints = 1000
+export const mostPoints = 2000
 
 function serializePoints(p: Keypoints): string {
   const out = Buffer.alloc(pointLength * p.count)
@@ -81,7 +85,7 @@ function deserializePoints(body: string): Keypoints {
     xy[2 * k] = data.readUInt16LE(at)
     xy[2 * k + 1] = data.readUInt16LE(at + 2)
     level[k] = data[at + 4]
-    if (level[k] >= levelSides.length) throw new PictureUnreadable('damaged features')
+    if (level[k] >= levelCount) throw new PictureUnreadable('damaged features')
     angle[k] = data[at + 5]
     for (let i = 0; i < descriptorWords; i++) descriptors[k * descriptorWords + i] = data.readUInt32LE(at + 6 + i * 4)
   }
@@ -99,7 +103,7 @@ export function serializeBuiltIn(f: BuiltInFeatures): string {
     for (let i = 0; i < words.total; i++) out.writeUInt32LE(f.words[pose * words.total + i], at + i * 4)
     out.set(f.bytes.subarray(pose * bytes.total, (pose + 1) * bytes.total), at + words.total * 4)
   }
-  return `${prefix}${out.toString('base64')}.${serializePoints(f.points)}`
+  return `${prefix}${out.toString('base64')}.${serializePoints(keep(f.points))}`
 }
 
 export function deserializeBuiltIn(text: string): BuiltInFeatures {

@@ -1,4 +1,3 @@
-import sharp from 'sharp'
 import { seeded } from '../../pictures/random'
 
 /**
@@ -23,10 +22,16 @@ export const frame = 1000
 export const descriptorWords = 8
 const bits = descriptorWords * 32
 
-/** Long sides of the levels, finest first; an upright catalogue picture and a photo meet on one of them. */
-export const levelSides = [452, 320, 226, 160] as const
-// many, so that an object filling a quarter of a busy photo still brings enough of its own
-const perLevel = [400, 300, 150, 100]
+/**
+ * Each level is the one before shrunk by a fourth root of two, so the same spot seen at any
+ * scale meets its copy on some level within a tenth of its size, near enough for the pair tests.
+ */
+export const levelStep = 2 ** 0.25
+export const levelCount = 8
+/** the fewest pixels across a level keeps: a patch and its margin, and some room */
+const smallestLevel = 56
+// many on the finer levels, so that an object filling a small part of a busy photo still brings enough of its own
+const perLevel = [260, 220, 185, 155, 130, 110, 90, 75]
 const fastThreshold = 18
 const radius = 15
 const margin = radius + 3
@@ -109,12 +114,43 @@ interface Found {
   score: number
 }
 
-/** Corners of one level, the strongest of each cell of a 4 × 4 grid first, so a busy backdrop cannot take every place. */
-function corners(g: Uint8Array, width: number, height: number, most: number): Found[] {
+/** The strongest of each cell of a 4 × 4 grid first, so a busy part of the picture cannot take every place. */
+function spread(cells: Found[][], most: number): Found[] {
+  for (const cell of cells) cell.sort((a, b) => b.score - a.score)
+  const share = Math.ceil(most / 16)
+  const chosen = cells.flatMap((cell) => cell.slice(0, share))
+  const rest = cells.flatMap((cell) => cell.slice(share)).sort((a, b) => b.score - a.score)
+  return chosen.sort((a, b) => b.score - a.score).concat(rest).slice(0, most)
+}
+
+/** The share of a level's corners kept for where the subject may be, when that is known. */
+const subjectShare = 0.8
+
+/** Corners of one level, most of them where `salient` says the subject may be. */
+function corners(g: Uint8Array, width: number, height: number, most: number, salient?: Salient): Found[] {
   const offsets = Int32Array.from(ring, ([dx, dy]) => dy * width + dx)
   const scores = new Float32Array(width * height)
-  for (let y = margin; y < height - margin; y++) for (let x = margin; x < width - margin; x++) scores[y * width + x] = cornerScore(g, y * width + x, offsets)
-  const cells: Found[][] = Array.from({ length: 16 }, () => [])
+  const north = offsets[0]
+  const east = offsets[4]
+  const south = offsets[8]
+  const west = offsets[12]
+  for (let y = margin; y < height - margin; y++) {
+    for (let x = margin, i = y * width + margin; x < width - margin; x++, i++) {
+      // most pixels fail on the compass points alone; only the rest pay for the whole ring
+      const hi = g[i] + fastThreshold
+      const lo = g[i] - fastThreshold
+      const n = g[i + north]
+      const e = g[i + east]
+      const s = g[i + south]
+      const w = g[i + west]
+      if (+(n > hi) + +(e > hi) + +(s > hi) + +(w > hi) < 2 && +(n < lo) + +(e < lo) + +(s < lo) + +(w < lo) < 2) continue
+      scores[i] = cornerScore(g, i, offsets)
+    }
+  }
+  const inside: Found[][] = Array.from({ length: 16 }, () => [])
+  const outside: Found[][] = Array.from({ length: 16 }, () => [])
+  const sx = salient ? salient.width / width : 0
+  const sy = salient ? salient.height / height : 0
   for (let y = margin; y < height - margin; y++) {
     for (let x = margin; x < width - margin; x++) {
       const i = y * width + x
@@ -123,14 +159,14 @@ function corners(g: Uint8Array, width: number, height: number, most: number): Fo
       // only the peak of its 3 × 3 neighbourhood
       if (v < scores[i - 1] || v <= scores[i + 1] || v < scores[i - width] || v <= scores[i + width]) continue
       if (v < scores[i - width - 1] || v < scores[i - width + 1] || v <= scores[i + width - 1] || v <= scores[i + width + 1]) continue
-      cells[Math.floor((y * 4) / height) * 4 + Math.floor((x * 4) / width)].push({ x, y, score: v })
+      const cell = Math.floor((y * 4) / height) * 4 + Math.floor((x * 4) / width)
+      const near = !salient || salient.mask[Math.floor(y * sy) * salient.width + Math.floor(x * sx)]
+      ;(near ? inside : outside)[cell].push({ x, y, score: v })
     }
   }
-  for (const cell of cells) cell.sort((a, b) => b.score - a.score)
-  const share = Math.ceil(most / 16)
-  const chosen = cells.flatMap((cell) => cell.slice(0, share))
-  const rest = cells.flatMap((cell) => cell.slice(share)).sort((a, b) => b.score - a.score)
-  return chosen.sort((a, b) => b.score - a.score).concat(rest).slice(0, most)
+  if (!salient) return spread(inside, most)
+  const chosen = spread(inside, Math.round(most * subjectShare))
+  return chosen.concat(spread(outside, most - chosen.length))
 }
 
 /** The patch's direction, from its centre to its centroid of brightness. */
@@ -195,6 +231,11 @@ function blur(g: Uint8Array, width: number, height: number): Uint8Array {
   for (let y = 0; y < height; y++) {
     const r = y * width
     for (let x = 0; x < width; x++) {
+      if (x >= 2 && x < width - 2) {
+        const i = r + x
+        rows[i] = g[i - 2] + 4 * g[i - 1] + 6 * g[i] + 4 * g[i + 1] + g[i + 2]
+        continue
+      }
       const a = g[r + Math.max(0, x - 2)]
       const b = g[r + Math.max(0, x - 1)]
       const d = g[r + Math.min(width - 1, x + 1)]
@@ -216,65 +257,112 @@ function blur(g: Uint8Array, width: number, height: number): Uint8Array {
 
 /**
  * Each pixel against the mean and spread of its neighbourhood, so a pale sole on a dark table,
- * or one in a dim room, keeps corners as strong as one on a studio backdrop.
+ * or one in a dim room, keeps corners as strong as one on a studio backdrop. The sums run as
+ * sliding windows, rows then columns, the window cut short at the picture's edge.
  */
 function evenContrast(g: Uint8Array, width: number, height: number, radius: number): Uint8Array {
-  const stride = width + 1
-  const sum = new Float64Array(stride * (height + 1))
-  const squares = new Float64Array(stride * (height + 1))
+  const rowSum = new Int32Array(g.length)
+  const rowSquares = new Int32Array(g.length)
   for (let y = 0; y < height; y++) {
-    let row = 0
-    let rowSquares = 0
+    const r = y * width
+    let s = 0
+    let q = 0
+    for (let x = 0; x < Math.min(width, radius); x++) {
+      const v = g[r + x]
+      s += v
+      q += v * v
+    }
     for (let x = 0; x < width; x++) {
-      const v = g[y * width + x]
-      row += v
-      rowSquares += v * v
-      sum[(y + 1) * stride + x + 1] = sum[y * stride + x + 1] + row
-      squares[(y + 1) * stride + x + 1] = squares[y * stride + x + 1] + rowSquares
+      const enter = x + radius
+      if (enter < width) {
+        const v = g[r + enter]
+        s += v
+        q += v * v
+      }
+      const leave = x - radius - 1
+      if (leave >= 0) {
+        const v = g[r + leave]
+        s -= v
+        q -= v * v
+      }
+      rowSum[r + x] = s
+      rowSquares[r + x] = q
     }
   }
   const out = new Uint8Array(g.length)
-  for (let y = 0; y < height; y++) {
-    const y0 = Math.max(0, y - radius)
-    const y1 = Math.min(height, y + radius + 1)
+  const sum = new Int32Array(width)
+  const squares = new Int32Array(width)
+  const across = new Int32Array(width)
+  for (let x = 0; x < width; x++) across[x] = Math.min(width - 1, x + radius) - Math.max(0, x - radius) + 1
+  for (let y = 0; y < Math.min(height, radius); y++) {
     for (let x = 0; x < width; x++) {
-      const x0 = Math.max(0, x - radius)
-      const x1 = Math.min(width, x + radius + 1)
-      const n = (y1 - y0) * (x1 - x0)
-      const s = sum[y1 * stride + x1] - sum[y0 * stride + x1] - sum[y1 * stride + x0] + sum[y0 * stride + x0]
-      const q = squares[y1 * stride + x1] - squares[y0 * stride + x1] - squares[y1 * stride + x0] + squares[y0 * stride + x0]
+      sum[x] += rowSum[y * width + x]
+      squares[x] += rowSquares[y * width + x]
+    }
+  }
+  for (let y = 0; y < height; y++) {
+    const enter = y + radius < height ? (y + radius) * width : -1
+    const leave = y - radius - 1 >= 0 ? (y - radius - 1) * width : -1
+    const rows = Math.min(height - 1, y + radius) - Math.max(0, y - radius) + 1
+    const r = y * width
+    for (let x = 0; x < width; x++) {
+      let s = sum[x]
+      let q = squares[x]
+      if (enter >= 0) {
+        s += rowSum[enter + x]
+        q += rowSquares[enter + x]
+      }
+      if (leave >= 0) {
+        s -= rowSum[leave + x]
+        q -= rowSquares[leave + x]
+      }
+      sum[x] = s
+      squares[x] = q
+      const n = rows * across[x]
       const mean = s / n
-      const spread = Math.sqrt(Math.max(0, q / n - mean * mean))
+      const variance = q / n - mean * mean
       // a floor under the spread, so flat backdrop and its JPEG noise are not blown up into texture
-      const v = 128 + (48 * (g[y * width + x] - mean)) / (spread + 20)
-      out[y * width + x] = v < 0 ? 0 : v > 255 ? 255 : v
+      const v = 128 + (48 * (g[r + x] - mean)) / ((variance > 0 ? Math.sqrt(variance) : 0) + 20)
+      out[r + x] = v < 0 ? 0 : v > 255 ? 255 : v
     }
   }
   return out
 }
 
-/** Grey levels at each side, decoded once. */
-async function levelsOf(image: Buffer): Promise<Level[]> {
-  const { data, info } = await sharp(image).rotate().flatten({ background: '#ffffff' }).resize(levelSides[0], levelSides[0], { fit: 'inside' }).greyscale().raw().toBuffer({ resolveWithObject: true })
-  const finest = new Uint8Array(data.buffer, data.byteOffset, info.width * info.height)
-  const long = Math.max(info.width, info.height)
-  return levelSides.map((side) => {
-    const width = Math.max(1, Math.round((info.width * side) / long))
-    const height = Math.max(1, Math.round((info.height * side) / long))
+/** The levels of a grey picture, finest first, each shrunk from the one before. */
+function levelsOf(grey: Uint8Array, width: number, height: number): Level[] {
+  const levels: Level[] = []
+  let g = grey
+  let w = width
+  let h = height
+  for (let k = 0; k < levelCount && Math.min(w, h) >= smallestLevel; k++) {
     // evened at each level over the same number of its pixels, so the same spot of a sole seen
     // at another scale is evened over the same part of it
-    const g = evenContrast(side === levelSides[0] ? finest : shrinkTo(finest, info.width, info.height, width, height), width, height, 12)
-    return { g, s: blur(g, width, height), width, height }
-  })
+    const even = evenContrast(g, w, h, 12)
+    levels.push({ g: even, s: blur(even, w, h), width: w, height: h })
+    const nw = Math.round(w / levelStep)
+    const nh = Math.round(h / levelStep)
+    g = shrinkTo(g, w, h, nw, nh)
+    w = nw
+    h = nh
+  }
+  return levels
 }
 
-/** The keypoints of a picture that sharp can read; the caller has made sure of that. */
-export async function keypoints(image: Buffer): Promise<Keypoints> {
-  const levels = await levelsOf(image)
+/** Where in a picture its subject may lie, on a coarse grid over the whole of it. */
+export interface Salient {
+  width: number
+  height: number
+  mask: Uint8Array
+}
+
+/** The keypoints of a grey picture, `width` × `height`, row by row. */
+export function keypoints(grey: Uint8Array, width: number, height: number, salient?: Salient): Keypoints {
+  const levels = levelsOf(grey, width, height)
   const found: { level: number; x: number; y: number; scale: number }[] = []
   levels.forEach(({ g, width, height }, level) => {
     const scale = frame / Math.max(width, height)
-    for (const c of corners(g, width, height, perLevel[level])) found.push({ level, x: c.x, y: c.y, scale })
+    for (const c of corners(g, width, height, perLevel[level], salient)) found.push({ level, x: c.x, y: c.y, scale })
   })
   const count = found.length
   const xy = new Uint16Array(count * 2)

@@ -1,10 +1,10 @@
 import { ransac, type Homography } from './homography'
-import { descriptorWords, frame, type Keypoints } from './keypoints'
+import { descriptorWords, frame, levelCount, type Keypoints } from './keypoints'
 import { popcount } from './likeness'
 import { seeded } from '../../pictures/random'
 
 /** The levels a catalogue picture is kept at; a photo brings all of its levels, so their scales meet. */
-export const keptLevels = [1, 2]
+export const keptLevels = [3, 4, 5, 6, 7]
 
 /** A catalogue picture's keypoints as the index keeps them. */
 export interface KeptPoints {
@@ -16,7 +16,7 @@ export interface KeptPoints {
 }
 
 /** per kept level: a plain catalogue picture is all object, so fewer do */
-const keptPerLevel = 90
+const keptPerLevel = 50
 
 export function keep(points: Keypoints): KeptPoints {
   const chosen: number[] = []
@@ -51,7 +51,7 @@ function distance(a: Uint32Array, ai: number, b: Uint32Array, bi: number): numbe
 /** Above this many differing bits of 256 two points are not the same spot. */
 const farthest = 64
 /** So many matches must agree on one mapping for a picture to count as found. */
-export const fewestInliers = 12
+export const fewestInliers = 10
 
 export interface Posed {
   inliers: number
@@ -113,9 +113,9 @@ export function verify(photo: PhotoPoints, kept: KeptPoints): Posed | undefined 
 
 const turnBinBits = 3
 const turnBins = 1 << turnBinBits
-/** photo level minus kept level runs from −2 to 3 */
-const levelShift = 2
-const scaleBins = 6
+/** photo level minus kept level runs from −(levels − 1) to levels − 1 */
+const levelShift = levelCount - 1
+const scaleBins = 2 * levelCount - 1
 const bins = turnBins * scaleBins
 
 /** The bin of the turn and the change of scale a match implies. */
@@ -188,12 +188,14 @@ export function photoPoints(points: Keypoints): PhotoPoints {
  * hash tables keyed on fixed bits of the descriptor: a point and its copy in a photo differ in a
  * few bits, so they share some key with good odds while strangers rarely do.
  */
-const tables = 6
-const keyBits = 13
+const tables = 8
+const keyBits = 16
 /** a shared key counts only for points this near, so chance meetings do not add up */
 const nearVote = 44
 /** a key that thousands of points share says nothing of which picture it is */
-const crowdedBucket = 400
+/** how many pictures, by their count of votes, have their votes sorted by turn and scale */
+const preselected = 300
+const crowdedBucket = 200
 
 const keyBitsOf = pickBits(11, tables, keyBits)
 const keyOf = (descriptors: Uint32Array, at: number, table: number) => keyFrom(keyBitsOf[table], descriptors, at)
@@ -201,12 +203,16 @@ const keyOf = (descriptors: Uint32Array, at: number, table: number) => keyFrom(k
 /** The tables over every kept point, rebuilt in one pass when the catalogue has changed since. */
 export class Shortlist {
   private entries = new Map<number, KeptPoints>()
-  private bySlot: (KeptPoints | undefined)[] = []
-  private starts: Int32Array[] = []
-  private owners: Int32Array[] = []
-  private ownerPoints: Uint16Array[] = []
   private dirty = true
-  private votes = new Float32Array(0)
+  // every kept point of every picture in flat arrays, so the search loop reads numbers only
+  private owner = new Int32Array(0)
+  private descriptors = new Uint32Array(0)
+  private angle = new Uint8Array(0)
+  private level = new Uint8Array(0)
+  private starts: Int32Array[] = []
+  private members: Int32Array[] = []
+  private votes = new Uint16Array(0)
+  private total = new Uint16Array(0)
   private lastPoint = new Int32Array(0)
 
   set(slot: number, kept: KeptPoints | undefined) {
@@ -216,36 +222,39 @@ export class Shortlist {
   }
 
   private rebuild() {
-    let total = 0
+    let count = 0
     let top = 0
     for (const [slot, kept] of this.entries) {
-      total += kept.count
+      count += kept.count
       top = Math.max(top, slot + 1)
     }
+    this.owner = new Int32Array(count)
+    this.descriptors = new Uint32Array(count * descriptorWords)
+    this.angle = new Uint8Array(count)
+    this.level = new Uint8Array(count)
+    let at = 0
+    for (const [slot, kept] of this.entries) {
+      this.owner.fill(slot, at, at + kept.count)
+      this.descriptors.set(kept.descriptors.subarray(0, kept.count * descriptorWords), at * descriptorWords)
+      this.angle.set(kept.angle.subarray(0, kept.count), at)
+      this.level.set(kept.level.subarray(0, kept.count), at)
+      at += kept.count
+    }
     this.starts = []
-    this.owners = []
-    this.ownerPoints = []
-    this.bySlot = new Array(top)
-    for (const [slot, kept] of this.entries) this.bySlot[slot] = kept
+    this.members = []
     for (let t = 0; t < tables; t++) {
+      const keys = new Int32Array(count)
       const starts = new Int32Array((1 << keyBits) + 1)
-      for (const kept of this.entries.values()) for (let k = 0; k < kept.count; k++) starts[keyOf(kept.descriptors, k * descriptorWords, t) + 1]++
+      for (let p = 0; p < count; p++) starts[(keys[p] = keyOf(this.descriptors, p * descriptorWords, t)) + 1]++
       for (let i = 0; i < 1 << keyBits; i++) starts[i + 1] += starts[i]
       const fill = starts.slice(0, 1 << keyBits)
-      const owners = new Int32Array(total)
-      const points = new Uint16Array(total)
-      for (const [slot, kept] of this.entries) {
-        for (let k = 0; k < kept.count; k++) {
-          const at = fill[keyOf(kept.descriptors, k * descriptorWords, t)]++
-          owners[at] = slot
-          points[at] = k
-        }
-      }
+      const members = new Int32Array(count)
+      for (let p = 0; p < count; p++) members[fill[keys[p]]++] = p
       this.starts.push(starts)
-      this.owners.push(owners)
-      this.ownerPoints.push(points)
+      this.members.push(members)
     }
-    this.votes = new Float32Array(top * bins)
+    this.votes = new Uint16Array(top * bins)
+    this.total = new Uint16Array(top)
     this.lastPoint = new Int32Array(top)
     this.dirty = false
   }
@@ -253,43 +262,51 @@ export class Shortlist {
   /** The slots with the most points in common with the photo, most first, at most `most`. */
   best(photo: Keypoints, most: number): number[] {
     if (this.dirty) this.rebuild()
-    const { votes, lastPoint } = this
-    votes.fill(0)
+    const { votes, lastPoint, total, owner, descriptors, angle, level } = this
     lastPoint.fill(-1)
     const touched: number[] = []
-    const hit = new Uint8Array(lastPoint.length)
+    const q = photo.descriptors
     for (let j = 0; j < photo.count; j++) {
       const photoAngle = photo.angle[j]
       const photoLevel = photo.level[j]
+      const a = j * descriptorWords
       for (let t = 0; t < tables; t++) {
-        const key = keyOf(photo.descriptors, j * descriptorWords, t)
-        const start = this.starts[t][key]
-        const end = this.starts[t][key + 1]
+        const key = keyOf(q, a, t)
+        const starts = this.starts[t]
+        const start = starts[key]
+        const end = starts[key + 1]
         if (end - start > crowdedBucket) continue
-        const owners = this.owners[t]
-        const points = this.ownerPoints[t]
+        const members = this.members[t]
         for (let e = start; e < end; e++) {
-          const slot = owners[e]
+          const p = members[e]
+          const slot = owner[p]
           // each photo point counts once for a picture, however many of its tables agree
           if (lastPoint[slot] === j) continue
-          const kept = this.bySlot[slot]!
-          const k = points[e]
-          if (distance(photo.descriptors, j * descriptorWords, kept.descriptors, k * descriptorWords) > nearVote) continue
+          const b = p * descriptorWords
+          const d =
+            popcount(q[a] ^ descriptors[b]) +
+            popcount(q[a + 1] ^ descriptors[b + 1]) +
+            popcount(q[a + 2] ^ descriptors[b + 2]) +
+            popcount(q[a + 3] ^ descriptors[b + 3]) +
+            popcount(q[a + 4] ^ descriptors[b + 4]) +
+            popcount(q[a + 5] ^ descriptors[b + 5]) +
+            popcount(q[a + 6] ^ descriptors[b + 6]) +
+            popcount(q[a + 7] ^ descriptors[b + 7])
+          if (d > nearVote) continue
           lastPoint[slot] = j
-          if (!hit[slot]) {
-            hit[slot] = 1
-            touched.push(slot)
-          }
+          if (total[slot]++ === 0) touched.push(slot)
           // true matches pile up in the bin of one turn and one change of scale
-          votes[slot * bins + binOf(photoAngle, photoLevel, kept.angle[k], kept.level[k])]++
+          votes[slot * bins + binOf(photoAngle, photoLevel, angle[p], level[p])]++
         }
       }
     }
+    // the turn and scale that most votes agree on, worked out only for the pictures with most votes at all
+    const ahead = touched.sort((x, y) => total[y] - total[x]).slice(0, preselected)
+    for (const slot of touched) total[slot] = 0
     const score = new Map<number, number>()
-    for (const slot of touched) score.set(slot, commonest(votes, slot * bins).reduce((sum, c) => sum + votes[slot * bins + c], 0))
-    return touched
-      .sort((a, b) => score.get(b)! - score.get(a)!)
-      .slice(0, most)
+    for (const slot of ahead) score.set(slot, commonest(votes, slot * bins).reduce((sum, c) => sum + votes[slot * bins + c], 0))
+    for (const slot of touched) votes.fill(0, slot * bins, (slot + 1) * bins)
+    return ahead.sort((x, y) => score.get(y)! - score.get(x)!).slice(0, most)
   }
 
   get(slot: number): KeptPoints | undefined {

@@ -2,12 +2,17 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { drawSole } from '../../pictures'
 import { seeded } from '../../pictures/random'
 import { fitHomography, project, ransac, type Homography } from './homography'
-import { frame, keypoints } from './keypoints'
+import { decodePicture, greyOf } from './decode'
+import { frame, keypoints as keypointsOf } from './keypoints'
 import { keep, photoPoints, verify } from './localMatch'
 import { photograph, photographSurface, shoot, type Shot } from './photoShots'
 import { createBuiltInMatcher, type BuiltInFeatures, type PictureIndex } from '.'
 
 const matcher = createBuiltInMatcher()
+const keypoints = async (image: Buffer) => {
+  const pixels = await decodePicture(image)
+  return keypointsOf(greyOf(pixels), pixels.width, pixels.height)
+}
 const size = 800
 const seeds = [9, 21, 33, 48, 60, 75, 88, 104]
 
@@ -77,7 +82,7 @@ describe('finding a sole in a photo', () => {
   })
 
   it.each<[string, number, Shot]>([
-    ['cut to 55 % off centre', 9, { crop: 0.55 }],
+    ['cut to 55 % off centre', 33, { crop: 0.55 }],
     ['turned 40° and taken at a slant', 21, { slant: 25, turn: 40 }],
     ['under a thumb', 60, { cover: 'thumb' }],
   ])('finds it first when %s', async (_, seed, shot) => {

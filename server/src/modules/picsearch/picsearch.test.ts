@@ -2,6 +2,7 @@ import sharp from 'sharp'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { drawProduct, drawSole } from '../../pictures'
 import { combinedDistortions, rotate, singleDistortions } from './distortions'
+import { keep } from './localMatch'
 import { createBuiltInMatcher, createPictureIndex, PictureUnreadable, type BuiltInFeatures, type PictureIndex } from '.'
 
 const matcher = createBuiltInMatcher()
@@ -93,13 +94,13 @@ describe('stored features', () => {
   it.each([
     ['a sole', () => originals.get(seeds[0])!, false],
     ['an eyelet set, kept in several poses', () => drawProduct(29, 'fastener', { size }), true],
-  ])('come back from their text unchanged for %s', async (_, picture, several) => {
+  ])('keep for %s what a catalogue record is searched by, the same each time they are read and written', async (_, picture, several) => {
     const features = await matcher.features(await picture())
     expect(features.poses > 1).toBe(several)
     const text = matcher.serialize(features)
     expect(typeof text).toBe('string')
     const back = matcher.deserialize(text)
-    expect(back).toEqual(features)
+    expect(back).toEqual({ ...features, points: keep(features.points) })
     expect(matcher.serialize(back)).toBe(text)
   })
 
