@@ -37,7 +37,7 @@ async function picture(job: Job): Promise<Buffer> {
 export async function run(job: Job): Promise<Done> {
   const image = await picture(job)
   const start = performance.now()
-  const features = await matcher.features(image)
+  const features = await matcher.features(image, job.type === 'sole' ? 'store' : 'search')
   const featuresMs = performance.now() - start
   return job.type === 'sole' ? { text: matcher.serialize(features), featuresMs } : { features, featuresMs }
 }

@@ -26,7 +26,7 @@ async function configuredMaterials(db: Db): Promise<string[]> {
   return Array.isArray(list) ? list.filter((m): m is string => typeof m === 'string') : []
 }
 
-const describeWith = (matcher: PictureMatcher) => async (jpeg: Buffer) => matcher.serialize(await matcher.features(jpeg))
+const describeWith = (matcher: PictureMatcher) => async (jpeg: Buffer) => matcher.serialize(await matcher.features(jpeg, 'store'))
 
 /** The catalogue's sole models, one per sole, in the order the soles are listed. */
 const soleModels = () => Array.from({ length: soleCount }, (_, i) => 1000 + ((i * 7919 + 1318) % 9000))

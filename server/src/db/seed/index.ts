@@ -10,8 +10,9 @@ import { seedNews } from './news'
 import { seedAgreements, seedAppConfig, seedDesignCards, seedMembers } from './steps'
 
 // The seeded pictures carry the built-in matcher's features; another matcher computes its own at
-// start. A fresh seed describes every catalogue picture, so it takes every core there is.
-const matcher = createBuiltInMatcher({ workers: Math.max(2, availableParallelism() - 1) })
+// start. A fresh seed describes every catalogue picture on threads of its own, beside the
+// drawing on the thread pool; more of them than this only wait on each other.
+const matcher = createBuiltInMatcher({ workers: Math.max(2, Math.min(4, availableParallelism() - 1)) })
 
 /** In order; later features append theirs (soles, products, news…) and may use the demo members. */
 export const seedSteps: SeedStep[] = [seedMembers, seedAppConfig, seedAgreements, seedSoles, seedProducts, seedDesignCards, seedNews, seedBoard]

@@ -1,7 +1,7 @@
 import { dialectOf } from '../../db/portable'
 import type { Db } from '../../db/types'
 import { invalid } from '../../errors'
-import { PictureUnreadable, type PictureFeatures, type PictureIndex, type PictureMatch, type PictureMatcher } from '../picsearch'
+import { PictureUnreadable, type FeaturePurpose, type PictureFeatures, type PictureIndex, type PictureMatch, type PictureMatcher } from '../picsearch'
 
 /** The pictures of one kind of record (soles, products) as the search index is built from them. */
 export interface StoredPictures {
@@ -58,9 +58,9 @@ export async function loadPictureCatalogue(
   /** records this process changed while a refresh was reading: the refresh leaves them alone */
   const touched = new Set<number>()
 
-  const featuresOf = async (image: Buffer) => {
+  const featuresOf = async (image: Buffer, purpose: FeaturePurpose) => {
     try {
-      return await matcher.features(image)
+      return await matcher.features(image, purpose)
     } catch (error) {
       if (error instanceof PictureUnreadable) throw invalid('无法识别这张图片，请换一张')
       throw error
@@ -82,7 +82,7 @@ export async function loadPictureCatalogue(
     let text = row.features
     if (!features) {
       try {
-        features = await matcher.features(await stored.read(row.pic))
+        features = await matcher.features(await stored.read(row.pic), 'store')
       } catch {
         continue // a missing or broken picture cannot be found by picture; the record stays listed
       }
@@ -126,12 +126,12 @@ export async function loadPictureCatalogue(
 
   return {
     async search(image) {
-      const features = await featuresOf(image)
+      const features = await featuresOf(image, 'search')
       await fresh()
       return index.search(features)
     },
     async prepare(image) {
-      const features = await featuresOf(image)
+      const features = await featuresOf(image, 'store')
       return { features, text: matcher.serialize(features) }
     },
     add(id, picture) {

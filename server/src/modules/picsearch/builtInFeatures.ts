@@ -1,9 +1,9 @@
 import { colourHistogram, differenceHash, gradientHistogram, perceptualHash, silhouette } from './descriptors'
 import { bytes, words } from './layout'
-import { PictureUnreadable, type PictureFeatures } from './matcher'
+import { PictureUnreadable, type FeaturePurpose, type PictureFeatures } from './matcher'
 import { decodePicture, greyOf, shrinkPixels } from './decode'
 import { descriptorWords, keypoints, levelCount, type Keypoints } from './keypoints'
-import { keep } from './localMatch'
+import { keep, keptLevels } from './localMatch'
 import { findObjects, poseObject, workingSize } from './objectView'
 
 export const builtInId = 'hash-3'
@@ -29,10 +29,14 @@ export const mostPoses = 6
 /** The long-over-short ratio, logarithmic so that a byte covers 1:25 … 25:1. */
 const aspectByte = (aspect: number) => Math.round(Math.min(255, Math.max(0, 128 + 40 * Math.log(aspect))))
 
-export async function builtInFeatures(image: Buffer): Promise<BuiltInFeatures> {
+/**
+ * A stored record keeps only the coarser levels' points (see `keep`), so for storing the finer
+ * levels are not searched for corners at all; what is kept comes out the same.
+ */
+export async function builtInFeatures(image: Buffer, purpose: FeaturePurpose = 'search'): Promise<BuiltInFeatures> {
   const pixels = await decodePicture(image)
   const { found: objects, salient } = findObjects(shrinkPixels(pixels, workingSize))
-  const points = keypoints(greyOf(pixels), pixels.width, pixels.height, salient)
+  const points = keypoints(greyOf(pixels), pixels.width, pixels.height, salient, purpose === 'store' ? Math.min(...keptLevels) : 0)
   // the surer finding's turns first; the other finding's best turns after
   const views = objects.flatMap((found, k) => found.turns.slice(0, k === 0 ? mostPoses - 2 : 2).map((turn) => ({ found, turn })))
   const turns = views.slice(0, mostPoses)

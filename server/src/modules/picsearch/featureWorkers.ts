@@ -1,6 +1,6 @@
 import { Worker } from 'node:worker_threads'
 import type { BuiltInFeatures } from './builtInFeatures'
-import { PictureUnreadable } from './matcher'
+import { PictureUnreadable, type FeaturePurpose } from './matcher'
 
 // A worker does not take the main thread's TypeScript loader on this Node version, so each one
 // registers it before loading the worker module.
@@ -26,7 +26,7 @@ const idleMs = 10_000
  * the thread that answers requests. Workers start on first use, keep the process alive only
  * while they have work, and stop when they have had none for a while.
  */
-export function featureWorkers(count: number): (image: Buffer) => Promise<BuiltInFeatures> {
+export function featureWorkers(count: number): (image: Buffer, purpose?: FeaturePurpose) => Promise<BuiltInFeatures> {
   const workers: { worker: Worker; waiting: Map<number, Waiting>; idle?: NodeJS.Timeout }[] = []
   let next = 0
 
@@ -65,7 +65,7 @@ export function featureWorkers(count: number): (image: Buffer) => Promise<BuiltI
     return slot
   }
 
-  return (image) => {
+  return (image, purpose = 'search') => {
     const slot = workers.length < count ? start() : workers.reduce((a, b) => (b.waiting.size < a.waiting.size ? b : a))
     const id = next++
     return new Promise((resolve, reject) => {
@@ -73,7 +73,7 @@ export function featureWorkers(count: number): (image: Buffer) => Promise<BuiltI
       if (slot.waiting.size === 0) slot.worker.ref()
       clearTimeout(slot.idle)
       slot.waiting.set(id, { resolve, reject })
-      slot.worker.postMessage({ id, image })
+      slot.worker.postMessage({ id, image, purpose })
     })
   }
 }

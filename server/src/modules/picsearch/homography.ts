@@ -62,6 +62,16 @@ export function fitHomography(from: ArrayLike<number>, to: ArrayLike<number>, in
   return out.every(Number.isFinite) ? out : undefined
 }
 
+/** The mapping back: the adjugate over the determinant. */
+export function invert(m: Homography): Homography {
+  const [a, b, c, d, e, f, g, h, i] = m
+  const A = e * i - f * h
+  const B = -(d * i - f * g)
+  const C = d * h - e * g
+  const det = a * A + b * B + c * C
+  return Float64Array.from([A, -(b * i - c * h), b * f - c * e, B, a * i - c * g, -(a * f - c * d), C, -(a * h - b * g), a * e - b * d], (v) => v / det)
+}
+
 export function project(h: Homography, x: number, y: number): [number, number] {
   const w = h[6] * x + h[7] * y + h[8]
   return [(h[0] * x + h[1] * y + h[2]) / w, (h[3] * x + h[4] * y + h[5]) / w]

@@ -329,8 +329,8 @@ function evenContrast(g: Uint8Array, width: number, height: number, radius: numb
   return out
 }
 
-/** The levels of a grey picture, finest first, each shrunk from the one before. */
-function levelsOf(grey: Uint8Array, width: number, height: number): Level[] {
+/** The levels of a grey picture, finest first, each shrunk from the one before; those below `from` are left empty. */
+function levelsOf(grey: Uint8Array, width: number, height: number, from: number): Level[] {
   const levels: Level[] = []
   let g = grey
   let w = width
@@ -338,8 +338,11 @@ function levelsOf(grey: Uint8Array, width: number, height: number): Level[] {
   for (let k = 0; k < levelCount && Math.min(w, h) >= smallestLevel; k++) {
     // evened at each level over the same number of its pixels, so the same spot of a sole seen
     // at another scale is evened over the same part of it
-    const even = evenContrast(g, w, h, 12)
-    levels.push({ g: even, s: blur(even, w, h), width: w, height: h })
+    if (k < from) levels.push({ g: new Uint8Array(0), s: new Uint8Array(0), width: w, height: h })
+    else {
+      const even = evenContrast(g, w, h, 12)
+      levels.push({ g: even, s: blur(even, w, h), width: w, height: h })
+    }
     const nw = Math.round(w / levelStep)
     const nh = Math.round(h / levelStep)
     g = shrinkTo(g, w, h, nw, nh)
@@ -356,11 +359,12 @@ export interface Salient {
   mask: Uint8Array
 }
 
-/** The keypoints of a grey picture, `width` × `height`, row by row. */
-export function keypoints(grey: Uint8Array, width: number, height: number, salient?: Salient): Keypoints {
-  const levels = levelsOf(grey, width, height)
+/** The keypoints of a grey picture, `width` × `height`, row by row, on the levels from `from` on. */
+export function keypoints(grey: Uint8Array, width: number, height: number, salient?: Salient, from = 0): Keypoints {
+  const levels = levelsOf(grey, width, height, from)
   const found: { level: number; x: number; y: number; scale: number }[] = []
   levels.forEach(({ g, width, height }, level) => {
+    if (level < from) return
     const scale = frame / Math.max(width, height)
     for (const c of corners(g, width, height, perLevel[level], salient)) found.push({ level, x: c.x, y: c.y, scale })
   })

@@ -3,6 +3,9 @@
  * here; a deployment can put a model-based service behind the same calls.
  */
 
+/** A search compares more of the photo than a stored record keeps of a catalogue picture. */
+export type FeaturePurpose = 'search' | 'store'
+
 /** What a matcher keeps of one picture; opaque to callers, stored as the text `serialize` gives. */
 export interface PictureFeatures {
   readonly matcher: string
@@ -11,8 +14,11 @@ export interface PictureFeatures {
 export interface PictureMatcher<F extends PictureFeatures = PictureFeatures> {
   /** names the kind of features; stored features of another kind must be computed again */
   readonly id: string
-  /** computed once when a picture is stored or seeded; throws `PictureUnreadable` for bytes that are no picture */
-  features(image: Buffer): Promise<F>
+  /**
+   * computed once when a picture is stored or seeded (`purpose` "store": only what a stored
+   * record keeps), and for each search; throws `PictureUnreadable` for bytes that are no picture
+   */
+  features(image: Buffer, purpose?: FeaturePurpose): Promise<F>
   serialize(features: F): string
   /** throws `PictureUnreadable` for a text this matcher did not write */
   deserialize(text: string): F

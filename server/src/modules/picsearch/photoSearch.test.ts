@@ -1,12 +1,16 @@
+import sharp from 'sharp'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { drawSole } from '../../pictures'
 import { seeded } from '../../pictures/random'
-import { fitHomography, project, ransac, type Homography } from './homography'
-import { decodePicture, greyOf } from './decode'
-import { frame, keypoints as keypointsOf } from './keypoints'
+import { fitHomography, invert, project, ransac, type Homography } from './homography'
+import { decodePicture, greyOf, shrinkPixels } from './decode'
+import { bytes as B, words as W } from './layout'
+import { likeness, popcount } from './likeness'
+import { findObject, findObjects, workingSize } from './objectView'
+import { descriptorWords, frame, keypoints as keypointsOf } from './keypoints'
 import { keep, photoPoints, verify } from './localMatch'
 import { photograph, photographSurface, shoot, type Shot } from './photoShots'
-import { createBuiltInMatcher, type BuiltInFeatures, type PictureIndex } from '.'
+import { createBuiltInMatcher, defaultThreshold, type BuiltInFeatures, type PictureIndex } from '.'
 
 const matcher = createBuiltInMatcher()
 const keypoints = async (image: Buffer) => {
@@ -95,5 +99,73 @@ describe('finding a sole in a photo', () => {
     ['another sole on a table', async () => photograph(await drawSole(5, { size }), { surface: 'desk', slant: 10 }, 5)],
   ])('finds nothing in %s', async (_, picture) => {
     expect(catalogue.search(await matcher.features(await picture()))).toEqual([])
+  })
+})
+
+describe('finding the sole apart from what lies about it', () => {
+  /** The share of the photo's sole and of a reading's object that overlap: 1 when they coincide. */
+  async function overlap(seed: number, shot: Shot) {
+    const picture = originals.get(seed)!
+    const truth = findObject(shrinkPixels(await decodePicture(picture), workingSize))
+    const taken = await shoot(picture, shot, 3)
+    const pixels = shrinkPixels(await decodePicture(taken.photo), workingSize)
+    const back = invert(taken.placement)
+    const toScene = taken.width / pixels.width
+    const toTruth = truth.planes.width / size
+    const sole = new Uint8Array(pixels.width * pixels.height)
+    for (let y = 0; y < pixels.height; y++) {
+      for (let x = 0; x < pixels.width; x++) {
+        const [u, v] = project(back, (x + 0.5) * toScene, (y + 0.5) * toScene).map((c) => Math.floor(c * toTruth))
+        if (u >= 0 && v >= 0 && u < truth.planes.width && v < truth.planes.height) sole[y * pixels.width + x] = truth.inside[v * truth.planes.width + u]
+      }
+    }
+    return findObjects(pixels).found.map(({ inside }) => {
+      let both = 0
+      let either = 0
+      for (let i = 0; i < sole.length; i++) {
+        both += sole[i] & inside[i]
+        either += sole[i] | inside[i]
+      }
+      return both / either
+    })
+  }
+
+  it.each<[string, number, Shot]>([
+    ['on a desk with papers, a mug and coins', 75, { surface: 'desk', turn: 20 }],
+    ['on woven cloth', 60, { surface: 'fabric', turn: 20 }],
+  ])('reads its outline %s, where the colour of the edge alone takes in the surface', async (_, seed, shot) => {
+    const readings = await overlap(seed, shot)
+    expect(Math.max(...readings)).toBeGreaterThan(0.85)
+  })
+
+  it('sets it upright as the catalogue does, so its hashes alone find it', async () => {
+    const photo = (await shoot(originals.get(75)!, { surface: 'desk', turn: 20 }, 3)).photo
+    const [q, c] = await Promise.all([matcher.features(photo), matcher.features(originals.get(75)!)])
+    const best = Math.max(...Array.from({ length: q.poses }, (_, p) => likeness(q.words, p * W.total, q.bytes, p * B.total, c.words, 0, c.bytes, 0)))
+    expect(best).toBeGreaterThanOrEqual(defaultThreshold)
+  })
+})
+
+describe('keypoints across scales', () => {
+  it('come back on the next level, near enough to match, when the picture is a sixth smaller', async () => {
+    const picture = originals.get(48)!
+    const smaller = await sharp(picture).resize(Math.round(size / 1.19)).jpeg({ quality: 92 }).toBuffer()
+    const [a, b] = await Promise.all([keypoints(picture), keypoints(smaller)])
+    let kept = 0
+    let found = 0
+    for (let i = 0; i < a.count; i++) {
+      if (a.level[i] < 3) continue
+      kept++
+      for (let j = 0; j < b.count; j++) {
+        if (Math.hypot(a.xy[2 * i] - b.xy[2 * j], a.xy[2 * i + 1] - b.xy[2 * j + 1]) > 6) continue
+        let bits = 0
+        for (let w = 0; w < descriptorWords; w++) bits += popcount(a.descriptors[i * descriptorWords + w] ^ b.descriptors[j * descriptorWords + w])
+        if (bits < 48) {
+          found++
+          break
+        }
+      }
+    }
+    expect(found / kept).toBeGreaterThan(0.8)
   })
 })

@@ -1,6 +1,6 @@
 import sharp from 'sharp'
 import { seeded, type Random } from '../../pictures/random'
-import type { Homography } from './homography'
+import { invert, type Homography } from './homography'
 
 /**
  * A catalogue picture photographed the way members do: the object cut from its backdrop and
@@ -208,15 +208,6 @@ function multiply(a: Homography, b: Homography): Homography {
   const out = new Float64Array(9)
   for (let r = 0; r < 3; r++) for (let c = 0; c < 3; c++) for (let k = 0; k < 3; k++) out[r * 3 + c] += a[r * 3 + k] * b[k * 3 + c]
   return out
-}
-
-function invert(m: Homography): Homography {
-  const [a, b, c, d, e, f, g, h, i] = m
-  const A = e * i - f * h
-  const B = -(d * i - f * g)
-  const C = d * h - e * g
-  const det = a * A + b * B + c * C
-  return Float64Array.from([A, -(b * i - c * h), b * f - c * e, B, a * i - c * g, -(a * f - c * d), C, -(a * h - b * g), a * e - b * d], (v) => v / det)
 }
 
 /**
