@@ -1,7 +1,7 @@
 import { dialectOf } from '../../db/portable'
 import type { Db } from '../../db/types'
 import { invalid } from '../../errors'
-import { PictureUnreadable, type FeaturePurpose, type PictureFeatures, type PictureIndex, type PictureMatch, type PictureMatcher } from '../picsearch'
+import { PictureUnreadable, type AsyncPictureIndex, type FeaturePurpose, type PictureFeatures, type PictureIndex, type PictureMatch, type PictureMatcher } from '../picsearch'
 
 /** The pictures of one kind of record (soles, products) as the search index is built from them. */
 export interface StoredPictures {
@@ -29,6 +29,7 @@ export interface PictureCatalogue {
   add(id: number, picture: PreparedPicture): void
   remove(id: number): void
   readonly size: number
+  close(): Promise<void>
 }
 
 /**
@@ -52,7 +53,7 @@ export async function loadPictureCatalogue(
   stored: StoredPictures,
   options: PictureCatalogueOptions = {},
 ): Promise<PictureCatalogue> {
-  const index: PictureIndex<number> = matcher.createIndex<number>()
+  const index: AsyncPictureIndex<number> = matcher.createWorkerIndex?.<number>() ?? inThread(matcher.createIndex<number>())
   /** what the index holds of each record, as the record stores it */
   const indexed = new Map<number, string>()
   /** records this process changed while a refresh was reading: the refresh leaves them alone */
@@ -128,7 +129,7 @@ export async function loadPictureCatalogue(
     async search(image) {
       const features = await featuresOf(image, 'search')
       await fresh()
-      return index.search(features)
+      return await index.search(features)
     },
     async prepare(image) {
       const features = await featuresOf(image, 'store')
@@ -147,5 +148,19 @@ export async function loadPictureCatalogue(
     get size() {
       return index.size
     },
+    close: () => index.close(),
+  }
+}
+
+/** A matcher without a thread of its own searches on the caller's. */
+function inThread<Id>(index: PictureIndex<Id>): AsyncPictureIndex<Id> {
+  return {
+    add: (id, features) => index.add(id, features),
+    remove: (id) => index.remove(id),
+    get size() {
+      return index.size
+    },
+    search: async (query) => index.search(query),
+    close: async () => undefined,
   }
 }

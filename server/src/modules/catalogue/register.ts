@@ -19,5 +19,6 @@ export async function registerCatalogue(app: FastifyInstance, deps: { db: Db; cl
   }, { refreshAfterMs: pictureRefreshFor(db) })
   const service = createCatalogueService({ db, clock: deps.clock, uploadsDir, soles })
   catalogueRoutes(app, service, createPublicAnswers(db, service))
+  app.addHook('onClose', () => soles.close())
   return soles
 }

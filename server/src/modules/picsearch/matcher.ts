@@ -23,6 +23,8 @@ export interface PictureMatcher<F extends PictureFeatures = PictureFeatures> {
   /** throws `PictureUnreadable` for a text this matcher did not write */
   deserialize(text: string): F
   createIndex<Id>(): PictureIndex<Id, F>
+  /** the same index on a thread of its own, where the matcher has one; a server searches through it */
+  createWorkerIndex?<Id>(): AsyncPictureIndex<Id, F>
 }
 
 export interface PictureMatch<Id> {
@@ -38,6 +40,15 @@ export interface PictureIndex<Id, F extends PictureFeatures = PictureFeatures> {
   readonly size: number
   /** every picture at or above the likeness threshold, most alike first; an unrelated picture finds nothing */
   search(query: F): PictureMatch<Id>[]
+}
+
+/** An index whose searches answer later, as one on another thread does. */
+export interface AsyncPictureIndex<Id, F extends PictureFeatures = PictureFeatures> {
+  add(id: Id, features: F): void
+  remove(id: Id): void
+  readonly size: number
+  search(query: F): Promise<PictureMatch<Id>[]>
+  close(): Promise<void>
 }
 
 export class PictureUnreadable extends Error {

@@ -2,6 +2,7 @@ import sharp from 'sharp'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { drawProduct, drawSole } from '../../pictures'
 import { combinedDistortions, rotate, singleDistortions } from './distortions'
+import { createWorkerIndex } from './indexWorker'
 import { keep } from './localMatch'
 import { createBuiltInMatcher, createPictureIndex, PictureUnreadable, type BuiltInFeatures, type PictureIndex } from '.'
 
@@ -152,6 +153,22 @@ describe('the index', () => {
     for (let i = 0; i < 200; i++) index.add(i, i === 150 ? c : a)
     expect(index.size).toBe(200)
     expect(index.search(c)[0].id).toBe(150)
+  })
+
+  it('searches on a thread of its own, seeing every change made before, and starts again with every record after it stopped', async () => {
+    const index = createWorkerIndex<string>()
+    index.add('a', a)
+    index.add('b', b)
+    expect((await index.search(b))[0].id).toBe('b')
+    index.remove('b')
+    index.add('c', c)
+    const [afterRemove, another] = await Promise.all([index.search(b), index.search(c)])
+    expect(afterRemove).toEqual([])
+    expect(another[0].id).toBe('c')
+    await index.close()
+    expect((await index.search(a))[0].id).toBe('a')
+    expect(index.size).toBe(2)
+    await index.close()
   })
 
   it('refuses features another matcher made', () => {

@@ -19,5 +19,6 @@ export async function registerShop(app: FastifyInstance, deps: { db: Db; uploads
   }, { refreshAfterMs: pictureRefreshFor(db) })
   shopRoutes(app, createShopService({ db, uploadsDir, products }))
   browseRoutes(app, createBrowseService({ db }))
+  app.addHook('onClose', () => products.close())
   return products
 }

@@ -1,0 +1,79 @@
+import { Worker } from 'node:worker_threads'
+import type { BuiltInFeatures } from './builtInFeatures'
+import type { AsyncPictureIndex, PictureMatch } from './matcher'
+import type { SearchMessage } from './searchWorker'
+
+// A worker does not take the main thread's TypeScript loader on this Node version, so it
+// registers it before loading the worker module.
+const loader = `import('tsx/esm/api').then(({ register }) => { register(); return import(${JSON.stringify(new URL('./searchWorker.ts', import.meta.url).href)}) })`
+
+interface Asked<Id> {
+  resolve(found: PictureMatch<Id>[]): void
+  reject(error: Error): void
+}
+
+/**
+ * The index on a thread of its own, so that comparing a photo with the whole catalogue never
+ * holds up the thread that answers requests. The records are kept here too: the thread starts
+ * with the first search and is given them all, and one that died is started again the same way.
+ */
+export function createWorkerIndex<Id>(options: { threshold?: number } = {}): AsyncPictureIndex<Id, BuiltInFeatures> {
+  const records = new Map<Id, BuiltInFeatures>()
+  const asked = new Map<number, Asked<Id>>()
+  let worker: Worker | undefined
+  let next = 0
+
+  const send = (message: SearchMessage<Id>) => worker?.postMessage(message)
+
+  const start = () => {
+    const started = new Worker(loader, { eval: true, workerData: { threshold: options.threshold } })
+    started.unref()
+    started.on('message', (answer: { ask: number; found?: PictureMatch<Id>[]; failed?: string }) => {
+      const waiting = asked.get(answer.ask)
+      if (!waiting) return
+      asked.delete(answer.ask)
+      if (asked.size === 0) started.unref()
+      if (answer.found) waiting.resolve(answer.found)
+      else waiting.reject(new Error(answer.failed))
+    })
+    const fail = (error: Error) => {
+      if (worker !== started) return
+      worker = undefined
+      for (const waiting of asked.values()) waiting.reject(error)
+      asked.clear()
+    }
+    started.on('error', fail)
+    started.on('exit', (code) => fail(new Error(`search thread stopped (${code})`)))
+    worker = started
+    for (const [id, features] of records) send({ type: 'add', id, features })
+  }
+
+  return {
+    get size() {
+      return records.size
+    },
+    add(id, features) {
+      records.set(id, features)
+      send({ type: 'add', id, features })
+    },
+    remove(id) {
+      records.delete(id)
+      send({ type: 'remove', id })
+    },
+    search(query) {
+      if (!worker) start()
+      const ask = next++
+      return new Promise((resolve, reject) => {
+        // held open while a search is out, so a script awaiting one does not end first
+        if (asked.size === 0) worker!.ref()
+        asked.set(ask, { resolve, reject })
+        send({ type: 'search', ask, query })
+      })
+    },
+    close() {
+      const stopping = worker
+      worker = undefined
+      return stopping ? stopping.terminate().then(() => undefined) : Promise.resolve()
+    },
+  }
+}
