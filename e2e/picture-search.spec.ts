@@ -153,7 +153,17 @@ test.describe('picture search', () => {
     await search.getByRole('button', { name: '框选鞋底' }).tap()
     const pad = search.getByTestId('region-pad')
     await expect(pad).toBeVisible()
-    const at = (await pad.boundingBox())!
+    // the box grows to hold the picture large: measured once it has stopped growing
+    let at = (await pad.boundingBox())!
+    await expect
+      .poll(async () => {
+        const now = (await pad.boundingBox())!
+        const still = now.width === at.width && now.height === at.height
+        at = now
+        return still
+      })
+      .toBe(true)
+    const asked = page.waitForRequest((r) => r.url().includes('/api/sample/appListByPic') && r.url().includes('region='))
     // from above the right picture's top left to below its bottom right
     await page.mouse.move(at.x + at.width * 0.52, at.y + at.height * 0.08)
     await page.mouse.down()
@@ -161,6 +171,8 @@ test.describe('picture search', () => {
     await page.mouse.move(at.x + at.width * 0.98, at.y + at.height * 0.9, { steps: 4 })
     await page.mouse.up()
     await expect(search.getByTestId('region-box')).toBeVisible()
+    const region = new URL((await asked).url()).searchParams.get('region')!.split(',').map(Number)
+    ;[520, 80, 460, 820].forEach((expected, i) => expect(Math.abs(region[i] - expected)).toBeLessThan(15))
     await expect(page.locator('.loading')).toBeVisible()
     await expect(page.locator('.loading')).toBeHidden({ timeout: 10_000 })
     await expect(cards.first().locator('.card__title')).toHaveText(`型号：${right.name}`)

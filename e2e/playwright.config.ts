@@ -7,6 +7,7 @@ const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.spec.ts',
+  globalSetup: './warmSeed.ts',
   outputDir: 'test-results',
   fullyParallel: false,
   workers: process.env.CI ? 2 : 4,
