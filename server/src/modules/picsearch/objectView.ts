@@ -347,7 +347,12 @@ function bySurroundings(planes: Planes): Split | undefined {
   const distance = new Float32Array(width * height)
   for (let i = 0; i < distance.length; i++) {
     let nearest = Infinity
-    for (const { centre, spread } of surfaces) nearest = Math.min(nearest, Math.hypot(l[i] - centre[0], a[i] - centre[1], b[i] - centre[2]) / (spread + 4))
+    for (const { centre, spread } of surfaces) {
+      const dl = l[i] - centre[0]
+      const da = a[i] - centre[1]
+      const db = b[i] - centre[2]
+      nearest = Math.min(nearest, Math.sqrt(dl * dl + da * da + db * db) / (spread + 4))
+    }
     distance[i] = nearest
   }
   const threshold = Math.max(2.5, otsu(distance, 16))
