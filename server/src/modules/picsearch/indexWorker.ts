@@ -14,8 +14,9 @@ interface Asked<Id> {
 
 /**
  * The index on a thread of its own, so that comparing a photo with the whole catalogue never
- * holds up the thread that answers requests. The records are kept here too: the thread starts
- * with the first search and is given them all, and one that died is started again the same way.
+ * holds up the thread that answers requests. The thread starts at once, so that the first search
+ * does not wait for it. The records are kept here too: a thread that stopped is started again at
+ * the next search and given them all.
  */
 export function createWorkerIndex<Id>(options: { threshold?: number } = {}): AsyncPictureIndex<Id, BuiltInFeatures> {
   const records = new Map<Id, BuiltInFeatures>()
@@ -47,6 +48,8 @@ export function createWorkerIndex<Id>(options: { threshold?: number } = {}): Asy
     worker = started
     for (const [id, features] of records) send({ type: 'add', id, features })
   }
+
+  start()
 
   return {
     get size() {
