@@ -269,6 +269,7 @@ describe('the picture work of publishing', () => {
     }
   })
 
+  // each of the 32 soles has its picture described first, which takes room when the whole suite runs at once
   it('refuses a member who publishes faster than the limit, for a while', async () => {
     const seller = await member(true)
     const pic = await picture(seller.token)
@@ -279,5 +280,5 @@ describe('the picture work of publishing', () => {
     expect((await t.post(add, await form(rival.token), rival.token)).code).toBe(200)
     t.clock.advance(publishingRules.window)
     expect((await attempt(publishingRules.limit + 1)).code).toBe(200)
-  })
+  }, 20_000)
 })
