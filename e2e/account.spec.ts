@@ -1,13 +1,9 @@
 import type { Page } from '@playwright/test'
 import sharp from 'sharp'
 import { expect, test, type TestServer } from './fixtures'
-import { front, tab, fillLogin } from './screen'
+import { front, tab, fillLogin, snap } from './screen'
 
 /** A picture of the screen once the opening fade has ended, kept with the run's results. */
-async function snap(page: Page, name: string) {
-  await page.waitForTimeout(450)
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) })
-}
 const mineEntry = (page: Page, text: string) => front(page, 'pages/mine/mine').locator('.mine__entry', { hasText: text })
 const dialog = (page: Page) => page.getByRole('dialog')
 

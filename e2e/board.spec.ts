@@ -1,14 +1,9 @@
 import type { Locator, Page } from '@playwright/test'
 import type { Post } from '@quorvel/contract'
 import { expect, test, type TestServer } from './fixtures'
-import { front, signIn } from './screen'
+import { front, signIn, snap } from './screen'
 
 /** A picture of the screen once the opening animation has ended, kept with the run's results. */
-async function snap(page: Page, name: string) {
-  await page.waitForTimeout(450)
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) })
-}
-
 const memberPhone = '13900007101'
 const BOARD = 'pages/hireInfo/hireInfoCopy'
 const RELEASE = 'pagesHireInfo/myRelease/release'

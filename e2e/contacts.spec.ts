@@ -1,36 +1,13 @@
-import type { Browser, Page } from '@playwright/test'
-import { expect, test, type TestServer } from './fixtures'
-import { front, tab, signIn } from './screen'
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+import { front, tab, signIn, snap, secondPhone, tokenOf } from './screen'
 
 /** A picture of the screen once the opening animation has ended, kept with the run's results. */
-async function snap(page: Page, name: string) {
-  await page.waitForTimeout(450)
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) })
-}
-
 const salesmanPhone = '13800000002'
 const buyerPhone = '13911113333'
 const model = 'ZQ-E2E-7788'
 
 /** A second phone: its own browser context with the settings of the first. */
-async function secondPhone(browser: Browser, server: TestServer) {
-  const context = await browser.newContext({
-    baseURL: server.url,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  })
-  return { context, page: await context.newPage() }
-}
-
-
-async function tokenOf(page: Page): Promise<string> {
-  const stored = await page.evaluate(() => localStorage.getItem('quorvel:token'))
-  return JSON.parse(stored!) as string
-}
 
 /** From the mine tab into the salesman center. */
 async function openSalesmanCenter(page: Page) {

@@ -1,6 +1,6 @@
 // What the browser tests look for on the phone's screen, and the sign-in they share.
-import type { Page } from '@playwright/test'
-import { expect, type TestServer } from './fixtures'
+import type { Browser, Page } from '@playwright/test'
+import { expect, test, type TestServer } from './fixtures'
 
 /** The page in front: the last page element of its route that is displayed. */
 export const front = (page: Page, route: string) => page.locator(`[data-page="${route}"]:visible`).last()
@@ -25,4 +25,30 @@ export async function signIn(page: Page, server: TestServer, phone: string) {
   await page.goto('/pages/login/login')
   await fillLogin(page, server, phone)
   await expect(front(page, 'pages/index/index')).toBeVisible()
+}
+
+/** A screenshot in the test's output once the page's transitions have ended. */
+export async function snap(page: Page, name: string) {
+  await page.waitForTimeout(450)
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) })
+}
+
+/** A second phone: a fresh browser context on the same server, as another member would use. */
+export async function secondPhone(browser: Browser, server: TestServer) {
+  const context = await browser.newContext({
+    baseURL: server.url,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  })
+  return { context, page: await context.newPage() }
+}
+
+/** The sign-in token the page keeps. */
+export async function tokenOf(page: Page): Promise<string> {
+  const stored = await page.evaluate(() => localStorage.getItem('quorvel:token'))
+  return JSON.parse(stored!) as string
 }

@@ -1,35 +1,12 @@
-import type { Browser, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import type { Product, ProductCategory, ProductDetail } from '@quorvel/contract'
-import { expect, test, type TestServer } from './fixtures'
-import { front, signIn, tab } from './screen'
+import { expect, test } from './fixtures'
+import { front, signIn, tab, snap, secondPhone, tokenOf } from './screen'
 
 /** A picture of the screen once the opening animation has ended, kept with the run's results. */
-async function snap(page: Page, name: string) {
-  await page.waitForTimeout(450)
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) })
-}
-
 const sellerPhone = '13900005501'
 const buyerPhone = '13900005502'
 const model = 'KJ-E2E-5501'
-
-async function secondPhone(browser: Browser, server: TestServer) {
-  const context = await browser.newContext({
-    baseURL: server.url,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  })
-  return { context, page: await context.newPage() }
-}
-
-async function tokenOf(page: Page): Promise<string> {
-  const stored = await page.evaluate(() => localStorage.getItem('quorvel:token'))
-  return JSON.parse(stored!) as string
-}
 
 async function data<T>(page: Page, path: string, signedIn = false): Promise<T> {
   const headers: Record<string, string> = signedIn ? { authorization: await tokenOf(page) } : {}
