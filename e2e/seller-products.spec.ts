@@ -76,7 +76,7 @@ test.describe('seller products', () => {
     await expect(page.getByText('上架成功')).toBeVisible()
     await expect(row.getByRole('button', { name: '下架' })).toBeVisible()
 
-    // ---------------------------------------------------------------- two specifications, four SKUs
+    // ---------------------------------------------------------------- two option groups, four SKUs
     await row.getByRole('button', { name: '规格' }).tap()
     const sheet = page.locator('.set-sku')
     await expect(sheet.getByText('请添加规格')).toBeVisible()

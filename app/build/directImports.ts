@@ -16,9 +16,9 @@ export function readBarrel(source: string, dir: string): Map<string, Target> {
   const targets = new Map<string, Target>()
   for (const [, names, from] of source.matchAll(/^export\s*\{([^}]*)\}\s*from\s*'([^']+)'/gm)) {
     for (const part of names.split(',')) {
-      const spec = part.trim()
-      if (!spec || spec.startsWith('type ')) continue
-      const [exported, local = exported] = spec.split(/\s+as\s+/)
+      const entry = part.trim()
+      if (!entry || entry.startsWith('type ')) continue
+      const [exported, local = exported] = entry.split(/\s+as\s+/)
       targets.set(local, { file: resolve(dir, from), exported })
     }
   }
@@ -34,11 +34,11 @@ export function pointImports(code: string, specifier: string, targets: Map<strin
     const lines: string[] = []
     const rest: string[] = []
     for (const part of names.split(',')) {
-      const spec = part.trim()
-      if (!spec) continue
-      const [imported, local = imported] = spec.split(/\s+as\s+/)
+      const entry = part.trim()
+      if (!entry) continue
+      const [imported, local = imported] = entry.split(/\s+as\s+/)
       const target = targets.get(imported)
-      if (!target) rest.push(spec)
+      if (!target) rest.push(entry)
       else if (target.exported === 'default') lines.push(`import ${local} from ${JSON.stringify(target.file)};`)
       else lines.push(`import { ${target.exported} as ${local} } from ${JSON.stringify(target.file)};`)
     }

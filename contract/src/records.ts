@@ -259,13 +259,13 @@ export interface ProductDetail {
   skuList: Sku[]
 }
 
-/** One specification as the seller writes it: its name and its values in the order written. */
+/** One option group as the seller writes it: its name and its values in the order written. */
 export interface SkuAttribute {
   name: string
   valueList: string[]
 }
 
-/** A SKU's value for one specification, on the seller's side. */
+/** A SKU's value for one option group, on the seller's side. */
 export interface SpecValue {
   name: string
   value: string
@@ -283,11 +283,11 @@ export interface SellerSku {
   /** the selling price, yuan */
   promotionPrice: number | string
   stock: number | string
-  /** one value per specification, in the specifications' order */
+  /** one value per option group, in the option groups' order */
   spuList: SpecValue[]
 }
 
-/** The answer of `getSellerProductDetail`: the product with the seller's fields, its specifications and SKUs. */
+/** The answer of `getSellerProductDetail`: the product with the seller's fields, its option groups and SKUs. */
 export interface SellerProductDetail {
   product: Product
   attributeList: SkuAttribute[]

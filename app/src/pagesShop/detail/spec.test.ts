@@ -35,7 +35,7 @@ async function openSheet(info: object, type?: number) {
 }
 const sheet = () => document.querySelector('.spec') as HTMLElement
 
-describe('specification chooser', () => {
+describe('option chooser', () => {
   it('shows the SKU’s prices and the chosen texts, then "该规格暂不可售" and a dimmed button for a combination without a SKU', async () => {
     await openSheet(GROUPS)
     expect(sheet().querySelector('.spec__price')?.textContent).toBe(' ￥ 99.5￥120')

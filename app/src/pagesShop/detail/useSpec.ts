@@ -1,4 +1,4 @@
-// The specification chooser: one option per group, the SKU those options make, a quantity, and
+// The option chooser: one option per group, the SKU those options make, a quantity, and
 // the line it hands to checkout or keeps in the cart.
 import { computed, ref, watch, type Ref } from 'vue'
 import type { CartLine, Product, ProductDetail, ProductSpecGroup, Sku } from '@quorvel/contract'

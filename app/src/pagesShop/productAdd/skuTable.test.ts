@@ -22,7 +22,7 @@ describe('the table generated from the dialog’s entries', () => {
     expect(table(entries).header).toEqual(entries.map((e) => e.name))
   })
 
-  it('keeps a specification of spaces alone as a column with no values', () => {
+  it('keeps an option group of spaces alone as a column with no values', () => {
     expect(specsFrom([entry('颜色', '  ')])).toEqual([{ name: '颜色', valueList: [] }])
   })
 
@@ -33,13 +33,13 @@ describe('the table generated from the dialog’s entries', () => {
     expect(specsFrom(entries)).toBeUndefined()
   })
 
-  it('gives every SKU empty prices, picture and stock, and each value under its specification’s name', () => {
+  it('gives every SKU empty prices, picture and stock, and each value under its option group’s name', () => {
     expect(skusFrom(specsFrom([entry('颜色', '红色'), entry('尺码', '38')])!)).toEqual([
       { picUrl: '', price: '', promotionPrice: '', stock: '', spuList: [{ name: '颜色', value: '红色' }, { name: '尺码', value: '38' }] },
     ])
   })
 
-  it('has no combination without specifications', () => {
+  it('has no combination without option groups', () => {
     expect(combinations([])).toEqual([])
   })
 })

@@ -109,7 +109,7 @@ describe('opening the editor', () => {
   })
 })
 
-describe('the specification dialog', () => {
+describe('the option group dialog', () => {
   it('generating again replaces the table and drops the prices typed into it', async () => {
     const sku = await opened()
     write(sku, ['颜色', '红色 绿色'], ['尺码', '38 39'])
@@ -154,7 +154,7 @@ describe('the specification dialog', () => {
 })
 
 describe('saving', () => {
-  it('sends the specifications and the SKUs with their prices as typed in one request, then closes', async () => {
+  it('sends the option groups and the SKUs with their prices as typed in one request, then closes', async () => {
     const sku = await opened()
     write(sku, ['颜色', '红色 绿色'], ['尺码', '38'])
     sku.skus.value[0].promotionPrice = '18.5'
@@ -182,7 +182,7 @@ describe('saving', () => {
     expect(saves()).toEqual([{ id: 7, attrMapList: stored.attributeList, pmsProductSkuList: stored.skuList }])
   })
 
-  it('sends a specification of spaces alone with no SKUs', async () => {
+  it('sends an option group of spaces alone with no SKUs', async () => {
     const sku = await opened()
     write(sku, ['颜色', '   '])
     sku.save()

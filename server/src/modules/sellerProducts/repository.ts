@@ -109,7 +109,7 @@ const skuTexts = (db: Db, productId: number) =>
     .where('sku.product_id', '=', productId)
     .execute()
 
-/** A combination told by its texts, whatever the order of its specifications. */
+/** A combination told by its texts, whatever the order of its option groups. */
 export const combinationKey = (pairs: { name: string; value: string }[]) => JSON.stringify(pairs.map((p) => [p.name, p.value]).sort())
 
 /**
@@ -122,7 +122,7 @@ export async function lockOwnProduct(db: Db, memberId: number, id: number, at: s
 }
 
 /**
- * Writes a checked table in place of the product's specifications and SKUs; run it in a
+ * Writes a checked table in place of the product's option groups and SKUs; run it in a
  * transaction. A combination that was already there keeps its SKU and id, so carts and orders
  * pointing at it stay right; the SKUs of combinations gone are deleted (order lines keep their
  * own copy of what was bought).
@@ -175,6 +175,6 @@ export async function replaceSkuTable(db: Db, productId: number, table: { specs:
 
   const gone = before.filter((id) => !still.has(id))
   if (gone.length > 0) await db.deleteFrom('product_sku').where('id', 'in', gone).execute()
-  // a table of 500 SKUs of 5 specifications stays well under SQLite's count of bound values
+  // a table of 500 SKUs of 5 option groups stays well under SQLite's count of bound values
   if (links.length > 0) await db.insertInto('product_sku_value').values(links).execute()
 }

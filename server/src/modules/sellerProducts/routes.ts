@@ -35,7 +35,7 @@ const ProductForm = Strict({
 
 // twice what a table may hold, so a table a little too large is refused with a message that says why
 const skuTableBounds = {
-  specifications: 2 * skuTableLimits.specifications,
+  groups: 2 * skuTableLimits.groups,
   values: 2 * skuTableLimits.values,
   skus: 2 * skuTableLimits.skus,
   name: 2 * skuTableLimits.nameLength,
@@ -45,7 +45,7 @@ const skuTableBounds = {
 const SkuTable = Strict({
   id: ProductId,
   attrMapList: Type.Array(Strict({ name: Text(skuTableBounds.name), valueList: Type.Array(Text(skuTableBounds.value), { maxItems: skuTableBounds.values }) }), {
-    maxItems: skuTableBounds.specifications,
+    maxItems: skuTableBounds.groups,
   }),
   pmsProductSkuList: Type.Array(
     Strict({
@@ -56,7 +56,7 @@ const SkuTable = Strict({
       price: Amount,
       promotionPrice: Amount,
       stock: Stock,
-      spuList: Type.Array(Strict({ name: Text(skuTableBounds.name), value: Text(skuTableBounds.value) }), { maxItems: skuTableBounds.specifications }),
+      spuList: Type.Array(Strict({ name: Text(skuTableBounds.name), value: Text(skuTableBounds.value) }), { maxItems: skuTableBounds.groups }),
     }),
     { maxItems: skuTableBounds.skus },
   ),

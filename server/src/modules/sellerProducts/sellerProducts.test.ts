@@ -371,7 +371,7 @@ describe('the SKU table', () => {
     expect((await t.get(detail, { id: String(id) }, seller.token)).data.skuList.map((s: { stock: unknown }) => s.stock)).toEqual([15, '', '', ''])
   })
 
-  it('empties the table: a product without specifications is sold at its own price', async () => {
+  it('empties the table: a product without option groups is sold at its own price', async () => {
     const id = await onSale(seller.token)
     await t.post(setSku, fourSkuTable(id, Array(4).fill(['', '20'])), seller.token)
     expect((await t.post(setSku, { id, attrMapList: [], pmsProductSkuList: [] }, seller.token)).code).toBe(200)
@@ -382,7 +382,7 @@ describe('the SKU table', () => {
     ['a SKU without a selling price', (id) => fourSkuTable(id, [['', '10'], ['', ''], ['', '10'], ['', '10']]), '请填写「红色,39」的售卖价'],
     ['a selling price of 0', (id) => fourSkuTable(id, [['', '10'], ['', '0'], ['', '10'], ['', '10']]), '「红色,39」的售卖价无效'],
     ['a SKU list short of a combination', (id) => ({ ...fourSkuTable(id, Array(4).fill(['', '10'])), pmsProductSkuList: fourSkuTable(id, Array(4).fill(['', '10'])).pmsProductSkuList.slice(1) }), '规格表与规格不一致，请重新生成规格表'],
-    ['duplicate specification names', (id) => ({ ...fourSkuTable(id, Array(4).fill(['', '10'])), attrMapList: [{ name: '颜色', valueList: ['红色', '绿色'] }, { name: '颜色', valueList: ['38', '39'] }] }), '规格名重复：颜色'],
+    ['duplicate option group names', (id) => ({ ...fourSkuTable(id, Array(4).fill(['', '10'])), attrMapList: [{ name: '颜色', valueList: ['红色', '绿色'] }, { name: '颜色', valueList: ['38', '39'] }] }), '规格名重复：颜色'],
     ['a SKU picture', (id) => { const t4 = fourSkuTable(id, Array(4).fill(['', '10'])); return { ...t4, pmsProductSkuList: t4.pmsProductSkuList.map((s) => ({ ...s, picUrl: '/uploads/x.jpg' })) } }, '参数错误：字段 pmsProductSkuList.0.picUrl 无效'],
   ])('refuses %s and keeps the table that was there', async (_, body, msg) => {
     const id = await onSale(seller.token)

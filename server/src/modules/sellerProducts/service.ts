@@ -129,7 +129,7 @@ export function createSellerProductService(deps: { db: Db; clock: Clock; uploads
       const [options, skuRows, links] = await Promise.all([specOptions(db, id), orderedSkus(db, id), skuOptions(db, id)])
       const attributeList: SkuAttribute[] = []
       const specOf = new Map<number, SkuAttribute>()
-      // each option with its specification and the specification's place, to put a SKU's values in order
+      // each option with its option group and the option group's place, to put a SKU's values in order
       const optionOf = new Map<number, { place: number; name: string; value: string }>()
       for (const o of options) {
         let spec = specOf.get(o.spec_id)
@@ -197,7 +197,7 @@ export function createSellerProductService(deps: { db: Db; clock: Clock; uploads
       if (picture) pictures.add(id, picture)
     },
 
-    /** The specifications and SKUs replaced together; the buyer's chooser is made from them as saved. */
+    /** The option groups and SKUs replaced together; the buyer's chooser is made from them as saved. */
     async setSkus(member: Member, id: number, attributes: SkuAttribute[], skus: SellerSku[]): Promise<void> {
       await own(member, id)
       const table = checkSkuTable(attributes, skus)

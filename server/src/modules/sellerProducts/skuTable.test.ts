@@ -52,7 +52,7 @@ describe('checking a SKU table', () => {
     ])
   })
 
-  it('finds a SKU’s values by their specification’s name, whatever order they come in', () => {
+  it('finds a SKU’s values by their option group’s name, whatever order they come in', () => {
     const swapped = fourSkus().map((s) => ({ ...s, spuList: [...s.spuList].reverse() }))
     expect(checkSkuTable([colours, sizes], swapped).skus.map((s) => s.choice)).toEqual([
       [0, 0],
@@ -68,7 +68,7 @@ describe('checking a SKU table', () => {
     expect(table.skus.map((s) => s.choice)).toEqual([[0], [1]])
   })
 
-  it('accepts an empty table as a product without specifications', () => {
+  it('accepts an empty table as a product without option groups', () => {
     expect(checkSkuTable([], [])).toEqual({ specs: [], skus: [] })
   })
 
@@ -76,17 +76,17 @@ describe('checking a SKU table', () => {
   it.each<[string, SkuAttribute[], SellerSku[], string]>([
     ['a combination missing', [colours, sizes], fourSkus().slice(0, 3), mismatch],
     ['a combination twice instead of another', [colours, sizes], [...fourSkus().slice(0, 3), fourSkus()[0]], mismatch],
-    ['a value no specification has', [colours, sizes], [...fourSkus().slice(0, 3), sku([['颜色', '蓝色'], ['尺码', '39']])], mismatch],
-    ['a SKU short of a specification', [colours, sizes], [...fourSkus().slice(0, 3), sku([['颜色', '绿色']])], mismatch],
-    ['a SKU naming a specification twice', [colours, sizes], [...fourSkus().slice(0, 3), sku([['颜色', '绿色'], ['颜色', '红色']])], mismatch],
-    ['SKUs without specifications', [], [sku([])], mismatch],
-    ['an old table after the specifications changed', [colours, { name: '尺码', valueList: ['38', '39', '40'] }], fourSkus(), mismatch],
-    ['two specifications of one name', [colours, { name: '颜色 ', valueList: ['黑色'] }], [], '规格名重复：颜色'],
-    ['a specification without a name', [{ name: '  ', valueList: ['A'] }], [sku([['', 'A']])], '规格名不能为空'],
-    ['a specification without values', [colours, { name: '尺码', valueList: [] }], [], '规格「尺码」没有规格值'],
+    ['a value no option group has', [colours, sizes], [...fourSkus().slice(0, 3), sku([['颜色', '蓝色'], ['尺码', '39']])], mismatch],
+    ['a SKU short of an option group', [colours, sizes], [...fourSkus().slice(0, 3), sku([['颜色', '绿色']])], mismatch],
+    ['a SKU naming an option group twice', [colours, sizes], [...fourSkus().slice(0, 3), sku([['颜色', '绿色'], ['颜色', '红色']])], mismatch],
+    ['SKUs without option groups', [], [sku([])], mismatch],
+    ['an old table after the option groups changed', [colours, { name: '尺码', valueList: ['38', '39', '40'] }], fourSkus(), mismatch],
+    ['two option groups of one name', [colours, { name: '颜色 ', valueList: ['黑色'] }], [], '规格名重复：颜色'],
+    ['an option group without a name', [{ name: '  ', valueList: ['A'] }], [sku([['', 'A']])], '规格名不能为空'],
+    ['an option group without values', [colours, { name: '尺码', valueList: [] }], [], '规格「尺码」没有规格值'],
     ['an empty value', [{ name: '尺码', valueList: ['38', ' '] }], [sku([['尺码', '38']]), sku([['尺码', '']])], '规格「尺码」有空的规格值'],
     ['a value written twice', [{ name: '尺码', valueList: ['38', '38'] }], [sku([['尺码', '38']]), sku([['尺码', '38']])], '规格「尺码」的规格值重复：38'],
-    ['six specifications', Array.from({ length: 6 }, (_, i) => ({ name: `规格${i}`, valueList: ['A'] })), [], `规格最多${skuTableLimits.specifications}个`],
+    ['six option groups', Array.from({ length: 6 }, (_, i) => ({ name: `规格${i}`, valueList: ['A'] })), [], `规格最多${skuTableLimits.groups}个`],
     ['51 values', [{ name: '尺码', valueList: Array.from({ length: 51 }, (_, i) => String(i)) }], [], `规格「尺码」最多${skuTableLimits.values}个规格值`],
     ['a name of 21 characters', [{ name: '鞋'.repeat(21), valueList: ['A'] }], [], `规格名最长20个字：${'鞋'.repeat(21)}`],
     ['a value of 31 characters', [{ name: '款式', valueList: ['A', 'x'.repeat(31)] }], [], `规格值最长30个字：${'x'.repeat(31)}`],

@@ -2,13 +2,13 @@ import type { SellerSku, SkuAttribute } from '@quorvel/contract'
 import { invalid } from '../../errors'
 import { parseAmount } from './amount'
 
-/** A specification as stored: its name and its values in the seller's order. */
+/** An option group as stored: its name and its values in the seller's order. */
 export interface CheckedSpec {
   name: string
   values: string[]
 }
 
-/** A SKU as stored: the position of its value in each specification, in the specifications' order. */
+/** A SKU as stored: the position of its value in each option group, in the option groups' order. */
 export interface CheckedSku {
   choice: number[]
   /** 0 when the seller gave no list price */
@@ -25,7 +25,7 @@ const stripped = (text: string) => text.replace(/^[ \t\r\n]+|[ \t\r\n]+$/g, '')
 const largestStock = 999_999_999
 
 /** What one product's table may hold: more is no longer a table a seller can price on a phone. */
-export const skuTableLimits = { specifications: 5, values: 50, skus: 500, nameLength: 20, valueLength: 30 }
+export const skuTableLimits = { groups: 5, values: 50, skus: 500, nameLength: 20, valueLength: 30 }
 
 function stockOf(value: number | string, label: string): number | null {
   const text = typeof value === 'number' ? String(value) : stripped(value)
@@ -35,7 +35,7 @@ function stockOf(value: number | string, label: string): number | null {
 }
 
 function checkedSpecs(attributes: readonly SkuAttribute[]): CheckedSpec[] {
-  if (attributes.length > skuTableLimits.specifications) throw invalid(`规格最多${skuTableLimits.specifications}个`)
+  if (attributes.length > skuTableLimits.groups) throw invalid(`规格最多${skuTableLimits.groups}个`)
   const names = new Set<string>()
   return attributes.map((a) => {
     const name = stripped(a.name)
@@ -59,9 +59,9 @@ function checkedSpecs(attributes: readonly SkuAttribute[]): CheckedSpec[] {
 const notTheCombinations = () => invalid('规格表与规格不一致，请重新生成规格表')
 
 /**
- * The seller's specifications and SKU table, checked: the SKUs must be exactly the combinations of
- * the specifications' values, each once, each with a selling price. A product without
- * specifications has no SKUs and is sold at its own price.
+ * The seller's option groups and SKU table, checked: the SKUs must be exactly the combinations of
+ * the option groups' values, each once, each with a selling price. A product without
+ * option groups has no SKUs and is sold at its own price.
  */
 export function checkSkuTable(attributes: readonly SkuAttribute[], skus: readonly SellerSku[]): { specs: CheckedSpec[]; skus: CheckedSku[] } {
   const specs = checkedSpecs(attributes)
