@@ -2,7 +2,7 @@ import { colourHistogram, differenceHash, gradientHistogram, perceptualHash, sil
 import { bytes, words } from './layout'
 import { PictureUnreadable, type FeaturePurpose, type PictureFeatures } from './matcher'
 import { decodePicture, greyOf, shrinkPixels } from './decode'
-import { descriptorWords, keypoints, levelCount, type Keypoints } from './keypoints'
+import { descriptorWords, keypoints, levelCount, photoLevelCount, type Keypoints } from './keypoints'
 import { keep, keptLevels } from './localMatch'
 import { findObjects, poseObject, workingSize } from './objectView'
 
@@ -36,7 +36,11 @@ const aspectByte = (aspect: number) => Math.round(Math.min(255, Math.max(0, 128 
 export async function builtInFeatures(image: Buffer, purpose: FeaturePurpose = 'search'): Promise<BuiltInFeatures> {
   const pixels = await decodePicture(image)
   const { found: objects, salient } = findObjects(shrinkPixels(pixels, workingSize))
-  const points = keypoints(greyOf(pixels), pixels.width, pixels.height, salient, purpose === 'store' ? Math.min(...keptLevels) : 0)
+  // a photo's levels run on past a stored picture's, for a sole seen closer than the catalogue shows it
+  const points =
+    purpose === 'store'
+      ? keypoints(greyOf(pixels), pixels.width, pixels.height, salient, Math.min(...keptLevels))
+      : keypoints(greyOf(pixels), pixels.width, pixels.height, salient, 0, photoLevelCount)
   // the surer finding's turns first; the other finding's best turns after
   const views = objects.flatMap((found, k) => found.turns.slice(0, k === 0 ? mostPoses - 2 : 2).map((turn) => ({ found, turn })))
   const turns = views.slice(0, mostPoses)

@@ -29,11 +29,31 @@ function solve(a: Float64Array, b: Float64Array, n: number): Float64Array | unde
   return x
 }
 
+/** Centre and scale that bring the points given to the origin, a mean distance of √2 from it. */
+function normalizer(points: ArrayLike<number>, indices: ArrayLike<number>): [number, number, number] {
+  let cx = 0
+  let cy = 0
+  for (let k = 0; k < indices.length; k++) {
+    cx += points[2 * indices[k]]
+    cy += points[2 * indices[k] + 1]
+  }
+  cx /= indices.length
+  cy /= indices.length
+  let spread = 0
+  for (let k = 0; k < indices.length; k++) spread += Math.hypot(points[2 * indices[k]] - cx, points[2 * indices[k] + 1] - cy)
+  spread /= indices.length
+  return [cx, cy, spread > 0 ? Math.SQRT2 / spread : 1]
+}
+
 /**
  * The homography taking each (x, y) of `from` to the (u, v) of `to`, by least squares over the
- * points given (four at least): the normal equations of the direct linear form with h33 = 1.
+ * points given (four at least): the normal equations of the direct linear form with h33 = 1,
+ * on points first centred and scaled, without which noise in the matches bends the fit.
  */
 export function fitHomography(from: ArrayLike<number>, to: ArrayLike<number>, indices: ArrayLike<number>): Homography | undefined {
+  if (indices.length < 4) return undefined
+  const [fx, fy, fs] = normalizer(from, indices)
+  const [tx, ty, ts] = normalizer(to, indices)
   const ata = new Float64Array(64)
   const atb = new Float64Array(8)
   const row = new Float64Array(8)
@@ -43,13 +63,12 @@ export function fitHomography(from: ArrayLike<number>, to: ArrayLike<number>, in
       for (let c = 0; c < 8; c++) ata[r * 8 + c] += row[r] * row[c]
     }
   }
-  // in units of a thousand, so the squares stay well scaled
   for (let k = 0; k < indices.length; k++) {
     const i = indices[k]
-    const x = from[2 * i] / 1000
-    const y = from[2 * i + 1] / 1000
-    const u = to[2 * i] / 1000
-    const v = to[2 * i + 1] / 1000
+    const x = (from[2 * i] - fx) * fs
+    const y = (from[2 * i + 1] - fy) * fs
+    const u = (to[2 * i] - tx) * ts
+    const v = (to[2 * i + 1] - ty) * ts
     row.set([x, y, 1, 0, 0, 0, -u * x, -u * y])
     add(u)
     row.set([0, 0, 0, x, y, 1, -v * x, -v * y])
@@ -57,9 +76,41 @@ export function fitHomography(from: ArrayLike<number>, to: ArrayLike<number>, in
   }
   const h = solve(ata, atb, 8)
   if (!h) return undefined
-  // back to the caller's units
-  const out = new Float64Array([h[0], h[1], h[2] * 1000, h[3], h[4], h[5] * 1000, h[6] / 1000, h[7] / 1000, 1])
+  // back to the caller's units: undo the photo side's scaling after, apply the catalogue side's before
+  const n = [h[0], h[1], h[2], h[3], h[4], h[5], h[6], h[7], 1]
+  const before = [fs, 0, -fs * fx, 0, fs, -fs * fy, 0, 0, 1]
+  const after = [1 / ts, 0, tx, 0, 1 / ts, ty, 0, 0, 1]
+  const out = new Float64Array(multiply(after, multiply(n, before)))
+  const last = out[8]
+  if (!last) return undefined
+  for (let k = 0; k < 9; k++) out[k] /= last
   return out.every(Number.isFinite) ? out : undefined
+}
+
+function multiply(a: ArrayLike<number>, b: ArrayLike<number>): number[] {
+  const out = new Array<number>(9).fill(0)
+  for (let r = 0; r < 3; r++) for (let c = 0; c < 3; c++) for (let k = 0; k < 3; k++) out[r * 3 + c] += a[r * 3 + k] * b[k * 3 + c]
+  return out
+}
+
+/** The affine mapping (a homography without perspective) by least squares over the points given, three at least. */
+export function fitAffine(from: ArrayLike<number>, to: ArrayLike<number>, indices: ArrayLike<number>): Homography | undefined {
+  const ata = new Float64Array(9)
+  const atu = new Float64Array(3)
+  const atv = new Float64Array(3)
+  for (let k = 0; k < indices.length; k++) {
+    const i = indices[k]
+    const row = [from[2 * i] / 1000, from[2 * i + 1] / 1000, 1]
+    for (let r = 0; r < 3; r++) {
+      atu[r] += row[r] * (to[2 * i] / 1000)
+      atv[r] += row[r] * (to[2 * i + 1] / 1000)
+      for (let c = 0; c < 3; c++) ata[r * 3 + c] += row[r] * row[c]
+    }
+  }
+  const u = solve(Float64Array.from(ata), atu, 3)
+  const v = solve(ata, atv, 3)
+  if (!u || !v) return undefined
+  return new Float64Array([u[0], u[1], u[2] * 1000, v[0], v[1], v[2] * 1000, 0, 0, 1])
 }
 
 /** The mapping back: the adjugate over the determinant. */
@@ -105,52 +156,66 @@ export interface Verified {
 }
 
 /**
- * The homography most matches agree with, by random samples of four, refitted on its inliers.
+ * The homography most matches agree with. Each guess is the turn, scale and shift that two
+ * random matches imply, checked at a wider tolerance since a slant bends what a turn and scale
+ * can fit; the best guess's matches are then fitted with a homography, narrowing to `tolerance`.
+ * Two matches drawn are both true far more often than four, which counts where few are.
  * `from` and `to` hold the matched points pairwise; `tolerance` is in their units.
  */
-export function ransac(from: ArrayLike<number>, to: ArrayLike<number>, count: number, tolerance: number, box: [number, number, number, number], rounds = 250): Verified | undefined {
+export function ransac(from: ArrayLike<number>, to: ArrayLike<number>, count: number, tolerance: number, box: [number, number, number, number], rounds = 150): Verified | undefined {
   if (count < 4) return undefined
   const random = seeded(count)
-  const sample = new Int32Array(4)
-  const t2 = tolerance * tolerance
+  const nearest = (0.05 * Math.max(box[2] - box[0], box[3] - box[1])) ** 2
+  const wide = 3 * tolerance
+  const w2 = wide * wide
   let best: number[] = []
-  const agreeing = (h: Homography) => {
-    const inliers: number[] = []
-    for (let i = 0; i < count; i++) {
-      const [u, v] = project(h, from[2 * i], from[2 * i + 1])
-      const du = u - to[2 * i]
-      const dv = v - to[2 * i + 1]
-      if (du * du + dv * dv <= t2) inliers.push(i)
-    }
-    return inliers
-  }
   for (let round = 0; round < rounds; round++) {
-    for (let k = 0; k < 4; k++) {
-      let pick: number
-      do pick = Math.floor(random.next() * count)
-      while (sample.subarray(0, k).includes(pick))
-      sample[k] = pick
+    const i = Math.floor(random.next() * count)
+    const j = Math.floor(random.next() * count)
+    const fx = from[2 * j] - from[2 * i]
+    const fy = from[2 * j + 1] - from[2 * i + 1]
+    const span = fx * fx + fy * fy
+    // two points close together say little of the turn and scale
+    if (i === j || span < nearest) continue
+    const tx = to[2 * j] - to[2 * i]
+    const ty = to[2 * j + 1] - to[2 * i + 1]
+    // the complex factor mapping one difference onto the other
+    const ar = (tx * fx + ty * fy) / span
+    const ai = (ty * fx - tx * fy) / span
+    const scale = Math.hypot(ar, ai)
+    if (scale < 0.1 || scale > 10) continue
+    const br = to[2 * i] - (ar * from[2 * i] - ai * from[2 * i + 1])
+    const bi = to[2 * i + 1] - (ai * from[2 * i] + ar * from[2 * i + 1])
+    const inliers: number[] = []
+    for (let m = 0; m < count; m++) {
+      const du = ar * from[2 * m] - ai * from[2 * m + 1] + br - to[2 * m]
+      const dv = ai * from[2 * m] + ar * from[2 * m + 1] + bi - to[2 * m + 1]
+      if (du * du + dv * dv <= w2) inliers.push(m)
     }
-    const h = fitHomography(from, to, sample)
-    if (!h || !plausible(h, box)) continue
-    const inliers = agreeing(h)
     if (inliers.length > best.length) {
       best = inliers
-      // enough agree that more rounds would hardly find a better set
       if (best.length > 0.6 * count && best.length >= 12) break
     }
   }
   if (best.length < 4) return undefined
-  let homography = fitHomography(from, to, best)
-  if (!homography || !plausible(homography, box)) return undefined
-  let inliers = agreeing(homography)
-  const refit = fitHomography(from, to, inliers)
-  if (refit && plausible(refit, box)) {
-    const again = agreeing(refit)
-    if (again.length >= inliers.length) {
-      homography = refit
-      inliers = again
+  let found: Verified | undefined
+  let inliers = best
+  // narrowing in steps, the first without perspective: a homography fitted to matches some of
+  // which are false can fold the frame beyond them, where an affine one cannot
+  for (const [reach, fit] of [[2 * tolerance, fitAffine], [tolerance, fitHomography], [tolerance, fitHomography]] as const) {
+    const homography = fit(from, to, inliers)
+    if (!homography || !plausible(homography, box)) break
+    const r2 = reach * reach
+    const agreeing: number[] = []
+    for (let m = 0; m < count; m++) {
+      const [u, v] = project(homography, from[2 * m], from[2 * m + 1])
+      const du = u - to[2 * m]
+      const dv = v - to[2 * m + 1]
+      if (du * du + dv * dv <= r2) agreeing.push(m)
     }
+    if (agreeing.length < 4) break
+    inliers = agreeing
+    if (reach === tolerance) found = { homography, inliers }
   }
-  return { homography, inliers }
+  return found
 }

@@ -27,11 +27,14 @@ const bits = descriptorWords * 32
  * scale meets its copy on some level within a tenth of its size, near enough for the pair tests.
  */
 export const levelStep = 2 ** 0.25
+/** the levels a stored picture may have */
 export const levelCount = 8
+/** a searched picture's run on, so a sole photographed nearer than the catalogue shows it still meets the stored levels */
+export const photoLevelCount = 12
 /** the fewest pixels across a level keeps: a patch and its margin, and some room */
 const smallestLevel = 56
 // many on the finer levels, so that an object filling a small part of a busy photo still brings enough of its own
-const perLevel = [260, 220, 185, 155, 130, 110, 90, 75]
+const perLevel = [260, 220, 185, 155, 130, 110, 90, 75, 65, 55, 50, 45]
 const fastThreshold = 18
 const radius = 15
 const margin = radius + 3
@@ -330,12 +333,12 @@ function evenContrast(g: Uint8Array, width: number, height: number, radius: numb
 }
 
 /** The levels of a grey picture, finest first, each shrunk from the one before; those below `from` are left empty. */
-function levelsOf(grey: Uint8Array, width: number, height: number, from: number): Level[] {
+function levelsOf(grey: Uint8Array, width: number, height: number, from: number, to: number): Level[] {
   const levels: Level[] = []
   let g = grey
   let w = width
   let h = height
-  for (let k = 0; k < levelCount && Math.min(w, h) >= smallestLevel; k++) {
+  for (let k = 0; k < to && Math.min(w, h) >= smallestLevel; k++) {
     // evened at each level over the same number of its pixels, so the same spot of a sole seen
     // at another scale is evened over the same part of it
     if (k < from) levels.push({ g: new Uint8Array(0), s: new Uint8Array(0), width: w, height: h })
@@ -359,9 +362,9 @@ export interface Salient {
   mask: Uint8Array
 }
 
-/** The keypoints of a grey picture, `width` × `height`, row by row, on the levels from `from` on. */
-export function keypoints(grey: Uint8Array, width: number, height: number, salient?: Salient, from = 0): Keypoints {
-  const levels = levelsOf(grey, width, height, from)
+/** The keypoints of a grey picture, `width` × `height`, row by row, on the levels from `from` up to before `to`. */
+export function keypoints(grey: Uint8Array, width: number, height: number, salient?: Salient, from = 0, to = levelCount): Keypoints {
+  const levels = levelsOf(grey, width, height, from, to)
   const found: { level: number; x: number; y: number; scale: number }[] = []
   levels.forEach(({ g, width, height }, level) => {
     if (level < from) return

@@ -1,5 +1,5 @@
 import { ransac, type Homography } from './homography'
-import { descriptorWords, frame, levelCount, type Keypoints } from './keypoints'
+import { descriptorWords, frame, levelCount, photoLevelCount, type Keypoints } from './keypoints'
 import { popcount } from './likeness'
 import { seeded } from '../../pictures/random'
 
@@ -106,16 +106,16 @@ export function verify(photo: PhotoPoints, kept: KeptPoints): Posed | undefined 
   if (agreeing.length < fewestInliers) return undefined
   const f = agreeing.flatMap((m) => [from[2 * m], from[2 * m + 1]])
   const t = agreeing.flatMap((m) => [to[2 * m], to[2 * m + 1]])
-  const found = ransac(f, t, agreeing.length, 0.02 * frame, [0, 0, frame, frame], 120)
+  const found = ransac(f, t, agreeing.length, 0.02 * frame, [0, 0, frame, frame])
   if (!found || found.inliers.length < fewestInliers) return undefined
   return { inliers: found.inliers.length, homography: found.homography }
 }
 
 const turnBinBits = 3
 const turnBins = 1 << turnBinBits
-/** photo level minus kept level runs from −(levels − 1) to levels − 1 */
+/** photo level minus kept level runs from −(levels − 1) to photo levels − 1 */
 const levelShift = levelCount - 1
-const scaleBins = 2 * levelCount - 1
+const scaleBins = levelShift + photoLevelCount
 const bins = turnBins * scaleBins
 
 /** The bin of the turn and the change of scale a match implies. */

@@ -54,6 +54,27 @@ describe('a homography from matched points', () => {
     expect(off(fitHomography(from, to, [1, 2, 4, 5, 7, 8, 10, 11, 13, 14])!)).toBeLessThan(5)
   })
 
+  it('stays on the matches of a small, long sole that are each a few units off', () => {
+    // a sole a third of the catalogue's size lying in a photo: matches along a narrow band
+    const shrunk = Float64Array.from([0.3, 0, 66, 0, 0.3, 175, 0, 0, 1])
+    const noisy = seeded(5)
+    const along: number[] = []
+    const seen: number[] = []
+    for (let k = 0; k < 80; k++) {
+      const x = noisy.between(400, 600)
+      const y = noisy.between(100, 900)
+      const [u, v] = project(shrunk, x, y)
+      along.push(x, y)
+      seen.push(u + noisy.between(-8, 8), v + noisy.between(-8, 8))
+    }
+    const fitted = fitHomography(along, seen, Array.from({ length: 80 }, (_, i) => i))!
+    for (const [x, y] of [[400, 100], [600, 900], [500, 500]]) {
+      const [u, v] = project(fitted, x, y)
+      const [eu, ev] = project(shrunk, x, y)
+      expect(Math.hypot(u - eu, v - ev)).toBeLessThan(6)
+    }
+  })
+
   it('is recovered past the wrong matches, with the right ones as its inliers', () => {
     const found = ransac(from, to, 60, 6, [0, 0, 1000, 1000])!
     expect(off(found.homography)).toBeLessThan(5)
