@@ -158,17 +158,45 @@ export interface Verified {
 /**
  * The homography most matches agree with. Each guess is the turn, scale and shift that two
  * random matches imply, checked at a wider tolerance since a slant bends what a turn and scale
- * can fit; the best guess's matches are then fitted with a homography, narrowing to `tolerance`.
- * Two matches drawn are both true far more often than four, which counts where few are.
- * `from` and `to` hold the matched points pairwise; `tolerance` is in their units.
+ * can fit; a guess better than those before is then refitted on its matches, narrowing to
+ * `tolerance`. Two matches drawn are both true far more often than four, which counts where few
+ * are. `from` and `to` hold the matched points pairwise; `tolerance` is in their units.
  */
 export function ransac(from: ArrayLike<number>, to: ArrayLike<number>, count: number, tolerance: number, box: [number, number, number, number], rounds = 150): Verified | undefined {
   if (count < 4) return undefined
   const random = seeded(count)
   const nearest = (0.05 * Math.max(box[2] - box[0], box[3] - box[1])) ** 2
   const wide = 3 * tolerance
-  const w2 = wide * wide
-  let best: number[] = []
+  const agreeing = (h: Homography, reach: number) => {
+    const r2 = reach * reach
+    const inliers: number[] = []
+    for (let m = 0; m < count; m++) {
+      const [u, v] = project(h, from[2 * m], from[2 * m + 1])
+      const du = u - to[2 * m]
+      const dv = v - to[2 * m + 1]
+      if (du * du + dv * dv <= r2) inliers.push(m)
+    }
+    return inliers
+  }
+  // narrowing in steps, the first without perspective: a homography fitted to matches some of
+  // which are false can fold the frame beyond them, where an affine one cannot; and matches
+  // lying nearly on a line leave the perspective free, so then the affine fit stands
+  const refine = (start: number[]): Verified | undefined => {
+    let inliers = start
+    let found: Verified | undefined
+    for (const [reach, perspective] of [[2 * tolerance, false], [tolerance, true], [tolerance, true]] as const) {
+      const bent = perspective ? fitHomography(from, to, inliers) : undefined
+      const homography = bent && plausible(bent, box) ? bent : fitAffine(from, to, inliers)
+      if (!homography || !plausible(homography, box)) break
+      const next = agreeing(homography, reach)
+      if (next.length < 4) break
+      inliers = next
+      if (reach === tolerance && next.length > (found?.inliers.length ?? 0)) found = { homography, inliers }
+    }
+    return found
+  }
+  let widest = 0
+  let best: Verified | undefined
   for (let round = 0; round < rounds; round++) {
     const i = Math.floor(random.next() * count)
     const j = Math.floor(random.next() * count)
@@ -184,38 +212,15 @@ export function ransac(from: ArrayLike<number>, to: ArrayLike<number>, count: nu
     const ai = (ty * fx - tx * fy) / span
     const scale = Math.hypot(ar, ai)
     if (scale < 0.1 || scale > 10) continue
-    const br = to[2 * i] - (ar * from[2 * i] - ai * from[2 * i + 1])
-    const bi = to[2 * i + 1] - (ai * from[2 * i] + ar * from[2 * i + 1])
-    const inliers: number[] = []
-    for (let m = 0; m < count; m++) {
-      const du = ar * from[2 * m] - ai * from[2 * m + 1] + br - to[2 * m]
-      const dv = ai * from[2 * m] + ar * from[2 * m + 1] + bi - to[2 * m + 1]
-      if (du * du + dv * dv <= w2) inliers.push(m)
-    }
-    if (inliers.length > best.length) {
-      best = inliers
-      if (best.length > 0.6 * count && best.length >= 12) break
+    const guess = new Float64Array([ar, -ai, to[2 * i] - (ar * from[2 * i] - ai * from[2 * i + 1]), ai, ar, to[2 * i + 1] - (ai * from[2 * i] + ar * from[2 * i + 1]), 0, 0, 1])
+    const near = agreeing(guess, wide)
+    if (near.length <= widest || near.length < 4) continue
+    widest = near.length
+    const refined = refine(near)
+    if (refined && refined.inliers.length > (best?.inliers.length ?? 0)) {
+      best = refined
+      if (best.inliers.length > 0.6 * count && best.inliers.length >= 12) break
     }
   }
-  if (best.length < 4) return undefined
-  let found: Verified | undefined
-  let inliers = best
-  // narrowing in steps, the first without perspective: a homography fitted to matches some of
-  // which are false can fold the frame beyond them, where an affine one cannot
-  for (const [reach, fit] of [[2 * tolerance, fitAffine], [tolerance, fitHomography], [tolerance, fitHomography]] as const) {
-    const homography = fit(from, to, inliers)
-    if (!homography || !plausible(homography, box)) break
-    const r2 = reach * reach
-    const agreeing: number[] = []
-    for (let m = 0; m < count; m++) {
-      const [u, v] = project(homography, from[2 * m], from[2 * m + 1])
-      const du = u - to[2 * m]
-      const dv = v - to[2 * m + 1]
-      if (du * du + dv * dv <= r2) agreeing.push(m)
-    }
-    if (agreeing.length < 4) break
-    inliers = agreeing
-    if (reach === tolerance) found = { homography, inliers }
-  }
-  return found
+  return best
 }

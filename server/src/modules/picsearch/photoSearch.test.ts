@@ -82,6 +82,24 @@ describe('a homography from matched points', () => {
     expect(found.inliers.every((i) => i % 3 !== 0)).toBe(true)
   })
 
+  it('is recovered from matches lying nearly on one line, down the middle of a narrow sole', () => {
+    const turned = Float64Array.from([0.5, -0.3, 300, 0.3, 0.5, 100, 0, 0, 1])
+    const line = seeded(8)
+    const along: number[] = []
+    const seen: number[] = []
+    for (let k = 0; k < 45; k++) {
+      const x = line.between(490, 510)
+      const y = line.between(100, 900)
+      const [u, v] = project(turned, x, y)
+      along.push(x, y)
+      seen.push(...(k % 3 === 0 ? [line.between(0, 1000), line.between(0, 1000)] : [u + line.between(-2, 2), v + line.between(-2, 2)]))
+    }
+    const found = ransac(along, seen, 45, 20, [0, 0, 1000, 1000])
+    expect(found?.inliers.filter((i) => i % 3 !== 0).length).toBe(30)
+    const [u, v] = project(found!.homography, 500, 900)
+    expect(Math.hypot(u - project(turned, 500, 900)[0], v - project(turned, 500, 900)[1])).toBeLessThan(10)
+  })
+
   it('is not made up from matches that agree on nothing', () => {
     const scattered = Array.from({ length: 120 }, () => random.between(0, 1000))
     const found = ransac(from, scattered, 60, 6, [0, 0, 1000, 1000])
