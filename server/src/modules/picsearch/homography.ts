@@ -146,7 +146,28 @@ export function plausible(h: Homography, box: [number, number, number, number]):
     area += ax * by - bx * ay
   }
   const ratio = area / 2 / ((x1 - x0) * (y1 - y0))
-  return ratio > 0.05 && ratio < 20
+  return ratio > 0.05 && ratio < 20 && stretch(h, (x0 + x1) / 2, (y0 + y1) / 2) < mostStretch
+}
+
+/**
+ * A phone over a flat sole, even at a steep slant, stretches it one way at most about twice as
+ * much as the other; a mapping that shears or squashes it more is matches agreeing by chance.
+ */
+const mostStretch = 3
+
+/** How much more the mapping stretches one way than the other near (x, y): its singular values' ratio there. */
+function stretch(h: Homography, x: number, y: number): number {
+  const w = h[6] * x + h[7] * y + h[8]
+  const [u, v] = project(h, x, y)
+  const a = (h[0] - u * h[6]) / w
+  const b = (h[1] - u * h[7]) / w
+  const c = (h[3] - v * h[6]) / w
+  const d = (h[4] - v * h[7]) / w
+  const sum = a * a + b * b + c * c + d * d
+  const det = a * d - b * c
+  const root = Math.sqrt(Math.max(0, sum * sum - 4 * det * det))
+  const small = (sum - root) / 2
+  return small > 0 ? Math.sqrt((sum + root) / 2 / small) : Infinity
 }
 
 export interface Verified {
