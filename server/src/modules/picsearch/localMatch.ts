@@ -70,6 +70,9 @@ export function verify(photo: PhotoPoints, kept: KeptPoints): Posed | undefined 
   const from: number[] = []
   const to: number[] = []
   const bin: number[] = []
+  /** per match: how far the photo's point is turned from the catalogue's, in 256ths, and how many levels coarser */
+  const turn: number[] = []
+  const levels: number[] = []
   const seen = new Int32Array(points.count).fill(-1)
   const votes = new Int32Array(bins)
   for (let i = 0; i < kept.count; i++) {
@@ -98,6 +101,8 @@ export function verify(photo: PhotoPoints, kept: KeptPoints): Posed | undefined 
     const b = binOf(points.angle[nearest], points.level[nearest], kept.angle[i], kept.level[i])
     bin.push(b)
     votes[b]++
+    turn.push((points.angle[nearest] - kept.angle[i]) & 255)
+    levels.push(points.level[nearest] - kept.level[i])
   }
   if (bin.length < fewestInliers) return undefined
   const window = commonest(votes)
@@ -108,7 +113,51 @@ export function verify(photo: PhotoPoints, kept: KeptPoints): Posed | undefined 
   const t = agreeing.flatMap((m) => [to[2 * m], to[2 * m + 1]])
   const found = ransac(f, t, agreeing.length, 0.02 * frame, [0, 0, frame, frame])
   if (!found || found.inliers.length < fewestInliers) return undefined
+  const { turnGap, scaleGap } = poseGaps(found.homography, found.inliers.map((k) => agreeing[k]), from, turn, levels)
+  if (turnGap > mostTurnGap || scaleGap < -mostScaleGap.nearer || scaleGap > mostScaleGap.farther) return undefined
   return { inliers: found.inliers.length, homography: found.homography }
+}
+
+/**
+ * How far, in degrees and in levels, a mapping may turn and scale the sole from what its matched
+ * points tell. A sole seen much nearer than the catalogue shows it matches on levels that fall
+ * short of its scale, so it has more room that way.
+ */
+const mostTurnGap = 30
+const mostScaleGap = { nearer: 3, farther: 2 }
+
+/**
+ * How far the mapping's own turn and scale, where its matches lie, are from those the matched
+ * points' directions and levels tell: near for the true pose, anything for one that matches
+ * agree on by chance.
+ */
+function poseGaps(h: Homography, matches: number[], from: number[], turn: number[], levels: number[]) {
+  let x = 0
+  let y = 0
+  let sin = 0
+  let cos = 0
+  let level = 0
+  for (const m of matches) {
+    x += from[2 * m] / matches.length
+    y += from[2 * m + 1] / matches.length
+    sin += Math.sin((turn[m] / 256) * 2 * Math.PI)
+    cos += Math.cos((turn[m] / 256) * 2 * Math.PI)
+    level += levels[m] / matches.length
+  }
+  const w = h[6] * x + h[7] * y + h[8]
+  const u = (h[0] * x + h[1] * y + h[2]) / w
+  const v = (h[3] * x + h[4] * y + h[5]) / w
+  const a = (h[0] - u * h[6]) / w
+  const b = (h[1] - u * h[7]) / w
+  const c = (h[3] - v * h[6]) / w
+  const d = (h[4] - v * h[7]) / w
+  const mapTurn = Math.atan2(c - b, a + d)
+  const pointTurn = Math.atan2(sin, cos)
+  let turnGap = Math.abs(mapTurn - pointTurn)
+  if (turnGap > Math.PI) turnGap = 2 * Math.PI - turnGap
+  const scale = Math.sqrt(Math.abs(a * d - b * c))
+  // a level is a fourth root of two
+  return { turnGap: (turnGap * 180) / Math.PI, scaleGap: level - 4 * Math.log2(scale) }
 }
 
 const turnBinBits = 3

@@ -7,7 +7,7 @@ import { decodePicture, greyOf, shrinkPixels } from './decode'
 import { bytes as B, words as W } from './layout'
 import { likeness, popcount } from './likeness'
 import { findObject, findObjects, workingSize } from './objectView'
-import { descriptorWords, frame, keypoints as keypointsOf } from './keypoints'
+import { descriptorWords, frame, keypoints as keypointsOf, type Keypoints } from './keypoints'
 import { keep, photoPoints, verify } from './localMatch'
 import { photograph, photographSurface, shoot, type Shot } from './photoShots'
 import { createBuiltInMatcher, defaultThreshold, type BuiltInFeatures, type PictureIndex } from '.'
@@ -138,6 +138,29 @@ describe('finding a sole in a photo', () => {
     ['another sole on a table', async () => photograph(await drawSole(5, { size }), { surface: 'desk', slant: 10 }, 5)],
   ])('finds nothing in %s', async (_, picture) => {
     expect(catalogue.search(await matcher.features(await picture()))).toEqual([])
+  })
+})
+
+describe('a pose the matched points contradict', () => {
+  // the catalogue picture's own points turned a quarter about the middle; their directions
+  // turned with them, or, as chance agreement has it, left as they were
+  const turnedCopy = (points: Keypoints, directionsTurn: boolean): Keypoints => {
+    const xy = new Uint16Array(points.xy.length)
+    for (let k = 0; k < points.count; k++) {
+      xy[2 * k] = frame - points.xy[2 * k + 1]
+      xy[2 * k + 1] = points.xy[2 * k]
+    }
+    const angle = directionsTurn ? points.angle.map((a) => (a + 64) & 255) : points.angle
+    return { ...points, xy, angle }
+  }
+
+  it.each([
+    ['is found when the points turn with the mapping', true, true],
+    ['is refused when their directions say the sole did not turn', false, false],
+  ])('%s', async (_, directionsTurn, found) => {
+    const points = await keypoints(originals.get(60)!)
+    const posed = verify(photoPoints(turnedCopy(points, directionsTurn)), keep(points))
+    expect(posed !== undefined).toBe(found)
   })
 })
 
