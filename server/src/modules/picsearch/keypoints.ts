@@ -10,6 +10,11 @@ export interface Keypoints {
   count: number
   /** x, y per point in a frame whose long side is `frame` units */
   xy: Uint16Array
+  /**
+   * The long side of the finest level, in pixels: a picture read smaller starts its levels
+   * further down. A stored record keeps none; nearly every catalogue picture is read at the full side.
+   */
+  side?: number
   /** the scale level each point was found at, 0 the finest */
   level: Uint8Array
   /** the patch's direction, a whole turn in 256 steps */
@@ -385,5 +390,5 @@ export function keypoints(grey: Uint8Array, width: number, height: number, salie
     angle[k] = Math.round((direction / (2 * Math.PI)) * 256) & 255
     describe(s, width, p.x, p.y, direction, descriptors, k * descriptorWords)
   })
-  return { count, xy, level, angle, descriptors }
+  return { count, side: Math.max(width, height), xy, level, angle, descriptors }
 }

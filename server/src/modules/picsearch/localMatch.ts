@@ -1,3 +1,4 @@
+import { readSide } from './decode'
 import { ransac, type Homography } from './homography'
 import { descriptorWords, frame, levelCount, photoLevelCount, type Keypoints } from './keypoints'
 import { popcount } from './likeness'
@@ -66,7 +67,7 @@ export interface Posed {
  * homography, whose agreeing matches are the evidence.
  */
 export function verify(photo: PhotoPoints, kept: KeptPoints): Posed | undefined {
-  const { points, buckets } = photo
+  const { points, starts, members } = photo
   const from: number[] = []
   const to: number[] = []
   const bin: number[] = []
@@ -81,9 +82,10 @@ export function verify(photo: PhotoPoints, kept: KeptPoints): Posed | undefined 
     let second = 256
     let nearest = -1
     for (let t = 0; t < photoTables; t++) {
-      const bucket = buckets[t].get(keyFrom(photoKeyBitsOf[t], kept.descriptors, at))
-      if (!bucket) continue
-      for (const j of bucket) {
+      const key = keyFrom(photoKeyBitsOf[t], kept.descriptors, at)
+      const member = members[t]
+      for (let e = starts[t][key], end = starts[t][key + 1]; e < end; e++) {
+        const j = member[e]
         if (seen[j] === i) continue
         seen[j] = i
         const d = distance(kept.descriptors, at, points.descriptors, j * descriptorWords)
@@ -113,7 +115,7 @@ export function verify(photo: PhotoPoints, kept: KeptPoints): Posed | undefined 
   const t = agreeing.flatMap((m) => [to[2 * m], to[2 * m + 1]])
   const found = ransac(f, t, agreeing.length, 0.02 * frame, [0, 0, frame, frame])
   if (!found || found.inliers.length < fewestInliers) return undefined
-  const { turnGap, scaleGap } = poseGaps(found.homography, found.inliers.map((k) => agreeing[k]), from, turn, levels)
+  const { turnGap, scaleGap } = poseGaps(found.homography, found.inliers.map((k) => agreeing[k]), from, turn, levels, points.side ?? readSide)
   if (turnGap > mostTurnGap || scaleGap < -mostScaleGap.nearer || scaleGap > mostScaleGap.farther) return undefined
   return { inliers: found.inliers.length, homography: found.homography }
 }
@@ -131,7 +133,7 @@ const mostScaleGap = { nearer: 3, farther: 2 }
  * points' directions and levels tell: near for the true pose, anything for one that matches
  * agree on by chance.
  */
-function poseGaps(h: Homography, matches: number[], from: number[], turn: number[], levels: number[]) {
+function poseGaps(h: Homography, matches: number[], from: number[], turn: number[], levels: number[], photoSide: number) {
   let x = 0
   let y = 0
   let sin = 0
@@ -156,8 +158,8 @@ function poseGaps(h: Homography, matches: number[], from: number[], turn: number
   let turnGap = Math.abs(mapTurn - pointTurn)
   if (turnGap > Math.PI) turnGap = 2 * Math.PI - turnGap
   const scale = Math.sqrt(Math.abs(a * d - b * c))
-  // a level is a fourth root of two
-  return { turnGap: (turnGap * 180) / Math.PI, scaleGap: level - 4 * Math.log2(scale) }
+  // a level is a fourth root of two; a photo read smaller than a stored picture meets it levels further down
+  return { turnGap: (turnGap * 180) / Math.PI, scaleGap: level - 4 * Math.log2((scale * photoSide) / readSide) }
 }
 
 const turnBinBits = 3
@@ -195,7 +197,9 @@ function commonest(votes: ArrayLike<number>, at = 0): number[] {
  */
 export interface PhotoPoints {
   points: Keypoints
-  buckets: Map<number, number[]>[]
+  /** per table, where each key's photo points begin in `members`; the last entry ends them */
+  starts: Int32Array[]
+  members: Int32Array[]
 }
 
 const photoTables = 12
@@ -219,17 +223,20 @@ function keyFrom(bitsOf: number[], descriptors: Uint32Array, at: number): number
 }
 
 export function photoPoints(points: Keypoints): PhotoPoints {
-  const buckets = photoKeyBitsOf.map((bitsOf) => {
-    const table = new Map<number, number[]>()
-    for (let j = 0; j < points.count; j++) {
-      const key = keyFrom(bitsOf, points.descriptors, j * descriptorWords)
-      const bucket = table.get(key)
-      if (bucket) bucket.push(j)
-      else table.set(key, [j])
-    }
-    return table
-  })
-  return { points, buckets }
+  const starts: Int32Array[] = []
+  const members: Int32Array[] = []
+  for (const bitsOf of photoKeyBitsOf) {
+    const keys = new Int32Array(points.count)
+    const start = new Int32Array((1 << photoKeyBits) + 1)
+    for (let j = 0; j < points.count; j++) start[(keys[j] = keyFrom(bitsOf, points.descriptors, j * descriptorWords)) + 1]++
+    for (let k = 0; k < 1 << photoKeyBits; k++) start[k + 1] += start[k]
+    const fill = start.slice(0, 1 << photoKeyBits)
+    const member = new Int32Array(points.count)
+    for (let j = 0; j < points.count; j++) member[fill[keys[j]]++] = j
+    starts.push(start)
+    members.push(member)
+  }
+  return { points, starts, members }
 }
 
 /**
@@ -332,15 +339,10 @@ export class Shortlist {
           // each photo point counts once for a picture, however many of its tables agree
           if (lastPoint[slot] === j) continue
           const b = p * descriptorWords
-          const d =
-            popcount(q[a] ^ descriptors[b]) +
-            popcount(q[a + 1] ^ descriptors[b + 1]) +
-            popcount(q[a + 2] ^ descriptors[b + 2]) +
-            popcount(q[a + 3] ^ descriptors[b + 3]) +
-            popcount(q[a + 4] ^ descriptors[b + 4]) +
-            popcount(q[a + 5] ^ descriptors[b + 5]) +
-            popcount(q[a + 6] ^ descriptors[b + 6]) +
-            popcount(q[a + 7] ^ descriptors[b + 7])
+          // most points sharing a key are strangers, whose first half already differs too much
+          const half = popcount(q[a] ^ descriptors[b]) + popcount(q[a + 1] ^ descriptors[b + 1]) + popcount(q[a + 2] ^ descriptors[b + 2]) + popcount(q[a + 3] ^ descriptors[b + 3])
+          if (half > nearVote) continue
+          const d = half + popcount(q[a + 4] ^ descriptors[b + 4]) + popcount(q[a + 5] ^ descriptors[b + 5]) + popcount(q[a + 6] ^ descriptors[b + 6]) + popcount(q[a + 7] ^ descriptors[b + 7])
           if (d > nearVote) continue
           lastPoint[slot] = j
           if (total[slot]++ === 0) touched.push(slot)

@@ -162,6 +162,12 @@ describe('a pose the matched points contradict', () => {
     const posed = verify(photoPoints(turnedCopy(points, directionsTurn)), keep(points))
     expect(posed !== undefined).toBe(found)
   })
+
+  it('is found in a copy read at fewer pixels than the catalogue picture, whose levels start further down', async () => {
+    const original = originals.get(60)!
+    const small = await sharp(original).extract({ left: 60, top: 20, width: 640, height: 640 }).resize(300).jpeg({ quality: 70 }).toBuffer()
+    expect(verify(photoPoints(await keypoints(small)), keep(await keypoints(original)))).toBeDefined()
+  })
 })
 
 describe('finding the sole apart from what lies about it', () => {
