@@ -236,20 +236,18 @@ function shrinkTo(g: Uint8Array, width: number, height: number, w: number, h: nu
 /** A binomial blur over five pixels each way, rows then columns, the edge running on. */
 function blur(g: Uint8Array, width: number, height: number): Uint8Array {
   const rows = new Uint16Array(g.length)
+  const edge = (r: number, x: number) => {
+    const a = g[r + Math.max(0, x - 2)]
+    const b = g[r + Math.max(0, x - 1)]
+    const d = g[r + Math.min(width - 1, x + 1)]
+    const e = g[r + Math.min(width - 1, x + 2)]
+    rows[r + x] = a + 4 * b + 6 * g[r + x] + 4 * d + e
+  }
   for (let y = 0; y < height; y++) {
     const r = y * width
-    for (let x = 0; x < width; x++) {
-      if (x >= 2 && x < width - 2) {
-        const i = r + x
-        rows[i] = g[i - 2] + 4 * g[i - 1] + 6 * g[i] + 4 * g[i + 1] + g[i + 2]
-        continue
-      }
-      const a = g[r + Math.max(0, x - 2)]
-      const b = g[r + Math.max(0, x - 1)]
-      const d = g[r + Math.min(width - 1, x + 1)]
-      const e = g[r + Math.min(width - 1, x + 2)]
-      rows[r + x] = a + 4 * b + 6 * g[r + x] + 4 * d + e
-    }
+    for (let x = 0; x < Math.min(2, width); x++) edge(r, x)
+    for (let i = r + 2, end = r + width - 2; i < end; i++) rows[i] = g[i - 2] + 4 * g[i - 1] + 6 * g[i] + 4 * g[i + 1] + g[i + 2]
+    for (let x = Math.max(2, width - 2); x < width; x++) edge(r, x)
   }
   const out = new Uint8Array(g.length)
   for (let y = 0; y < height; y++) {
@@ -271,6 +269,9 @@ function blur(g: Uint8Array, width: number, height: number): Uint8Array {
 function evenContrast(g: Uint8Array, width: number, height: number, radius: number): Uint8Array {
   const rowSum = new Int32Array(g.length)
   const rowSquares = new Int32Array(g.length)
+  // the window's edges enter and leave in three stretches of each row, so the loops test nothing per pixel
+  const entering = Math.max(0, width - radius)
+  const leaving = Math.min(width, radius + 1)
   for (let y = 0; y < height; y++) {
     const r = y * width
     let s = 0
@@ -281,15 +282,13 @@ function evenContrast(g: Uint8Array, width: number, height: number, radius: numb
       q += v * v
     }
     for (let x = 0; x < width; x++) {
-      const enter = x + radius
-      if (enter < width) {
-        const v = g[r + enter]
+      if (x < entering) {
+        const v = g[r + x + radius]
         s += v
         q += v * v
       }
-      const leave = x - radius - 1
-      if (leave >= 0) {
-        const v = g[r + leave]
+      if (x >= leaving) {
+        const v = g[r + x - radius - 1]
         s -= v
         q -= v * v
       }
@@ -309,26 +308,26 @@ function evenContrast(g: Uint8Array, width: number, height: number, radius: numb
     }
   }
   for (let y = 0; y < height; y++) {
-    const enter = y + radius < height ? (y + radius) * width : -1
-    const leave = y - radius - 1 >= 0 ? (y - radius - 1) * width : -1
+    if (y + radius < height) {
+      const enter = (y + radius) * width
+      for (let x = 0; x < width; x++) {
+        sum[x] += rowSum[enter + x]
+        squares[x] += rowSquares[enter + x]
+      }
+    }
+    if (y - radius - 1 >= 0) {
+      const leave = (y - radius - 1) * width
+      for (let x = 0; x < width; x++) {
+        sum[x] -= rowSum[leave + x]
+        squares[x] -= rowSquares[leave + x]
+      }
+    }
     const rows = Math.min(height - 1, y + radius) - Math.max(0, y - radius) + 1
     const r = y * width
     for (let x = 0; x < width; x++) {
-      let s = sum[x]
-      let q = squares[x]
-      if (enter >= 0) {
-        s += rowSum[enter + x]
-        q += rowSquares[enter + x]
-      }
-      if (leave >= 0) {
-        s -= rowSum[leave + x]
-        q -= rowSquares[leave + x]
-      }
-      sum[x] = s
-      squares[x] = q
       const n = rows * across[x]
-      const mean = s / n
-      const variance = q / n - mean * mean
+      const mean = sum[x] / n
+      const variance = squares[x] / n - mean * mean
       // a floor under the spread, so flat backdrop and its JPEG noise are not blown up into texture
       const v = 128 + (48 * (g[r + x] - mean)) / ((variance > 0 ? Math.sqrt(variance) : 0) + 20)
       out[r + x] = v < 0 ? 0 : v > 255 ? 255 : v

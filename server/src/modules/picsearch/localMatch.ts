@@ -52,7 +52,7 @@ function distance(a: Uint32Array, ai: number, b: Uint32Array, bi: number): numbe
 /** Above this many differing bits of 256 two points are not the same spot. */
 const farthest = 64
 /** So many matches must agree on one mapping for a picture to count as found. */
-export const fewestInliers = 10
+export const fewestInliers = 8
 
 export interface Posed {
   inliers: number
