@@ -1,7 +1,7 @@
 import sharp from 'sharp'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { drawSole } from '../../pictures'
-import { seeded } from '../../pictures/random'
+import { seeded, type Random } from '../../pictures/random'
 import { fitHomography, invert, project, ransac, type Homography } from './homography'
 import { decodePicture, greyOf, shrinkPixels } from './decode'
 import { bytes as B, words as W } from './layout'
@@ -34,20 +34,29 @@ beforeAll(async () => {
   )
 }, 30_000)
 
+/**
+ * `count` catalogue points in `xs` × `ys` and where `mapping` puts them in the photo, each up to
+ * `off` away; with `wrongThird`, every third match lands anywhere instead.
+ */
+function matchedUnder(mapping: Homography, random: Random, count: number, xs: [number, number], ys: [number, number], off: number, wrongThird: boolean) {
+  const from: number[] = []
+  const to: number[] = []
+  for (let k = 0; k < count; k++) {
+    const x = random.between(...xs)
+    const y = random.between(...ys)
+    const [u, v] = project(mapping, x, y)
+    from.push(x, y)
+    to.push(...(wrongThird && k % 3 === 0 ? [random.between(0, 1000), random.between(0, 1000)] : [u + random.between(-off, off), v + random.between(-off, off)]))
+  }
+  return { from, to }
+}
+
 describe('a homography from matched points', () => {
   // a slant, a turn and a move, as a phone held over a table gives
   const known = Float64Array.from([0.9, -0.3, 120, 0.25, 0.8, 40, 0.0002, -0.0001, 1])
   const random = seeded(3)
-  const from: number[] = []
-  const to: number[] = []
-  for (let k = 0; k < 60; k++) {
-    const x = random.between(0, 1000)
-    const y = random.between(0, 1000)
-    const [u, v] = project(known, x, y)
-    from.push(x, y)
-    // a third of the matches are wrong, far from where the mapping puts them
-    to.push(...(k % 3 === 0 ? [random.between(0, 1000), random.between(0, 1000)] : [u + random.between(-1, 1), v + random.between(-1, 1)]))
-  }
+  // a third of the matches are wrong, far from where the mapping puts them
+  const { from, to } = matchedUnder(known, random, 60, [0, 1000], [0, 1000], 1, true)
   const off = (h: Homography) => Math.max(...[[0, 0], [1000, 0], [0, 1000], [1000, 1000]].map(([x, y]) => Math.hypot(...project(h, x, y).map((c, i) => c - project(known, x, y)[i]))))
 
   it('is fitted by least squares from clean points', () => {
@@ -57,16 +66,7 @@ describe('a homography from matched points', () => {
   it('stays on the matches of a small, long sole that are each a few units off', () => {
     // a sole a third of the catalogue's size lying in a photo: matches along a narrow band
     const shrunk = Float64Array.from([0.3, 0, 66, 0, 0.3, 175, 0, 0, 1])
-    const noisy = seeded(5)
-    const along: number[] = []
-    const seen: number[] = []
-    for (let k = 0; k < 80; k++) {
-      const x = noisy.between(400, 600)
-      const y = noisy.between(100, 900)
-      const [u, v] = project(shrunk, x, y)
-      along.push(x, y)
-      seen.push(u + noisy.between(-8, 8), v + noisy.between(-8, 8))
-    }
+    const { from: along, to: seen } = matchedUnder(shrunk, seeded(5), 80, [400, 600], [100, 900], 8, false)
     const fitted = fitHomography(along, seen, Array.from({ length: 80 }, (_, i) => i))!
     for (const [x, y] of [[400, 100], [600, 900], [500, 500]]) {
       const [u, v] = project(fitted, x, y)
@@ -84,16 +84,7 @@ describe('a homography from matched points', () => {
 
   it('is recovered from matches lying nearly on one line, down the middle of a narrow sole', () => {
     const turned = Float64Array.from([0.5, -0.3, 300, 0.3, 0.5, 100, 0, 0, 1])
-    const line = seeded(8)
-    const along: number[] = []
-    const seen: number[] = []
-    for (let k = 0; k < 45; k++) {
-      const x = line.between(490, 510)
-      const y = line.between(100, 900)
-      const [u, v] = project(turned, x, y)
-      along.push(x, y)
-      seen.push(...(k % 3 === 0 ? [line.between(0, 1000), line.between(0, 1000)] : [u + line.between(-2, 2), v + line.between(-2, 2)]))
-    }
+    const { from: along, to: seen } = matchedUnder(turned, seeded(8), 45, [490, 510], [100, 900], 2, true)
     const found = ransac(along, seen, 45, 20, [0, 0, 1000, 1000])
     expect(found?.inliers.filter((i) => i % 3 !== 0).length).toBe(30)
     const [u, v] = project(found!.homography, 500, 900)
