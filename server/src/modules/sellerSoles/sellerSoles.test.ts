@@ -79,7 +79,8 @@ describe('publishing a sole', () => {
     const search = await t.get('/api/sample/appListByPic', { pic: await uploadPicture(t, buyer.token, await drawSole(drawn)) })
     expect(ids(search)[0]).toBe(mine.id)
     expect((await row(mine.id)).pic_features).not.toBe('')
-  })
+    // the first test here starts the feature threads, while the whole suite runs at once
+  }, 20_000)
 
   it('shows a failed review with its remark, and an edit sends the sole back to review keeping its price', async () => {
     const id = await publish(salesman.token, { promotionPrice: '12.50' })
