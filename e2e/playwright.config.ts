@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test'
+import { phone } from './phone'
 
 // Each test file gets its own seeded server (see fixtures.ts); the browser is Debian's Chromium,
 // never a downloaded one.
@@ -19,12 +20,7 @@ export default defineConfig({
   use: {
     browserName: 'chromium',
     headless: true,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    ...phone,
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromium,

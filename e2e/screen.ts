@@ -1,6 +1,7 @@
 // What the browser tests look for on the phone's screen, and the sign-in they share.
 import type { Browser, Page } from '@playwright/test'
 import { expect, test, type TestServer } from './fixtures'
+import { phone } from './phone'
 
 /** The page in front: the last page element of its route that is displayed. */
 export const front = (page: Page, route: string) => page.locator(`[data-page="${route}"]:visible`).last()
@@ -35,15 +36,7 @@ export async function snap(page: Page, name: string) {
 
 /** A second phone: a fresh browser context on the same server, as another member would use. */
 export async function secondPhone(browser: Browser, server: TestServer) {
-  const context = await browser.newContext({
-    baseURL: server.url,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  })
+  const context = await browser.newContext({ baseURL: server.url, ...phone })
   return { context, page: await context.newPage() }
 }
 

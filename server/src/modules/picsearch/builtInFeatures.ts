@@ -37,10 +37,8 @@ export async function builtInFeatures(image: Buffer, purpose: FeaturePurpose = '
   const pixels = await decodePicture(image)
   const { found: objects, salient } = findObjects(shrinkPixels(pixels, workingSize))
   // a photo's levels run on past a stored picture's, for a sole seen closer than the catalogue shows it
-  const points =
-    purpose === 'store'
-      ? keypoints(greyOf(pixels), pixels.width, pixels.height, salient, Math.min(...keptLevels))
-      : keypoints(greyOf(pixels), pixels.width, pixels.height, salient, 0, photoLevelCount)
+  const store = purpose === 'store'
+  const points = keypoints(greyOf(pixels), pixels.width, pixels.height, salient, store ? Math.min(...keptLevels) : 0, store ? levelCount : photoLevelCount)
   // the surer finding's turns first; the other finding's best turns after
   const views = objects.flatMap((found, k) => found.turns.slice(0, k === 0 ? mostPoses - 2 : 2).map((turn) => ({ found, turn })))
   const turns = views.slice(0, mostPoses)

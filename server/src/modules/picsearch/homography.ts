@@ -155,14 +155,16 @@ export function plausible(h: Homography, box: [number, number, number, number]):
  */
 const mostStretch = 3
 
-/** How much more the mapping stretches one way than the other near (x, y): its singular values' ratio there. */
-function stretch(h: Homography, x: number, y: number): number {
+/** The mapping near (x, y) as a linear one, [a, b, c, d] row by row: how it turns, scales and stretches there. */
+export function localLinear(h: Homography, x: number, y: number): [number, number, number, number] {
   const w = h[6] * x + h[7] * y + h[8]
   const [u, v] = project(h, x, y)
-  const a = (h[0] - u * h[6]) / w
-  const b = (h[1] - u * h[7]) / w
-  const c = (h[3] - v * h[6]) / w
-  const d = (h[4] - v * h[7]) / w
+  return [(h[0] - u * h[6]) / w, (h[1] - u * h[7]) / w, (h[3] - v * h[6]) / w, (h[4] - v * h[7]) / w]
+}
+
+/** How much more the mapping stretches one way than the other near (x, y): its singular values' ratio there. */
+function stretch(h: Homography, x: number, y: number): number {
+  const [a, b, c, d] = localLinear(h, x, y)
   const sum = a * a + b * b + c * c + d * d
   const det = a * d - b * c
   const root = Math.sqrt(Math.max(0, sum * sum - 4 * det * det))

@@ -269,7 +269,7 @@ function blur(g: Uint8Array, width: number, height: number): Uint8Array {
 function evenContrast(g: Uint8Array, width: number, height: number, radius: number): Uint8Array {
   const rowSum = new Int32Array(g.length)
   const rowSquares = new Int32Array(g.length)
-  // the window's edges enter and leave in three stretches of each row, so the loops test nothing per pixel
+  // where along a row the window's right edge still enters and its left edge already leaves
   const entering = Math.max(0, width - radius)
   const leaving = Math.min(width, radius + 1)
   for (let y = 0; y < height; y++) {

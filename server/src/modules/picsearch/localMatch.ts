@@ -1,5 +1,5 @@
 import { readSide } from './decode'
-import { ransac, type Homography } from './homography'
+import { localLinear, ransac, type Homography } from './homography'
 import { descriptorWords, frame, levelCount, photoLevelCount, type Keypoints } from './keypoints'
 import { popcount } from './likeness'
 import { seeded } from '../../pictures/random'
@@ -146,13 +146,7 @@ function poseGaps(h: Homography, matches: number[], from: number[], turn: number
     cos += Math.cos((turn[m] / 256) * 2 * Math.PI)
     level += levels[m] / matches.length
   }
-  const w = h[6] * x + h[7] * y + h[8]
-  const u = (h[0] * x + h[1] * y + h[2]) / w
-  const v = (h[3] * x + h[4] * y + h[5]) / w
-  const a = (h[0] - u * h[6]) / w
-  const b = (h[1] - u * h[7]) / w
-  const c = (h[3] - v * h[6]) / w
-  const d = (h[4] - v * h[7]) / w
+  const [a, b, c, d] = localLinear(h, x, y)
   const mapTurn = Math.atan2(c - b, a + d)
   const pointTurn = Math.atan2(sin, cos)
   let turnGap = Math.abs(mapTurn - pointTurn)

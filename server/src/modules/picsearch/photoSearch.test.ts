@@ -1,5 +1,6 @@
 import sharp from 'sharp'
 import { beforeAll, describe, expect, it } from 'vitest'
+import { drawnCatalogue } from './drawnCatalogue'
 import { drawSole } from '../../pictures'
 import { seeded, type Random } from '../../pictures/random'
 import { fitHomography, invert, project, ransac, type Homography } from './homography'
@@ -24,14 +25,7 @@ let catalogue: PictureIndex<number, BuiltInFeatures>
 const originals = new Map<number, Buffer>()
 
 beforeAll(async () => {
-  catalogue = matcher.createIndex<number>()
-  await Promise.all(
-    seeds.map(async (seed) => {
-      const picture = await drawSole(seed, { size })
-      originals.set(seed, picture)
-      catalogue.add(seed, await matcher.features(picture))
-    }),
-  )
+  catalogue = await drawnCatalogue(matcher, seeds, size, originals)
 }, 30_000)
 
 /**

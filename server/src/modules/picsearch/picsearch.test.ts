@@ -1,6 +1,7 @@
 import sharp from 'sharp'
 import { beforeAll, describe, expect, it } from 'vitest'
-import { drawProduct, drawSole } from '../../pictures'
+import { drawnCatalogue } from './drawnCatalogue'
+import { drawProduct } from '../../pictures'
 import { combinedDistortions, rotate, singleDistortions } from './distortions'
 import { createWorkerIndex } from './indexWorker'
 import { keep } from './localMatch'
@@ -15,14 +16,7 @@ let catalogue: PictureIndex<number, BuiltInFeatures>
 const originals = new Map<number, Buffer>()
 
 beforeAll(async () => {
-  catalogue = matcher.createIndex<number>()
-  await Promise.all(
-    seeds.map(async (seed) => {
-      const picture = await drawSole(seed, { size })
-      originals.set(seed, picture)
-      catalogue.add(seed, await matcher.features(picture))
-    }),
-  )
+  catalogue = await drawnCatalogue(matcher, seeds, size, originals)
 }, 30_000)
 
 const solid = (width: number, height: number, colour: string) => sharp({ create: { width, height, channels: 3, background: colour } }).jpeg().toBuffer()
