@@ -113,6 +113,40 @@ export function fitAffine(from: ArrayLike<number>, to: ArrayLike<number>, indice
   return new Float64Array([u[0], u[1], u[2] * 1000, v[0], v[1], v[2] * 1000, 0, 0, 1])
 }
 
+/** The turn, scale and shift by least squares over the points given, two at least: what a narrow band of matches still pins down. */
+export function fitSimilarity(from: ArrayLike<number>, to: ArrayLike<number>, indices: ArrayLike<number>): Homography | undefined {
+  const n = indices.length
+  if (n < 2) return undefined
+  let fx = 0
+  let fy = 0
+  let tx = 0
+  let ty = 0
+  for (let k = 0; k < n; k++) {
+    const i = indices[k]
+    fx += from[2 * i] / n
+    fy += from[2 * i + 1] / n
+    tx += to[2 * i] / n
+    ty += to[2 * i + 1] / n
+  }
+  let dot = 0
+  let cross = 0
+  let spread = 0
+  for (let k = 0; k < n; k++) {
+    const i = indices[k]
+    const x = from[2 * i] - fx
+    const y = from[2 * i + 1] - fy
+    const u = to[2 * i] - tx
+    const v = to[2 * i + 1] - ty
+    dot += x * u + y * v
+    cross += x * v - y * u
+    spread += x * x + y * y
+  }
+  if (!spread) return undefined
+  const a = dot / spread
+  const b = cross / spread
+  return new Float64Array([a, -b, tx - a * fx + b * fy, b, a, ty - b * fx - a * fy, 0, 0, 1])
+}
+
 /** The mapping back: the adjugate over the determinant. */
 export function invert(m: Homography): Homography {
   const [a, b, c, d, e, f, g, h, i] = m
@@ -178,14 +212,47 @@ export interface Verified {
   inliers: number[]
 }
 
+type Fit = (from: ArrayLike<number>, to: ArrayLike<number>, indices: ArrayLike<number>) => Homography | undefined
+
+/**
+ * The first of the fits, freest first, whose mapping could be a photo: matches along a narrow
+ * sole leave an affine fit free to shear across it, where a turn and scale still hold.
+ */
+function firstPlausible(fits: Fit[], from: ArrayLike<number>, to: ArrayLike<number>, indices: number[], box: [number, number, number, number]) {
+  for (const fit of fits) {
+    const h = fit(from, to, indices)
+    if (h && plausible(h, box)) return h
+  }
+  return undefined
+}
+
+/** Between two directions in radians, the smaller way round. */
+function angleGap(a: number, b: number): number {
+  const gap = Math.abs(a - b) % (2 * Math.PI)
+  return gap > Math.PI ? 2 * Math.PI - gap : gap
+}
+
+/** How far a guess may turn from the turn the matches themselves tell, when they tell one. */
+const mostGuessTurnGap = Math.PI / 6
+
 /**
  * The homography most matches agree with. Each guess is the turn, scale and shift that two
  * random matches imply, checked at a wider tolerance since a slant bends what a turn and scale
  * can fit; a guess better than those before is then refitted on its matches, narrowing to
  * `tolerance`. Two matches drawn are both true far more often than four, which counts where few
  * are. `from` and `to` hold the matched points pairwise; `tolerance` is in their units.
+ * With `turn`, the turn the matched points' own directions agree on, guesses turned otherwise
+ * are not tried: a sole's repeated lugs also line up with it turned half round.
  */
-export function ransac(from: ArrayLike<number>, to: ArrayLike<number>, count: number, tolerance: number, box: [number, number, number, number], rounds = 150): Verified | undefined {
+export function ransac(
+  from: ArrayLike<number>,
+  to: ArrayLike<number>,
+  count: number,
+  tolerance: number,
+  box: [number, number, number, number],
+  options: { rounds?: number; turn?: number } = {},
+): Verified | undefined {
+  const { rounds = 150, turn } = options
   if (count < 4) return undefined
   const random = seeded(count)
   const nearest = (0.05 * Math.max(box[2] - box[0], box[3] - box[1])) ** 2
@@ -203,14 +270,14 @@ export function ransac(from: ArrayLike<number>, to: ArrayLike<number>, count: nu
   }
   // narrowing in steps, the first without perspective: a homography fitted to matches some of
   // which are false can fold the frame beyond them, where an affine one cannot; and matches
-  // lying nearly on a line leave the perspective free, so then the affine fit stands
+  // lying nearly on a line leave the perspective free, so then the affine fit stands, or where
+  // that shears, the turn and scale alone
   const refine = (start: number[]): Verified | undefined => {
     let inliers = start
     let found: Verified | undefined
     for (const [reach, perspective] of [[2 * tolerance, false], [tolerance, true], [tolerance, true]] as const) {
-      const bent = perspective ? fitHomography(from, to, inliers) : undefined
-      const homography = bent && plausible(bent, box) ? bent : fitAffine(from, to, inliers)
-      if (!homography || !plausible(homography, box)) break
+      const homography = firstPlausible(perspective ? [fitHomography, fitAffine, fitSimilarity] : [fitAffine, fitSimilarity], from, to, inliers, box)
+      if (!homography) break
       const next = agreeing(homography, reach)
       if (next.length < 4) break
       inliers = next
@@ -235,6 +302,7 @@ export function ransac(from: ArrayLike<number>, to: ArrayLike<number>, count: nu
     const ai = (ty * fx - tx * fy) / span
     const scale = Math.hypot(ar, ai)
     if (scale < 0.1 || scale > 10) continue
+    if (turn !== undefined && angleGap(Math.atan2(ai, ar), turn) > mostGuessTurnGap) continue
     const guess = new Float64Array([ar, -ai, to[2 * i] - (ar * from[2 * i] - ai * from[2 * i + 1]), ai, ar, to[2 * i + 1] - (ai * from[2 * i] + ar * from[2 * i + 1]), 0, 0, 1])
     const near = agreeing(guess, wide)
     if (near.length <= widest || near.length < 4) continue

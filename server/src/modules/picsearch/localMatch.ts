@@ -53,6 +53,13 @@ function distance(a: Uint32Array, ai: number, b: Uint32Array, bi: number): numbe
 const farthest = 64
 /** So many matches must agree on one mapping for a picture to count as found. */
 export const fewestInliers = 8
+/**
+ * Of those, so many must fall on different photo points: a lug the photo shows once can match
+ * several of its kind on a catalogue sole, and they agree with a mapping that squeezes the sole onto it.
+ */
+const fewestPhotoPoints = 7
+/** How far, in `frame` units, a match may lie from where the mapping puts it: coarse levels place their points roughly. */
+const tolerance = 0.03 * frame
 
 export interface Posed {
   inliers: number
@@ -113,9 +120,11 @@ export function verify(photo: PhotoPoints, kept: KeptPoints): Posed | undefined 
   if (agreeing.length < fewestInliers) return undefined
   const f = agreeing.flatMap((m) => [from[2 * m], from[2 * m + 1]])
   const t = agreeing.flatMap((m) => [to[2 * m], to[2 * m + 1]])
-  const found = ransac(f, t, agreeing.length, 0.02 * frame, [0, 0, frame, frame])
+  const found = ransac(f, t, agreeing.length, tolerance, [0, 0, frame, frame], { turn: meanTurn(agreeing, turn) })
   if (!found || found.inliers.length < fewestInliers) return undefined
-  const { turnGap, scaleGap } = poseGaps(found.homography, found.inliers.map((k) => agreeing[k]), from, turn, levels, points.side ?? readSide)
+  const inliers = found.inliers.map((k) => agreeing[k])
+  if (new Set(inliers.map((m) => to[2 * m] * 65536 + to[2 * m + 1])).size < fewestPhotoPoints) return undefined
+  const { turnGap, scaleGap } = poseGaps(found.homography, inliers, from, turn, levels, points.side ?? readSide)
   if (turnGap > mostTurnGap || scaleGap < -mostScaleGap.nearer || scaleGap > mostScaleGap.farther) return undefined
   return { inliers: found.inliers.length, homography: found.homography }
 }
@@ -126,7 +135,7 @@ export function verify(photo: PhotoPoints, kept: KeptPoints): Posed | undefined 
  * short of its scale, so it has more room that way.
  */
 const mostTurnGap = 30
-const mostScaleGap = { nearer: 3, farther: 2 }
+const mostScaleGap = { nearer: 3, farther: 2.5 }
 
 /**
  * How far the mapping's own turn and scale, where its matches lie, are from those the matched
@@ -136,24 +145,31 @@ const mostScaleGap = { nearer: 3, farther: 2 }
 function poseGaps(h: Homography, matches: number[], from: number[], turn: number[], levels: number[], photoSide: number) {
   let x = 0
   let y = 0
-  let sin = 0
-  let cos = 0
   let level = 0
   for (const m of matches) {
     x += from[2 * m] / matches.length
     y += from[2 * m + 1] / matches.length
-    sin += Math.sin((turn[m] / 256) * 2 * Math.PI)
-    cos += Math.cos((turn[m] / 256) * 2 * Math.PI)
     level += levels[m] / matches.length
   }
   const [a, b, c, d] = localLinear(h, x, y)
   const mapTurn = Math.atan2(c - b, a + d)
-  const pointTurn = Math.atan2(sin, cos)
+  const pointTurn = meanTurn(matches, turn)
   let turnGap = Math.abs(mapTurn - pointTurn)
   if (turnGap > Math.PI) turnGap = 2 * Math.PI - turnGap
   const scale = Math.sqrt(Math.abs(a * d - b * c))
   // a level is a fourth root of two; a photo read smaller than a stored picture meets it levels further down
   return { turnGap: (turnGap * 180) / Math.PI, scaleGap: level - 4 * Math.log2((scale * photoSide) / readSide) }
+}
+
+/** The mean of the matches' turns, in 256ths, as an angle in radians. */
+function meanTurn(matches: number[], turn: number[]): number {
+  let sin = 0
+  let cos = 0
+  for (const m of matches) {
+    sin += Math.sin((turn[m] / 256) * 2 * Math.PI)
+    cos += Math.cos((turn[m] / 256) * 2 * Math.PI)
+  }
+  return Math.atan2(sin, cos)
 }
 
 const turnBinBits = 3

@@ -85,6 +85,31 @@ describe('a homography from matched points', () => {
     expect(Math.hypot(u - project(turned, 500, 900)[0], v - project(turned, 500, 900)[1])).toBeLessThan(10)
   })
 
+  it('keeps the turn and scale of a narrow band of rough matches, across which an affine fit shears', () => {
+    // a small sole seen on coarse levels: matches down its middle, each placed a dozen units off
+    const turned = Float64Array.from([0.45, -0.26, 320, 0.26, 0.45, 140, 0, 0, 1])
+    const { from: along, to: seen } = matchedUnder(turned, seeded(14), 30, [495, 505], [150, 850], 12, true)
+    const found = ransac(along, seen, 30, 30, [0, 0, 1000, 1000])
+    expect(found?.inliers.filter((i) => i % 3 !== 0).length).toBe(20)
+    for (const [x, y] of [[500, 150], [500, 850]]) {
+      const [u, v] = project(found!.homography, x, y)
+      expect(Math.hypot(u - project(turned, x, y)[0], v - project(turned, x, y)[1])).toBeLessThan(10)
+    }
+  })
+
+  it('is not taken turned half round, where repeated lugs agree with that, when the matches tell the turn', () => {
+    // the true pose turns the sole a little; more of the matches, lug onto like lug, fit it turned half round
+    const truth = Float64Array.from([0.97, -0.17, 40, 0.17, 0.97, -40, 0, 0, 1])
+    const halfRound = Float64Array.from([-1, 0, 1000, 0, -1, 1000, 0, 0, 1])
+    const right = matchedUnder(truth, seeded(15), 20, [100, 900], [100, 900], 3, false)
+    const wrong = matchedUnder(halfRound, seeded(16), 30, [100, 900], [100, 900], 3, false)
+    const from = [...right.from, ...wrong.from]
+    const to = [...right.to, ...wrong.to]
+    const found = ransac(from, to, 50, 20, [0, 0, 1000, 1000], { turn: Math.atan2(0.17, 0.97) })
+    expect(found?.inliers.every((i) => i < 20)).toBe(true)
+    expect(found?.inliers).toHaveLength(20)
+  })
+
   it('is not made up from matches that agree on nothing', () => {
     const scattered = Array.from({ length: 120 }, () => random.between(0, 1000))
     const found = ransac(from, scattered, 60, 6, [0, 0, 1000, 1000])
@@ -152,6 +177,31 @@ describe('a pose the matched points contradict', () => {
     const original = originals.get(60)!
     const small = await sharp(original).extract({ left: 60, top: 20, width: 640, height: 640 }).resize(300).jpeg({ quality: 70 }).toBuffer()
     expect(verify(photoPoints(await keypoints(small)), keep(await keypoints(original)))).toBeDefined()
+  })
+})
+
+describe('matches crowding onto a few photo points', () => {
+  // twelve catalogue points in four tight groups; the photo holds them apart, or one point per
+  // group that each of its three matches, as one lug seen matches several alike
+  const random = seeded(17)
+  const descriptor = () => Array.from({ length: descriptorWords }, () => Math.floor(random.next() * 2 ** 32))
+  const groups = [[300, 300], [700, 300], [300, 700], [700, 700]]
+  const spots = groups.flatMap(([x, y]) => [[x, y], [x + 12, y], [x, y + 12]])
+  const points = (xy: number[][], descriptors: number[][]): Keypoints => ({
+    count: xy.length,
+    xy: Uint16Array.from(xy.flat()),
+    level: new Uint8Array(xy.length).fill(4),
+    angle: new Uint8Array(xy.length),
+    descriptors: Uint32Array.from(descriptors.flat()),
+  })
+  const own = spots.map(descriptor)
+  const alike = groups.map(descriptor)
+
+  it.each([
+    ['is posed when each catalogue point has a photo point of its own', points(spots, own), points(spots, own), true],
+    ['is refused when three catalogue points share each photo point', points(spots, spots.map((_, k) => alike[Math.floor(k / 3)])), points(groups, alike), false],
+  ])('%s', (_, catalogue, photo, posed) => {
+    expect(verify(photoPoints(photo), keep(catalogue)) !== undefined).toBe(posed)
   })
 })
 

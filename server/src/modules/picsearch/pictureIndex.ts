@@ -12,7 +12,7 @@ export const defaultThreshold = 0.6
 
 /** How many of the best candidates, by shared descriptors and by the whole picture, are checked for a mapping. */
 const checkedByPoints = 60
-const checkedByWhole = 6
+const checkedByWhole = 25
 
 /** The likeness a found mapping stands for: at the threshold for the fewest inliers, rising with more. */
 const poseLikeness = (inliers: number) => Math.min(1, 0.8 + (0.2 * (inliers - fewestInliers)) / 60)
