@@ -18,7 +18,7 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     directImports(fileURLToPath(new URL('./src/components/index.ts', import.meta.url))),
-    preloadPage('src/pages/index/index.vue'),
+    preloadPage('src/pages/index/index.vue', ['src/pages/index/homeCards.ts']),
     precompress(),
   ],
   // every component is written with setup: the options API and the devtools hooks stay out of the build

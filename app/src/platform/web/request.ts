@@ -10,7 +10,8 @@ const FORM = 'application/x-www-form-urlencoded'
  */
 export async function request(o: HttpRequestOptions): Promise<HttpResponse> {
   const headers = { ...o.headers }
-  const init: RequestInit = { method: o.method, headers }
+  // an answer is what a screen waits on: ahead of pictures for the browser's few connections
+  const init: RequestInit = { method: o.method, headers, priority: 'high' }
   const url = o.method === 'GET' ? withQuery(o.url, o.data) : o.url
   if (o.method !== 'GET' && o.data !== undefined) {
     const type = headerValue(headers, 'content-type')
