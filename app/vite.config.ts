@@ -28,7 +28,8 @@ export default defineConfig({
   server: {
     proxy: { '/api': backend, '/api2': backend, '/uploads': backend, '/sandbox': backend },
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 400 },
+  // the manifest lets the server name the files of the page an address opens in the HTML's head
+  build: { target: 'es2020', chunkSizeWarningLimit: 400, manifest: true },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'build/**/*.test.ts'],

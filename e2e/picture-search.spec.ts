@@ -153,6 +153,10 @@ test.describe('picture search', () => {
     await search.getByRole('button', { name: '框选鞋底' }).tap()
     const pad = search.getByTestId('region-pad')
     await expect(pad).toBeVisible()
+    // the pad takes the picture's size, known once the picture has loaded
+    await expect.poll(() => search.locator('.region-box__picture').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    // and grows with the picture box's width and padding transitions
+    await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a instanceof CSSTransition).map((a) => a.finished)))
     // the box grows to hold the picture large: measured once it has stopped growing
     let at = (await pad.boundingBox())!
     await expect

@@ -11,7 +11,18 @@ const script = Buffer.from('export const greet = () => "你好，鞋底";\n'.rep
 beforeAll(async () => {
   appDir = mkdtempSync(join(tmpdir(), 'quorvel-app-'))
   mkdirSync(join(appDir, 'assets'))
-  writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Quorvel</title>')
+  writeFileSync(join(appDir, 'index.html'), '<!doctype html><head><title>Quorvel</title><link rel="modulepreload" crossorigin href="/assets/icon-1.js"></head>')
+  // what the build's manifest says of a page: its chunk, what it imports, the entry among them
+  mkdirSync(join(appDir, '.vite'))
+  writeFileSync(
+    join(appDir, '.vite', 'manifest.json'),
+    JSON.stringify({
+      'index.html': { file: 'assets/index-abc123.js', isEntry: true, css: ['assets/index-1.css'] },
+      'src/pagesIndex/sole/detail.vue': { file: 'assets/detail-1.js', imports: ['index.html', '_pay-1.js', '_icon-1.js'], css: ['assets/detail-1.css'] },
+      '_pay-1.js': { file: 'assets/pay-1.js', imports: ['_icon-1.js'], css: ['assets/pay-1.css'] },
+      '_icon-1.js': { file: 'assets/icon-1.js' },
+    }),
+  )
   writeFileSync(join(appDir, 'assets', 'index-abc123.js'), 'console.log(1)')
   // what the build writes beside a hashed file
   writeFileSync(join(appDir, 'assets', 'vendor-def456.js'), script)
@@ -30,6 +41,18 @@ describe('serving the app beside the API', () => {
     expect(res.status).toBe(200)
     expect(res.headers['content-type']).toMatch(/^text\/html/)
     expect(res.body).toContain('<title>Quorvel</title>')
+  })
+
+  it("names a page's own files in the head of the HTML opened at its address, once each, without the entry", async () => {
+    const res = await t.raw({ method: 'GET', url: '/pagesIndex/sole/detail?id=3' })
+    const named = [...res.body.matchAll(/<link rel="(\w+)"[^>]* href="([^"]+)"/g)].map(([, rel, href]) => `${rel} ${href}`)
+    expect(named).toEqual(['modulepreload /assets/icon-1.js', 'stylesheet /assets/detail-1.css', 'stylesheet /assets/pay-1.css', 'modulepreload /assets/detail-1.js', 'modulepreload /assets/pay-1.js'])
+  })
+
+  it.each(['/pagesIndex/nowhere/page', '/pagesIndex/sole/detail%2e', '/pages//index'])('answers the plain HTML for %s, which names no page of the build', async (url) => {
+    const res = await t.raw({ method: 'GET', url })
+    expect(res.status).toBe(200)
+    expect(res.body).not.toContain('detail-1')
   })
 
   it('serves built files with a long cache', async () => {
