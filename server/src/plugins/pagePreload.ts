@@ -23,14 +23,9 @@ export function readManifest(appDir: string): Manifest | null {
 /** A page path as the app routes it: letters, digits, `_`, `-` and slashes only. */
 const PAGE_PATH = /^(\/[A-Za-z0-9_-]+)+$/
 
-/**
- * The link tags naming a page's chunk, what it imports statically and their styles, for the
- * head of the app's HTML: a page opened by its address (a sole shared in a chat) then downloads
- * beside the entry instead of after it. The entry itself, and files the HTML names already, are
- * left out. Each page lives at its route path, so the path names its module.
- */
-export function pagePreloadTags(manifest: Manifest, path: string, html: string): string {
-  if (!PAGE_PATH.test(path)) return ''
+/** A page's chunk, what it imports statically and their styles; none when the path names no page of the build. */
+function pageFiles(manifest: Manifest, path: string): { scripts: string[]; styles: string[] } | null {
+  if (!PAGE_PATH.test(path)) return null
   const scripts: string[] = []
   const styles: string[] = []
   const visit = (key: string) => {
@@ -40,12 +35,30 @@ export function pagePreloadTags(manifest: Manifest, path: string, html: string):
     for (const css of chunk.css ?? []) if (!styles.includes(css)) styles.push(css)
     for (const name of chunk.imports ?? []) visit(name)
   }
+  // each page lives at its route path, so the path names its module
   visit(`src${path}.vue`)
-  const named = (file: string) => html.includes(`"/${file}"`)
-  return [
-    ...styles.filter((f) => !named(f)).map((f) => `<link rel="stylesheet" href="/${f}">`),
-    ...scripts.filter((f) => !named(f)).map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`),
-  ].join('')
+  return scripts.length ? { scripts, styles } : null
+}
+
+/**
+ * The app's HTML for a page opened by its address (a sole shared in a chat): its chunk, what it
+ * imports and their styles named in the head, so they download beside the entry instead of
+ * after it, and the files the HTML names ahead for the home tab left out where this page does
+ * not need them, as on a phone's few connections each file more holds the others back. The
+ * entry and its styles stay. Unchanged for a path that names no page.
+ */
+export function pageHead(manifest: Manifest, path: string, html: string): string {
+  const files = pageFiles(manifest, path)
+  if (!files) return html
+  const entry = Object.values(manifest).find((chunk) => chunk.isEntry)
+  const kept = new Set([...files.scripts, ...files.styles, ...(entry ? [entry.file, ...(entry.css ?? [])] : [])])
+  const trimmed = html.replace(/<link\b[^>]*\bhref="\/([^"]+)"[^>]*>/g, (tag, file: string) => (kept.has(file) || !/\brel="(modulepreload|stylesheet|preload)"/.test(tag) ? tag : ''))
+  const named = (file: string) => trimmed.includes(`"/${file}"`)
+  const tags = [
+    ...files.styles.filter((f) => !named(f)).map((f) => `<link rel="stylesheet" href="/${f}">`),
+    ...files.scripts.filter((f) => !named(f)).map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`),
+  ]
+  return trimmed.replace('</head>', `${tags.join('')}</head>`)
 }
 
 /**
@@ -60,10 +73,9 @@ export function pageHtml(appDir: string): (path: string) => string {
     if (!manifest) return html
     let page = byPath.get(path)
     if (page === undefined) {
-      const tags = pagePreloadTags(manifest, path, html)
-      page = tags ? html.replace('</head>', `${tags}</head>`) : html
+      page = pageHead(manifest, path, html)
       // only paths that name a page are kept, so unknown addresses cannot grow the map
-      if (tags) byPath.set(path, page)
+      if (page !== html) byPath.set(path, page)
     }
     return page
   }

@@ -11,7 +11,11 @@ const script = Buffer.from('export const greet = () => "你好，鞋底";\n'.rep
 beforeAll(async () => {
   appDir = mkdtempSync(join(tmpdir(), 'quorvel-app-'))
   mkdirSync(join(appDir, 'assets'))
-  writeFileSync(join(appDir, 'index.html'), '<!doctype html><head><title>Quorvel</title><link rel="modulepreload" crossorigin href="/assets/icon-1.js"></head>')
+  // the HTML names the entry's styles, and the home tab's files ahead
+  writeFileSync(
+    join(appDir, 'index.html'),
+    '<!doctype html><head><title>Quorvel</title><link rel="stylesheet" crossorigin href="/assets/index-1.css"><link rel="stylesheet" href="/assets/home-1.css"><link rel="modulepreload" crossorigin href="/assets/home-1.js"><link rel="modulepreload" crossorigin href="/assets/icon-1.js"><link rel="icon" href="/favicon.ico"></head>',
+  )
   // what the build's manifest says of a page: its chunk, what it imports, the entry among them
   mkdirSync(join(appDir, '.vite'))
   writeFileSync(
@@ -21,6 +25,7 @@ beforeAll(async () => {
       'src/pagesIndex/sole/detail.vue': { file: 'assets/detail-1.js', imports: ['index.html', '_pay-1.js', '_icon-1.js'], css: ['assets/detail-1.css'] },
       '_pay-1.js': { file: 'assets/pay-1.js', imports: ['_icon-1.js'], css: ['assets/pay-1.css'] },
       '_icon-1.js': { file: 'assets/icon-1.js' },
+      'src/pages/index/index.vue': { file: 'assets/home-1.js', imports: ['index.html', '_icon-1.js'], css: ['assets/home-1.css'] },
     }),
   )
   writeFileSync(join(appDir, 'assets', 'index-abc123.js'), 'console.log(1)')
@@ -43,15 +48,19 @@ describe('serving the app beside the API', () => {
     expect(res.body).toContain('<title>Quorvel</title>')
   })
 
-  it("names a page's own files in the head of the HTML opened at its address, once each, without the entry", async () => {
-    const res = await t.raw({ method: 'GET', url: '/pagesIndex/sole/detail?id=3' })
-    const named = [...res.body.matchAll(/<link rel="(\w+)"[^>]* href="([^"]+)"/g)].map(([, rel, href]) => `${rel} ${href}`)
-    expect(named).toEqual(['modulepreload /assets/icon-1.js', 'stylesheet /assets/detail-1.css', 'stylesheet /assets/pay-1.css', 'modulepreload /assets/detail-1.js', 'modulepreload /assets/pay-1.js'])
+  it.each([
+    // the home tab's own files give way to the page's; what both need, the entry's styles and the icon stay
+    ['/pagesIndex/sole/detail?id=3', ['stylesheet /assets/index-1.css', 'modulepreload /assets/icon-1.js', 'icon /favicon.ico', 'stylesheet /assets/detail-1.css', 'stylesheet /assets/pay-1.css', 'modulepreload /assets/detail-1.js', 'modulepreload /assets/pay-1.js']],
+    ['/pages/index/index', ['stylesheet /assets/index-1.css', 'stylesheet /assets/home-1.css', 'modulepreload /assets/home-1.js', 'modulepreload /assets/icon-1.js', 'icon /favicon.ico']],
+  ])("names the files of the page at %s in the head of its HTML, once each, and not another page's", async (url, expected) => {
+    const res = await t.raw({ method: 'GET', url })
+    expect([...res.body.matchAll(/<link rel="(\w+)"[^>]* href="([^"]+)"/g)].map(([, rel, href]) => `${rel} ${href}`)).toEqual(expected)
   })
 
-  it.each(['/pagesIndex/nowhere/page', '/pagesIndex/sole/detail%2e', '/pages//index'])('answers the plain HTML for %s, which names no page of the build', async (url) => {
+  it.each(['/pagesIndex/nowhere/page', '/pagesIndex/sole/detail%2e', '/pagesIndex/sole/d%C3%A9tail'])('answers the HTML as built for %s, which names no page of the build', async (url) => {
     const res = await t.raw({ method: 'GET', url })
     expect(res.status).toBe(200)
+    expect(res.body).toContain('home-1.js')
     expect(res.body).not.toContain('detail-1')
   })
 
