@@ -44,8 +44,6 @@ test.describe('the account', () => {
     await info.locator('.info__input').fill('鞋底采购王')
     await info.getByRole('button', { name: '保存' }).tap()
     await expect(page.getByText('保存成功')).toBeVisible()
-    // a save holds the app-wide tap gate half a second; a person takes longer to reach the next button
-    await page.waitForTimeout(500)
     await page.waitForTimeout(600) // past the save button's gate
 
     // a file the server refuses says why; the avatar stays and the sheet stays open for another try
@@ -66,8 +64,8 @@ test.describe('the account', () => {
     expect(await sharp(await stored.body()).metadata()).toMatchObject({ width: 2000, height: 1500 })
     await info.getByRole('button', { name: '保存' }).tap()
     await expect(page.getByText('保存成功')).toBeVisible()
-    // a save holds the app-wide tap gate half a second; a person takes longer to reach the next button
-    await page.waitForTimeout(500)
+    // past the save button's gate, which holds every tap in the app half a second
+    await page.waitForTimeout(600)
     await info.getByRole('button', { name: '返回' }).tap()
     await expect(mine.locator('.mine__nickname')).toHaveText('鞋底采购王')
 

@@ -8,10 +8,10 @@ interface ManifestChunk {
   imports?: string[]
   css?: string[]
 }
-export type Manifest = Record<string, ManifestChunk>
+type Manifest = Record<string, ManifestChunk>
 
 /** The build's manifest, or none when the app was built without one. */
-export function readManifest(appDir: string): Manifest | null {
+function readManifest(appDir: string): Manifest | null {
   try {
     const manifest = JSON.parse(readFileSync(join(appDir, '.vite', 'manifest.json'), 'utf8'))
     return manifest && typeof manifest === 'object' ? manifest : null
@@ -47,7 +47,7 @@ function pageFiles(manifest: Manifest, path: string): { scripts: string[]; style
  * not need them, as on a phone's few connections each file more holds the others back. The
  * entry and its styles stay. Unchanged for a path that names no page.
  */
-export function pageHead(manifest: Manifest, path: string, html: string): string {
+function pageHead(manifest: Manifest, path: string, html: string): string {
   const files = pageFiles(manifest, path)
   if (!files) return html
   const entry = Object.values(manifest).find((chunk) => chunk.isEntry)

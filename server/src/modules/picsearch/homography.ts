@@ -114,7 +114,7 @@ export function fitAffine(from: ArrayLike<number>, to: ArrayLike<number>, indice
 }
 
 /** The turn, scale and shift by least squares over the points given, two at least: what a narrow band of matches still pins down. */
-export function fitSimilarity(from: ArrayLike<number>, to: ArrayLike<number>, indices: ArrayLike<number>): Homography | undefined {
+function fitSimilarity(from: ArrayLike<number>, to: ArrayLike<number>, indices: ArrayLike<number>): Homography | undefined {
   const n = indices.length
   if (n < 2) return undefined
   let fx = 0
@@ -227,7 +227,7 @@ function firstPlausible(fits: Fit[], from: ArrayLike<number>, to: ArrayLike<numb
 }
 
 /** Between two directions in radians, the smaller way round. */
-function angleGap(a: number, b: number): number {
+export function angleGap(a: number, b: number): number {
   const gap = Math.abs(a - b) % (2 * Math.PI)
   return gap > Math.PI ? 2 * Math.PI - gap : gap
 }

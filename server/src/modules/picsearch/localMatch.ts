@@ -1,5 +1,5 @@
 import { readSide } from './decode'
-import { localLinear, ransac, type Homography } from './homography'
+import { angleGap, localLinear, ransac, type Homography } from './homography'
 import { descriptorWords, frame, levelCount, photoLevelCount, type Keypoints } from './keypoints'
 import { popcount } from './likeness'
 import { seeded } from '../../pictures/random'
@@ -154,8 +154,7 @@ function poseGaps(h: Homography, matches: number[], from: number[], turn: number
   const [a, b, c, d] = localLinear(h, x, y)
   const mapTurn = Math.atan2(c - b, a + d)
   const pointTurn = meanTurn(matches, turn)
-  let turnGap = Math.abs(mapTurn - pointTurn)
-  if (turnGap > Math.PI) turnGap = 2 * Math.PI - turnGap
+  const turnGap = angleGap(mapTurn, pointTurn)
   const scale = Math.sqrt(Math.abs(a * d - b * c))
   // a level is a fourth root of two; a photo read smaller than a stored picture meets it levels further down
   return { turnGap: (turnGap * 180) / Math.PI, scaleGap: level - 4 * Math.log2((scale * photoSide) / readSide) }
