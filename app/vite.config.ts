@@ -8,6 +8,7 @@ import { directImports } from './build/directImports.ts'
 import { precompress } from './build/precompress.ts'
 import { preloadPage } from './build/preloadPage.ts'
 import { rpxPlugin } from './build/rpx.ts'
+import { tabBarFrame } from './build/tabBarFrame.ts'
 import { vantIconFont } from './build/vantIconFont.ts'
 
 const backend = process.env.QUORVEL_BACKEND ?? 'http://127.0.0.1:8080'
@@ -19,6 +20,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     directImports(fileURLToPath(new URL('./src/components/index.ts', import.meta.url))),
     preloadPage('src/pages/index/index.vue', ['src/pages/index/homeCards.ts']),
+    tabBarFrame(),
     precompress(),
   ],
   // every component is written with setup: the options API and the devtools hooks stay out of the build

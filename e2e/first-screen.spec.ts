@@ -15,11 +15,12 @@ function pictureRequests(page: Page): string[] {
 test.describe('the first screen', () => {
   test('the home tab asks for its cards’ small variants, and for the far cards only once scrolled to them', async ({ page }) => {
     const asked = pictureRequests(page)
-    const hotSoles = page.waitForResponse((r) => r.url().includes('/api/sample/appList'))
     await page.goto('/')
     const home = front(page, 'pages/index/index')
     const soles = home.locator('.home__section').nth(1).locator('.sole-card')
-    const { data } = await (await hotSoles).json()
+    // the hot lists come written into the page, not asked for
+    const written = JSON.parse((await page.locator('#first-answers').textContent()) ?? '{}')
+    const { data } = written['/api/sample/appList?pageSize=60&recommendStatus=1'].answer
     expect(data.list.length).toBeGreaterThan(20)
     await expect(soles).toHaveCount(data.list.length)
     await page.waitForLoadState('networkidle')

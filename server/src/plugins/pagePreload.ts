@@ -52,10 +52,18 @@ function pageHead(manifest: Manifest, path: string, html: string): string {
   if (!files) return html
   const entry = Object.values(manifest).find((chunk) => chunk.isEntry)
   const kept = new Set([...files.scripts, ...files.styles, ...(entry ? [entry.file, ...(entry.css ?? [])] : [])])
-  const trimmed = html.replace(/<link\b[^>]*\bhref="\/([^"]+)"[^>]*>/g, (tag, file: string) => (kept.has(file) || !/\brel="(modulepreload|stylesheet|preload)"/.test(tag) ? tag : ''))
+  const own = new Set([...files.scripts, ...files.styles])
+  const trimmed = html.replace(/<link\b[^>]*\bhref="\/([^"]+)"[^>]*>/g, (tag, file: string) => {
+    if (!/\brel="(modulepreload|stylesheet|preload)"/.test(tag)) return tag
+    if (!kept.has(file)) return ''
+    // a file the home tab names for later is one this page needs now
+    return own.has(file) ? tag.replace(' fetchpriority="low"', '') : tag
+  })
   const named = (file: string) => trimmed.includes(`"/${file}"`)
   const tags = [
-    ...files.styles.filter((f) => !named(f)).map((f) => `<link rel="stylesheet" href="/${f}">`),
+    // fetched now but applied by the page's chunk as it loads, so the frame the HTML draws is not held back for them;
+    // asked as the chunk will ask for them, so they are not downloaded twice
+    ...files.styles.filter((f) => !named(f)).map((f) => `<link rel="preload" as="style" crossorigin href="/${f}">`),
     ...files.scripts.filter((f) => !named(f)).map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`),
   ]
   return trimmed.replace('</head>', `${tags.join('')}</head>`)

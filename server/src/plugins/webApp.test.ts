@@ -49,8 +49,9 @@ describe('serving the app beside the API', () => {
   })
 
   it.each([
-    // the home tab's own files give way to the page's; what both need, the entry's styles and the icon stay
-    ['/pagesIndex/sole/detail?id=3', ['stylesheet /assets/index-1.css', 'modulepreload /assets/icon-1.js', 'icon /favicon.ico', 'stylesheet /assets/detail-1.css', 'stylesheet /assets/pay-1.css', 'modulepreload /assets/detail-1.js', 'modulepreload /assets/pay-1.js']],
+    // the home tab's own files give way to the page's; what both need, the entry's styles and the icon stay;
+    // the page's own styles are fetched ahead but applied by its chunk, so they hold back no first paint
+    ['/pagesIndex/sole/detail?id=3', ['stylesheet /assets/index-1.css', 'modulepreload /assets/icon-1.js', 'icon /favicon.ico', 'preload /assets/detail-1.css', 'preload /assets/pay-1.css', 'modulepreload /assets/detail-1.js', 'modulepreload /assets/pay-1.js']],
     ['/pages/index/index', ['stylesheet /assets/index-1.css', 'stylesheet /assets/home-1.css', 'modulepreload /assets/home-1.js', 'modulepreload /assets/icon-1.js', 'icon /favicon.ico']],
   ])("names the files of the page at %s in the head of its HTML, once each, and not another page's", async (url, expected) => {
     const res = await t.raw({ method: 'GET', url })

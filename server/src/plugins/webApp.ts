@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { answerUnknownPath, isApiPath } from './envelope'
+import { firstScreenOf, hasFirstScreenSlot, withFirstScreen } from './firstScreen'
 import { pageHtml } from './pagePreload'
 
 /**
@@ -13,12 +14,15 @@ import { pageHtml } from './pagePreload'
 export async function webApp(app: FastifyInstance, appDir: string | null) {
   const serving = appDir !== null && existsSync(join(appDir, 'index.html'))
   const htmlFor = serving ? pageHtml(appDir) : null
+  const firstScreen = firstScreenOf(app)
   if (serving) {
     await app.register(fastifyStatic, {
       root: appDir,
       prefix: '/',
       // the build writes .br and .gz copies; each browser gets the smallest it accepts
       preCompressed: true,
+      // the root is a page like any other: its HTML carries the home tab's first answers
+      allowedPath: (path) => path !== '/',
       setHeaders: (reply, path) => {
         reply.header('cache-control', path.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache')
       },
@@ -27,11 +31,14 @@ export async function webApp(app: FastifyInstance, appDir: string | null) {
     app.log.warn({ appDir }, 'the built app is missing; serving the API only (build it with: npm run build -w app)')
   }
 
-  app.setNotFoundHandler((req: FastifyRequest, reply: FastifyReply) => {
-    const path = req.url.split('?')[0]
+  app.setNotFoundHandler(async (req: FastifyRequest, reply: FastifyReply) => {
+    const [path, query = ''] = req.url.split('?', 2)
     const lastSegment = path.slice(path.lastIndexOf('/') + 1)
     if (htmlFor && (req.method === 'GET' || req.method === 'HEAD') && !isApiPath(path) && !lastSegment.includes('.')) {
-      return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(htmlFor(path))
+      const html = htmlFor(path)
+      // the first screen's answers ride with the page, so a phone does not wait a round trip for them
+      const screen = req.method === 'GET' && hasFirstScreenSlot(html) ? await firstScreen(path, new URLSearchParams(query)) : null
+      return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(screen ? withFirstScreen(html, screen) : html)
     }
     return answerUnknownPath(req, reply)
   })

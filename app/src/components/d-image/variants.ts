@@ -1,6 +1,6 @@
 // The stored pictures come in fixed widths as WebP (the server's /uploads/w/<width>/…); the
 // browser picks the one that fits the box at the screen's pixel ratio.
-export const VARIANT_WIDTHS = [240, 480, 720, 960] as const
+import { VARIANT_WIDTHS } from '@quorvel/contract'
 
 const stored = /^(.*\/)?uploads\/([a-z0-9-]{1,64})\.(?:jpg|png|webp)$/
 

@@ -1,15 +1,13 @@
 // The home tab: the configuration, the two hot lists with their placeholders, pull-down refresh
 // and the bar colour that follows the scroll.
 import { computed, ref } from 'vue'
-import type { Product, Sample } from '@quorvel/contract'
+import { HOT_LIST_QUERY as HOT_QUERY, type Product, type Sample } from '@quorvel/contract'
 import { api } from '@/api'
 import { platform } from '@/platform'
 import { onLoad, onPageScroll, onPullDownRefresh, onUnload } from '@/platform/page'
 import { drawnInSteps } from '@/utils/drawnInSteps'
 import { homeGrid, readSwitches } from './homeEntries'
 
-/** The home page shows one large page of each hot list and never pages further. */
-const HOT_QUERY = { pageSize: 60, recommendStatus: 1 }
 const PULL_DOWN_STOP_MS = 1000
 
 function rowsOf<Row>(data: { list?: Row[] } | null | undefined): Row[] {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
+import { SOLE_LIST_FIRST_PAGE } from '@quorvel/contract'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { PageContext, runIn } from '@/platform/page'
@@ -39,7 +40,8 @@ describe('soles tab and sole list', () => {
   it('loads the first page with paging only, and the tabs as "全部" then the top categories in order', async () => {
     const { tabs, list } = open()
     await vi.advanceTimersByTimeAsync(0)
-    expect(listQueries()).toEqual([{ pageNum: 1, pageSize: 20 }])
+    // the server writes the answer to this first call into the page's HTML
+    expect(listQueries()).toEqual([SOLE_LIST_FIRST_PAGE])
     expect(tabs.value).toEqual([
       { id: '', name: '全部' },
       { id: 3, name: '运动底' },

@@ -1,4 +1,5 @@
 import { NETWORK_TIMEOUT_MS, type HttpRequestOptions, type HttpResponse } from '../types'
+import { takeFirstAnswer } from './firstAnswers'
 import { toParams, withQuery } from './query'
 import { timeoutError, transportError } from './transportError'
 
@@ -13,6 +14,12 @@ export async function request(o: HttpRequestOptions): Promise<HttpResponse> {
   // an answer is what a screen waits on: ahead of pictures for the browser's few connections
   const init: RequestInit = { method: o.method, headers, priority: 'high' }
   const url = o.method === 'GET' ? withQuery(o.url, o.data) : o.url
+  if (o.method === 'GET') {
+    const written = takeFirstAnswer(url, headerValue(headers, 'authorization') !== undefined)
+    // on a task of its own, as an exchange's answer comes: the page draws its frame first, and the
+    // answer's rows after, so neither holds the phone long
+    if (written !== undefined) return new Promise((resolve) => setTimeout(() => resolve({ status: 200, data: written })))
+  }
   if (o.method !== 'GET' && o.data !== undefined) {
     const type = headerValue(headers, 'content-type')
     if (type?.toLowerCase().startsWith(FORM)) {

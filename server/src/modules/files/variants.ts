@@ -5,9 +5,10 @@ import { existsSync } from 'node:fs'
 import { mkdir, rename, rm, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import sharp from 'sharp'
+import { VARIANT_WIDTHS } from '@quorvel/contract'
 
 /** The only widths made; any other is refused, so nothing is resized on demand without bound. */
-export const variantWidths = [240, 480, 720, 960] as const
+export const variantWidths = VARIANT_WIDTHS
 export type VariantWidth = (typeof variantWidths)[number]
 
 const storedName = /^([a-z0-9-]{1,64})\.(?:jpg|png|webp)$/

@@ -1,0 +1,71 @@
+// What a page asks the backend for first. The server writes these answers into the HTML it sends
+// for the page's address, and names the first pictures they show, so a phone on a slow network
+// does not wait for the script before it asks; the app takes each answer once instead of asking.
+import { catalogue, type Operation } from './catalogue'
+
+/** The stored pictures' widths, as WebP at /uploads/w/<width>/<stem>.webp. */
+export const VARIANT_WIDTHS = [240, 480, 720, 960] as const
+
+/**
+ * How wide a card's picture shows in the two-column grids: a little under half the phone column
+ * (which is the screen up to 480 px, then a centred 480 px column).
+ */
+export const CARD_PICTURE_SIZES = '(max-width: 480px) 46vw, 221px'
+
+/** The home page's hot lists: one large page of each, never paged further. */
+export const HOT_LIST_QUERY = { pageSize: 60, recommendStatus: 1 } as const
+
+/** The first page of the soles tab's list, before any filter is chosen. */
+export const SOLE_LIST_FIRST_PAGE = { pageNum: 1, pageSize: 20 } as const
+
+export interface FirstCall {
+  readonly operation: Operation
+  readonly query?: Readonly<Record<string, string | number>>
+  /** the parameters of the page's own address the call carries as they are ("id" of a detail) */
+  readonly fromAddress?: readonly string[]
+  /** the answer differs for a signed-in member, so only a call without a token takes it */
+  readonly signedOutOnly?: true
+  /** the pictures of the answer the first screen shows, and how wide their box is */
+  readonly pictures?: { readonly of: (data: unknown) => unknown[]; readonly sizes: string }
+}
+
+const record = (value: unknown): Record<string, unknown> => (value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {})
+/** The first row of a two-column grid. */
+const firstRowPictures = (data: unknown) => (Array.isArray(record(data).list) ? (record(data).list as unknown[]).slice(0, 2).map((row) => record(row).pic) : [])
+
+const home: readonly FirstCall[] = [
+  { operation: catalogue.getConfig },
+  { operation: catalogue.getProductList, query: HOT_LIST_QUERY, pictures: { of: firstRowPictures, sizes: CARD_PICTURE_SIZES } },
+  { operation: catalogue.getSampleList, query: HOT_LIST_QUERY },
+]
+
+/** By page path (the address without its query). */
+export const firstCalls: Readonly<Record<string, readonly FirstCall[]>> = {
+  '/': home,
+  '/pages/index/index': home,
+  '/pages/index/sole': [
+    { operation: catalogue.getTreeList },
+    { operation: catalogue.getSampleList, query: SOLE_LIST_FIRST_PAGE, pictures: { of: firstRowPictures, sizes: CARD_PICTURE_SIZES } },
+  ],
+  '/pagesIndex/sole/detail': [
+    {
+      operation: catalogue.getSampleDetail,
+      fromAddress: ['id'],
+      signedOutOnly: true,
+      pictures: { of: (data) => [record(record(data).product).pic], sizes: '100vw' },
+    },
+  ],
+}
+
+/** The one spelling of a GET call both sides look an answer up by: its path and its parameters in order of name. */
+export function firstAnswerKey(path: string, params: Iterable<[string, string]>): string {
+  const sorted = [...params].sort(([a, x], [b, y]) => (a < b ? -1 : a > b ? 1 : x < y ? -1 : x > y ? 1 : 0))
+  const query = new URLSearchParams(sorted).toString()
+  return query ? `${path}?${query}` : path
+}
+
+/** The answers written into a page's HTML, by `firstAnswerKey`. */
+export type FirstAnswers = Record<string, { readonly answer: unknown; readonly signedOutOnly?: true }>
+
+/** The element of the page's HTML that carries them. */
+export const FIRST_ANSWERS_ID = 'first-answers'
