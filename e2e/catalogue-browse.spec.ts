@@ -26,7 +26,8 @@ test.describe('browsing the sole catalogue', () => {
     await expect(soles.locator('.sole-card').first()).toBeVisible()
     await expect(home.locator('.card-skeleton')).toHaveCount(0)
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('quorvel:config') ?? 'null')?.config)).toContain('"post":1')
-    expect(queries.map((q) => q.toString())).toContain('pageSize=60&recommendStatus=1')
+    // both hot lists came written into the page, so the home asked for neither
+    expect(queries).toEqual([])
     await page.screenshot({ path: shot('home') })
 
     await home.locator('.q-page__body').evaluate((el) => el.scrollTo(0, 50))

@@ -36,4 +36,21 @@ test.describe('the first screen', () => {
     await expect.poll(lastPicture).toMatch(/\/uploads\/w\/480\//)
     expect(asked.length).toBeGreaterThan(before)
   })
+
+  test('the tab bar the HTML draws before the script has come is the one the app puts in its place', async ({ page }) => {
+    const bar = async () => {
+      const nav = page.locator('nav.q-tabbar')
+      await expect(nav.locator('img')).toHaveCount(5)
+      await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('nav.q-tabbar img')].every((img) => img.complete && img.naturalWidth > 0))
+      return page.screenshot({ clip: (await nav.boundingBox())! })
+    }
+    await page.route('**/assets/*.js', (r) => r.abort())
+    await page.goto('/pages/index/sole')
+    await expect(page.locator('#first-frame')).toBeVisible()
+    const drawnByHtml = await bar()
+    await page.unroute('**/assets/*.js')
+    await page.reload()
+    await expect(page.locator('#first-frame')).toHaveCount(0)
+    expect((await bar()).equals(drawnByHtml)).toBe(true)
+  })
 })
