@@ -41,7 +41,7 @@ test.describe('the first screen', () => {
     const bar = async () => {
       const nav = page.locator('nav.q-tabbar')
       await expect(nav.locator('img')).toHaveCount(5)
-      await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('nav.q-tabbar img')].every((img) => img.complete && img.naturalWidth > 0))
+      await page.waitForFunction(() => Array.from(document.querySelectorAll<HTMLImageElement>('nav.q-tabbar img')).every((img) => img.complete && img.naturalWidth > 0))
       return page.screenshot({ clip: (await nav.boundingBox())! })
     }
     await page.route('**/assets/*.js', (r) => r.abort())
