@@ -53,4 +53,22 @@ test.describe('the first screen', () => {
     await expect(page.locator('#first-frame')).toHaveCount(0)
     expect((await bar()).equals(drawnByHtml)).toBe(true)
   })
+
+  test("a sole's detail opened by its address shows its picture before the script has come, and hands it to the page's own", async ({ page }) => {
+    const sole = (await (await page.request.get('/api/sample/appList?pageNum=1&pageSize=1')).json()).data.list[0]
+    const url = `/pagesIndex/sole/detail?id=${sole.id}`
+    const picture = async (locator: ReturnType<Page['locator']>) => {
+      await expect.poll(() => locator.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
+      return { box: await locator.boundingBox(), src: await locator.evaluate((img: HTMLImageElement) => img.currentSrc) }
+    }
+    await page.route('**/assets/*.js', (r) => r.abort())
+    await page.goto(url)
+    const drawnByHtml = await picture(page.locator('#first-cover img'))
+    expect(drawnByHtml.box).toMatchObject({ x: 0, y: 0, width: 390 })
+    await page.unroute('**/assets/*.js')
+    await page.reload()
+    const own = await picture(front(page, 'pagesIndex/sole/detail').locator('.sole-detail__picture img'))
+    await expect(page.locator('#first-cover')).toHaveCount(0)
+    expect(own).toEqual(drawnByHtml)
+  })
 })

@@ -25,8 +25,11 @@ export interface FirstCall {
   readonly fromAddress?: readonly string[]
   /** the answer differs for a signed-in member, so only a call without a token takes it */
   readonly signedOutOnly?: true
-  /** the pictures of the answer the first screen shows, and how wide their box is */
-  readonly pictures?: { readonly of: (data: unknown) => unknown[]; readonly sizes: string }
+  /**
+   * the pictures of the answer the first screen shows, and how wide their box is; `cover`: the
+   * first is the page's top across its width, which the HTML draws there until the page has
+   */
+  readonly pictures?: { readonly of: (data: unknown) => unknown[]; readonly sizes: string; readonly cover?: true }
 }
 
 const record = (value: unknown): Record<string, unknown> => (value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {})
@@ -52,7 +55,7 @@ export const firstCalls: Readonly<Record<string, readonly FirstCall[]>> = {
       operation: catalogue.getSampleDetail,
       fromAddress: ['id'],
       signedOutOnly: true,
-      pictures: { of: (data) => [record(record(data).product).pic], sizes: '100vw' },
+      pictures: { of: (data) => [record(record(data).product).pic], sizes: '100vw', cover: true },
     },
   ],
 }

@@ -17,7 +17,7 @@ beforeAll(async () => {
   const category = await addCategory(t.db, '运动鞋底')
   soleId = await addSole(t.db, { name: 'QV-1', first_category_id: category, recommend_status: 1, pic: '/uploads/seed-sole-1.jpg' })
   // a name that would close the script element it is written into
-  await addSole(t.db, { name: '</script><script>alert(1)</script><!--', first_category_id: category, recommend_status: 1, pic: 'https://elsewhere.test/x.jpg' })
+  await addSole(t.db, { name: '</script><script>alert(1)</script><!-- $& $1', first_category_id: category, recommend_status: 1, pic: 'https://elsewhere.test/x.jpg' })
 })
 afterAll(async () => {
   await t.close()
@@ -55,6 +55,13 @@ describe("a page's first answers written into its HTML", () => {
     expect(preloads).toEqual([{ srcset: srcsetOf('seed-sole-1'), sizes: '100vw' }])
   })
 
+  it('draws the picture across the top of a detail, and only there', async () => {
+    const cover = (body: string) => /<div id="first-cover"[^>]*><img srcset="([^"]+)" sizes="100vw"/.exec(body)?.[1]
+    expect(cover((await page(`/pagesIndex/sole/detail?id=${soleId}`)).body)).toBe(srcsetOf('seed-sole-1'))
+    expect(cover((await page('/pages/index/sole')).body)).toBeUndefined()
+    expect((await page('/pagesIndex/sole/detail?id=abc')).body).not.toContain('first-cover')
+  })
+
   it.each([
     ['an id the API refuses', '/pagesIndex/sole/detail?id=abc'],
     ['an id of no sole', '/pagesIndex/sole/detail?id=999999'],
@@ -67,12 +74,12 @@ describe("a page's first answers written into its HTML", () => {
     expect(preloads).toEqual([])
   })
 
-  it('writes no text that can close its script element, and the app reads the same records back', async () => {
+  it('writes record text as text: none closes its script element or reads as a replacement pattern, and the app reads the records back', async () => {
     const { body, answers } = await page('/')
     expect(body).not.toContain('</script><script>alert')
     expect(body).not.toContain('<!--')
     const list = (answers![firstAnswerKey('/api/sample/appList', params(HOT_LIST_QUERY))].answer as { data: { list: { name: string }[] } }).data.list
-    expect(list.map((s) => s.name)).toContain('</script><script>alert(1)</script><!--')
+    expect(list.map((s) => s.name)).toContain('</script><script>alert(1)</script><!-- $& $1')
   })
 
   it('leaves a page without first calls, and a HEAD request, as built', async () => {

@@ -16,6 +16,8 @@ interface FirstPicture {
 export interface FirstScreen {
   answers: FirstAnswers
   pictures: FirstPicture[]
+  /** the picture across the top of the page, drawn by the HTML until the page has drawn its own */
+  cover?: FirstPicture
 }
 
 /** The variants of a stored picture ("/uploads/<name>"), as the app's picture element lists them. */
@@ -54,7 +56,9 @@ export function firstScreenOf(app: FastifyInstance): (path: string, address: URL
     screen.answers[firstAnswerKey(call.operation.path, params)] = call.signedOutOnly ? { answer, signedOutOnly: true } : { answer }
     for (const pic of call.pictures?.of(answer.data) ?? []) {
       const srcset = srcsetOf(pic)
-      if (srcset) screen.pictures.push({ srcset, sizes: call.pictures!.sizes })
+      if (!srcset) continue
+      screen.pictures.push({ srcset, sizes: call.pictures!.sizes })
+      if (call.pictures!.cover) screen.cover ??= { srcset, sizes: call.pictures!.sizes }
     }
   }
 
@@ -84,9 +88,21 @@ const attribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&
 // JSON inside a script element: no "</script>" or "<!--" can close or bend it
 const scriptText = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029')
 
+// Over the app's column, taking no taps. It goes once the page's own picture of the same address
+// has loaded (a frame later, so that one is painted), at the first touch or step back, or after a
+// while at most.
+const COVER_STYLE = 'position:fixed;top:0;left:0;right:0;z-index:1000;max-width:480px;margin:0 auto;pointer-events:none'
+const COVER_MOST_MS = 8000
+// (a picture's load reaches the document, never the window)
+const coverHandOver = `<script>(function(){var d=document,c=d.getElementById('first-cover'),p=c&&c.firstChild;if(!p)return;function off(){if(!c)return;c.remove();c=null;d.removeEventListener('load',seen,true);d.removeEventListener('error',seen,true);removeEventListener('pointerdown',off,true);removeEventListener('popstate',off)}function seen(e){var t=e.target;if(t!==p&&t.tagName==='IMG'&&t.currentSrc&&t.currentSrc===p.currentSrc)requestAnimationFrame(function(){requestAnimationFrame(off)})}d.addEventListener('load',seen,true);d.addEventListener('error',seen,true);addEventListener('pointerdown',off,true);addEventListener('popstate',off);setTimeout(off,${COVER_MOST_MS})})()</script>`
+
+const coverHtml = (cover: FirstPicture) =>
+  `<div id="first-cover" aria-hidden="true" style="${COVER_STYLE}"><img srcset="${attribute(cover.srcset)}" sizes="${attribute(cover.sizes)}" alt="" fetchpriority="high" style="display:block;width:100%;height:auto"></div>${coverHandOver}`
+
 /**
- * The page's HTML with its first answers in the slot the app's HTML keeps for them, and its first
- * pictures named at the top of the head, ahead of the scripts; unchanged for an HTML without the slot.
+ * The page's HTML with its first answers in the slot the app's HTML keeps for them, its cover
+ * before them, and its first pictures named at the top of the head, ahead of the scripts;
+ * unchanged for an HTML without the slot.
  */
 export function withFirstScreen(html: string, screen: FirstScreen): string {
   const pictures = screen.pictures
@@ -94,5 +110,6 @@ export function withFirstScreen(html: string, screen: FirstScreen): string {
     .join('')
   if (!hasFirstScreenSlot(html)) return html
   const answers = `<script id="${FIRST_ANSWERS_ID}" type="application/json">${scriptText(screen.answers)}</script>`
-  return html.replace(slot, answers).replace('</title>', `</title>${pictures}`)
+  // replaced by functions: a "$&" in a record's text is text, not a pattern
+  return html.replace(slot, () => (screen.cover ? coverHtml(screen.cover) : '') + answers).replace('</title>', () => `</title>${pictures}`)
 }
