@@ -38,4 +38,6 @@ try {
   log('update check:', e)
 }
 onMidButtonTap(() => void openSolePublishing())
-app.mount('#app')
+// drawn on a task of its own: the scripts' first run and the first page's drawing are each a
+// shorter wait for a slow phone than both at once
+setTimeout(() => app.mount('#app'))
