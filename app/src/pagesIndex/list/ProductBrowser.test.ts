@@ -25,6 +25,8 @@ async function openBrowser(tabPage: boolean, query: Record<string, string> = {})
   const page = new PageContext(tabPage ? 'pages/shop/shop' : 'pagesIndex/list/list', query)
   const w = mount(ProductBrowser, { props: { tabPage }, global: { provide: { [PAGE_KEY as symbol]: page } }, attachTo: document.body })
   page.emit('load', query)
+  // the category tabs come in a chunk of their own
+  await vi.dynamicImportSettled()
   await flushPromises()
   return w
 }

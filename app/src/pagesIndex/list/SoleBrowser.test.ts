@@ -24,6 +24,8 @@ async function openBrowser(tabPage: boolean) {
   const page = new PageContext(tabPage ? 'pages/index/sole' : 'pagesIndex/list/sole', {})
   const w = mount(SoleBrowser, { props: { tabPage }, global: { provide: { [PAGE_KEY as symbol]: page } }, attachTo: document.body })
   page.emit('load', {})
+  // the category tabs come in a chunk of their own
+  await vi.dynamicImportSettled()
   await flushPromises()
   return w
 }
