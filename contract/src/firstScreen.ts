@@ -28,6 +28,7 @@ export interface FirstCall {
   /**
    * the pictures of the answer the first screen shows, and how wide their box is; `cover`: the
    * first is the page's top across its width, which the HTML draws there until the page has
+   * drawn its own
    */
   readonly pictures?: { readonly of: (data: unknown) => unknown[]; readonly sizes: string; readonly cover?: true }
 }

@@ -24,8 +24,8 @@ export interface FirstScreen {
 function srcsetOf(pic: unknown): string | undefined {
   if (typeof pic !== 'string' || !pic.startsWith('/uploads/')) return undefined
   const name = pic.slice('/uploads/'.length)
-  const variants = variantWidths.map((w) => (variantAddress(name, w) ? `${variantAddress(name, w)} ${w}w` : undefined))
-  return variants.every(Boolean) ? variants.join(', ') : undefined
+  const addresses = variantWidths.map((w) => variantAddress(name, w))
+  return addresses.every(Boolean) ? addresses.map((address, i) => `${address} ${variantWidths[i]}w`).join(', ') : undefined
 }
 
 /** The call's parameters, or none when the page's address lacks one it carries. */

@@ -32,7 +32,8 @@ export async function webApp(app: FastifyInstance, appDir: string | null) {
   }
 
   app.setNotFoundHandler(async (req: FastifyRequest, reply: FastifyReply) => {
-    const [path, query = ''] = req.url.split('?', 2)
+    const mark = req.url.indexOf('?')
+    const [path, query] = mark < 0 ? [req.url, ''] : [req.url.slice(0, mark), req.url.slice(mark + 1)]
     const lastSegment = path.slice(path.lastIndexOf('/') + 1)
     if (htmlFor && (req.method === 'GET' || req.method === 'HEAD') && !isApiPath(path) && !lastSegment.includes('.')) {
       const html = htmlFor(path)
