@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { directImports } from './build/directImports.ts'
+import { firstScreenFrame } from './build/firstScreenFrame.ts'
 import { precompress } from './build/precompress.ts'
 import { preloadPage } from './build/preloadPage.ts'
 import { rpxPlugin } from './build/rpx.ts'
@@ -21,6 +22,7 @@ export default defineConfig({
     directImports(fileURLToPath(new URL('./src/components/index.ts', import.meta.url))),
     preloadPage('src/pages/index/index.vue', ['src/pages/index/homeCards.ts']),
     tabBarFrame(),
+    firstScreenFrame(fileURLToPath(new URL('./src', import.meta.url))),
     precompress(),
   ],
   // every component is written with setup: the options API and the devtools hooks stay out of the build

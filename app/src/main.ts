@@ -3,6 +3,8 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import './styles/index.css'
+// the first screen the HTML draws is styled by the first stylesheet (build/firstScreenFrame.ts)
+import 'virtual:first-screen.css'
 import { api } from '@/api'
 import { checkAppUpdate } from '@/appUpdate'
 import { installPlatform, platform } from '@/platform'

@@ -2,15 +2,7 @@
 // for the page's address, and names the first pictures they show, so a phone on a slow network
 // does not wait for the script before it asks; the app takes each answer once instead of asking.
 import { catalogue, type Operation } from './catalogue'
-
-/** The stored pictures' widths, as WebP at /uploads/w/<width>/<stem>.webp. */
-export const VARIANT_WIDTHS = [240, 480, 720, 960] as const
-
-/**
- * How wide a card's picture shows in the two-column grids: a little under half the phone column
- * (which is the screen up to 480 px, then a centred 480 px column).
- */
-export const CARD_PICTURE_SIZES = '(max-width: 480px) 46vw, 221px'
+import { CARD_PICTURE_SIZES } from './firstScreenPage'
 
 /** The home page's hot lists: one large page of each, never paged further. */
 export const HOT_LIST_QUERY = { pageSize: 60, recommendStatus: 1 } as const
@@ -70,6 +62,3 @@ export function firstAnswerKey(path: string, params: Iterable<[string, string]>)
 
 /** The answers written into a page's HTML, by `firstAnswerKey`. */
 export type FirstAnswers = Record<string, { readonly answer: unknown; readonly signedOutOnly?: true }>
-
-/** The element of the page's HTML that carries them. */
-export const FIRST_ANSWERS_ID = 'first-answers'

@@ -1,4 +1,4 @@
-import { Code, FIRST_ANSWERS_ID, firstAnswerKey, firstCalls, type FirstAnswers, type FirstCall } from '@quorvel/contract'
+import { Code, FIRST_ANSWERS_ID, FIRST_COVER_ID, firstAnswerKey, firstCalls, type FirstAnswers, type FirstCall } from '@quorvel/contract'
 import type { FastifyInstance } from 'fastify'
 import { variantAddress, variantWidths } from '../modules/files/variants'
 
@@ -88,16 +88,12 @@ const attribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&
 // JSON inside a script element: no "</script>" or "<!--" can close or bend it
 const scriptText = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029')
 
-// Over the app's column, taking no taps. It goes once the page's own picture of the same address
-// has loaded (a frame later, so that one is painted), at the first touch or step back, or after a
-// while at most.
+// Over the app's column, taking no taps; the app's HTML hands it over to the page's own picture
+// (app/src/shell/firstScreen/inline.ts).
 const COVER_STYLE = 'position:fixed;top:0;left:0;right:0;z-index:1000;max-width:480px;margin:0 auto;pointer-events:none'
-const COVER_MOST_MS = 8000
-// (a picture's load reaches the document, never the window)
-const coverHandOver = `<script>(function(){var d=document,c=d.getElementById('first-cover'),p=c&&c.firstChild;if(!p)return;function off(){if(!c)return;c.remove();c=null;d.removeEventListener('load',seen,true);d.removeEventListener('error',seen,true);removeEventListener('pointerdown',off,true);removeEventListener('popstate',off)}function seen(e){var t=e.target;if(t!==p&&t.tagName==='IMG'&&t.currentSrc&&t.currentSrc===p.currentSrc)requestAnimationFrame(function(){requestAnimationFrame(off)})}d.addEventListener('load',seen,true);d.addEventListener('error',seen,true);addEventListener('pointerdown',off,true);addEventListener('popstate',off);setTimeout(off,${COVER_MOST_MS})})()</script>`
 
 const coverHtml = (cover: FirstPicture) =>
-  `<div id="first-cover" aria-hidden="true" style="${COVER_STYLE}"><img srcset="${attribute(cover.srcset)}" sizes="${attribute(cover.sizes)}" alt="" fetchpriority="high" style="display:block;width:100%;height:auto"></div>${coverHandOver}`
+  `<div id="${FIRST_COVER_ID}" aria-hidden="true" style="${COVER_STYLE}"><img srcset="${attribute(cover.srcset)}" sizes="${attribute(cover.sizes)}" alt="" fetchpriority="high" style="display:block;width:100%;height:auto"></div>`
 
 /**
  * The page's HTML with its first answers in the slot the app's HTML keeps for them, its cover

@@ -5,7 +5,8 @@ import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { PageContext, runIn } from '@/platform/page'
 import { failure, sentTo, serve, soles, success } from './fakeCatalogue'
-import { categoryTabs, useSoleBrowser } from './useSoleBrowser'
+import { categoryTabs } from './soleCategoryTabs'
+import { useSoleBrowser } from './useSoleBrowser'
 
 const TREE = [
   { id: 3, name: '运动底', children: [{ id: 31, name: '跑步' }] },

@@ -1,25 +1,10 @@
 // The soles tab and the sole list: every sole, by category tab and keyword.
 import { reactive, ref, watch } from 'vue'
-import type { Sample, SampleCategory } from '@quorvel/contract'
+import type { Sample } from '@quorvel/contract'
 import { api } from '@/api'
 import { onLoad } from '@/platform/page'
 import { pagedList } from '@/utils/pagedList'
-
-export interface CategoryTab {
-  /** the empty text for "全部" */
-  id: number | string
-  name: string
-}
-
-export const ALL_TAB: CategoryTab = { id: '', name: '全部' }
-
-export function categoryTabs(data: unknown): CategoryTab[] {
-  const nodes = Array.isArray(data) ? (data as Partial<SampleCategory>[]) : []
-  const categories = nodes
-    .filter((n) => n !== null && typeof n === 'object' && (typeof n.id === 'number' || typeof n.id === 'string'))
-    .map((n) => ({ id: n.id as number | string, name: String(n.name ?? '') }))
-  return [ALL_TAB, ...categories]
-}
+import { categoryTabs, type CategoryTab } from './soleCategoryTabs'
 
 export function useSoleBrowser() {
   // a failed category call leaves no tabs at all, not even "全部"; the list works without them
