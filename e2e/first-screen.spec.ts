@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { front } from './screen'
+import { differingPixels, front } from './screen'
 
 /** The stored pictures the page has asked for so far, as their addresses without the host. */
 function pictureRequests(page: Page): string[] {
@@ -53,6 +53,35 @@ test.describe('the first screen', () => {
     await expect(page.locator('#first-frame')).toHaveCount(0)
     expect((await bar()).equals(drawnByHtml)).toBe(true)
   })
+
+  for (const [tab, path] of [
+    ['home', '/'],
+    ['soles', '/pages/index/sole'],
+  ] as const) {
+    test(`the ${tab} tab's top the HTML draws before the script has come is the page the app draws in its place`, async ({ page }) => {
+      // the search bar, the entries or tabs and the first row: above the contact button
+      const top = { x: 0, y: 0, width: 390, height: 500 }
+      const drawn = async (scope: string) => {
+        await page.waitForFunction(
+          (s) => Array.from(document.querySelectorAll<HTMLImageElement>(`${s} img`)).every((img) => img.getBoundingClientRect().top > 500 || (img.complete && img.naturalWidth > 0)),
+          scope,
+        )
+        return page.screenshot({ clip: top })
+      }
+      await page.route('**/assets/*.js', (r) => r.abort())
+      await page.goto(path)
+      await expect(page.locator('#first-cover.first-screen .card-root').first()).toBeVisible()
+      const drawnByHtml = await drawn('#first-cover')
+      await page.unroute('**/assets/*.js')
+      await page.reload()
+      // handed over once the page's own first picture is in, well before the cover's longest while
+      await expect(page.locator('#first-cover')).toHaveCount(0)
+      const route = path === '/' ? 'pages/index/index' : 'pages/index/sole'
+      await expect(front(page, route).locator('.card-root').first()).toBeVisible()
+      if (tab === 'soles') await expect(front(page, route).locator('.van-tab').first()).toBeVisible()
+      expect(await differingPixels(page, await drawn(`[data-page="${route}"]`), drawnByHtml)).toBe(0)
+    })
+  }
 
   test("a sole's detail opened by its address shows its picture before the script has come, and hands it to the page's own", async ({ page }) => {
     const sole = (await (await page.request.get('/api/sample/appList?pageNum=1&pageSize=1')).json()).data.list[0]

@@ -45,3 +45,27 @@ export async function tokenOf(page: Page): Promise<string> {
   const stored = await page.evaluate(() => localStorage.getItem('quorvel:token'))
   return JSON.parse(stored!) as string
 }
+
+/**
+ * How many pixels of two screenshots of one size differ by more than `tolerance` levels in a
+ * colour: the same drawing composited on another layer differs by a level or two at soft shadows.
+ */
+export async function differingPixels(page: Page, a: Buffer, b: Buffer, tolerance = 8): Promise<number> {
+  return page.evaluate(
+    async ([first, second, most]) => {
+      const pixels = async (png: string) => {
+        const picture = await createImageBitmap(await (await fetch(`data:image/png;base64,${png}`)).blob())
+        const canvas = new OffscreenCanvas(picture.width, picture.height)
+        const context = canvas.getContext('2d')!
+        context.drawImage(picture, 0, 0)
+        return context.getImageData(0, 0, picture.width, picture.height).data
+      }
+      const [x, y] = [await pixels(first), await pixels(second)]
+      if (x.length !== y.length) return Infinity
+      let differing = 0
+      for (let i = 0; i < x.length; i += 4) if (Math.max(Math.abs(x[i] - y[i]), Math.abs(x[i + 1] - y[i + 1]), Math.abs(x[i + 2] - y[i + 2])) > most) differing++
+      return differing
+    },
+    [a.toString('base64'), b.toString('base64'), tolerance] as const,
+  )
+}

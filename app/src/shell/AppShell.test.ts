@@ -50,7 +50,9 @@ beforeEach(async () => {
   installPlatform({ ...createFakePlatform(), nav })
   nav.start()
   wrapper = mount(AppShell, { global: { provide: { [STACK_KEY as symbol]: stack } } })
+  // the first page's view is drawn on the task after its chunk has run
   await flushPromises()
+  await vi.advanceTimersByTimeAsync(0)
 })
 afterEach(() => {
   wrapper.unmount()

@@ -2,25 +2,28 @@
 // after it, so no single task draws sixty cards while the member waits for the first screen.
 import { computed, ref, watch, type Ref } from 'vue'
 
+const always: Readonly<Ref<boolean>> = ref(true)
+
 export const FIRST_ROWS = 6
 export const STEP_ROWS = 8
 export const STEP_MS = 16
 
-export function drawnInSteps<Row>(rows: Ref<readonly Row[]>) {
+/** `shown`: whether the rows' views are on the page; the steps wait for them, or they would all be drawn at once when they come. */
+export function drawnInSteps<Row>(rows: Ref<readonly Row[]>, shown: Readonly<Ref<boolean>> = always) {
   const count = ref(FIRST_ROWS)
   let timer: ReturnType<typeof setTimeout> | undefined
 
   function step() {
     clearTimeout(timer)
     timer = undefined
-    if (count.value >= rows.value.length) return
+    if (!shown.value || count.value >= rows.value.length) return
     timer = setTimeout(() => {
       count.value += STEP_ROWS
       step()
     }, STEP_MS)
   }
   // a reload keeps what is drawn (shrinking would move the page under the member) and goes on
-  watch(rows, step)
+  watch([rows, shown], step)
 
   return {
     drawn: computed(() => rows.value.slice(0, count.value)),

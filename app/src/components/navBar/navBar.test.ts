@@ -15,6 +15,10 @@ describe('navBar', () => {
   it('stores its measured height under "navHeight" once drawn', async () => {
     mount(NavBar, { props: { title: '图搜鞋底' } })
     await flushPromises()
+    // not in the mount itself, which would lay the page out there and then
+    expect(fake.storage.get('navHeight')).toBe('')
+    await new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn)))
+    await flushPromises()
     expect(fake.storage.get('navHeight')).toBe(108)
   })
 

@@ -25,8 +25,9 @@ async function openBrowser(tabPage: boolean, query: Record<string, string> = {})
   const page = new PageContext(tabPage ? 'pages/shop/shop' : 'pagesIndex/list/list', query)
   const w = mount(ProductBrowser, { props: { tabPage }, global: { provide: { [PAGE_KEY as symbol]: page } }, attachTo: document.body })
   page.emit('load', query)
-  // the category tabs come in a chunk of their own
+  // the category tabs come in a chunk of their own, drawn on the task after
   await vi.dynamicImportSettled()
+  await vi.advanceTimersByTimeAsync(0)
   await flushPromises()
   return w
 }

@@ -24,8 +24,9 @@ async function openBrowser(tabPage: boolean) {
   const page = new PageContext(tabPage ? 'pages/index/sole' : 'pagesIndex/list/sole', {})
   const w = mount(SoleBrowser, { props: { tabPage }, global: { provide: { [PAGE_KEY as symbol]: page } }, attachTo: document.body })
   page.emit('load', {})
-  // the category tabs come in a chunk of their own
+  // the category tabs come in a chunk of their own, drawn on the task after
   await vi.dynamicImportSettled()
+  await vi.advanceTimersByTimeAsync(0)
   await flushPromises()
   return w
 }

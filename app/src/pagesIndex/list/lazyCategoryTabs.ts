@@ -12,7 +12,8 @@ export function categoryTabsView() {
   if (!asked) {
     asked = true
     import('./CategoryTabs.vue')
-      .then((m) => (view.value = m.default))
+      // drawn on a task after the one that ran its files: each is a short wait on a slow phone
+      .then((m) => setTimeout(() => (view.value = m.default)))
       .catch((e) => {
         asked = false
         platform().log('category tabs: not loaded', e)

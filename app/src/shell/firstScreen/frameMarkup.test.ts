@@ -1,0 +1,147 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { installPlatform } from '@/platform'
+import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { PAGE_KEY, PageContext } from '@/platform/page'
+import { serve, soles } from '@/pagesIndex/list/fakeCatalogue'
+import Home from '@/pages/index/index.vue'
+import SoleBrowser from '@/pagesIndex/list/SoleBrowser.vue'
+import { frameKeys } from './frameKeys'
+import { frameFor, type Answers } from './frameMarkup'
+
+const keys = frameKeys()
+let fake: FakePlatform
+beforeEach(() => {
+  vi.useFakeTimers()
+  fake = createFakePlatform()
+  installPlatform(fake)
+})
+enableAutoUnmount(afterEach)
+afterEach(async () => {
+  await vi.runAllTimersAsync()
+  vi.useRealTimers()
+})
+
+// what shows while a picture loads, and the fade later pages get, are the page's states, not its look
+const TRANSIENT = ['d-image--waiting', 'card--fade']
+/** Each element's tag, lasting classes and own text, depth first: what the eye sees of the markup. */
+function shape(root: Element): string[] {
+  const out: string[] = []
+  const walk = (e: Element, depth: number) => {
+    if (e.classList.contains('d-image__state')) return
+    const classes = [...e.classList].filter((c) => !TRANSIENT.includes(c)).join('.')
+    const text = [...e.childNodes].filter((n) => n.nodeType === 3).map((n) => n.textContent!.trim()).join('')
+    out.push(`${'  '.repeat(depth)}${e.tagName.toLowerCase()}.${classes} ${text}`.trimEnd())
+    for (const child of e.children) walk(child, depth + 1)
+  }
+  walk(root, 0)
+  return out
+}
+const drawn = (markup: string | null) => {
+  const box = document.createElement('div')
+  box.innerHTML = markup ?? ''
+  return box.firstElementChild!
+}
+const answer = (data: unknown) => ({ answer: { code: 200, msg: '', data } })
+const product = (id: number, promotionPrice: number | null) => ({ id, pic: `/uploads/p-${id}.jpg`, name: `扣件 ${id}`, firstCategoryName: '扣件', promotionPrice })
+const hotProducts = [product(1, 0.16), product(2, null), product(3, 12), product(4, 0.9), product(5, 1), product(6, 2), product(7, 3)]
+const config = (post: unknown) => ({ config: JSON.stringify({ post }) })
+const homeAnswers = (over: Partial<Record<keyof typeof keys.home, Answers[string]>> = {}): Answers => ({
+  [keys.home.config]: answer(config(1)),
+  [keys.home.products]: answer({ list: hotProducts }),
+  [keys.home.soles]: answer({ list: soles(6) }),
+  ...Object.fromEntries(Object.entries(over).map(([k, v]) => [keys.home[k as keyof typeof keys.home], v])),
+})
+
+async function ownHome(products: unknown[], soleRows: unknown[], post: unknown) {
+  serve(fake, { appConfig: config(post), 'product/appList': { list: products }, 'sample/appList': { list: soleRows } })
+  const page = new PageContext('pages/index/index', {})
+  const w = mount(Home, { global: { provide: { [PAGE_KEY as symbol]: page } }, attachTo: document.body })
+  page.emit('load', {})
+  await import('@/pages/index/homeCards')
+  await flushPromises()
+  return w.element
+}
+
+describe('the first screen the HTML draws', () => {
+  it.each([
+    ['seven hot products', hotProducts, soles(6)],
+    ['two hot products, then the hot soles', hotProducts.slice(0, 2), soles(6)],
+  ])("is the home tab's own markup down to its sixth card, with %s", async (_case, products, soleRows) => {
+    const own = await ownHome(products, soleRows, 1)
+    const frame = drawn(frameFor('/', homeAnswers({ products: answer({ list: products }), soles: answer({ list: soleRows }) }), keys))
+    // what lies below the frame: the page's cards after the sixth, a section left without any, its contact button
+    ;[...own.querySelectorAll('.card-root')].slice(6).forEach((c) => c.remove())
+    ;[...own.querySelectorAll('.home__section')].slice(1).forEach((s) => s.querySelector('.card-root') || s.remove())
+    own.querySelector('.wechat')?.remove()
+    expect(shape(frame)).toEqual(shape(own))
+  })
+
+  it("is the soles tab's own markup, its category titles in its row", async () => {
+    const tree = [{ id: 3, name: '运动鞋底' }, { id: 4, name: '休闲鞋底' }]
+    serve(fake, { treeList: tree, 'sample/appList': { list: soles(8) }, appConfig: {} })
+    const page = new PageContext('pages/index/sole', {})
+    const w = mount(SoleBrowser, { props: { tabPage: true }, global: { provide: { [PAGE_KEY as symbol]: page } }, attachTo: document.body })
+    page.emit('load', {})
+    await vi.dynamicImportSettled()
+    await vi.advanceTimersByTimeAsync(0)
+    await flushPromises()
+    const frame = drawn(frameFor('/pages/index/sole', { [keys.soles.tree]: answer(tree), [keys.soles.list]: answer({ list: soles(8) }) }, keys))
+
+    const tabs = frame.querySelector('.first-tabs')!
+    expect([...tabs.children].map((t) => [t.textContent, t.classList.contains('first-tabs__tab--on')])).toEqual([['全部', true], ['运动鞋底', false], ['休闲鞋底', false]])
+    expect(w.findAll('.van-tab').map((t) => t.text())).toEqual(['全部', '运动鞋底', '休闲鞋底'])
+    // the rest as the page draws it, Vant's tabs aside, down to the sixth card
+    const own = w.element
+    own.querySelector('.sole-browser__tabs')!.replaceChildren()
+    tabs.remove()
+    ;[...own.querySelectorAll('.card-root')].slice(6).forEach((c) => c.remove())
+    own.querySelectorAll('.empty, .wechat').forEach((e: Element) => e.remove())
+    expect(shape(frame)).toEqual(shape(own))
+  })
+
+  it.each([
+    ['on', 1, ['图搜鞋底', '图搜扣件', '成品鞋采购', 'AI设计', '招聘', '求职', '出租', '转让', '加工', '鞋业资讯']],
+    ['off', 0, ['图搜鞋底', '图搜扣件', '成品鞋采购', 'AI设计', '鞋业资讯']],
+  ])('shows the board entries with the board switched %s', (_case, post, entries) => {
+    const frame = drawn(frameFor('/', homeAnswers({ config: answer(config(post)) }), keys))
+    expect([...frame.querySelectorAll('.home__entry-text')].map((e) => e.textContent)).toEqual(entries)
+  })
+
+  it("holds the board's places with placeholders when the configuration was not written", () => {
+    const answers = homeAnswers()
+    delete answers[keys.home.config]
+    const frame = drawn(frameFor('/pages/index/index', answers, keys))
+    expect(frame.querySelectorAll('.home__entry-text')).toHaveLength(5)
+    expect(frame.querySelectorAll('.home__bone--icon')).toHaveLength(5)
+  })
+
+  it('marks the first card with a picture as the one the page takes over from, and asks the first row first', () => {
+    const frame = drawn(frameFor('/', homeAnswers({ products: answer({ list: [{ ...product(1, 1), pic: '' }, product(2, 1), product(3, 1)] }) }), keys))
+    const pictures = [...frame.querySelectorAll('img.d-image__img')]
+    expect(pictures.map((p) => [p.getAttribute('src'), p.hasAttribute('data-hand-over'), p.getAttribute('fetchpriority'), p.getAttribute('loading')])).toEqual([
+      ['/uploads/p-2.jpg', true, 'high', null],
+      ['/uploads/p-3.jpg', false, null, 'lazy'],
+      ...soles(3).map((s) => [s.pic, false, null, 'lazy']),
+    ])
+    expect(pictures[0].getAttribute('srcset')).toBe([240, 480, 720, 960].map((w) => `/uploads/w/${w}/p-2.webp ${w}w`).join(', '))
+  })
+
+  it.each([
+    ['the home tab without its hot products', '/', homeAnswers({ products: undefined })],
+    ['the home tab without a single picture', '/', homeAnswers({ products: answer({ list: [] }), soles: answer({ list: [{ id: 1, name: 'x' }] }) })],
+    ['the soles tab without its list', '/pages/index/sole', { [keys.soles.tree]: answer([]) }],
+    ['the soles tab with an empty list', '/pages/index/sole', { [keys.soles.list]: answer({ list: [] }) }],
+    ['a page it does not draw', '/pages/shop/shop', homeAnswers()],
+  ])('draws nothing for %s, leaving the page to the app', (_case, path, answers) => {
+    expect(frameFor(path, answers as Answers, keys)).toBeNull()
+  })
+
+  it("writes a record's text as text", () => {
+    const hostile = { id: 9, pic: '/uploads/p-9.jpg', name: '<img src=x onerror=alert(1)>', firstCategoryName: '"><b>', promotionPrice: 1 }
+    const frame = drawn(frameFor('/', homeAnswers({ products: answer({ list: [hostile] }) }), keys))
+    expect(frame.querySelector('.card__title')!.textContent).toBe(hostile.name)
+    expect(frame.querySelector('.card__label')!.textContent).toBe(hostile.firstCategoryName)
+    expect(frame.querySelectorAll('b, img[onerror]')).toHaveLength(0)
+  })
+})
