@@ -1,10 +1,9 @@
 import type { NavigationPort, Platform } from '../types'
-import type { ClipboardPort, LocationPort, MediaPort, PhonePort } from '../types'
+import type { ClipboardPort, LocationPort, MediaPort, PaymentPort, PhonePort } from '../types'
 import type { RegionLookup } from './location'
 import { createWebLayout } from './layout'
 import { lazyPort, warmLazyPorts } from './lazyPort'
 import { webLog } from './log'
-import { createWebPayment } from './payment'
 import { request } from './request'
 import { createWebStorage } from './storage'
 import { createWebSubscribe } from './subscribe'
@@ -40,7 +39,8 @@ export function createWebPlatform({ nav, regionAt }: { nav: NavigationPort; regi
     ),
     system: createWebSystem(),
     subscribe: createWebSubscribe(),
-    payment: createWebPayment(),
+    // the cashier is never on the first screen
+    payment: lazyPort<PaymentPort>(() => import('./payment').then((m) => m.createWebPayment()), ['request'], webLog),
     layout: createWebLayout(nav),
     log: webLog,
   }
