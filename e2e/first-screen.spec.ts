@@ -78,7 +78,7 @@ test.describe('the first screen', () => {
       await expect(page.locator('#first-cover')).toHaveCount(0)
       const route = path === '/' ? 'pages/index/index' : 'pages/index/sole'
       await expect(front(page, route).locator('.card-root').first()).toBeVisible()
-      if (tab === 'soles') await expect(front(page, route).locator('.van-tab').first()).toBeVisible()
+      if (tab === 'soles') await expect(front(page, route).getByRole('tab').first()).toBeVisible()
       expect(await differingPixels(page, await drawn(`[data-page="${route}"]`), drawnByHtml)).toBe(0)
     })
   }

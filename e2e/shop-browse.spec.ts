@@ -50,12 +50,12 @@ test.describe('browsing the shop', () => {
     const queries = queriesTo(page, '/api/product/appList')
     await tab(page, '商城').tap()
     const shop = front(page, 'pages/shop/shop')
-    await expect(shop.locator('.van-tab')).toHaveText(['全部', ...tree.map((n) => n.name)])
+    await expect(shop.getByRole('tab')).toHaveText(['全部', ...tree.map((n) => n.name)])
     await expect(shop.locator('.product-card').first()).toBeVisible()
     expect(queries[0].toString()).toBe('pageNum=1&pageSize=20')
     await page.screenshot({ path: shot('shop-tab'), animations: 'disabled' })
 
-    await shop.locator('.van-tab', { hasText: shoes.name }).tap()
+    await shop.getByRole('tab', { name: shoes.name }).tap()
     const first = shoes.children![0]
     await expect(shop.locator('.product-browser__chip')).toHaveText(shoes.children!.map((c) => c.name))
     await expect(shop.locator('.product-browser__chip--active')).toHaveText(first.name)
@@ -63,7 +63,7 @@ test.describe('browsing the shop', () => {
     await expect(shop.locator('.product-card').first()).toBeVisible()
     await page.screenshot({ path: shot('shop-tab-category'), animations: 'disabled' })
 
-    await shop.locator('.van-tab').first().tap()
+    await shop.getByRole('tab').first().tap()
     await expect(shop.locator('.product-browser__chips')).toHaveCount(0)
     await expect.poll(() => queries.at(-1)?.toString()).toBe('pageNum=1&pageSize=20&name=&firstCategoryId=&secondCategoryId=&priceSort=0')
 
@@ -81,7 +81,7 @@ test.describe('browsing the shop', () => {
     await page.goto('/pagesIndex/list/list?type=2')
     const list = front(page, 'pagesIndex/list/list')
     await expect(list.getByPlaceholder('图搜扣件')).toBeVisible()
-    await expect(list.locator('.van-tab').first()).toHaveText('全部')
+    await expect(list.getByRole('tab').first()).toHaveText('全部')
     await expect(list.locator('.product-card').first()).toBeVisible()
     expect(queries[0].toString()).toBe('pageNum=1&pageSize=20&name=&firstCategoryId=2&secondCategoryId=')
     await page.screenshot({ path: shot('category-list'), animations: 'disabled' })

@@ -20,6 +20,7 @@ export const COMPONENT_STYLES = [
   'components/icon/icon.css',
   'components/navBar/navBar.css',
   'pages/index/home.css',
+  'pagesIndex/list/categoryTabs.css',
   'pagesIndex/list/soleBrowser.css',
   'pagesIndex/list/soleGrid.css',
   'pagesIndex/list/soleSearchField.css',

@@ -25,9 +25,6 @@ async function openBrowser(tabPage: boolean, query: Record<string, string> = {})
   const page = new PageContext(tabPage ? 'pages/shop/shop' : 'pagesIndex/list/list', query)
   const w = mount(ProductBrowser, { props: { tabPage }, global: { provide: { [PAGE_KEY as symbol]: page } }, attachTo: document.body })
   page.emit('load', query)
-  // the category tabs come in a chunk of their own, drawn on the task after
-  await vi.dynamicImportSettled()
-  await vi.advanceTimersByTimeAsync(0)
   await flushPromises()
   return w
 }
@@ -35,9 +32,9 @@ async function openBrowser(tabPage: boolean, query: Record<string, string> = {})
 describe('product browser', () => {
   it('shows the chips of a tapped top tab with the first one lit, and hides them under "全部"', async () => {
     const w = await openBrowser(true)
-    expect(w.findAll('.van-tab').map((t) => t.text())).toEqual(['全部', '成品鞋', '扣件'])
+    expect(w.findAll('[role=tab]').map((t) => t.text())).toEqual(['全部', '成品鞋', '扣件'])
     expect(w.find('.product-browser__chips').exists()).toBe(false)
-    await w.findAll('.van-tab')[1].trigger('click')
+    await w.findAll('[role=tab]')[1].trigger('click')
     const chips = w.findAll('.product-browser__chip')
     expect(chips.map((c) => [c.text(), c.classes().includes('product-browser__chip--active')])).toEqual([
       ['运动鞋', true],
@@ -46,7 +43,7 @@ describe('product browser', () => {
     await chips[1].trigger('click')
     await vi.advanceTimersByTimeAsync(300)
     expect(sentTo(fake, 'product/appList').at(-1)).toMatchObject({ firstCategoryId: 1, secondCategoryId: 12 })
-    await w.findAll('.van-tab')[0].trigger('click')
+    await w.findAll('[role=tab]')[0].trigger('click')
     expect(w.find('.product-browser__chips').exists()).toBe(false)
   })
 

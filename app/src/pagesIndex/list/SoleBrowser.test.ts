@@ -24,9 +24,6 @@ async function openBrowser(tabPage: boolean) {
   const page = new PageContext(tabPage ? 'pages/index/sole' : 'pagesIndex/list/sole', {})
   const w = mount(SoleBrowser, { props: { tabPage }, global: { provide: { [PAGE_KEY as symbol]: page } }, attachTo: document.body })
   page.emit('load', {})
-  // the category tabs come in a chunk of their own, drawn on the task after
-  await vi.dynamicImportSettled()
-  await vi.advanceTimersByTimeAsync(0)
   await flushPromises()
   return w
 }
@@ -35,7 +32,7 @@ const lastQuery = () => sentTo(fake, 'sample/appList').at(-1)
 describe('sole browser', () => {
   it('reloads with the tapped tab’s category, the empty text for "全部"', async () => {
     const w = await openBrowser(true)
-    const titles = w.findAll('.van-tab')
+    const titles = w.findAll('[role=tab]')
     expect(titles.map((t) => t.text())).toEqual(['全部', '运动底', '休闲底'])
     await titles[2].trigger('click')
     await vi.advanceTimersByTimeAsync(300)

@@ -77,24 +77,16 @@ describe('the first screen the HTML draws', () => {
     expect(shape(frame)).toEqual(shape(own))
   })
 
-  it("is the soles tab's own markup, its category titles in its row", async () => {
+  it("is the soles tab's own markup, its category tabs and all, down to its sixth card", async () => {
     const tree = [{ id: 3, name: '运动鞋底' }, { id: 4, name: '休闲鞋底' }]
     serve(fake, { treeList: tree, 'sample/appList': { list: soles(8) }, appConfig: {} })
     const page = new PageContext('pages/index/sole', {})
     const w = mount(SoleBrowser, { props: { tabPage: true }, global: { provide: { [PAGE_KEY as symbol]: page } }, attachTo: document.body })
     page.emit('load', {})
-    await vi.dynamicImportSettled()
-    await vi.advanceTimersByTimeAsync(0)
     await flushPromises()
     const frame = drawn(frameFor('/pages/index/sole', { [keys.soles.tree]: answer(tree), [keys.soles.list]: answer({ list: soles(8) }) }, keys))
-
-    const tabs = frame.querySelector('.first-tabs')!
-    expect([...tabs.children].map((t) => [t.textContent, t.classList.contains('first-tabs__tab--on')])).toEqual([['全部', true], ['运动鞋底', false], ['休闲鞋底', false]])
-    expect(w.findAll('.van-tab').map((t) => t.text())).toEqual(['全部', '运动鞋底', '休闲鞋底'])
-    // the rest as the page draws it, Vant's tabs aside, down to the sixth card
+    expect([...frame.querySelectorAll('[role=tab]')].map((t) => [t.textContent, t.getAttribute('aria-selected')])).toEqual([['全部', 'true'], ['运动鞋底', 'false'], ['休闲鞋底', 'false']])
     const own = w.element
-    own.querySelector('.sole-browser__tabs')!.replaceChildren()
-    tabs.remove()
     ;[...own.querySelectorAll('.card-root')].slice(6).forEach((c) => c.remove())
     own.querySelectorAll('.empty, .wechat').forEach((e: Element) => e.remove())
     expect(shape(frame)).toEqual(shape(own))

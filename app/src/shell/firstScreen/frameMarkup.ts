@@ -136,10 +136,10 @@ export function solesFrame(answers: Answers, keys: FrameKeys['soles']): string |
     `<form class="sole-search" action="" role="search">${iconMarkup('search', '18px', '#8a8f99')}` +
     '<input class="sole-search__input" type="search" placeholder="图搜鞋底" readonly tabindex="-1">' +
     `<button class="sole-search__camera" type="button" tabindex="-1">${iconMarkup('camera', '20px', '#061ff5')}</button></form>`
-  // the category tabs as Vant draws them, the first lit; the row stays empty without the tree
+  // the row stays empty without the tree, as the page keeps its room while the tree comes
   const tabs = tree
-    ? `<div class="first-tabs">${categoryTabs(tree.data)
-        .map((tab, i) => `<span class="first-tabs__tab${i === 0 ? ' first-tabs__tab--on' : ''}">${escapeHtml(tab.name)}</span>`)
+    ? `<div class="category-tabs" role="tablist">${categoryTabs(tree.data)
+        .map((tab, i) => `<button class="category-tabs__tab${i === 0 ? ' category-tabs__tab--on' : ''}" type="button" role="tab" aria-selected="${i === 0}" tabindex="-1">${escapeHtml(tab.name)}</button>`)
         .join('')}</div>`
     : ''
   return (
