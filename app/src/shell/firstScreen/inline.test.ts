@@ -52,6 +52,8 @@ describe('the inline script of the HTML', () => {
 
   it.each([
     ['the first touch', () => window.dispatchEvent(new Event('pointerdown'))],
+    ['a turn of the wheel', () => window.dispatchEvent(new Event('wheel'))],
+    ['a key', () => window.dispatchEvent(new Event('keydown'))],
     ['a step back', () => window.dispatchEvent(new PopStateEvent('popstate'))],
     ['its longest while', () => vi.advanceTimersByTime(COVER_MOST_MS)],
   ])('takes the cover away at %s', (_case, happen) => {

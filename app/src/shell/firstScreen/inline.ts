@@ -6,6 +6,8 @@ import { frameFor, type Answers, type FrameKeys } from './frameMarkup'
 
 /** Over the app at most this long, whatever happens to the page. */
 export const COVER_MOST_MS = 8000
+/** What the member does to the page under the cover: it must not look frozen meanwhile. */
+const INPUTS = ['pointerdown', 'wheel', 'keydown'] as const
 
 function readAnswers(doc: Document): Answers {
   try {
@@ -26,8 +28,8 @@ export function drawFrame(doc: Document, keys: FrameKeys): void {
 
 /**
  * The cover goes a frame after the page's own picture of the same address as its marked one (or
- * its first) has loaded, so that one is painted; at the first touch or step back; or after a while
- * at most. It takes no taps meanwhile.
+ * its first) has loaded, so that one is painted; at the first touch, turn of the wheel, key or step
+ * back; or after a while at most. It takes no taps meanwhile.
  */
 export function handOver(doc: Document, win: Window): void {
   let cover = doc.getElementById(FIRST_COVER_ID)
@@ -39,7 +41,7 @@ export function handOver(doc: Document, win: Window): void {
     cover = null
     doc.removeEventListener('load', seen, true)
     doc.removeEventListener('error', seen, true)
-    win.removeEventListener('pointerdown', off, true)
+    for (const type of INPUTS) win.removeEventListener(type, off, true)
     win.removeEventListener('popstate', off)
   }
   // a picture's load reaches the document, never the window
@@ -50,7 +52,7 @@ export function handOver(doc: Document, win: Window): void {
   }
   doc.addEventListener('load', seen, true)
   doc.addEventListener('error', seen, true)
-  win.addEventListener('pointerdown', off, true)
+  for (const type of INPUTS) win.addEventListener(type, off, { capture: true, passive: true })
   win.addEventListener('popstate', off)
   win.setTimeout(off, COVER_MOST_MS)
 }
