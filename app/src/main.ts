@@ -32,14 +32,18 @@ installCommon(app)
 
 log('app launch')
 watchAppVisibility(log)
-// the stack stands on its first page before anything else may open one above it
-nav.start()
-try {
-  void Promise.resolve(checkAppUpdate()).catch((e) => log('update check:', e))
-} catch (e) {
-  log('update check:', e)
-}
-onMidButtonTap(() => void openSolePublishing())
-// drawn on a task of its own: the scripts' first run and the first page's drawing are each a
-// shorter wait for a slow phone than both at once
-setTimeout(() => app.mount('#app'))
+// Each step on a task of its own: the scripts' first run, the first page's place on the stack, the
+// update check and the first page's drawing are each a short wait for a slow phone, all at once a long one.
+setTimeout(() => {
+  // the stack stands on its first page before anything else may open one above it
+  nav.start()
+  onMidButtonTap(() => void openSolePublishing())
+  setTimeout(() => {
+    try {
+      void Promise.resolve(checkAppUpdate()).catch((e) => log('update check:', e))
+    } catch (e) {
+      log('update check:', e)
+    }
+  })
+  setTimeout(() => app.mount('#app'))
+})
