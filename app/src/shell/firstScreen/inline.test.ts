@@ -37,6 +37,8 @@ describe('the inline script of the HTML', () => {
     ['answers that are a list', '/pages/index/sole', '[1]', ''],
     ['no answers', '/', '{}', ''],
     ['a page without a frame', '/pages/mine/mine', JSON.stringify(written), ''],
+    ['a list whose rows are not records', '/pages/index/sole', JSON.stringify({ [keys.soles.list]: { answer: { data: { list: [null, 7, 'x'] } } } }), ''],
+    ['an answer of another shape', '/pages/index/sole', JSON.stringify({ [keys.soles.list]: { answer: 5 }, [keys.soles.tree]: null }), ''],
   ])('draws nothing for %s', (_case, path, answers, before) => {
     page(path, answers, before)
     drawFrame(document, keys)

@@ -22,8 +22,12 @@ function readAnswers(doc: Document): Answers {
 export function drawFrame(doc: Document, keys: FrameKeys): void {
   const slot = doc.getElementById(FIRST_ANSWERS_ID)
   if (!slot || doc.getElementById(FIRST_COVER_ID)) return
-  const markup = frameFor(doc.location.pathname, readAnswers(doc), keys)
-  if (markup) slot.insertAdjacentHTML('beforebegin', `<div id="${FIRST_COVER_ID}" class="first-screen" aria-hidden="true">${markup}</div>`)
+  try {
+    const markup = frameFor(doc.location.pathname, readAnswers(doc), keys)
+    if (markup) slot.insertAdjacentHTML('beforebegin', `<div id="${FIRST_COVER_ID}" class="first-screen" aria-hidden="true">${markup}</div>`)
+  } catch {
+    // answers of a shape the frame cannot draw: the app draws the page as it would without it
+  }
 }
 
 /**
