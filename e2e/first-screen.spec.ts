@@ -54,9 +54,10 @@ test.describe('the first screen', () => {
     expect((await bar()).equals(drawnByHtml)).toBe(true)
   })
 
-  for (const [tab, path] of [
-    ['home', '/'],
-    ['soles', '/pages/index/sole'],
+  for (const [tab, path, route] of [
+    ['home', '/', 'pages/index/index'],
+    ['soles', '/pages/index/sole', 'pages/index/sole'],
+    ['shop', '/pages/shop/shop', 'pages/shop/shop'],
   ] as const) {
     test(`the ${tab} tab's top the HTML draws before the script has come is the page the app draws in its place`, async ({ page }) => {
       // the search bar, the entries or tabs and the first row: above the contact button
@@ -76,9 +77,8 @@ test.describe('the first screen', () => {
       await page.reload()
       // handed over once the page's own first picture is in, well before the cover's longest while
       await expect(page.locator('#first-cover')).toHaveCount(0)
-      const route = path === '/' ? 'pages/index/index' : 'pages/index/sole'
       await expect(front(page, route).locator('.card-root').first()).toBeVisible()
-      if (tab === 'soles') await expect(front(page, route).getByRole('tab').first()).toBeVisible()
+      if (tab !== 'home') await expect(front(page, route).getByRole('tab').first()).toBeVisible()
       expect(await differingPixels(page, await drawn(`[data-page="${route}"]`), drawnByHtml)).toBe(0)
     })
   }

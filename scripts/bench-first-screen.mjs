@@ -1,5 +1,5 @@
 // The first screen on a mid-range phone over a phone network (150 ms round trip, 1.6 Mbps down,
-// CPU slowed 4×), in Chromium: the home tab, the soles tab and a sole detail, each against a bare
+// CPU slowed 4×), in Chromium: the home, soles and shop tabs and a sole detail, each against a bare
 // Vue page built and served the same way, loaded alternately. Prints the medians and the ratios.
 //   npm run bench:first-screen [-- --runs 3]
 import { spawn } from 'node:child_process'
@@ -100,7 +100,7 @@ const [appServer, bareServer] = [await startServer(appDist), await startServer(b
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-background-networking', '--disable-component-update'] })
 try {
   const firstSole = await (await fetch(`${appServer.url}/api/sample/appList?pageNum=1&pageSize=1`)).json()
-  const pages = { 'home tab': '/', 'soles tab': '/pages/index/sole', 'sole detail': `/pagesIndex/sole/detail?id=${firstSole.data.list[0].id}` }
+  const pages = { 'home tab': '/', 'soles tab': '/pages/index/sole', 'shop tab': '/pages/shop/shop', 'sole detail': `/pagesIndex/sole/detail?id=${firstSole.data.list[0].id}` }
   // warm the server's variants and caches once, as a running shop would be
   for (const path of Object.values(pages)) await measure(browser, appServer.url + path)
   const results = {}

@@ -7,8 +7,8 @@ import { CARD_PICTURE_SIZES } from './firstScreenPage'
 /** The home page's hot lists: one large page of each, never paged further. */
 export const HOT_LIST_QUERY = { pageSize: 60, recommendStatus: 1 } as const
 
-/** The first page of the soles tab's list, before any filter is chosen. */
-export const SOLE_LIST_FIRST_PAGE = { pageNum: 1, pageSize: 20 } as const
+/** The first page of the soles and shop tabs' lists, before any filter is chosen. */
+export const LIST_FIRST_PAGE = { pageNum: 1, pageSize: 20 } as const
 
 export interface FirstCall {
   readonly operation: Operation
@@ -41,7 +41,11 @@ export const firstCalls: Readonly<Record<string, readonly FirstCall[]>> = {
   '/pages/index/index': home,
   '/pages/index/sole': [
     { operation: catalogue.getTreeList },
-    { operation: catalogue.getSampleList, query: SOLE_LIST_FIRST_PAGE, pictures: { of: firstRowPictures, sizes: CARD_PICTURE_SIZES } },
+    { operation: catalogue.getSampleList, query: LIST_FIRST_PAGE, pictures: { of: firstRowPictures, sizes: CARD_PICTURE_SIZES } },
+  ],
+  '/pages/shop/shop': [
+    { operation: catalogue.getProductTreeList },
+    { operation: catalogue.getProductList, query: LIST_FIRST_PAGE, pictures: { of: firstRowPictures, sizes: CARD_PICTURE_SIZES } },
   ],
   '/pagesIndex/sole/detail': [
     {

@@ -42,6 +42,14 @@ describe("a page's first answers written into its HTML", () => {
     expect(answers![hotSoles]).toEqual({ answer: JSON.parse(asked.body) })
   })
 
+  it("writes the shop tab its category tree and first page, each as the API answers it", async () => {
+    const { answers } = await page('/pages/shop/shop')
+    const firstPage = firstAnswerKey('/api/product/appList', [['pageNum', '1'], ['pageSize', '20']])
+    expect(Object.keys(answers!).sort()).toEqual(['/api/productCategory/treeList', firstPage].sort())
+    const asked = await t.get('/api/product/appList', { pageNum: '1', pageSize: '20' })
+    expect(answers![firstPage]).toEqual({ answer: JSON.parse(asked.body) })
+  })
+
   it("names the first row's stored pictures ahead, as the cards will ask for them, and no other address", async () => {
     const { preloads, answers } = await page('/pages/index/sole')
     expect(Object.keys(answers!)).toContain(firstAnswerKey('/api/sample/appList', [['pageNum', '1'], ['pageSize', '20']]))

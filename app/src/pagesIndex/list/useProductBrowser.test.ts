@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import type { FakePlatform } from '@/platform/fake'
 import { fakePlatformEach, failure, loadPage, sentTo, soles } from './fakeCatalogue'
-import { categoryPlaceholder, categoryTabs, shopTabs, useProductBrowser } from './useProductBrowser'
+import { categoryPlaceholder, categoryTabs, shopTabs } from './productCategoryTabs'
+import { useProductBrowser } from './useProductBrowser'
 
 const TREE = [
   {

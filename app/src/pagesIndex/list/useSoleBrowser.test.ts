@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { SOLE_LIST_FIRST_PAGE } from '@quorvel/contract'
+import { LIST_FIRST_PAGE } from '@quorvel/contract'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { PageContext, runIn } from '@/platform/page'
@@ -42,7 +42,7 @@ describe('soles tab and sole list', () => {
     const { tabs, list } = open()
     await vi.advanceTimersByTimeAsync(0)
     // the server writes the answer to this first call into the page's HTML
-    expect(listQueries()).toEqual([SOLE_LIST_FIRST_PAGE])
+    expect(listQueries()).toEqual([LIST_FIRST_PAGE])
     expect(tabs.value).toEqual([
       { id: '', name: '全部' },
       { id: 3, name: '运动底' },

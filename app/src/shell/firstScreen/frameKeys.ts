@@ -13,5 +13,6 @@ export function frameKeys(): FrameKeys {
   return {
     home: { config: keyOf('/', catalogue.getConfig), products: keyOf('/', catalogue.getProductList), soles: keyOf('/', catalogue.getSampleList) },
     soles: { tree: keyOf('/pages/index/sole', catalogue.getTreeList), list: keyOf('/pages/index/sole', catalogue.getSampleList) },
+    shop: { tree: keyOf('/pages/shop/shop', catalogue.getProductTreeList), list: keyOf('/pages/shop/shop', catalogue.getProductList) },
   }
 }

@@ -5,6 +5,7 @@ import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { PAGE_KEY, PageContext } from '@/platform/page'
 import { serve, soles } from '@/pagesIndex/list/fakeCatalogue'
 import Home from '@/pages/index/index.vue'
+import ProductBrowser from '@/pagesIndex/list/ProductBrowser.vue'
 import SoleBrowser from '@/pagesIndex/list/SoleBrowser.vue'
 import { frameKeys } from './frameKeys'
 import { frameFor, type Answers } from './frameMarkup'
@@ -92,6 +93,21 @@ describe('the first screen the HTML draws', () => {
     expect(shape(frame)).toEqual(shape(own))
   })
 
+  it("is the shop tab's own markup under \"全部\", its top categories as tabs, down to its sixth card", async () => {
+    const tree = [{ id: 1, name: '成品鞋', children: [{ id: 11, name: '运动鞋' }] }, { id: 2, name: '扣件', children: [] }]
+    serve(fake, { treeList: tree, 'product/appList': { list: hotProducts }, appConfig: {} })
+    const page = new PageContext('pages/shop/shop', {})
+    const w = mount(ProductBrowser, { props: { tabPage: true }, global: { provide: { [PAGE_KEY as symbol]: page } }, attachTo: document.body })
+    page.emit('load', {})
+    await flushPromises()
+    const frame = drawn(frameFor('/pages/shop/shop', { [keys.shop.tree]: answer(tree), [keys.shop.list]: answer({ list: hotProducts }) }, keys))
+    expect([...frame.querySelectorAll('[role=tab]')].map((t) => t.textContent)).toEqual(['全部', '成品鞋', '扣件'])
+    const own = w.element
+    ;[...own.querySelectorAll('.card-root')].slice(6).forEach((c) => c.remove())
+    own.querySelectorAll('.empty, .wechat').forEach((e: Element) => e.remove())
+    expect(shape(frame)).toEqual(shape(own))
+  })
+
   it.each([
     ['on', 1, ['图搜鞋底', '图搜扣件', '成品鞋采购', 'AI设计', '招聘', '求职', '出租', '转让', '加工', '鞋业资讯']],
     ['off', 0, ['图搜鞋底', '图搜扣件', '成品鞋采购', 'AI设计', '鞋业资讯']],
@@ -124,7 +140,8 @@ describe('the first screen the HTML draws', () => {
     ['the home tab without a single picture', '/', homeAnswers({ products: answer({ list: [] }), soles: answer({ list: [{ id: 1, name: 'x' }] }) })],
     ['the soles tab without its list', '/pages/index/sole', { [keys.soles.tree]: answer([]) }],
     ['the soles tab with an empty list', '/pages/index/sole', { [keys.soles.list]: answer({ list: [] }) }],
-    ['a page it does not draw', '/pages/shop/shop', homeAnswers()],
+    ['the shop tab without its list', '/pages/shop/shop', { [keys.shop.tree]: answer([]) }],
+    ['a page it does not draw', '/pages/mine/mine', homeAnswers()],
   ])('draws nothing for %s, leaving the page to the app', (_case, path, answers) => {
     expect(frameFor(path, answers as Answers, keys)).toBeNull()
   })

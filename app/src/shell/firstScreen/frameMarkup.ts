@@ -1,4 +1,4 @@
-// The top of the home and soles tabs as their components draw it, from the answers the server
+// The top of the home, soles and shop tabs as their components draw it, from the answers the server
 // writes into the page: the HTML shows it before the script has come. Plain markup with the
 // components' own classes, whose styles are copied under `.first-screen` at build time
 // (build/firstScreenFrame.ts); nothing here may import Vue or the platform, since it runs inline.
@@ -8,12 +8,14 @@ import type { IconShape } from '@/components/icon/shapes'
 import { productPrice, soleLabel, soleTitle, type ProductCardItem, type SoleCardItem } from '@/components/shared/cardLabel'
 import { variantSrcset } from '@/components/d-image/variants'
 import { homeGrid, readSwitches, type HomeEntry } from '@/pages/index/homeEntries'
+import { shopTabs } from '@/pagesIndex/list/productCategoryTabs'
 import { categoryTabs } from '@/pagesIndex/list/soleCategoryTabs'
 
 /** Where a page's first answers are, by `firstAnswerKey`. */
 export interface FrameKeys {
   home: { config: string; products: string; soles: string }
   soles: { tree: string; list: string }
+  shop: { tree: string; list: string }
 }
 
 export type Answers = Record<string, { answer?: { data?: unknown } } | undefined>
@@ -126,6 +128,13 @@ export function homeFrame(answers: Answers, keys: FrameKeys['home']): string | n
   )
 }
 
+/** As pagesIndex/list/CategoryTabs.vue draws the row, the first lit. */
+function categoryTabsMarkup(titles: string[]): string {
+  const tab = (title: string, i: number) =>
+    `<button class="category-tabs__tab${i === 0 ? ' category-tabs__tab--on' : ''}" type="button" role="tab" aria-selected="${i === 0}" tabindex="-1">${escapeHtml(title)}</button>`
+  return `<div class="category-tabs" role="tablist">${titles.map(tab).join('')}</div>`
+}
+
 /** The soles tab's top, as pagesIndex/list/SoleBrowser.vue draws it on the tab; null without its list. */
 export function solesFrame(answers: Answers, keys: FrameKeys['soles']): string | null {
   const tree = dataOf(answers, keys.tree)
@@ -136,15 +145,28 @@ export function solesFrame(answers: Answers, keys: FrameKeys['soles']): string |
     `<form class="sole-search" action="" role="search">${iconMarkup('search', '18px', '#8a8f99')}` +
     '<input class="sole-search__input" type="search" placeholder="图搜鞋底" readonly tabindex="-1">' +
     `<button class="sole-search__camera" type="button" tabindex="-1">${iconMarkup('camera', '20px', '#061ff5')}</button></form>`
-  // the row stays empty without the tree, as the page keeps its room while the tree comes
-  const tabs = tree
-    ? `<div class="category-tabs" role="tablist">${categoryTabs(tree.data)
-        .map((tab, i) => `<button class="category-tabs__tab${i === 0 ? ' category-tabs__tab--on' : ''}" type="button" role="tab" aria-selected="${i === 0}" tabindex="-1">${escapeHtml(tab.name)}</button>`)
-        .join('')}</div>`
-    : ''
+  const tabs = tree ? categoryTabsMarkup(categoryTabs(tree.data).map((tab) => tab.name)) : ''
   return (
     `<div class="sole-browser">${navBarMarkup(search, '#ffffff', '#061ff5')}<div class="sole-browser__tabs" style="top: 44px;">${tabs}</div>` +
     `<div class="sole-browser__body"><div class="sole-grid">${cardsMarkup(rows.map((row) => ({ kind: 'sole-card' as const, row }))).join('')}</div></div></div>`
+  )
+}
+
+/** The shop tab's top, as pagesIndex/list/ProductBrowser.vue draws it on the tab under "全部"; null without its list. */
+export function shopFrame(answers: Answers, keys: FrameKeys['shop']): string | null {
+  const tree = dataOf(answers, keys.tree)
+  const list = dataOf(answers, keys.list)
+  const rows = list ? rowsOf(list.data).slice(0, FRAME_CARDS) : []
+  if (!rows.some(hasPicture)) return null
+  // the shop tab's field has no camera, and its "搜索" keeps its place unseen until there is a text
+  const search =
+    `<form class="sole-search" action="" role="search">${iconMarkup('search', '18px', '#8a8f99')}` +
+    '<input class="sole-search__input" type="search" placeholder="商品搜索" readonly tabindex="-1">' +
+    '<button class="search-button search-button--hidden" type="button" tabindex="-1">搜索</button></form>'
+  const tabs = tree ? categoryTabsMarkup(shopTabs(tree.data).map((tab) => tab.name)) : ''
+  return (
+    `<div class="product-browser">${navBarMarkup(search, '#ffffff', '#061ff5')}<div class="product-browser__pinned" style="top: 44px;"><div class="product-browser__tabs">${tabs}</div></div>` +
+    `<div class="product-browser__body"><div class="product-grid">${cardsMarkup(rows.map((row) => ({ kind: 'product-card' as const, row }))).join('')}</div></div></div>`
   )
 }
 
@@ -153,5 +175,6 @@ export function frameFor(path: string, answers: Answers, keys: FrameKeys): strin
   const page = path.replace(/^\/+|\/+$/g, '')
   if (page === '' || page === 'pages/index/index') return homeFrame(answers, keys.home)
   if (page === 'pages/index/sole') return solesFrame(answers, keys.soles)
+  if (page === 'pages/shop/shop') return shopFrame(answers, keys.shop)
   return null
 }
