@@ -135,16 +135,25 @@ function categoryTabsMarkup(titles: string[]): string {
   return `<div class="category-tabs" role="tablist">${titles.map(tab).join('')}</div>`
 }
 
+/** As pagesIndex/list/SoleSearchField.vue draws the field, with what follows its input. */
+function searchFieldMarkup(placeholder: string, after: string): string {
+  return (
+    `<form class="sole-search" action="" role="search">${iconMarkup('search', '18px', '#8a8f99')}` +
+    `<input class="sole-search__input" type="search" placeholder="${escapeHtml(placeholder)}" readonly tabindex="-1">${after}</form>`
+  )
+}
+
+/** A catalogue list's category tree and first rows, as written. */
+function listAnswers(answers: Answers, keys: { tree: string; list: string }) {
+  const list = dataOf(answers, keys.list)
+  return { tree: dataOf(answers, keys.tree), rows: list ? rowsOf(list.data).slice(0, FRAME_CARDS) : [] }
+}
+
 /** The soles tab's top, as pagesIndex/list/SoleBrowser.vue draws it on the tab; null without its list. */
 export function solesFrame(answers: Answers, keys: FrameKeys['soles']): string | null {
-  const tree = dataOf(answers, keys.tree)
-  const list = dataOf(answers, keys.list)
-  const rows = list ? rowsOf(list.data).slice(0, FRAME_CARDS) : []
+  const { tree, rows } = listAnswers(answers, keys)
   if (!rows.some(hasPicture)) return null
-  const search =
-    `<form class="sole-search" action="" role="search">${iconMarkup('search', '18px', '#8a8f99')}` +
-    '<input class="sole-search__input" type="search" placeholder="图搜鞋底" readonly tabindex="-1">' +
-    `<button class="sole-search__camera" type="button" tabindex="-1">${iconMarkup('camera', '20px', '#061ff5')}</button></form>`
+  const search = searchFieldMarkup('图搜鞋底', `<button class="sole-search__camera" type="button" tabindex="-1">${iconMarkup('camera', '20px', '#061ff5')}</button>`)
   const tabs = tree ? categoryTabsMarkup(categoryTabs(tree.data).map((tab) => tab.name)) : ''
   return (
     `<div class="sole-browser">${navBarMarkup(search, '#ffffff', '#061ff5')}<div class="sole-browser__tabs" style="top: 44px;">${tabs}</div>` +
@@ -154,15 +163,10 @@ export function solesFrame(answers: Answers, keys: FrameKeys['soles']): string |
 
 /** The shop tab's top, as pagesIndex/list/ProductBrowser.vue draws it on the tab under "全部"; null without its list. */
 export function shopFrame(answers: Answers, keys: FrameKeys['shop']): string | null {
-  const tree = dataOf(answers, keys.tree)
-  const list = dataOf(answers, keys.list)
-  const rows = list ? rowsOf(list.data).slice(0, FRAME_CARDS) : []
+  const { tree, rows } = listAnswers(answers, keys)
   if (!rows.some(hasPicture)) return null
   // the shop tab's field has no camera, and its "搜索" keeps its place unseen until there is a text
-  const search =
-    `<form class="sole-search" action="" role="search">${iconMarkup('search', '18px', '#8a8f99')}` +
-    '<input class="sole-search__input" type="search" placeholder="商品搜索" readonly tabindex="-1">' +
-    '<button class="search-button search-button--hidden" type="button" tabindex="-1">搜索</button></form>'
+  const search = searchFieldMarkup('商品搜索', '<button class="search-button search-button--hidden" type="button" tabindex="-1">搜索</button>')
   const tabs = tree ? categoryTabsMarkup(shopTabs(tree.data).map((tab) => tab.name)) : ''
   return (
     `<div class="product-browser">${navBarMarkup(search, '#ffffff', '#061ff5')}<div class="product-browser__pinned" style="top: 44px;"><div class="product-browser__tabs">${tabs}</div></div>` +
