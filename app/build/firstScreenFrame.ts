@@ -93,8 +93,9 @@ export function firstScreenFrame(srcDir: string): Plugin {
       }
       return [read(FRAME_STYLES), ...COMPONENT_STYLES.map((file) => underFrame(read(file)))].join('\n')
     },
+    // the script draws on modules across the app: any change of the source may change it
     handleHotUpdate: ({ file }) => {
-      if (file.startsWith(join(srcDir, 'shell/firstScreen'))) script = undefined
+      if (file.startsWith(srcDir)) script = undefined
     },
     async transformIndexHtml(html) {
       if (!html.includes(slot)) throw new Error('index.html lost the first answers slot')

@@ -1,23 +1,14 @@
 // The answers the server wrote into the page's HTML for the first screen's calls. Each is taken
 // once, and only soon after launch: a refresh, or a page opened later, asks the backend again.
-import { FIRST_ANSWERS_ID, firstAnswerKey, type FirstAnswers } from '@quorvel/contract'
+import { FIRST_ANSWERS_ID, firstAnswerKey, readFirstAnswers, type FirstAnswers } from '@quorvel/contract'
 
 /** After this long from launch a written answer is too old to show. */
 export const FIRST_ANSWERS_FOR_MS = 10_000
 
 let written: FirstAnswers | undefined
 
-function read(): FirstAnswers {
-  if (written) return written
-  written = {}
-  try {
-    const parsed: unknown = JSON.parse(document.getElementById(FIRST_ANSWERS_ID)?.textContent || '{}')
-    if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) written = parsed as FirstAnswers
-  } catch {
-    // a page without them, or a broken one, asks the backend as always
-  }
-  return written
-}
+// a page without them, or a broken one, asks the backend as always
+const read = (): FirstAnswers => (written ??= readFirstAnswers(document.getElementById(FIRST_ANSWERS_ID)?.textContent))
 
 /** The written answer for a GET to this address, taken out so it serves one call only. */
 export function takeFirstAnswer(url: string, signedIn: boolean): unknown {

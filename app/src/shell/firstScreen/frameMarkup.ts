@@ -25,7 +25,7 @@ const FRAME_CARDS = 6
 /** The first row's pictures are wanted now; the rest as the browser sees fit. */
 const EAGER_CARDS = 2
 
-export const escapeHtml = (text: unknown) =>
+const escapeHtml = (text: unknown) =>
   String(text ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 
 const record = (value: unknown): Record<string, unknown> => (value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {})

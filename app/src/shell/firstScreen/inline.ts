@@ -1,7 +1,7 @@
 // Runs inline in the HTML, right after the first answers, before the app's script has come: it
 // draws the home or soles tab's top from those answers, then hands whatever the HTML drew over the
 // app (that frame, or the sole picture the server drew) to the page's own once it is painted.
-import { FIRST_ANSWERS_ID, FIRST_COVER_ID } from '@quorvel/contract'
+import { FIRST_ANSWERS_ID, FIRST_COVER_ID, readFirstAnswers } from '@quorvel/contract'
 import { frameFor, type Answers, type FrameKeys } from './frameMarkup'
 
 /** Over the app at most this long, whatever happens to the page. */
@@ -9,21 +9,12 @@ export const COVER_MOST_MS = 8000
 /** What the member does to the page under the cover: it must not look frozen meanwhile. */
 const INPUTS = ['pointerdown', 'wheel', 'keydown'] as const
 
-function readAnswers(doc: Document): Answers {
-  try {
-    const parsed: unknown = JSON.parse(doc.getElementById(FIRST_ANSWERS_ID)?.textContent || '{}')
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Answers) : {}
-  } catch {
-    return {}
-  }
-}
-
 /** Draws the frame of the page in the address, unless the server drew a cover already. */
 export function drawFrame(doc: Document, keys: FrameKeys): void {
   const slot = doc.getElementById(FIRST_ANSWERS_ID)
   if (!slot || doc.getElementById(FIRST_COVER_ID)) return
   try {
-    const markup = frameFor(doc.location.pathname, readAnswers(doc), keys)
+    const markup = frameFor(doc.location.pathname, readFirstAnswers(slot.textContent) as Answers, keys)
     if (markup) slot.insertAdjacentHTML('beforebegin', `<div id="${FIRST_COVER_ID}" class="first-screen" aria-hidden="true">${markup}</div>`)
   } catch {
     // answers of a shape the frame cannot draw: the app draws the page as it would without it
