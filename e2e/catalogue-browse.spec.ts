@@ -56,6 +56,15 @@ test.describe('browsing the sole catalogue', () => {
     await page.screenshot({ path: shot('soles-tab') })
   })
 
+  test('the soles tab opened by its address draws its whole first page, and the next one at the bottom', async ({ page }) => {
+    // the first page comes written into the HTML, so the grid has its rows before it is drawn
+    await page.goto('/pages/index/sole')
+    const soles = front(page, 'pages/index/sole')
+    await expect(soles.locator('.sole-card')).toHaveCount(20)
+    await soles.locator('.q-page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(soles.locator('.sole-card')).toHaveCount(40)
+  })
+
   test('the sole search keeps its history across visits, most recent first', async ({ page }) => {
     await page.goto('/')
     const open = async () => {
@@ -105,7 +114,7 @@ test.describe('browsing the sole catalogue', () => {
     const soles = front(page, 'pages/index/sole')
     const retry = soles.getByRole('button', { name: '加载失败，点击重试' })
     await expect(retry).toBeVisible()
-    await expect(soles.locator('.empty .van-loading')).toHaveCount(0)
+    await expect(soles.locator('.empty .empty__spinner')).toHaveCount(0)
     await page.screenshot({ path: shot('soles-failed') })
     failing = false
     await retry.tap()

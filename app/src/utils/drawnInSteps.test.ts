@@ -21,6 +21,18 @@ describe('drawing a long list in steps', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
+  it('steps through rows that were there before the list was drawn, and through a page added in place', async () => {
+    const list = ref(rows(20))
+    const { drawn } = drawnInSteps(list)
+    expect(drawn.value).toEqual(rows(FIRST_ROWS))
+    await vi.advanceTimersByTimeAsync(STEP_MS * 10)
+    expect(drawn.value).toEqual(rows(20))
+    // as the paged loader adds the next page
+    list.value.push(...rows(40).slice(20))
+    await vi.advanceTimersByTimeAsync(STEP_MS * 10)
+    expect(drawn.value).toEqual(rows(40))
+  })
+
   it('keeps what is drawn when the list is loaded again, and draws a shorter list whole', async () => {
     const list = ref(rows(30))
     const { drawn } = drawnInSteps(list)

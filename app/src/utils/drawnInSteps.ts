@@ -22,8 +22,10 @@ export function drawnInSteps<Row>(rows: Ref<readonly Row[]>, shown: Readonly<Ref
       step()
     }, STEP_MS)
   }
-  // a reload keeps what is drawn (shrinking would move the page under the member) and goes on
-  watch([rows, shown], step)
+  // a reload keeps what is drawn (shrinking would move the page under the member) and goes on.
+  // The length, not the array: the paged loader adds a page in place. Rows already there when the
+  // list is drawn (the page's first answers) step from the start.
+  watch([() => rows.value.length, shown], step, { immediate: true })
 
   return {
     drawn: computed(() => rows.value.slice(0, count.value)),
