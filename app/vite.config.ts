@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { chunkGroups } from './build/chunkGroups.ts'
 import { directImports } from './build/directImports.ts'
 import { firstScreenFrame } from './build/firstScreenFrame.ts'
 import { precompress } from './build/precompress.ts'
@@ -33,7 +34,7 @@ export default defineConfig({
     proxy: { '/api': backend, '/api2': backend, '/uploads': backend, '/sandbox': backend },
   },
   // the manifest lets the server name the files of the page an address opens in the HTML's head
-  build: { target: 'es2020', chunkSizeWarningLimit: 400, manifest: true },
+  build: { target: 'es2020', chunkSizeWarningLimit: 400, manifest: true, rolldownOptions: { output: { codeSplitting: { groups: chunkGroups } } } },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'build/**/*.test.ts'],

@@ -1,12 +1,13 @@
 // What a phone downloads before the first page shows: the entry chunk, everything it imports
-// statically, and the home page's chunk with its own static imports. Fails when that is over
-// budget; lists every other route's chunk, which loads only when its page opens.
+// statically, and the home page's chunk with its own static imports, measured as the server sends
+// them (brotli, which every browser the app serves accepts; gzip beside it for reference). Fails
+// when that is over budget; lists every other route's chunk, which loads only when its page opens.
 // Reads the build manifest of app/dist; when the build made none, makes a manifest build of its own.
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { gzipSync } from 'node:zlib'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 
 const BUDGET = { js: 60_000, css: 15_000 }
 const HOME_PAGE = 'src/pages/index/index.vue'
@@ -29,11 +30,15 @@ const kb = (bytes) => `${(bytes / 1000).toFixed(1)} KB`
 
 const { manifest, dir, cleanup } = await loadManifest()
 try {
-  const gzipped = new Map()
-  const gzipOf = (file) => {
-    if (!gzipped.has(file)) gzipped.set(file, gzipSync(readFileSync(join(dir, file)), { level: 9 }).length)
-    return gzipped.get(file)
+  const sizes = new Map()
+  const sizeOf = (file) => {
+    if (!sizes.has(file)) {
+      const bytes = readFileSync(join(dir, file))
+      sizes.set(file, { br: brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length, gz: gzipSync(bytes, { level: 9 }).length })
+    }
+    return sizes.get(file)
   }
+  const brOf = (file) => sizeOf(file).br
 
   const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
   if (!entryKey) throw new Error('the build has no entry chunk')
@@ -51,24 +56,25 @@ try {
 
   const js = [...first].map((k) => manifest[k].file).filter((f) => f.endsWith('.js'))
   const css = [...new Set([...first].flatMap((k) => manifest[k].css ?? []))]
-  const jsTotal = js.reduce((sum, f) => sum + gzipOf(f), 0)
-  const cssTotal = css.reduce((sum, f) => sum + gzipOf(f), 0)
+  const total = (files, kind) => files.reduce((sum, f) => sum + sizeOf(f)[kind], 0)
+  const jsTotal = total(js, 'br')
+  const cssTotal = total(css, 'br')
 
-  console.log('First route (entry, its static imports, the home page), gzip:')
-  for (const f of [...js, ...css]) console.log(`  ${f.padEnd(48)} ${kb(gzipOf(f)).padStart(9)}`)
-  const line = (what, total, budget) =>
-    `  ${what.padEnd(48)} ${kb(total).padStart(9)}  of ${kb(budget)}  ${total <= budget ? 'ok' : 'OVER BUDGET'}`
-  console.log(line('JavaScript', jsTotal, BUDGET.js))
-  console.log(line('CSS', cssTotal, BUDGET.css))
+  console.log('First route (entry, its static imports, the home page), brotli (gzip):')
+  for (const f of [...js, ...css]) console.log(`  ${f.padEnd(48)} ${kb(brOf(f)).padStart(9)} (${kb(sizeOf(f).gz)})`)
+  const line = (what, files, budget) =>
+    `  ${what.padEnd(48)} ${kb(total(files, 'br')).padStart(9)} (${kb(total(files, 'gz'))})  of ${kb(budget)}  ${total(files, 'br') <= budget ? 'ok' : 'OVER BUDGET'}`
+  console.log(line('JavaScript', js, BUDGET.js))
+  console.log(line('CSS', css, BUDGET.css))
 
-  console.log('\nOther routes, each loaded when its page opens (own chunk, gzip):')
+  console.log('\nOther routes, each loaded when its page opens (own chunk, brotli):')
   const routes = Object.keys(manifest)
     .filter((k) => ROUTE_FILE.test(k) && k !== HOME_PAGE)
     .sort()
   for (const k of routes) {
     const { file } = manifest[k]
     const shared = first.has(k) ? '  (also in the first route)' : ''
-    console.log(`  ${k.replace(/^src\//, '').replace(/\.vue$/, '').padEnd(40)} ${file.padEnd(40)} ${kb(gzipOf(file)).padStart(9)}${shared}`)
+    console.log(`  ${k.replace(/^src\//, '').replace(/\.vue$/, '').padEnd(40)} ${file.padEnd(40)} ${kb(brOf(file)).padStart(9)}${shared}`)
   }
 
   if (jsTotal > BUDGET.js || cssTotal > BUDGET.css) {

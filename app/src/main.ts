@@ -7,6 +7,7 @@ import './styles/index.css'
 import 'virtual:first-screen.css'
 import { api } from '@/api'
 import { checkAppUpdate } from '@/appUpdate'
+import { loadIconTable } from '@/components/icon/iconTable'
 import { installPlatform, platform } from '@/platform'
 import { createStackRuntime, createWebNavigation, STACK_KEY, watchAppVisibility } from '@/platform/stack'
 import { createWebPlatform } from '@/platform/web'
@@ -21,7 +22,8 @@ const nav = createWebNavigation(stack)
 // it says so in its own sheet, so a failure needs no toast
 const regionAt = (at: { latitude: number; longitude: number }) =>
   api.getRegeo({ lat: at.latitude, lng: at.longitude }, { custom: { toast: false } }).then((res) => res.data ?? null)
-installPlatform(createWebPlatform({ nav, regionAt }))
+// the rest of the icon set comes with the lazy ports, at the member's first touch
+installPlatform(createWebPlatform({ nav, regionAt, warmUps: [loadIconTable] }))
 const { log } = platform()
 
 const app = createApp(AppShell)

@@ -29,6 +29,7 @@ beforeAll(async () => {
     }),
   )
   writeFileSync(join(appDir, 'assets', 'index-abc123.js'), 'console.log(1)')
+  writeFileSync(join(appDir, 'manifest.webmanifest'), '{"name":"Quorvel"}')
   // what the build writes beside a hashed file
   writeFileSync(join(appDir, 'assets', 'vendor-def456.js'), script)
   writeFileSync(join(appDir, 'assets', 'vendor-def456.js.br'), brotliCompressSync(script))
@@ -65,9 +66,14 @@ describe('serving the app beside the API', () => {
     expect(res.body).not.toContain('detail-1')
   })
 
-  it('serves built files with a long cache', async () => {
-    const res = await t.raw({ method: 'GET', url: '/assets/index-abc123.js' })
-    expect([res.status, res.headers['cache-control']]).toEqual([200, 'public, max-age=31536000, immutable'])
+  it.each([
+    { url: '/assets/index-abc123.js', cache: 'public, max-age=31536000, immutable', validators: false },
+    { url: '/manifest.webmanifest', cache: 'no-cache', validators: true },
+  ])('serves $url with the cache "$cache", and validators only where it may change', async ({ url, cache, validators }) => {
+    const res = await t.app.inject({ method: 'GET', url })
+    expect([res.statusCode, res.headers['cache-control']]).toEqual([200, cache])
+    expect([res.headers.etag !== undefined, res.headers['last-modified'] !== undefined]).toEqual([validators, validators])
+    if (!validators) expect(res.headers['accept-ranges']).toBeUndefined()
   })
 
   it.each(['/api/unknown', '/api2/unknown', '/sandbox/unknown', '/uploads/none.png', '/assets/missing.js'])('answers the envelope, not the app, for %s', async (url) => {

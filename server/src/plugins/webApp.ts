@@ -24,7 +24,11 @@ export async function webApp(app: FastifyInstance, appDir: string | null) {
       // the root is a page like any other: its HTML carries the home tab's first answers
       allowedPath: (path) => path !== '/',
       setHeaders: (reply, path) => {
-        reply.header('cache-control', path.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache')
+        if (!path.includes('/assets/')) return reply.header('cache-control', 'no-cache')
+        // a hashed file never changes: it needs no validator and is never asked for in ranges, and a
+        // phone pays these headers again for each of the first screen's files
+        reply.header('cache-control', 'public, max-age=31536000, immutable')
+        for (const name of ['etag', 'last-modified', 'accept-ranges']) reply.removeHeader(name)
       },
     })
   } else if (appDir !== null) {

@@ -14,7 +14,7 @@ describe('empty', () => {
     { rows: [{ id: 1 }], isPage: true, spinner: false, picture: false, end: true },
   ])('with $rows.length rows and isPage $isPage', ({ rows, isPage, spinner, picture, end }) => {
     const w = mount(Empty, { props: { list: rows, isPage, tip: '暂无收藏', image: 'collect' } })
-    expect(w.find('.van-loading').exists()).toBe(spinner)
+    expect(w.find('.empty__spinner').exists()).toBe(spinner)
     expect(w.find('img').exists()).toBe(picture)
     expect(w.text().includes('暂无收藏')).toBe(picture)
     expect(w.text().includes('到底了')).toBe(end)
@@ -26,7 +26,7 @@ describe('empty', () => {
     { rows: [{ id: 1 }], picture: false },
   ])('offers a retry instead of a spinner when the fetch failed, with $rows.length rows', async ({ rows, picture }) => {
     const w = mount(Empty, { props: { list: rows, isPage: false, failed: true, tip: '暂无收藏' } })
-    expect(w.find('.van-loading').exists()).toBe(false)
+    expect(w.find('.empty__spinner').exists()).toBe(false)
     expect(w.find('img').exists()).toBe(picture)
     expect(w.text()).not.toContain('暂无收藏')
     await w.get('button').trigger('click')

@@ -4,7 +4,8 @@ import type { IconName } from './icons'
 import type { IconShape } from './shapes'
 
 // The rest of the set arrives in a chunk of its own: at once when an icon outside the first screen
-// is asked for, and in any case shortly after launch, so later pages find it loaded.
+// is asked for, and otherwise at the member's first touch (the launch asks for it then), so the
+// page that touch opens finds it loaded.
 const whole = shallowRef<Record<string, IconShape[]> | null>(null)
 let loading: Promise<void> | undefined
 
@@ -25,5 +26,3 @@ export function shapesOf(name: IconName): IconShape[] {
   }
   return whole.value[name] ?? []
 }
-
-setTimeout(() => void loadIconTable(), 1500)

@@ -12,10 +12,11 @@ import { createWebUi } from './ui'
 
 /**
  * The platform of the browser build; the page stack brings its own navigation port, the backend
- * the region lookup that the place chooser's "使用当前位置" asks.
+ * the region lookup that the place chooser's "使用当前位置" asks, the launch what else is fetched
+ * with the lazy ports at the member's first touch.
  */
-export function createWebPlatform({ nav, regionAt }: { nav: NavigationPort; regionAt?: RegionLookup }): Platform {
-  warmLazyPorts()
+export function createWebPlatform({ nav, regionAt, warmUps }: { nav: NavigationPort; regionAt?: RegionLookup; warmUps?: (() => Promise<unknown>)[] }): Platform {
+  warmLazyPorts(warmUps)
   return {
     nav,
     storage: createWebStorage(webLog),
@@ -25,22 +26,22 @@ export function createWebPlatform({ nav, regionAt }: { nav: NavigationPort; regi
       upload: (o) => import('./transfer').then((m) => m.upload(o)),
       download: (o) => import('./transfer').then((m) => m.download(o)),
     },
-    clipboard: lazyPort<ClipboardPort>(() => import('./clipboard').then((m) => m.createWebClipboard()), ['setText'], webLog),
-    phone: lazyPort<PhonePort>(() => import('./phone').then((m) => m.createWebPhone()), ['call'], webLog),
+    clipboard: lazyPort<ClipboardPort>(() => import('./deferredPorts').then((m) => m.createWebClipboard()), ['setText'], webLog),
+    phone: lazyPort<PhonePort>(() => import('./deferredPorts').then((m) => m.createWebPhone()), ['call'], webLog),
     media: lazyPort<MediaPort>(
-      () => import('./media').then((m) => m.createWebMedia()),
+      () => import('./deferredPorts').then((m) => m.createWebMedia()),
       ['chooseImage', 'chooseVideo', 'previewImage', 'saveImageToAlbum', 'saveVideoToAlbum'],
       webLog,
     ),
     location: lazyPort<LocationPort>(
-      () => import('./location').then((m) => m.createWebLocation({ regionAt })),
+      () => import('./deferredPorts').then((m) => m.createWebLocation({ regionAt })),
       ['getPosition', 'openLocation', 'chooseLocation'],
       webLog,
     ),
     system: createWebSystem(),
     subscribe: createWebSubscribe(),
     // the cashier is never on the first screen
-    payment: lazyPort<PaymentPort>(() => import('./payment').then((m) => m.createWebPayment()), ['request'], webLog),
+    payment: lazyPort<PaymentPort>(() => import('./deferredPorts').then((m) => m.createWebPayment()), ['request'], webLog),
     layout: createWebLayout(nav),
     log: webLog,
   }

@@ -6,7 +6,12 @@
  */
 export function lazyPort<P extends object>(load: () => Promise<P>, methods: readonly (keyof P & string)[], log: (...parts: unknown[]) => void): P {
   let port: Promise<P> | undefined
-  const get = () => (port ??= load())
+  // a failed download is tried again at the next call, not remembered
+  const get = () =>
+    (port ??= load().catch((e: unknown) => {
+      port = undefined
+      throw e
+    }))
   loaders.push(get)
   const entries = methods.map((name) => [
     name,
@@ -23,9 +28,16 @@ export function lazyPort<P extends object>(load: () => Promise<P>, methods: read
 const loaders: (() => Promise<unknown>)[] = []
 
 /**
- * Fetches every lazy implementation once the first screen has settled. The file chooser must open
- * while the browser still counts the member's tap, so its code should be here before that tap.
+ * Fetches every lazy implementation, and whatever else the launch names, at the member's first
+ * touch or key, so a visit that only looks never downloads them. The file chooser must open while
+ * the browser still counts the member's tap: by the tap that asks for it the code is here, or, for
+ * a chooser tapped first of all, on its way since that tap's own touch began.
  */
-export function warmLazyPorts(afterMs = 2500): void {
-  setTimeout(() => loaders.forEach((load) => load().catch(() => undefined)), afterMs)
+export function warmLazyPorts(also: readonly (() => Promise<unknown>)[] = [], target: EventTarget = window): void {
+  const events = ['pointerdown', 'keydown']
+  const warm = () => {
+    for (const type of events) target.removeEventListener(type, warm, true)
+    for (const load of [...loaders, ...also]) load().catch(() => undefined)
+  }
+  for (const type of events) target.addEventListener(type, warm, { capture: true, passive: true })
 }

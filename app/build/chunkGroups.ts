@@ -1,0 +1,28 @@
+// Which modules share a file. Left to itself the bundler gives every small shared module a file of
+// its own, and a phone pays a request's headers and a round trip for each: the home tab took 19
+// script files, a sole detail 28. Here the code most first screens draw with is one file.
+
+/** Vue, the store and the pieces every tab and detail page draws with, loaded with the entry. */
+const FIRST_SCREEN_KIT = [
+  /node_modules[\\/](@vue|pinia)[\\/]/,
+  /src[\\/]components[\\/](navBar|d-image|soleCard|product|wechat|shared)[\\/]/,
+  // the icons the first screens use; the rest of the set stays a chunk of its own
+  /src[\\/]components[\\/]icon[\\/](icon\.vue|coreIcons|iconTable|shapes)/,
+  /src[\\/]platform[\\/]page[\\/]/,
+  /src[\\/]stores[\\/]/,
+  /src[\\/]utils[\\/]drawnInSteps/,
+]
+
+/** What the soles and shop tabs' lists share with each other and with the other lists. */
+const LIST_PARTS = [
+  /src[\\/]components[\\/]empty[\\/]/,
+  /src[\\/]utils[\\/]pagedList/,
+  /src[\\/]pagesIndex[\\/]list[\\/](CategoryTabs|SoleSearchField)\.vue/,
+]
+
+const matches = (tests: RegExp[]) => (id: string) => tests.some((t) => t.test(id))
+
+export const chunkGroups = [
+  { name: 'kit', test: matches(FIRST_SCREEN_KIT) },
+  { name: 'lists', test: matches(LIST_PARTS) },
+]
