@@ -49,8 +49,10 @@ async function openPage() {
 }
 const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector)
 const button = (text: string) => [...document.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text)!
+// the contact sheet and the dialog download with the first tap that needs them
 const tap = async (el: HTMLElement) => {
   el.click()
+  await vi.dynamicImportSettled()
   await vi.advanceTimersByTimeAsync(0)
 }
 const inputs = () => [...document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('.contact__input')]
