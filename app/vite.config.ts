@@ -21,7 +21,7 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     directImports(fileURLToPath(new URL('./src/components/index.ts', import.meta.url))),
-    preloadPage('src/pages/index/index.vue', ['src/pages/index/homeCards.ts']),
+    preloadPage('src/pages/index/index.vue'),
     tabBarFrame(),
     firstScreenFrame(fileURLToPath(new URL('./src', import.meta.url))),
     precompress(),

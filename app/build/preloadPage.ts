@@ -26,24 +26,9 @@ export function preloadFiles(bundle: Record<string, ChunkLike>, moduleId: string
   return { scripts, styles }
 }
 
-/** The files of the modules a page imports later, less those already named for the page itself. */
-export function laterFiles(bundle: Record<string, ChunkLike>, moduleId: string, later: string[]): { scripts: string[]; styles: string[] } {
-  const page = preloadFiles(bundle, moduleId)
-  const after = later.map((id) => preloadFiles(bundle, id))
-  const fresh = (named: string[]) => named.filter((href, i) => named.indexOf(href) === i)
-  return {
-    scripts: fresh(after.flatMap((f) => f.scripts)).filter((href) => !page.scripts.includes(href)),
-    styles: fresh(after.flatMap((f) => f.styles)).filter((href) => !page.styles.includes(href)),
-  }
-}
-
 const isEntry = (chunk: ChunkLike & { isEntry?: boolean }) => chunk.isEntry === true
 
-/**
- * `later`: modules the page imports once it has drawn (its cards), fetched at low priority while
- * the entry downloads, so they are at hand when the lists answer instead of queueing behind them.
- */
-export function preloadPage(moduleId: string, later: string[] = []): Plugin {
+export function preloadPage(moduleId: string): Plugin {
   return {
     name: 'quorvel-preload-page',
     apply: 'build',
@@ -53,13 +38,9 @@ export function preloadPage(moduleId: string, later: string[] = []): Plugin {
         if (!ctx.bundle) return []
         const bundle = ctx.bundle as unknown as Record<string, ChunkLike>
         const { scripts, styles } = preloadFiles(bundle, moduleId)
-        const { scripts: laterScripts, styles: laterStyles } = laterFiles(bundle, moduleId, later)
         return [
           ...styles.map((href) => ({ tag: 'link', attrs: { rel: 'stylesheet', href: `/${href}` }, injectTo: 'head' as const })),
           ...scripts.map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${href}` }, injectTo: 'head' as const })),
-          // a sheet preloaded is not applied, so it does not hold back the first paint
-          ...laterStyles.map((href) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, fetchpriority: 'low', href: `/${href}` }, injectTo: 'head' as const })),
-          ...laterScripts.map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: `/${href}` }, injectTo: 'head' as const })),
         ]
       },
     },

@@ -47,20 +47,6 @@ describe('drawing a long list in steps', () => {
     expect(drawn.value).toEqual(rows(3))
   })
 
-  it('waits for the rows to be shown before stepping, so their views coming late do not draw them all at once', async () => {
-    const list = ref<number[]>([])
-    const shown = ref(false)
-    const { drawn } = drawnInSteps(list, shown)
-    list.value = rows(30)
-    await vi.advanceTimersByTimeAsync(STEP_MS * 10)
-    expect(drawn.value).toEqual(rows(FIRST_ROWS))
-    shown.value = true
-    await nextTick()
-    expect(drawn.value).toEqual(rows(FIRST_ROWS))
-    await vi.advanceTimersByTimeAsync(STEP_MS)
-    expect(drawn.value).toHaveLength(FIRST_ROWS + STEP_ROWS)
-  })
-
   it('stops stepping once told to', async () => {
     const list = ref<number[]>([])
     const { drawn, stop } = drawnInSteps(list)

@@ -2,21 +2,18 @@
 // after it, so no single task draws sixty cards while the member waits for the first screen.
 import { computed, ref, watch, type Ref } from 'vue'
 
-const always: Readonly<Ref<boolean>> = ref(true)
-
 export const FIRST_ROWS = 6
 export const STEP_ROWS = 8
 export const STEP_MS = 16
 
-/** `shown`: whether the rows' views are on the page; the steps wait for them, or they would all be drawn at once when they come. */
-export function drawnInSteps<Row>(rows: Ref<readonly Row[]>, shown: Readonly<Ref<boolean>> = always) {
+export function drawnInSteps<Row>(rows: Ref<readonly Row[]>) {
   const count = ref(FIRST_ROWS)
   let timer: ReturnType<typeof setTimeout> | undefined
 
   function step() {
     clearTimeout(timer)
     timer = undefined
-    if (!shown.value || count.value >= rows.value.length) return
+    if (count.value >= rows.value.length) return
     timer = setTimeout(() => {
       count.value += STEP_ROWS
       step()
@@ -25,7 +22,7 @@ export function drawnInSteps<Row>(rows: Ref<readonly Row[]>, shown: Readonly<Ref
   // a reload keeps what is drawn (shrinking would move the page under the member) and goes on.
   // The length, not the array: the paged loader adds a page in place. Rows already there when the
   // list is drawn (the page's first answers) step from the start.
-  watch([() => rows.value.length, shown], step, { immediate: true })
+  watch(() => rows.value.length, step, { immediate: true })
 
   return {
     drawn: computed(() => rows.value.slice(0, count.value)),

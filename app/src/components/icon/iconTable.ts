@@ -10,9 +10,15 @@ const whole = shallowRef<Record<string, IconShape[]> | null>(null)
 let loading: Promise<void> | undefined
 
 export function loadIconTable(): Promise<void> {
-  loading ??= import('./icons').then((m) => {
-    whole.value = m.icons
-  })
+  loading ??= import('./icons')
+    .then((m) => {
+      whole.value = m.icons
+    })
+    // a failed download is tried again by the next icon that asks
+    .catch((e: unknown) => {
+      loading = undefined
+      throw e
+    })
   return loading
 }
 
@@ -21,7 +27,7 @@ export function shapesOf(name: IconName): IconShape[] {
   const core = (coreIcons as Record<string, IconShape[]>)[name]
   if (core) return core
   if (!whole.value) {
-    void loadIconTable()
+    loadIconTable().catch(() => undefined)
     return []
   }
   return whole.value[name] ?? []

@@ -24,7 +24,6 @@ async function openHome(answers: Record<string, unknown>) {
   const page = new PageContext('pages/index/index', {})
   const w = mount(Home, { global: { provide: { [PAGE_KEY as symbol]: page } }, attachTo: document.body })
   page.emit('load', {})
-  await import('./homeCards') // the card views come in their own chunk
   await flushPromises()
   return w
 }

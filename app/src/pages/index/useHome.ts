@@ -1,6 +1,6 @@
 // The home tab: the configuration, the two hot lists with their placeholders, pull-down refresh
 // and the bar colour that follows the scroll.
-import { computed, ref, type Ref } from 'vue'
+import { computed, ref } from 'vue'
 import { HOT_LIST_QUERY as HOT_QUERY, type Product, type Sample } from '@quorvel/contract'
 import { api } from '@/api'
 import { platform } from '@/platform'
@@ -18,8 +18,7 @@ function rowsOf<Row>(data: { list?: Row[] } | null | undefined): Row[] {
 /** At the top the bar is transparent; from 100 px down the alpha passes 1 and it is opaque. */
 export const barColorAt = (scrollTop: number) => `rgba(255, 246, 217,${0.01 * scrollTop})`
 
-/** `cardsShown`: whether the card views have come, which the long lists' later rows wait for. */
-export function useHome(cardsShown?: Readonly<Ref<boolean>>) {
+export function useHome() {
   const hotSoles = ref<Sample[]>([])
   const hotProducts = ref<Product[]>([])
   // each section waits for its own list only; a refresh never brings the placeholders back
@@ -63,8 +62,8 @@ export function useHome(cardsShown?: Readonly<Ref<boolean>>) {
   onPageScroll(({ scrollTop }) => (barColor.value = barColorAt(scrollTop)))
 
   // sixty cards a section: the first screen's few come at once, the others just after
-  const soleCards = drawnInSteps(hotSoles, cardsShown)
-  const productCards = drawnInSteps(hotProducts, cardsShown)
+  const soleCards = drawnInSteps(hotSoles)
+  const productCards = drawnInSteps(hotProducts)
   onUnload(() => {
     soleCards.stop()
     productCards.stop()

@@ -59,7 +59,6 @@ async function ownHome(products: unknown[], soleRows: unknown[], post: unknown) 
   const page = new PageContext('pages/index/index', {})
   const w = mount(Home, { global: { provide: { [PAGE_KEY as symbol]: page } }, attachTo: document.body })
   page.emit('load', {})
-  await import('@/pages/index/homeCards')
   await flushPromises()
   return w.element
 }
