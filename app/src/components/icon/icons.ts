@@ -3,7 +3,6 @@
 import { coreIcons } from './coreIcons'
 import { circle, knock, line, rect, solid, type IconShape } from './shapes'
 
-const STAR = 'M12 3.2l2.6 5.5 6 .7-4.5 4.1 1.2 5.9L12 16.5l-5.3 2.9 1.2-5.9-4.5-4.1 6-.7Z'
 const TRASH = ['M4 6.5h16', 'M9.5 6.5V4h5v2.5', 'M6.5 6.5l1 13.5h9l1-13.5', 'M10 10.5v5.5', 'M14 10.5v5.5']
 const DOWNLOAD = ['M12 3.5v11', 'M7.5 10.5l4.5 4.5 4.5-4.5', 'M4.5 19.5h15']
 const THUMB = 'M7.5 10.5l3.8-6.8c1.6 0 2.6 1.3 2.2 2.9l-.7 2.9h5.3a2 2 0 0 1 2 2.4l-1.3 6.4a2 2 0 0 1-2 1.7H7.5Z'
@@ -50,14 +49,6 @@ export const icons = {
     line('M9.5 4C5.4 4 2.5 6.6 2.5 9.8c0 1.9 1 3.5 2.6 4.6L4.5 17l3-1.6c.6.1 1.3.2 2 .2'),
     line('M15 9.5c3.6 0 6.5 2.4 6.5 5.3 0 1.6-.9 3-2.3 4l.5 2.2-2.6-1.4c-.7.2-1.4.3-2.1.3-3.6 0-6.5-2.4-6.5-5.2S11.4 9.5 15 9.5Z'),
   ],
-  service: [
-    line('M4.5 13.5V12a7.5 7.5 0 0 1 15 0v1.5'),
-    line(rect(3, 13, 4, 6, 1.5)),
-    line(rect(17, 13, 4, 6, 1.5)),
-    line('M19 19c0 1.4-1.8 2.2-4.5 2.2H13'),
-  ],
-  star: [line(STAR)],
-  'star-fill': [solid(STAR), line(STAR)],
   clock: [line(circle(12, 12, 9)), line('M12 7v5.2l3.4 2')],
   time: [line(circle(12, 12, 9)), line('M12 7v5.2l3.4 2')],
   location: [line('M12 21s-7-6.3-7-11.6a7 7 0 0 1 14 0C19 14.7 12 21 12 21Z'), line(circle(12, 9.5, 2.6))],
