@@ -88,7 +88,8 @@ export interface FeedbackTable {
   created_at: Time
 }
 
-export type TradeStatus = 'pending' | 'paid' | 'cancelled'
+/** surplus: the provider took money the order could no longer take; it goes back through a refund. */
+export type TradeStatus = 'pending' | 'paid' | 'cancelled' | 'surplus'
 
 export interface PaymentTradeTable {
   id: Generated<number>
@@ -110,7 +111,7 @@ export interface PaymentEventTable {
   id: Generated<number>
   trade_no: string
   event: 'confirm' | 'cancel' | 'refund'
-  outcome: 'paid' | 'duplicate' | 'cancelled' | 'refused' | 'requested' | 'sent'
+  outcome: 'paid' | 'duplicate' | 'surplus' | 'cancelled' | 'refused' | 'requested' | 'sent'
   reason: string
   amount_fen: number | null
   created_at: Time

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testApp, type TestApp } from '../../test/helpers'
 import { addSole } from '../catalogue/soleFixtures'
+import { refundsOf } from '../payments/refunds'
 
 const place = '/api/sampleOrder/order'
 const unified = '/api/sampleOrder/unifiedOrder'
@@ -186,12 +187,13 @@ describe('paying a contact request', () => {
     }
   })
 
-  it('refuses to pay a request the buyer withdrew', async () => {
+  it('refuses to pay a request the buyer withdrew, and sends that payment back', async () => {
     const buyer = await member()
     const order = (await t.post(place, form(), buyer.token)).data
     const { tradeNo } = (await pay(order, buyer.token)).data
     await t.db.updateTable('sample_order').set({ cancelled_at: '2025-03-02T00:00:00.000Z' }).where('id', '=', order.id).execute()
-    expect(await confirm(tradeNo)).toMatchObject({ code: 409, msg: '订单已关闭' })
+    expect(await confirm(tradeNo)).toMatchObject({ code: 409, msg: '订单已关闭，本次付款将原路退回' })
     expect(await orderRow(order.id)).toMatchObject({ status: 0, paid_at: null })
+    expect((await refundsOf(t.db, 'sample', order.id)).map((r) => r.trade_no)).toEqual([tradeNo])
   })
 })

@@ -173,7 +173,16 @@ export const insertComment = (db: Db, c: { newsId: number; parentId: number | nu
     .executeTakeFirstOrThrow()
 
 /** The comment with the replies under it, in one statement whatever the foreign keys do. */
-export const deleteThread = (db: Db, id: number) => db.deleteFrom('news_comment').where((eb) => eb.or([eb('id', '=', id), eb('parent_id', '=', id)])).execute()
+/**
+ * Deletes a member's own comment and the replies under it; false when it was gone already, so of
+ * two deletes at once only the one that removed it is told it did.
+ */
+export async function deleteOwnThread(db: Db, memberId: number, id: number): Promise<boolean> {
+  const result = await db.deleteFrom('news_comment').where('id', '=', id).where('member_id', '=', memberId).executeTakeFirst()
+  if (Number(result.numDeletedRows) !== 1) return false
+  await db.deleteFrom('news_comment').where('parent_id', '=', id).execute()
+  return true
+}
 
 // ---------------------------------------------------------------- account erasure
 

@@ -12,7 +12,7 @@ import {
   countLikes,
   countView,
   deleteLike,
-  deleteThread,
+  deleteOwnThread,
   findComment,
   findCommentView,
   findShownNews,
@@ -133,7 +133,8 @@ export function createNewsService(deps: { db: Db; clock: Clock }) {
       const row = await findComment(db, id)
       if (!row) throw missingComment()
       if (row.member_id !== member.id) throw forbidden('只能删除自己的评论')
-      await deleteThread(db, id)
+      const deleted = await db.transaction().execute((trx) => deleteOwnThread(trx, member.id, id))
+      if (!deleted) throw missingComment()
     },
 
     /** Likes an article the member has not liked, and takes back the like of one they have. */

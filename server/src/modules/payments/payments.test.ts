@@ -5,6 +5,7 @@ import { dialectOf } from '../../db/portable'
 import { testApp, type TestApp } from '../../test/helpers'
 import type { OrderKind } from './orderKind'
 import { sandboxProviders } from './providers'
+import { refundsOf } from './refunds'
 import { eventsOf, findTrade } from './repository'
 import { createPaymentService } from './service'
 
@@ -103,6 +104,26 @@ describe('the unified order', () => {
     expect(await t.db.selectFrom('payment_trade').selectAll().execute()).toEqual([])
   })
 
+  it('hands out the open trade again for the same provider, and closes it for another', async () => {
+    const o = await placeOrder(buyer.id)
+    const first = (await unifiedOrder(o, '1')).data.tradeNo
+    expect((await unifiedOrder(o, '1')).data.tradeNo).toBe(first)
+
+    const other = (await unifiedOrder(o, '2')).data.tradeNo
+    expect(other).not.toBe(first)
+    expect(await findTrade(t.db, first)).toMatchObject({ status: 'cancelled' })
+    expect(await findTrade(t.db, other)).toMatchObject({ status: 'pending' })
+  })
+
+  it('opens a new trade once the open one is older than a cashier visit', async () => {
+    const o = await placeOrder(buyer.id)
+    const first = (await unifiedOrder(o, '1')).data.tradeNo
+    t.clock.advance(16 * 60_000)
+    const second = (await unifiedOrder(o, '1')).data.tradeNo
+    expect(second).not.toBe(first)
+    expect((await t.db.selectFrom('payment_trade').select('status').where('order_id', '=', o.id).orderBy('id').execute()).map((r) => r.status)).toEqual(['cancelled', 'pending'])
+  })
+
   it('refuses an order that is already paid', async () => {
     const o = await placeOrder(buyer.id)
     await confirm((await unifiedOrder(o)).data.tradeNo)
@@ -128,36 +149,37 @@ describe('the provider’s confirmation', () => {
     expect((await order(o.id)).times_paid).toBe(1)
   })
 
-  it('refuses and records a confirmation for a cancelled trade', async () => {
+  it('pays the order when a trade the member backed out of is confirmed after all', async () => {
     const o = await placeOrder(buyer.id)
     const { tradeNo } = (await unifiedOrder(o)).data
     expect(await cancel(tradeNo)).toMatchObject({ code: 200, msg: '已取消支付' })
 
-    expect(await confirm(tradeNo)).toMatchObject({ code: 409, msg: '交易已取消' })
-    expect(await order(o.id)).toMatchObject({ status: 0, times_paid: 0 })
-    expect((await eventsOf(t.db, tradeNo)).map((e) => [e.event, e.outcome, e.reason])).toEqual([
-      ['cancel', 'cancelled', ''],
-      ['confirm', 'refused', 'trade cancelled'],
+    // the member had paid in the provider's app before backing out of ours: the money pays the order
+    expect(await confirm(tradeNo)).toMatchObject({ code: 200, msg: '支付成功' })
+    expect(await order(o.id)).toMatchObject({ status: 1, times_paid: 1 })
+    expect((await eventsOf(t.db, tradeNo)).map((e) => [e.event, e.outcome])).toEqual([
+      ['cancel', 'cancelled'],
+      ['confirm', 'paid'],
     ])
   })
 
-  it('refuses and records a confirmation for an order the buyer cancelled meanwhile', async () => {
+  it.each<[string, (o: { id: number }) => Promise<unknown>, string, string]>([
+    ['the buyer cancelled meanwhile', (o) => testDb().updateTable('test_order').set({ status: 2 }).where('id', '=', o.id).execute(), '订单已关闭，本次付款将原路退回', 'order closed'],
+    ['another trade paid meanwhile', async (o) => confirm((await unifiedOrder(o as never, '2')).data.tradeNo), '订单已支付，本次付款将原路退回', 'order paid'],
+  ])('records and refunds, once, a confirmation for an order %s', async (_, meanwhile, msg, reason) => {
     const o = await placeOrder(buyer.id)
-    const { tradeNo } = (await unifiedOrder(o)).data
-    await testDb().updateTable('test_order').set({ status: 2 }).where('id', '=', o.id).execute()
+    const { tradeNo } = (await unifiedOrder(o, '1')).data
+    await meanwhile(o)
 
-    expect(await confirm(tradeNo)).toMatchObject({ code: 409, msg: '订单已关闭' })
-    expect(await findTrade(t.db, tradeNo)).toMatchObject({ status: 'pending' })
-    expect((await eventsOf(t.db, tradeNo)).map((e) => e.reason)).toEqual(['order closed'])
-  })
-
-  it('refuses a second trade of an order another trade already paid', async () => {
-    const o = await placeOrder(buyer.id)
-    const first = (await unifiedOrder(o, '1')).data.tradeNo
-    const second = (await unifiedOrder(o, '2')).data.tradeNo
-    await confirm(first)
-    expect(await confirm(second)).toMatchObject({ code: 409, msg: '订单已支付' })
-    expect(await order(o.id)).toMatchObject({ times_paid: 1, pay_type: 1 })
+    expect(await confirm(tradeNo)).toMatchObject({ code: 409, msg })
+    expect(await confirm(tradeNo)).toMatchObject({ code: 409, msg: '订单已支付，本次付款将原路退回' })
+    expect(await findTrade(t.db, tradeNo)).toMatchObject({ status: 'surplus' })
+    await expect.poll(() => refundsOf(t.db, 'test', o.id)).toMatchObject([{ trade_no: tradeNo, amount_fen: 990, status: 'sent' }])
+    expect((await eventsOf(t.db, tradeNo)).filter((e) => e.event === 'confirm').map((e) => [e.outcome, e.reason])).toEqual([
+      ['surplus', reason],
+      ['duplicate', ''],
+    ])
+    expect((await order(o.id)).times_paid).toBeLessThanOrEqual(1)
   })
 
   it.each([

@@ -1,5 +1,11 @@
 import type { Db } from '../../db/types'
 
+interface RefundedTrade {
+  trade_no: string
+  provider: string
+  amount_fen: number
+}
+
 /**
  * Records that an order's paid trade is to be refunded, once: false when the order has no paid
  * trade or its refund is recorded already. Call it in the transaction that changes the order, so
@@ -14,7 +20,11 @@ export async function requestRefund(db: Db, r: { kind: string; orderId: number; 
     .where('status', '=', 'paid')
     .orderBy('id', 'desc')
     .executeTakeFirst()
-  if (!trade) return false
+  return trade ? requestTradeRefund(db, trade, r) : false
+}
+
+/** Records the refund of one trade, once: false when it is recorded already. */
+export async function requestTradeRefund(db: Db, trade: RefundedTrade, r: { kind: string; orderId: number; reason: string; at: string }): Promise<boolean> {
   const inserted = await db
     .insertInto('payment_refund')
     .values({

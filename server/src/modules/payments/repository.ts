@@ -25,13 +25,28 @@ export const insertTrade = (
 
 export const findTrade = (db: Db, tradeNo: string) => db.selectFrom('payment_trade').selectAll().where('trade_no', '=', tradeNo).executeTakeFirst()
 
-/** Moves a pending trade on; false when another call already did. */
+/** The trades of one order still waiting for the provider, newest first. */
+export const pendingTradesOf = (db: Db, kind: string, orderId: number) =>
+  db
+    .selectFrom('payment_trade')
+    .selectAll()
+    .where('order_kind', '=', kind)
+    .where('order_id', '=', orderId)
+    .where('status', '=', 'pending')
+    .orderBy('id', 'desc')
+    .execute()
+
+/**
+ * Moves a trade on; false when another call already did. A cancelled trade can still be confirmed:
+ * the member may have paid in the provider's app before backing out of ours.
+ */
 export async function settleTrade(db: Db, tradeNo: string, to: Exclude<TradeStatus, 'pending'>, at: string): Promise<boolean> {
+  const from: TradeStatus[] = to === 'cancelled' ? ['pending'] : ['pending', 'cancelled']
   const result = await db
     .updateTable('payment_trade')
-    .set(to === 'paid' ? { status: 'paid', paid_at: at } : { status: 'cancelled', cancelled_at: at })
+    .set(to === 'cancelled' ? { status: 'cancelled', cancelled_at: at } : { status: to, paid_at: at })
     .where('trade_no', '=', tradeNo)
-    .where('status', '=', 'pending')
+    .where('status', 'in', from)
     .executeTakeFirst()
   return Number(result.numUpdatedRows) === 1
 }

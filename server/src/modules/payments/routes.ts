@@ -1,10 +1,10 @@
 import { sandbox } from '@quorvel/contract'
 import type { FastifyInstance } from 'fastify'
-import { ok } from '../../errors'
+import { conflict, ok } from '../../errors'
 import { operation } from '../../operation'
 import { signedIn } from '../../plugins/auth'
 import { NumericText, Strict, Text, toInt } from '../../schemas'
-import type { PaymentService } from './service'
+import { surplusMessage, type PaymentService } from './service'
 
 const UnifiedOrderQuery = Strict({ orderId: NumericText(), orderSn: Text(64, 1), payType: NumericText(1) })
 const TradeBody = Strict({ tradeNo: Text(64, 1) })
@@ -25,8 +25,11 @@ export function paymentRoutes(app: FastifyInstance, payments: PaymentService, wi
   // The sandbox stands in for the provider's server calling ours, which carries no sign-in: the
   // random trade number is what identifies the payment.
   operation(app, sandbox.confirm, { access: 'public', body: TradeBody }, async (req) => {
-    const outcome = await payments.confirmSandbox(req.body.tradeNo)
-    return ok({ paid: true }, outcome === 'paid' ? '支付成功' : '订单已支付')
+    const confirmed = await payments.confirmSandbox(req.body.tradeNo)
+    if (confirmed.outcome === 'paid') return ok({ paid: true }, '支付成功')
+    if (confirmed.outcome === 'duplicate' && confirmed.trade === 'paid') return ok({ paid: true }, '订单已支付')
+    // the money was taken but paid nothing: the member is told it goes back
+    throw conflict(surplusMessage(confirmed.outcome === 'surplus' ? confirmed.order : undefined))
   })
   operation(app, sandbox.cancel, { access: 'public', body: TradeBody }, async (req) => {
     await payments.cancel(req.body.tradeNo)

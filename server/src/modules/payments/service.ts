@@ -6,8 +6,8 @@ import { AppError, conflict, invalid } from '../../errors'
 import type { Member } from '../members/member'
 import type { OrderKind } from './orderKind'
 import { payTypeOfProvider, providerOfPayType, type ProviderName, type Providers } from './providers'
-import { markRefundSent, requestedRefunds } from './refunds'
-import { findTrade, insertTrade, recordEvent, settleTrade } from './repository'
+import { markRefundSent, requestedRefunds, requestTradeRefund } from './refunds'
+import { findTrade, insertTrade, pendingTradesOf, recordEvent, settleTrade } from './repository'
 
 /** What a provider's confirmation says: which trade, and how much it took. */
 export interface ProviderNotice {
@@ -33,8 +33,23 @@ function screen(trade: TradeRow | undefined, notice: ProviderNotice): asserts tr
   if (trade.amount_fen !== notice.amountFen) {
     throw new Refusal(`amount ${notice.amountFen} fen, trade ${trade.amount_fen} fen`, invalid('支付金额与订单不符'))
   }
-  if (trade.status === 'cancelled') throw new Refusal('trade cancelled', conflict('交易已取消'))
 }
+
+/**
+ * What a confirmation did. `surplus`: the provider took money the order could no longer take (paid
+ * by another trade, or closed); it is recorded and goes back through a refund.
+ */
+export type Confirmation =
+  | { outcome: 'paid' }
+  | { outcome: 'duplicate'; trade: 'paid' | 'surplus' }
+  | { outcome: 'surplus'; order: 'paid' | 'closed' }
+
+/** What the member reads when a payment of theirs goes back. */
+export const surplusMessage = (order: 'paid' | 'closed' | undefined) =>
+  order === 'closed' ? '订单已关闭，本次付款将原路退回' : '订单已支付，本次付款将原路退回'
+
+/** A trade younger than this is handed out again instead of opening another for the same order. */
+const tradeReuseMs = 15 * 60_000
 
 const newTradeNo = (now: Date) => `QT${iso(now).replace(/\D/g, '').slice(0, 14)}${randomBytes(8).toString('hex')}`
 
@@ -42,7 +57,7 @@ export function createPaymentService(deps: { db: Db; clock: Clock; providers: Pr
   const { db, clock, providers } = deps
   const kinds = new Map(deps.kinds.map((k) => [k.name, k]))
 
-  const record = (notice: ProviderNotice, outcome: 'paid' | 'duplicate' | 'refused', reason = '', trx: Db = db) =>
+  const record = (notice: ProviderNotice, outcome: 'paid' | 'duplicate' | 'surplus' | 'refused', reason = '', trx: Db = db) =>
     recordEvent(trx, { trade_no: notice.tradeNo, event: 'confirm', outcome, reason, amount_fen: notice.amountFen, created_at: iso(clock.now()) })
 
   let sending: Promise<number> | undefined
@@ -94,66 +109,92 @@ export function createPaymentService(deps: { db: Db; clock: Clock; providers: Pr
       }
     },
 
-    /** Opens a trade for the member's own unpaid order; the amount is the order's, never the caller's. */
+    /**
+     * Opens a trade for the member's own unpaid order; the amount is the order's, never the caller's.
+     * Two taps or two devices get one trade: a recent open trade of the same provider and amount is
+     * handed out again, and any other open trade of the order is closed, so at most one stays open.
+     */
     async startPayment(member: Member, kindName: string, q: { orderId: number; orderSn: string; payType: number }) {
       const kind = kinds.get(kindName)
       const providerName = providerOfPayType[q.payType]
       if (!kind) throw new Error(`No order kind ${kindName}`)
       if (!providerName) throw invalid('不支持的支付方式')
-      const order = await kind.findForPayment(db, q.orderId)
-      if (!order || order.memberId !== member.id || order.orderSn !== q.orderSn) throw invalid('订单不存在')
-      if (order.state === 'paid') throw conflict('订单已支付')
-      if (order.state === 'closed') throw conflict('订单已关闭')
-      if (order.amountFen <= 0) throw conflict('订单无需支付')
-      const now = clock.now()
-      const tradeNo = newTradeNo(now)
-      await insertTrade(db, {
-        tradeNo,
-        provider: providerName,
-        kind: kind.name,
-        orderId: q.orderId,
-        orderSn: order.orderSn,
-        memberId: member.id,
-        amountFen: order.amountFen,
-        subject: order.subject,
-        createdAt: iso(now),
+      const trade = await db.transaction().execute(async (trx) => {
+        // unified orders of one order take turns on every process, so they see each other's trade
+        await lockName(trx, `payorder:${kind.name}:${q.orderId}`)
+        const order = await kind.findForPayment(trx, q.orderId)
+        if (!order || order.memberId !== member.id || order.orderSn !== q.orderSn) throw invalid('订单不存在')
+        if (order.state === 'paid') throw conflict('订单已支付')
+        if (order.state === 'closed') throw conflict('订单已关闭')
+        if (order.amountFen <= 0) throw conflict('订单无需支付')
+        const now = clock.now()
+        const at = iso(now)
+        const fresh = iso(new Date(now.getTime() - tradeReuseMs))
+        const open = await pendingTradesOf(trx, kind.name, q.orderId)
+        const reused = open.find((t) => t.provider === providerName && t.amount_fen === order.amountFen && t.created_at >= fresh)
+        for (const t of open) {
+          if (t === reused || !(await settleTrade(trx, t.trade_no, 'cancelled', at))) continue
+          await recordEvent(trx, { trade_no: t.trade_no, event: 'cancel', outcome: 'cancelled', reason: 'replaced by a new unified order', amount_fen: null, created_at: at })
+        }
+        if (reused) return { tradeNo: reused.trade_no, orderSn: order.orderSn, amountFen: order.amountFen, subject: order.subject }
+        const tradeNo = newTradeNo(now)
+        await insertTrade(trx, {
+          tradeNo,
+          provider: providerName,
+          kind: kind.name,
+          orderId: q.orderId,
+          orderSn: order.orderSn,
+          memberId: member.id,
+          amountFen: order.amountFen,
+          subject: order.subject,
+          createdAt: at,
+        })
+        return { tradeNo, orderSn: order.orderSn, amountFen: order.amountFen, subject: order.subject }
       })
-      return providers[providerName].orderInfo({ tradeNo, orderSn: order.orderSn, amountFen: order.amountFen, subject: order.subject })
+      return providers[providerName].orderInfo(trade)
     },
 
     /**
      * The provider's confirmation. The order is marked paid once, however often the same notice
-     * arrives; a notice that does not match its trade is refused, and every notice is recorded.
+     * arrives; money the order can no longer take is recorded and refunded, once; a notice that
+     * does not match its trade is refused, and every notice is recorded.
      */
-    async confirm(notice: ProviderNotice): Promise<'paid' | 'duplicate'> {
+    async confirm(notice: ProviderNotice): Promise<Confirmation> {
+      let confirmation: Confirmation
       try {
-        return await db.transaction().execute(async (trx) => {
-          // notices of one trade take turns on every process: a repeat sees the trade paid
+        confirmation = await db.transaction().execute(async (trx): Promise<Confirmation> => {
+          // notices of one trade take turns on every process: a repeat sees the trade settled
           await lockName(trx, `trade:${notice.tradeNo}`)
           const trade = await findTrade(trx, notice.tradeNo)
           screen(trade, notice)
-          if (trade.status === 'paid') {
+          if (trade.status === 'paid' || trade.status === 'surplus') {
             await record(notice, 'duplicate', '', trx)
-            return 'duplicate'
+            return { outcome: 'duplicate', trade: trade.status }
           }
           const kind = kinds.get(trade.order_kind)
           if (!kind) throw new Refusal(`no order kind ${trade.order_kind}`, conflict('订单已关闭'))
+          const at = iso(clock.now())
           const order = await kind.findForPayment(trx, trade.order_id)
-          if (order?.state !== 'unpaid') {
-            throw new Refusal(`order ${order?.state ?? 'missing'}`, conflict(order?.state === 'paid' ? '订单已支付' : '订单已关闭'))
+          const paid = order?.state === 'unpaid' && (await kind.markPaid(trx, trade.order_id, { payType: payTypeOfProvider[notice.provider], amountFen: notice.amountFen, paidAt: at }))
+          // the trade's lock is held, so only a trade settled before it was read fails here
+          if (!(await settleTrade(trx, notice.tradeNo, paid ? 'paid' : 'surplus', at))) throw new Refusal('trade settled meanwhile', conflict('交易状态已变化'))
+          if (paid) {
+            await record(notice, 'paid', '', trx)
+            return { outcome: 'paid' }
           }
-          const paidAt = iso(clock.now())
-          if (!(await settleTrade(trx, notice.tradeNo, 'paid', paidAt))) throw new Refusal('trade settled meanwhile', conflict('交易状态已变化'))
-          const paid = { payType: payTypeOfProvider[notice.provider], amountFen: notice.amountFen, paidAt }
-          if (!(await kind.markPaid(trx, trade.order_id, paid))) throw new Refusal('order paid or closed meanwhile', conflict('订单已支付'))
-          await record(notice, 'paid', '', trx)
-          return 'paid'
+          // paid by another trade (perhaps just now), or closed: the money goes back
+          const state = !order || order.state === 'closed' ? 'closed' : 'paid'
+          await record(notice, 'surplus', `order ${state}`, trx)
+          await requestTradeRefund(trx, trade, { kind: trade.order_kind, orderId: trade.order_id, reason: `重复或失效付款退回 ${trade.order_sn}`, at })
+          return { outcome: 'surplus', order: state }
         })
       } catch (error) {
         if (!(error instanceof Refusal)) throw error
         await record(notice, 'refused', error.reason)
         throw error.answer
       }
+      if (confirmation.outcome === 'surplus') void this.sendRefunds().catch(() => 0)
+      return confirmation
     },
 
     /** The sandbox's confirmation carries the trade's own amount, as a real provider's would. */
@@ -167,11 +208,11 @@ export function createPaymentService(deps: { db: Db; clock: Clock; providers: Pr
       const now = iso(clock.now())
       const trade = await findTrade(db, tradeNo)
       if (!trade) throw invalid('交易不存在')
-      if (trade.status === 'paid') throw conflict('订单已支付')
+      if (trade.status === 'paid' || trade.status === 'surplus') throw conflict('订单已支付')
       if (trade.status === 'cancelled') return
       if (await settleTrade(db, tradeNo, 'cancelled', now)) {
         await recordEvent(db, { trade_no: tradeNo, event: 'cancel', outcome: 'cancelled', reason: '', amount_fen: null, created_at: now })
-      } else if ((await findTrade(db, tradeNo))?.status === 'paid') {
+      } else if ((await findTrade(db, tradeNo))?.status !== 'cancelled') {
         throw conflict('订单已支付')
       }
     },

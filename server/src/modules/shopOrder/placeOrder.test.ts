@@ -180,7 +180,7 @@ describe('stock', () => {
     await Promise.all([orders.closeExpired(), orders.closeExpired()])
     expect(await stockOf(t.db, scarce.skus[0])).toBe(30)
     expect(await orderRow(placed.id)).toMatchObject({ cancel_status: CancelStatus.closed, status: 0 })
-    expect(await confirm(tradeNo)).toMatchObject({ code: 409, msg: '订单已关闭' })
+    expect(await confirm(tradeNo)).toMatchObject({ code: 409, msg: '订单已关闭，本次付款将原路退回' })
     expect(await t.get(unified, { orderId: String(placed.id), orderSn: placed.orderSn, payType: '1' }, b.token)).toMatchObject({ code: 409, msg: '订单已关闭' })
   })
 
