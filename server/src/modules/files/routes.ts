@@ -7,7 +7,7 @@ import { operation } from '../../operation'
 import { signedIn } from '../../plugins/auth'
 import { answerUnknownPath } from '../../plugins/envelope'
 import { NumericText, Strict, Text, toInt } from '../../schemas'
-import { receivePicture } from './receive'
+import { closesConnection, receivePicture } from './receive'
 import { uploadPrefix, type FileService } from './service'
 import { isVariantWidth, variantFile } from './variants'
 
@@ -15,6 +15,9 @@ const VariantParams = Strict({ width: NumericText(4), file: Text(80, 1) })
 const pictureHeaders = { 'cache-control': 'public, max-age=31536000, immutable', 'content-security-policy': "default-src 'none'" }
 
 export async function fileRoutes(app: FastifyInstance, files: FileService, uploadsDir: string) {
+  app.addHook('onSend', async (req, reply) => {
+    if (closesConnection(req)) reply.header('connection', 'close')
+  })
   operation(app, catalogue.uploadImg, { access: 'member' }, async (req) => {
     const member = signedIn(req)
     return ok([await files.upload(member.id, await receivePicture(req))], '上传成功')
