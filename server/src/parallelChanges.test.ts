@@ -1,11 +1,13 @@
 import { catalogue } from '@quorvel/contract'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { addSole } from './modules/catalogue/soleFixtures'
-import { form as postForm } from './modules/board/boardFixtures'
+import { putConfigField } from './modules/appInfo/repository'
+import { form as postForm, publish } from './modules/board/boardFixtures'
+import { refundsOf } from './modules/payments/refunds'
 import { addProduct } from './modules/shopOrder/orderFixtures'
 import { testApp, type TestApp } from './test/helpers'
 
-// Ten taps on one delete or withdrawal, sent at once: only the call that changed the row may say
+// Ten taps on one delete, withdrawal or change of state, sent at once: only the call that changed the row may say
 // it did, on SQLite and on PostgreSQL alike.
 let t: TestApp
 let phones = 13600000100
@@ -121,6 +123,33 @@ const cases: [string, string, string, () => Promise<Target>][] = [
       return { token: m.token, body: { id }, present: () => exists(t.db.selectFrom('shop_order').select('id').where('id', '=', id).where('cancel_status', '=', 0).executeTakeFirst()) }
     },
   ],
+  [
+    'a paid contact request marked done',
+    catalogue.completeSeller.path,
+    '',
+    async () => {
+      const m = await member()
+      const salesman = await t.signIn('13800000002')
+      const sole = await t.db.selectFrom('sample').select('id').where('member_id', 'is', null).orderBy('id').executeTakeFirstOrThrow()
+      const placed = await t.post(catalogue.placeOrder.path, { receiverName: '陈先生', receiverPhone: '13912345678', orderItemList: [{ productId: sole.id }] }, m.token)
+      const id = placed.data.id as number
+      const info = await t.get(catalogue.sampleUnifiedOrder.path, { orderId: String(id), orderSn: placed.data.orderSn, payType: '1' }, m.token)
+      await t.post('/sandbox/pay/confirm', { tradeNo: info.data.tradeNo })
+      return { token: salesman.token, body: { id }, present: () => exists(t.db.selectFrom('sample_order').select('id').where('id', '=', id).where('status', '=', 1).executeTakeFirst()) }
+    },
+  ],
+  [
+    'a paid board notice’s fee taken back',
+    catalogue.infoRefund.path,
+    '',
+    async () => {
+      const m = await member()
+      await putConfigField(t.db, 'postPubFee', 5)
+      const order = await publish(t, m.token)
+      await putConfigField(t.db, 'postPubFee', 0)
+      return { token: m.token, body: { id: order.id }, present: async () => (await refundsOf(t.db, 'post', order.id)).length === 0 }
+    },
+  ],
 ]
 
 beforeAll(async () => {
@@ -128,7 +157,7 @@ beforeAll(async () => {
 })
 afterAll(() => t.close())
 
-describe.each(cases)('ten deletes of %s at once', (_, path, msg, make) => {
+describe.each(cases)('ten taps on %s at once', (_, path, msg, make) => {
   it('answer success once, and the row is gone', async () => {
     const target = await make()
     expect(await target.present()).toBe(true)
