@@ -354,6 +354,23 @@ describe('pagedList asking again for the rows it shows', () => {
     expect(list.value).toHaveLength(40)
   })
 
+  it('still offers again a next page that had failed', async () => {
+    fake.http.onRequest = pages(20)
+    const { list, state, refreshShown, retry } = open()
+    await settle()
+    fake.http.onRequest = () => Promise.reject({ errMsg: 'request:fail' })
+    page.emit('reachBottom')
+    await settle()
+    fake.http.onRequest = pages(20, 4)
+    refreshShown()
+    await settle()
+    expect([list.value.length, state.value]).toEqual([20, 'error'])
+    retry()
+    await settle()
+    expect(sent().map((q) => q?.pageNum)).toEqual([1, 2, 1, 2])
+    expect([list.value.length, state.value]).toEqual([24, 'done'])
+  })
+
   type Loader = ReturnType<typeof open>
   it.each([
     { what: 'fails', meanwhile: async () => {}, answer: (d: ReturnType<typeof deferred>) => d.fail(), shown: [0, 1, 2] },

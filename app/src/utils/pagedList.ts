@@ -119,7 +119,9 @@ export function pagedList<N extends QueryOperationName, Row = RowOf<N>>(operatio
         if (asked !== generation) return
         const pages = answers.map(rowsOf)
         list.value = pages.flat()
-        state.value = pages[pages.length - 1].length < pageSize ? 'done' : 'idle'
+        // a next page that had failed is still offered again
+        if (pages[pages.length - 1].length < pageSize) state.value = 'done'
+        else if (state.value !== 'error') state.value = 'idle'
       },
       // the client has told the member why; the rows shown stay as they were
       ended,
