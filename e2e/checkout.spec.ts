@@ -53,10 +53,10 @@ test.describe('checkout', () => {
     await expect(page.getByText('请先选择收货地址').last()).toBeVisible()
     const book = front(page, 'pagesShop/address/list')
     await expect(book).toBeVisible()
-    await expect(book.getByText('暂无收获地址')).toBeVisible()
+    await expect(book.getByText('暂无收货地址')).toBeVisible()
 
     // the form: "添加" dimmed until complete, the place from the chooser
-    await book.getByRole('button', { name: '新增收货地址' }).tap()
+    await book.getByText('新增收货地址').tap()
     const form = front(page, 'pagesShop/address/add')
     await expect(form.getByRole('button', { name: '添加' })).toHaveClass(/address-form__action--dim/)
     await expect(form.getByRole('switch')).toHaveAttribute('aria-checked', 'true')

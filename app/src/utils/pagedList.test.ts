@@ -287,3 +287,114 @@ describe('pagedList', () => {
     expect(isPage.value).toBe(true)
   })
 })
+
+describe('pagedList asking again for the rows it shows', () => {
+  const ids = (list: unknown[]) => list.map((r) => (r as { id: number }).id)
+
+  it('asks for every page shown with the same filters and puts the answer in place, never emptying the list', async () => {
+    fake.http.onRequest = pages(20, 20)
+    const { list, state, refreshShown } = open({ name: 'A1' })
+    await settle()
+    page.emit('reachBottom')
+    await settle()
+    const later = [deferred(), deferred()]
+    fake.http.onRequest = (o) => later[Number(o.data?.pageNum) - 1].promise
+    refreshShown()
+    expect(sent().slice(2)).toEqual([
+      { pageNum: 1, pageSize: 20, name: 'A1' },
+      { pageNum: 2, pageSize: 20, name: 'A1' },
+    ])
+    // the footer and the rows stay as they were while the answers come
+    expect([list.value.length, state.value]).toEqual([40, 'idle'])
+    later[1].answer(ok(rows(19, 100)))
+    await settle()
+    expect(list.value).toHaveLength(40)
+    later[0].answer(ok(rows(20, 500)))
+    await settle()
+    // a row has left the list since: the second page ends it now
+    expect(ids(list.value).slice(18, 22)).toEqual([518, 519, 100, 101])
+    expect([list.value.length, state.value]).toEqual([39, 'done'])
+  })
+
+  it('asks for nothing while the first page, a next page or a reload is on its way', async () => {
+    fake.http.onRequest = () => new Promise(() => {})
+    const first = open()
+    first.refreshShown()
+    expect(fake.http.requests).toHaveLength(1)
+
+    page = new PageContext('pagesIndex/list/sole', {})
+    fake.http.requests.length = 0
+    fake.http.onRequest = pages(20)
+    const { refreshList, refreshShown } = open()
+    await settle()
+    refreshList({ name: 'B2' })
+    refreshShown()
+    await vi.advanceTimersByTimeAsync(300)
+    expect(sent()).toEqual([
+      { pageNum: 1, pageSize: 20 },
+      { pageNum: 1, pageSize: 20, name: 'B2' },
+    ])
+  })
+
+  it('holds a reach-bottom until the answer is in, so the next page follows the rows asked again', async () => {
+    fake.http.onRequest = pages(20)
+    const { list, refreshShown } = open()
+    await settle()
+    const again = deferred()
+    fake.http.onRequest = () => again.promise
+    refreshShown()
+    page.emit('reachBottom')
+    expect(fake.http.requests).toHaveLength(2)
+    fake.http.onRequest = pages(20, 20)
+    again.answer(ok(rows(20)))
+    await settle()
+    page.emit('reachBottom')
+    await settle()
+    expect(sent().map((q) => q?.pageNum)).toEqual([1, 1, 2])
+    expect(list.value).toHaveLength(40)
+  })
+
+  it('still offers again a next page that had failed', async () => {
+    fake.http.onRequest = pages(20)
+    const { list, state, refreshShown, retry } = open()
+    await settle()
+    fake.http.onRequest = () => Promise.reject({ errMsg: 'request:fail' })
+    page.emit('reachBottom')
+    await settle()
+    fake.http.onRequest = pages(20, 4)
+    refreshShown()
+    await settle()
+    expect([list.value.length, state.value]).toEqual([20, 'error'])
+    retry()
+    await settle()
+    expect(sent().map((q) => q?.pageNum)).toEqual([1, 2, 1, 2])
+    expect([list.value.length, state.value]).toEqual([24, 'done'])
+  })
+
+  type Loader = ReturnType<typeof open>
+  it.each([
+    { what: 'fails', meanwhile: async () => {}, answer: (d: ReturnType<typeof deferred>) => d.fail(), shown: [0, 1, 2] },
+    {
+      what: 'comes after a reload under a new filter',
+      meanwhile: async ({ refreshList }: Loader) => {
+        fake.http.onRequest = () => ok(rows(1, 900))
+        refreshList({ name: 'B2' })
+        await vi.advanceTimersByTimeAsync(300)
+      },
+      answer: (d: ReturnType<typeof deferred>) => d.answer(ok(rows(20, 700))),
+      shown: [900],
+    },
+  ])('keeps the list it has when the answer $what', async ({ meanwhile, answer, shown }) => {
+    fake.http.onRequest = pages(3)
+    const loader = open()
+    await settle()
+    const again = deferred()
+    fake.http.onRequest = () => again.promise
+    loader.refreshShown()
+    await meanwhile(loader)
+    answer(again)
+    await settle()
+    expect(ids(loader.list.value)).toEqual(shown)
+    expect(loader.state.value).toBe('done')
+  })
+})

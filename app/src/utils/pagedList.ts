@@ -25,6 +25,12 @@ export interface PagedList<Row> {
   refreshList: (params?: ListParams) => void
   /** Asks again for the page that failed. */
   retry: () => void
+  /**
+   * Asks again for the pages shown so far and puts their rows in place of the old ones at once,
+   * with no empty list between: the page keeps where the member scrolled to. Does nothing while
+   * a page or a reload is on its way.
+   */
+  refreshShown: () => void
 }
 
 const pageSizeOf = (params: ListParams) => {
@@ -51,20 +57,28 @@ export function pagedList<N extends QueryOperationName, Row = RowOf<N>>(operatio
   const query: ListParams = { pageNum: 1, pageSize: PAGE_SIZE, ...params }
   /** the last page that arrived; the next fetch asks for the one after it */
   let loaded = firstPageOf(query) - 1
+  /** the page the shown rows start at */
+  let firstShown = loaded + 1
   let generation = 0
   let reloadTimer: ReturnType<typeof setTimeout> | undefined
+  /** the generation whose shown pages are being asked again */
+  let refreshingIn: number | undefined
+
+  const call = api[operation] as (record: object) => ApiPromise<ApiResponse<unknown>>
+  const rowsOf = (res: ApiResponse<unknown>): Row[] => {
+    const rows = (res.data as Partial<ListPage<Row>> | null | undefined)?.list
+    return Array.isArray(rows) ? rows : []
+  }
 
   function fetchPage(pageNum: number) {
     query.pageNum = pageNum
     const sent = { ...query }
     const asked = generation
     state.value = 'loading'
-    const call = api[operation] as (record: object) => ApiPromise<ApiResponse<unknown>>
     call(sent).then(
       (res) => {
         if (asked !== generation) return
-        const rows = (res.data as Partial<ListPage<Row>> | null | undefined)?.list
-        const page = Array.isArray(rows) ? rows : []
+        const page = rowsOf(res)
         list.value.push(...page)
         loaded = pageNum
         state.value = page.length < pageSizeOf(sent) ? 'done' : 'idle'
@@ -77,7 +91,7 @@ export function pagedList<N extends QueryOperationName, Row = RowOf<N>>(operatio
   }
 
   function loadMore() {
-    if (reloadTimer !== undefined || state.value === 'loading' || state.value === 'done') return
+    if (reloadTimer !== undefined || refreshingIn === generation || state.value === 'loading' || state.value === 'done') return
     fetchPage(loaded + 1)
   }
 
@@ -85,7 +99,33 @@ export function pagedList<N extends QueryOperationName, Row = RowOf<N>>(operatio
     reloadTimer = undefined
     list.value = []
     loaded = 0
+    firstShown = 1
     fetchPage(1)
+  }
+
+  // The pages are asked side by side, so their rows come from one moment of the backend's list.
+  function refreshShown() {
+    if (loaded < firstShown || refreshingIn === generation || state.value === 'loading') return
+    const asked = generation
+    refreshingIn = asked
+    const pageSize = pageSizeOf(query)
+    const pageNums = Array.from({ length: loaded - firstShown + 1 }, (_, i) => firstShown + i)
+    const ended = () => {
+      if (refreshingIn === asked) refreshingIn = undefined
+    }
+    Promise.all(pageNums.map((pageNum) => call({ ...query, pageNum }))).then(
+      (answers) => {
+        ended()
+        if (asked !== generation) return
+        const pages = answers.map(rowsOf)
+        list.value = pages.flat()
+        // a next page that had failed is still offered again
+        if (pages[pages.length - 1].length < pageSize) state.value = 'done'
+        else if (state.value !== 'error') state.value = 'idle'
+      },
+      // the client has told the member why; the rows shown stay as they were
+      ended,
+    )
   }
 
   /**
@@ -115,5 +155,5 @@ export function pagedList<N extends QueryOperationName, Row = RowOf<N>>(operatio
   })
 
   const isPage = computed(() => state.value === 'done')
-  return { list, isPage, state, refreshList, retry }
+  return { list, isPage, state, refreshList, retry, refreshShown }
 }

@@ -71,11 +71,18 @@ describe('the state label of an order', () => {
 
   it.each([
     ['cancelled', order(0, 1), '已取消', '订单已取消'],
+    ['cancelled with an application', order(1, 1, 1), '已取消', '订单已取消'],
     ['to ship', order(1), '待发货', '商品待发货，请安心等待'],
-    // the heading names the application by its own state, whatever the progress
-    ['refunding while to receive', order(2, 0, 1), '退款中', '商品待收货，请确认无误后收货'],
-    ['refunded while to ship', order(1, 0, 3), '退款成功', '商品待发货，请安心等待'],
-    ['returning while to review', order(3, 0, 2), '退货中', '商品已收货，别忘记评价呦'],
+    ['to receive', order(2), '待收货', '商品待收货，请确认无误后收货'],
+    // the heading names the application by its own state, and the line follows the application
+    ['refunding while to receive', order(2, 0, 1), '退款中', '售后申请已提交，请等待商家处理'],
+    ['refunded while to ship', order(1, 0, 3), '退款成功', '退款已原路退回，请留意到账'],
+    ['refunded after shipping', order(2, 0, 3), '退款成功', '退款已原路退回，请留意到账'],
+    ['returning while to receive', order(2, 0, 2), '退货中', '商家已同意退货，请将商品寄回'],
+    ['returned', order(2, 0, 4), '退货成功', '商家已收到退货，退款已原路退回'],
+    // a refused application leaves the order going on as bought
+    ['refused while to ship', order(1, 0, 5), '退款失败', '商品待发货，请安心等待'],
+    ['refused a return while to receive', order(2, 0, 6), '退货失败', '商品待收货，请确认无误后收货'],
   ])('the detail heading of an order %s is "%s" over "%s"', (_, o, label, detail) => {
     expect(headingOf(o)).toMatchObject({ label, detail })
   })

@@ -74,10 +74,24 @@ export function stateLabelOf(order: Partial<StateOf>): ShownLabel | undefined {
   return shownLabel(shopOrderLabels, order.status)
 }
 
+/**
+ * The line under the detail's heading while an application holds the order. A refused one has
+ * none of its own: the order goes on as bought, so the progress line tells what comes next.
+ */
+const AFTER_SALES_LINES: Readonly<Record<ReturnStatus, string | undefined>> = {
+  [ReturnStatus.none]: undefined,
+  [ReturnStatus.refunding]: '售后申请已提交，请等待商家处理',
+  [ReturnStatus.returning]: '商家已同意退货，请将商品寄回',
+  [ReturnStatus.refunded]: '退款已原路退回，请留意到账',
+  [ReturnStatus.returned]: '商家已收到退货，退款已原路退回',
+  [ReturnStatus.refundFailed]: undefined,
+  [ReturnStatus.returnFailed]: undefined,
+}
+
 /** The detail's heading: the state label and the line under it. */
 export function headingOf(order: Partial<StateOf>): { label: string; color: string; detail: string } {
   if (isCancelled(order)) return { label: CANCELLED_LABEL, color: paletteColor('color-info'), detail: '订单已取消' }
-  const detail = shopOrderLabels[num(order.status) as ShopOrderStatus]?.detail ?? ''
+  const detail = AFTER_SALES_LINES[returnOf(order) as ReturnStatus] ?? shopOrderLabels[num(order.status) as ShopOrderStatus]?.detail ?? ''
   const label = stateLabelOf(order)
   return { label: label?.label ?? '', color: label?.color ?? paletteColor('color-info'), detail }
 }

@@ -18,10 +18,12 @@ let reasonAsked: AskOptions[]
 const row = (id: number, status: number, returnStatus = 0): ShopOrder => ({ id, orderSn: `S${id}`, status, cancelStatus: 0, returnStatus, createTime: '2026-01-02 10:00:00', orderItemList: [] })
 // one of each progress, as "全部" shows them
 const shown = [row(1, 0), row(2, 1), row(3, 2), row(4, 3), row(5, 1, 1)]
+/** the orders as the backend has them now */
+let listed: ShopOrder[]
 
 function respond(o: HttpRequestOptions): HttpResponse {
   const path = new URL(o.url).pathname
-  if (path === '/api/order/list') return { status: 200, data: { code: 200, msg: '', data: { list: shown } } }
+  if (path === '/api/order/list') return { status: 200, data: { code: 200, msg: '', data: { list: listed } } }
   const a = answers[path] ?? { code: 500, msg: `unexpected ${path}` }
   return { status: 200, data: { msg: '', data: null, ...a } }
 }
@@ -32,6 +34,7 @@ beforeEach(() => {
   fake = createFakePlatform()
   fake.http.onRequest = respond
   installPlatform(fake)
+  listed = shown
   confirmed = true
   asked = []
   reasonAsked = []
@@ -230,20 +233,38 @@ describe('what the list takes back when it shows again', () => {
     ['paySuccess', '1', '1:1/0/0'],
     ['comment', '4', '4:4/0/0'],
     ['refund', '3', '3:2/0/1'],
-  ] as const)('a %s from the detail page changes the row under "全部" once and clears the slot', async (type, id, after) => {
+  ] as const)('a %s from the detail page changes the row under "全部" before the backend answers, and clears the slot', async (type, id, after) => {
     const { page, list } = await openList()
+    fake.http.onRequest = () => new Promise(() => {})
     await returnWith(page, { type, id })
     expect(states(list.list.value)).toContain(after)
     expect(useStore().transferData).toBe('')
-    expect(sent('/api/order/list')).toHaveLength(1)
     page.emit('hide')
     page.emit('show')
     expect(states(list.list.value)).toContain(after)
   })
 
+  it.each([
+    ['全部', 0, {}, ['1:0/0/0', '2:2/0/0', '3:2/0/0', '4:3/0/0', '5:1/0/3']],
+    ['待发货', 2, { name: '', tab: 3 }, ['2:2/0/0']],
+  ] as const)('asks again for the rows it shows under "%s" and takes what the operator did meanwhile', async (_, tab, filters, after) => {
+    const { page, list } = await openList()
+    if (tab) {
+      listed = [row(2, 1)]
+      await onTab(list, tab)
+    }
+    fake.http.requests = []
+    // shipped, and the application refunded, while the member was on another page
+    listed = tab ? [row(2, 2)] : shown.map((r) => (r.id === 2 ? row(2, 2) : r.id === 5 ? row(5, 1, 3) : r))
+    await returnWith(page, '')
+    expect(sent('/api/order/list').map((r) => r.data)).toEqual([{ pageNum: 1, pageSize: 20, ...filters }])
+    expect(states(list.list.value)).toEqual(after)
+  })
+
   it('takes the order out of "待评价" once it was reviewed', async () => {
     const { page, list } = await openList()
     await onTab(list, 4)
+    fake.http.onRequest = () => new Promise(() => {})
     await returnWith(page, { type: 'comment', id: 4 })
     expect(list.list.value.map((r) => r.id)).toEqual([1, 2, 3, 5])
   })

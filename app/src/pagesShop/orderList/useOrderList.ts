@@ -11,7 +11,7 @@ import { useOrderActions, type OrderWidgets } from './useOrderActions'
 export function useOrderList(widgets: OrderWidgets) {
   const store = useStore()
   // the first load sends the paging alone; a tab brings its filters
-  const { list, isPage, state, retry, refreshList } = pagedList('getShopOrderList')
+  const { list, isPage, state, retry, refreshList, refreshShown } = pagedList('getShopOrderList')
   const active = ref(0)
 
   const apply = (change: OrderHandOver) => (list.value = changedRows(list.value, change, active.value === 0))
@@ -29,11 +29,16 @@ export function useOrderList(widgets: OrderWidgets) {
     if (row) actions.perform(event, row)
   }
 
+  // The operator ships and settles after-sales while the member is elsewhere: coming back, the
+  // rows shown are asked again and replaced in place, keeping where the member scrolled to. A
+  // hand-over is applied first, so the member's own action shows before the answer comes.
   onShow(() => {
     const change = handOverOf(store.transferData)
-    if (!change) return
-    apply(change)
-    store.setTransferData('')
+    if (change) {
+      apply(change)
+      store.setTransferData('')
+    }
+    refreshShown()
   })
 
   const open = (row: ShopOrder) => void route(ORDER_DETAIL, { id: row.id })
