@@ -24,7 +24,8 @@ export function sameInput(a: unknown, b: unknown): boolean {
 export const snapshotOf = <T>(input: T): T => (input === undefined ? input : (JSON.parse(JSON.stringify(input)) as T))
 
 export const LEAVE_TITLE = '放弃编辑？'
-export const RESTORED_TOAST = '已恢复上次未发布的草稿'
+export const RESTORED_TOAST = '已恢复草稿'
+export const RESTORED_NOTICE = '已恢复上次未发布的草稿'
 
 /** The question on leaving: a form with a draft loses nothing by it; any other loses its input. */
 export function leaveQuestion(keepsDraft: boolean): Omit<ModalOptions, 'success'> {
