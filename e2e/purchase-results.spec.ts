@@ -1,14 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { front, signIn, snap } from './screen'
-
-/** The page in front once its opening animation has ended, so a tap lands where it is drawn. */
-async function opened(page: Page, route: string) {
-  const shown = front(page, route)
-  await expect(shown).toBeVisible()
-  await shown.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
-  return shown
-}
+import { opened, signIn, snap } from './screen'
 
 /** Picks Alipay in the payment sheet and confirms in the sandbox cashier. */
 async function payInSandbox(page: Page) {

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import type { Product, ProductCategory } from '@quorvel/contract'
 import { expect, test } from './fixtures'
-import { front, signIn, snap } from './screen'
+import { front, opened, signIn, snap } from './screen'
 
 const LIST = 'pagesShop/productAdd/list'
 const FORM = 'pagesShop/productAdd/add'
@@ -17,13 +17,6 @@ async function leaveQuestion(page: Page) {
 async function tapPastGate(page: Page, control: Locator) {
   await page.waitForTimeout(500)
   await control.tap()
-}
-/** The page in front once its opening animation has ended, so a tap lands where it is drawn. */
-async function opened(page: Page, route: string) {
-  const shown = front(page, route)
-  await expect(shown).toBeVisible()
-  await shown.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
-  return shown
 }
 
 test.describe('forms with unsaved input', () => {

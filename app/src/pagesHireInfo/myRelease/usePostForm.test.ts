@@ -153,7 +153,7 @@ describe('publishing a new post', () => {
     expect(backs()).toHaveLength(1)
   })
 
-  it('after a cancelled payment stays, and a second tap pays the same post instead of posting again', async () => {
+  it('after a cancelled payment stays, a second tap pays the same post instead of posting again, and no draft is left', async () => {
     fake.storage.set('config', { postPubFee: 5 })
     const f = await open()
     fill(f)
@@ -169,6 +169,9 @@ describe('publishing a new post', () => {
     ])
     expect(backs()).toEqual([])
     expect(f.form.title).toBe('招聘鞋底车间工人')
+    // the post is stored, unpaid: leaving asks nothing, and no draft would publish it twice
+    expect(f.mayLeave()).toBe(true)
+    expect((await open()).form.title).toBe('')
   })
 
   it.each([
@@ -258,17 +261,6 @@ describe('unsaved input', () => {
     const again = await open()
     expect(again.form).toEqual({ id: 0, title: '招聘鞋底车间工人', detail: '包吃住\n月薪八千', cateId: 1, contactInfo: '13912345678', province: '福建省', city: '泉州市', district: '晋江市', address: '' })
     expect([again.chosenKind.value, again.kindName.value, again.restoredDraft.value]).toEqual([1, '招聘', true])
-  })
-
-  it('forgets the draft once the post is stored, even with its fee still unpaid, and leaves unasked', async () => {
-    fake.storage.set('config', { postPubFee: 5 })
-    const f = await open()
-    fill(f)
-    f.submit()
-    await vi.advanceTimersByTimeAsync(0)
-    f.notPaid()
-    expect(f.mayLeave()).toBe(true)
-    expect((await open()).form.title).toBe('')
   })
 
   it('keeps no draft of an edit', async () => {
