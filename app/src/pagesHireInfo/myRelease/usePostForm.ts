@@ -5,7 +5,7 @@ import { postKinds, SETTLED, type Post, type PostFeeOrder } from '@quorvel/contr
 import { api } from '@/api'
 import type { AreaConfirm, PayOrder } from '@/components'
 import { storedConfig } from '@/components/shared/storedConfig'
-import { useUnsavedInput } from '@/components/shared/useUnsavedInput'
+import { useUnsavedInput } from '@/components/unsavedInput/useUnsavedInput'
 import { platform } from '@/platform'
 import { onLoad, onUnload } from '@/platform/page'
 import { useStore } from '@/stores/store'

@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
 import { api } from '@/api'
-import { useUnsavedInput } from '@/components/shared/useUnsavedInput'
+import { useUnsavedInput } from '@/components/unsavedInput/useUnsavedInput'
 import { platform } from '@/platform'
 import { back, debounce, previewImg, type UploadAnswer } from '@/utils/common'
 import type { Ask } from '../askModal'

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import type { ShopOrder, ShopOrderItem } from '@quorvel/contract'
 import { api } from '@/api'
-import { useUnsavedInput } from '@/components/shared/useUnsavedInput'
+import { useUnsavedInput } from '@/components/unsavedInput/useUnsavedInput'
 import { platform } from '@/platform'
 import { onLoad } from '@/platform/page'
 import { useStore } from '@/stores/store'

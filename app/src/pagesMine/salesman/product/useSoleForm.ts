@@ -3,7 +3,7 @@ import { ReviewStatus, type ApiResponse, type Sample, type SampleCategory } from
 import { api } from '@/api'
 import type { UploadBoxOptions } from '@/components'
 import { storedConfig } from '@/components/shared/storedConfig'
-import { useUnsavedInput } from '@/components/shared/useUnsavedInput'
+import { useUnsavedInput } from '@/components/unsavedInput/useUnsavedInput'
 import { platform } from '@/platform'
 import { onLoad, onUnload } from '@/platform/page'
 import { useStore } from '@/stores/store'
