@@ -109,6 +109,7 @@ test.describe('forms with unsaved input', () => {
     form = await opened(page, RELEASE)
     await expect(form.getByPlaceholder('请输入标题')).toHaveValue('晋江鞋厂招聘针车工')
     await expect(form.getByPlaceholder('请输入需要发布的内容')).toHaveValue('包吃住，计件')
+    await snap(page, 'notice-draft-restored')
 
     await form.getByRole('button', { name: '关闭' }).tap()
     const dialog = await leaveQuestion(page)
