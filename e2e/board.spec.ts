@@ -58,7 +58,7 @@ async function publishPaid(page: Page, title: string) {
   const cashier = page.locator('.sandbox-cashier')
   await expect(cashier).toContainText('5')
   await cashier.getByRole('button', { name: '确认支付' }).tap()
-  await expect(page.getByText('操作成功')).toBeVisible()
+  await expect(page.getByText('发布成功，请等待审核')).toBeVisible()
 }
 
 const cardOf = (list: Locator, title: string) => list.locator('.post-item', { hasText: title })

@@ -6,6 +6,14 @@ import { phone } from './phone'
 /** The page in front: the last page element of its route that is displayed. */
 export const front = (page: Page, route: string) => page.locator(`[data-page="${route}"]:visible`).last()
 
+/** The page in front once its opening animation has ended, so a tap lands where it is drawn. */
+export async function opened(page: Page, route: string) {
+  const shown = front(page, route)
+  await expect(shown).toBeVisible()
+  await shown.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
+  return shown
+}
+
 export const tab = (page: Page, text: string) => page.locator('.q-tabbar').getByRole('button', { name: text, exact: true })
 
 /** Fills the login page in front with the code the demo server sent, agrees, and signs in. */

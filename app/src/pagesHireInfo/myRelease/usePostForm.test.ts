@@ -6,7 +6,7 @@ import { PageContext, runIn } from '@/platform/page'
 import { useStore } from '@/stores/store'
 import type { PayOrder } from '@/components'
 import type { AskOptions } from '@/pagesMine/askModal'
-import { phoneDigits, usePostForm } from './usePostForm'
+import { phoneDigits, PUBLISHED, usePostForm } from './usePostForm'
 
 type Answer = { code: number; msg?: string; data?: unknown }
 let fake: FakePlatform
@@ -27,6 +27,8 @@ beforeEach(() => {
   fake = createFakePlatform()
   fake.http.onRequest = respond
   installPlatform(fake)
+  fake.storage.set('token', 't')
+  fake.storage.set('user', { id: 12, nickname: '发布者', icon: '', phone: '13900007101', admin: 0 })
   answers = {
     '/api/post/addApp': { code: 200, msg: '发布成功', data: { id: 41, orderSn: 'P2026122400001', payAmount: 5, status: 0 } },
     '/api/post/updApp': { code: 200, msg: '修改成功' },
@@ -49,10 +51,12 @@ const backs = () => fake.nav.calls.filter((c) => c.op === 'back')
 
 async function open(query: Record<string, string> = {}) {
   const page = new PageContext('pagesHireInfo/myRelease/release', query)
-  const form = runIn(page, () => usePostForm({ ask: async (o) => (asked.push(o), confirmAsk), pay: (order) => paying.push(order) }))
+  const form = runIn(page, () =>
+    usePostForm({ ask: async (o) => (asked.push(o), confirmAsk), askLeave: async () => false, pay: (order) => paying.push(order) }),
+  )
   page.emit('load', query)
   await vi.advanceTimersByTimeAsync(0)
-  return form
+  return Object.assign(form, { mayLeave: () => page.mayLeave(() => {}) })
 }
 
 type Form = Awaited<ReturnType<typeof open>>
@@ -143,13 +147,13 @@ describe('publishing a new post', () => {
     expect(paying).toEqual([{ id: 41, orderSn: 'P2026122400001' }])
     expect(backs()).toEqual([])
     f.paid()
-    expect(fake.ui.lastToast).toBe('操作成功')
+    expect(fake.ui.lastToast).toBe(PUBLISHED)
     expect(useStore().transferData).toEqual({ refresh: true })
     await vi.advanceTimersByTimeAsync(1000)
     expect(backs()).toHaveLength(1)
   })
 
-  it('after a cancelled payment stays, and a second tap pays the same post instead of posting again', async () => {
+  it('after a cancelled payment stays, a second tap pays the same post instead of posting again, and no draft is left', async () => {
     fake.storage.set('config', { postPubFee: 5 })
     const f = await open()
     fill(f)
@@ -165,6 +169,9 @@ describe('publishing a new post', () => {
     ])
     expect(backs()).toEqual([])
     expect(f.form.title).toBe('招聘鞋底车间工人')
+    // the post is stored, unpaid: leaving asks nothing, and no draft would publish it twice
+    expect(f.mayLeave()).toBe(true)
+    expect((await open()).form.title).toBe('')
   })
 
   it.each([
@@ -177,7 +184,7 @@ describe('publishing a new post', () => {
     f.submit()
     await vi.advanceTimersByTimeAsync(0)
     expect(paying).toEqual([])
-    expect(fake.ui.lastToast).toBe('操作成功')
+    expect(fake.ui.lastToast).toBe(PUBLISHED)
     await vi.advanceTimersByTimeAsync(1000)
     expect(backs()).toHaveLength(1)
   })
@@ -239,5 +246,29 @@ describe('editing a post', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(f.loadFailed.value).toBe(false)
     expect(f.form.title).toBe('T')
+  })
+})
+
+describe('unsaved input', () => {
+  it('brings a new post back at the next opening with its kind chosen in the sheet, also after a refused send', async () => {
+    answers['/api/post/addApp'] = { code: 500, msg: '标题不能超过30个字符' }
+    const first = await open()
+    fill(first)
+    first.submit()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(first.mayLeave()).toBe(false)
+
+    const again = await open()
+    expect(again.form).toEqual({ id: 0, title: '招聘鞋底车间工人', detail: '包吃住\n月薪八千', cateId: 1, contactInfo: '13912345678', province: '福建省', city: '泉州市', district: '晋江市', address: '' })
+    expect([again.chosenKind.value, again.kindName.value, again.restoredDraft.value]).toEqual([1, '招聘', true])
+  })
+
+  it('keeps no draft of an edit', async () => {
+    const edit = await open({ id: '9' })
+    expect(edit.mayLeave()).toBe(true)
+    edit.form.title = '出租厂房二楼'
+    await vi.advanceTimersByTimeAsync(0)
+    expect(edit.mayLeave()).toBe(false)
+    expect((await open()).form.title).toBe('')
   })
 })

@@ -5,6 +5,7 @@ import { postKinds, SETTLED, type Post, type PostFeeOrder } from '@quorvel/contr
 import { api } from '@/api'
 import type { AreaConfirm, PayOrder } from '@/components'
 import { storedConfig } from '@/components/shared/storedConfig'
+import { useUnsavedInput } from '@/components/unsavedInput/useUnsavedInput'
 import { platform } from '@/platform'
 import { onLoad, onUnload } from '@/platform/page'
 import { useStore } from '@/stores/store'
@@ -39,8 +40,12 @@ export const isComplete = (f: PostForm) => [f.title, f.detail, f.cateId, f.conta
 /** Digits only, at most eleven, whatever was typed or pasted. */
 export const phoneDigits = (text: string) => text.replace(/\D/g, '').slice(0, PHONE_MAX)
 
+export const PUBLISHED = '发布成功，请等待审核'
+
 export interface PostFormWidgets {
   ask: Ask
+  /** the leave dialog, a d-modal of its own */
+  askLeave: Ask
   /** opens the payment sheet titled "发布"; the page hears `paid` or `notPaid` */
   pay: (order: PayOrder) => void
 }
@@ -59,11 +64,20 @@ export function usePostForm(widgets: PostFormWidgets) {
   /** the fee of a post created here that is not paid yet: another tap pays it, never posts twice */
   let unpaid: PayOrder | undefined
   let backTimer: ReturnType<typeof setTimeout> | undefined
+  // a new post keeps its draft; an edit starts from the stored post each time
+  const unsaved = useUnsavedInput({ input: () => form, ask: widgets.askLeave, draft: 'post' })
 
   const complete = computed(() => isComplete(form))
   const editing = computed(() => form.id > 0)
   const kindName = computed(() => kindLabel(form.cateId))
   const placeText = computed(() => [form.province, form.city, form.district].filter(Boolean).join(' '))
+
+  /** The nine fields of a stored post or a kept draft; a kind the board does not have is left out. */
+  function copyPost(post: Partial<Post>) {
+    for (const field of TEXTS) form[field] = typeof post[field] === 'string' ? (post[field] as string) : ''
+    const kind = Number(post.cateId)
+    form.cateId = postKinds.some((k) => k.id === kind) ? kind : ''
+  }
 
   function load() {
     loading.value = true
@@ -73,9 +87,8 @@ export function usePostForm(widgets: PostFormWidgets) {
         loading.value = false
         const post = res.data as Partial<Post> | null
         if (!post || typeof post !== 'object') return void (loadFailed.value = true)
-        for (const field of TEXTS) form[field] = typeof post[field] === 'string' ? (post[field] as string) : ''
-        const kind = Number(post.cateId)
-        form.cateId = postKinds.some((k) => k.id === kind) ? kind : ''
+        copyPost(post)
+        unsaved.settle()
       },
       () => {
         loading.value = false
@@ -86,8 +99,15 @@ export function usePostForm(widgets: PostFormWidgets) {
 
   onLoad((query) => {
     const id = Number(query.id)
-    if (!Number.isInteger(id) || id <= 0) return
+    if (!Number.isInteger(id) || id <= 0) {
+      return unsaved.keepDraft((saved) => {
+        copyPost(saved as Partial<Post>)
+        // the member chose that kind: the sheet shows it as chosen
+        chosenKind.value = form.cateId === '' ? null : form.cateId
+      })
+    }
     form.id = id
+    unsaved.settle()
     load()
   })
   onUnload(() => clearTimeout(backTimer))
@@ -111,10 +131,11 @@ export function usePostForm(widgets: PostFormWidgets) {
 
   const leave = () => (backTimer = setTimeout(() => void back(), BACK_DELAY_MS))
 
+  // published, paid or free: the post waits for review now, as the other publishing forms say
   function finish() {
     done = true
     unpaid = undefined
-    platform().ui.toast({ title: '操作成功' })
+    platform().ui.toast({ title: PUBLISHED })
     store.setTransferData({ refresh: true })
     leave()
   }
@@ -127,6 +148,7 @@ export function usePostForm(widgets: PostFormWidgets) {
       api.infoUpd(params).then(
         (res) => {
           done = true
+          unsaved.sent()
           platform().ui.toast({ title: res.msg })
           store.setTransferData({ type: 'edit', id: form.id, params })
           leave()
@@ -147,6 +169,8 @@ export function usePostForm(widgets: PostFormWidgets) {
       if (!(await widgets.ask({ title: '信息发布', content: feeQuestion(fee) }))) return
       const res = await api.infoAdd({ ...form, id: 0, title: form.title.slice(0, TITLE_MAX) })
       const order = res.data as Partial<PostFeeOrder> | null
+      // the post is stored now, paid or not: its draft would publish it twice
+      unsaved.sent()
       if (order && Number(order.payAmount) > 0 && Number(order.status) !== SETTLED) {
         unpaid = { id: Number(order.id), orderSn: String(order.orderSn ?? '') }
         widgets.pay(unpaid)
@@ -169,6 +193,13 @@ export function usePostForm(widgets: PostFormWidgets) {
     loading,
     loadFailed,
     retry: load,
+    /** the form shows a draft of an earlier opening, which the member may set aside */
+    restoredDraft: unsaved.restored,
+    dropDraft: () =>
+      unsaved.dropDraft(() => {
+        Object.assign(form, blankPostForm())
+        chosenKind.value = null
+      }),
     chooseKind,
     chooseCity,
     setPhone,

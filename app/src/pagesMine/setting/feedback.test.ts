@@ -39,8 +39,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-function openPage() {
-  const page = new PageContext('pagesMine/setting/feedback', {})
+function openPage(page = new PageContext('pagesMine/setting/feedback', {})) {
   const w = mount(Feedback, { global: { provide: { [PAGE_KEY as symbol]: page }, stubs: { uploadBox: UploadBoxStub } }, attachTo: document.body })
   page.emit('load', {})
   return w
@@ -167,5 +166,25 @@ describe('the feedback text', () => {
     await w.find('.feedback__submit').trigger('click')
     await flushPromises()
     expect(sent()).toHaveLength(2)
+  })
+})
+
+describe('leaving the feedback form', () => {
+  it('asks "放弃编辑？" once something is typed; cancelling keeps the text, confirming leaves', async () => {
+    const leave = vi.fn()
+    const page = new PageContext('pagesMine/setting/feedback', {})
+    const w = openPage(page)
+    expect(page.mayLeave(leave)).toBe(true)
+    await w.find('textarea').setValue('图搜不准')
+    expect(page.mayLeave(leave)).toBe(false)
+    await flushPromises()
+    expect(document.body.querySelector('.d-modal__title')?.textContent).toBe('放弃编辑？')
+    await answerDialog(false)
+    expect(leave).not.toHaveBeenCalled()
+    expect((w.find('textarea').element as HTMLTextAreaElement).value).toBe('图搜不准')
+    page.mayLeave(leave)
+    vi.advanceTimersByTime(500) // the dialog's confirm passes the app-wide tap gate
+    await answerDialog(true)
+    expect(leave).toHaveBeenCalledTimes(1)
   })
 })

@@ -1,5 +1,6 @@
 import { computed, ref } from 'vue'
 import { api } from '@/api'
+import { useUnsavedInput } from '@/components/unsavedInput/useUnsavedInput'
 import { platform } from '@/platform'
 import { back, debounce, previewImg, type UploadAnswer } from '@/utils/common'
 import type { Ask } from '../askModal'
@@ -8,9 +9,10 @@ export const DESCRIPTION_MAX = 500
 export const PICTURES_MAX = 6
 const BACK_DELAY_MS = 1000
 
-export function useFeedback(ask: Ask) {
+export function useFeedback(ask: Ask, askLeave: Ask) {
   const description = ref('')
   const picList = ref<string[]>([])
+  const unsaved = useUnsavedInput({ input: () => ({ description: description.value, picList: picList.value }), ask: askLeave })
   // from the tap that sends until the page has gone: a feedback is stored once
   const sending = ref(false)
 
@@ -39,6 +41,7 @@ export function useFeedback(ask: Ask) {
     sending.value = true
     api.feedback({ description: description.value, picList: picList.value }).then(
       () => {
+        unsaved.sent()
         ui.toast({ title: '提交成功' })
         setTimeout(() => void back(), BACK_DELAY_MS)
       },

@@ -10,7 +10,11 @@ import { answeredFrom } from '@/platform/fakeAnswers'
 type Answer = { code: number; msg?: string; data?: unknown }
 let fake: FakePlatform
 let answers: Record<string, Answer>
-let widgets: { openAuth: ReturnType<typeof vi.fn<AddressFormWidgets['openAuth']>>; choosePlace: ReturnType<typeof vi.fn<AddressFormWidgets['choosePlace']>> }
+let widgets: {
+  openAuth: ReturnType<typeof vi.fn<AddressFormWidgets['openAuth']>>
+  choosePlace: ReturnType<typeof vi.fn<AddressFormWidgets['choosePlace']>>
+  askLeave: AddressFormWidgets['askLeave']
+}
 const place: PickedPlace = { address: '浙江省温州市鹿城区鞋都一期', latitude: 28.01, longitude: 120.65 }
 const stored = { id: 12, memberId: 7, name: '王', gender: 2, phoneNumber: '13800001111', detailAddress: '泉州市晋江市', floor: '2幢', longitude: 118.5, latitude: 24.8, defaultStatus: 0 }
 
@@ -38,7 +42,7 @@ beforeEach(() => {
     '/api/receiveAddress/detail': { code: 200, data: stored },
   }
   // the permission popup grants at once
-  widgets = { openAuth: vi.fn((o) => o.success?.()), choosePlace: vi.fn(async () => place) }
+  widgets = { openAuth: vi.fn((o) => o.success?.()), choosePlace: vi.fn(async () => place), askLeave: async () => false }
 })
 afterEach(async () => {
   await vi.runAllTimersAsync()
@@ -173,5 +177,28 @@ describe('choosing the place', () => {
     form.choosePlace()
     await vi.advanceTimersByTimeAsync(0)
     expect([form.form.detailAddress, form.form.longitude, form.form.latitude]).toEqual([stored.detailAddress, 118.5, 24.8])
+  })
+})
+
+describe('leaving the address form', () => {
+  it('leaves a new address unasked until something is chosen or typed, then asks until it is added', async () => {
+    const { page, form } = await open()
+    expect(page.mayLeave(() => {})).toBe(true)
+    form.toggleDefault()
+    expect(page.mayLeave(() => {})).toBe(false)
+    form.toggleDefault()
+    await fill(form)
+    expect(page.mayLeave(() => {})).toBe(false)
+    form.save()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(page.mayLeave(() => {})).toBe(true)
+  })
+
+  it('leaves an edit unasked while the loaded address is unchanged', async () => {
+    const { page, form } = await open({ id: '12' })
+    expect(form.form.name).toBe('王')
+    expect(page.mayLeave(() => {})).toBe(true)
+    form.form.floor = '3幢'
+    expect(page.mayLeave(() => {})).toBe(false)
   })
 })

@@ -2,11 +2,13 @@ import { computed, reactive, ref } from 'vue'
 import type { ReceiveAddress } from '@quorvel/contract'
 import { api } from '@/api'
 import type { OpenAuthOptions } from '@/components'
+import { useUnsavedInput } from '@/components/unsavedInput/useUnsavedInput'
 import { platform } from '@/platform'
 import { onLoad, onUnload } from '@/platform/page'
 import { storedMember } from '@/session'
 import { useStore } from '@/stores/store'
 import { back, debounce } from '@/utils/common'
+import type { Ask } from './ask'
 
 /** The place the member picked: its address text and GCJ-02 coordinates. */
 export interface PickedPlace {
@@ -20,6 +22,8 @@ export interface AddressFormWidgets {
   openAuth(o: OpenAuthOptions): void
   /** the platform's location chooser; rejects when the member backs out */
   choosePlace(): Promise<PickedPlace>
+  /** the leave dialog */
+  askLeave: Ask
 }
 
 /** The form's ten fields; `id` and the coordinates stay the empty text until known. */
@@ -70,10 +74,12 @@ export function useAddressForm(widgets: AddressFormWidgets) {
   let saved = false
   let sending = false
   let backTimer: ReturnType<typeof setTimeout> | undefined
+  const unsaved = useUnsavedInput({ input: () => form, ask: widgets.askLeave })
 
   onLoad((query) => {
     if (!query.id) return
     form.id = query.id
+    unsaved.settle()
     loading.value = true
     api
       .getAddressDetail({ id: query.id })
@@ -81,6 +87,7 @@ export function useAddressForm(widgets: AddressFormWidgets) {
         const data = res.data as Partial<ReceiveAddress> | null | undefined
         if (!data || typeof data !== 'object') return
         for (const field of FIELDS) if (data[field] !== undefined) (form as Record<string, unknown>)[field] = data[field]
+        unsaved.settle()
       })
       .finally(() => (loading.value = false))
   })
@@ -110,6 +117,7 @@ export function useAddressForm(widgets: AddressFormWidgets) {
 
   function finish(title: string, handOver: unknown) {
     saved = true
+    unsaved.sent()
     platform().ui.toast({ title, icon: 'none' })
     store.setTransferData(handOver)
     backTimer = setTimeout(() => void back(), BACK_DELAY_MS)

@@ -53,10 +53,10 @@ afterEach(async () => {
 async function openForm() {
   const page = new PageContext('pagesShop/orderList/evaluate', { id: '21' })
   const pick: PickPictures = (count, done) => picked.push({ count, done })
-  const form = runIn(page, () => useEvaluate(async () => confirmed, pick))
+  const form = runIn(page, () => useEvaluate(async () => confirmed, pick, async () => false))
   page.emit('load', { id: '21' })
   await vi.advanceTimersByTimeAsync(0)
-  return form
+  return Object.assign(form, { mayLeave: () => page.mayLeave(() => {}) })
 }
 const answersFor = (n: number, from = 0): UploadAnswer[] => Array.from({ length: n }, (_, i) => ({ code: 200, msg: '', data: [`/uploads/r${from + i}.png`] }))
 const sent = () => fake.http.requests.filter((r) => r.url.includes('/api/pmsComment/comment')).map((r) => r.data as { productCommentList: unknown[] })
@@ -121,7 +121,7 @@ describe('the review form', () => {
 
   it('sends once for a quick double tap, and nothing before the order has come', async () => {
     const page = new PageContext('pagesShop/orderList/evaluate', { id: '21' })
-    const form = runIn(page, () => useEvaluate(async () => true, () => {}))
+    const form = runIn(page, () => useEvaluate(async () => true, () => {}, async () => false))
     form.submit()
     expect(sent()).toHaveLength(0)
     vi.advanceTimersByTime(500)
@@ -184,5 +184,20 @@ describe('the review pictures', () => {
     picked[1].done(answersFor(1, 9))
     form.preview(first, 1)
     expect(fake.media.previews).toEqual([{ urls: ['http://app.test/uploads/r0.png', 'http://app.test/uploads/r1.png'], current: 1 }])
+  })
+})
+
+describe('leaving the review form', () => {
+  it.each<[string, (form: Awaited<ReturnType<typeof openForm>>) => void]>([
+    ['a star taken off', (form) => (form.entries.value[1].star = 4)],
+    ['a text typed', (form) => (form.entries.value[2].content = '做工扎实')],
+    ['a picture added', (form) => (form.addPictures(form.entries.value[0]), picked[0].done(answersFor(1)))],
+  ])('asks first after %s, and leaves unasked once the review is sent', async (_, change) => {
+    const form = await openForm()
+    expect(form.mayLeave()).toBe(true)
+    change(form)
+    expect(form.mayLeave()).toBe(false)
+    await tapPublish(form)
+    expect(form.mayLeave()).toBe(true)
   })
 })

@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import type { ShopOrder, ShopOrderItem } from '@quorvel/contract'
 import { api } from '@/api'
+import { useUnsavedInput } from '@/components/unsavedInput/useUnsavedInput'
 import { platform } from '@/platform'
 import { onLoad } from '@/platform/page'
 import { useStore } from '@/stores/store'
@@ -25,7 +26,7 @@ export interface ReviewEntry {
 export type PickPictures = (count: number, done: (answers: UploadAnswer[]) => void) => void
 
 /** The review form: one entry per item of the order, each with stars, text and up to six pictures. */
-export function useEvaluate(ask: Ask, pickPictures: PickPictures) {
+export function useEvaluate(ask: Ask, pickPictures: PickPictures, askLeave: Ask) {
   const store = useStore()
   let id = ''
   const order = ref<ShopOrder>()
@@ -33,6 +34,7 @@ export function useEvaluate(ask: Ask, pickPictures: PickPictures) {
   const state = ref<'loading' | 'ready' | 'error'>('loading')
   // from the tap that sends until the page has gone: an order is reviewed once
   let sending = false
+  const unsaved = useUnsavedInput({ input: () => entries.value.map((e) => ({ star: e.star, content: e.content, picList: e.picList })), ask: askLeave })
 
   function load() {
     state.value = 'loading'
@@ -41,6 +43,7 @@ export function useEvaluate(ask: Ask, pickPictures: PickPictures) {
         if (!res.data) return void (state.value = 'error')
         order.value = res.data
         entries.value = (res.data.orderItemList ?? []).map((item) => ({ item, star: DEFAULT_STAR, content: '', picList: [] }))
+        unsaved.settle()
         state.value = 'ready'
       },
       () => (state.value = 'error'),
@@ -78,6 +81,7 @@ export function useEvaluate(ask: Ask, pickPictures: PickPictures) {
     sending = true
     api.shopOrderComment({ productCommentList }).then(
       () => {
+        unsaved.sent()
         platform().ui.toast({ title: '评价成功', icon: 'none' })
         store.setTransferData({ type: 'comment', id: reviewed } satisfies OrderHandOver)
         void back()

@@ -14,6 +14,7 @@ let fake: FakePlatform
 let answers: Record<string, Answer>
 let uploads: UploadBoxOptions[]
 let confirmAsk: boolean
+let leaveQuestions: string[]
 
 const tree: ProductCategory[] = [
   { id: 1, name: '成品鞋', children: [{ id: 11, name: '运动鞋' }, { id: 12, name: '休闲鞋' }] },
@@ -52,6 +53,9 @@ beforeEach(() => {
   installPlatform(fake)
   uploads = []
   confirmAsk = true
+  leaveQuestions = []
+  fake.storage.set('token', 't')
+  fake.storage.set('user', { id: 5, nickname: '卖家', icon: '', phone: '13900005501', admin: 0 })
   answers = {
     '/api/productCategory/treeList': { code: 200, data: tree },
     '/api/product/selDetailApp': { code: 200, data: { product: loaded, attributeList: [], skuList: [] } },
@@ -66,10 +70,16 @@ afterEach(async () => {
 
 async function open(query: Record<string, string> = {}) {
   const page = new PageContext('pagesShop/productAdd/add', query)
-  const product = runIn(page, () => useProductForm({ upload: (o) => uploads.push(o), ask: async () => confirmAsk }))
+  const product = runIn(page, () =>
+    useProductForm({
+      upload: (o) => uploads.push(o),
+      ask: async () => confirmAsk,
+      askLeave: async (o) => (leaveQuestions.push(o.content ?? ''), false),
+    }),
+  )
   page.emit('load', query)
   await vi.advanceTimersByTimeAsync(0)
-  return product
+  return Object.assign(product, { mayLeave: () => page.mayLeave(() => {}) })
 }
 type Form = Awaited<ReturnType<typeof open>>
 const sent = (path: string) => fake.http.requests.filter((r) => new URL(r.url).pathname === path).map((r) => r.data)
@@ -236,5 +246,50 @@ describe('an edit', () => {
     answers['/api/product/selDetailApp'] = { code: 200, data: { product: { ...loaded, secondCategoryId: 99, verifyStatus: 1 } } }
     const form = await open({ id: '41' })
     expect([form.categoryName.value, form.failedNotice.value]).toEqual(['', ''])
+  })
+})
+
+describe('unsaved input', () => {
+  const DRAFT = 'draft:5:product'
+
+  /** A product with a category, three pictures, a model number and a price: typed, not sent. */
+  async function typedProduct() {
+    const form = await open()
+    form.chooseCategory(tree[0], tree[0].children![0])
+    addMain(form, '/uploads/m1.jpg', '/uploads/m2.jpg', '/uploads/m3.jpg')
+    form.form.name = 'K-9'
+    form.form.promotionPrice = '18.8'
+    await vi.advanceTimersByTimeAsync(0)
+    return form
+  }
+
+  it('holds the page with typed input, and the next opening restores it with its category and the picker on it', async () => {
+    const typed = await typedProduct()
+    expect(typed.mayLeave()).toBe(false)
+    expect(leaveQuestions).toHaveLength(1)
+
+    const again = await open()
+    expect(again.form).toMatchObject({ id: 0, carouselPicList: ['/uploads/m1.jpg', '/uploads/m2.jpg', '/uploads/m3.jpg'], name: 'K-9', promotionPrice: '18.8', secondCategoryId: 11 })
+    expect([again.categoryName.value, again.picked.value, again.restoredDraft.value, again.complete.value]).toEqual(['成品鞋-运动鞋', [1, 11], true, true])
+  })
+
+  it('forgets the draft once published and leaves unasked', async () => {
+    const form = await typedProduct()
+    form.save()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fake.storage.get(DRAFT)).toBe('')
+    expect(form.mayLeave()).toBe(true)
+    expect((await open()).form.name).toBe('')
+  })
+
+  it('keeps no draft of an edit, and an edit left as loaded asks nothing', async () => {
+    await typedProduct()
+    const edit = await open({ id: '41' })
+    expect(edit.form.name).toBe('K-41')
+    expect(edit.mayLeave()).toBe(true)
+    edit.form.name = 'K-41b'
+    await vi.advanceTimersByTimeAsync(0)
+    expect(edit.mayLeave()).toBe(false)
+    expect(fake.storage.get<{ name: string }>(DRAFT)).toMatchObject({ name: 'K-9' })
   })
 })

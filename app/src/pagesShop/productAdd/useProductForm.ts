@@ -2,6 +2,7 @@ import { computed, reactive, ref } from 'vue'
 import { ReviewStatus, type Product, type ProductCategory } from '@quorvel/contract'
 import { api } from '@/api'
 import type { UploadBoxOptions } from '@/components'
+import { useUnsavedInput } from '@/components/unsavedInput/useUnsavedInput'
 import { platform } from '@/platform'
 import { onLoad, onUnload } from '@/platform/page'
 import { useStore } from '@/stores/store'
@@ -60,8 +61,15 @@ function formOf(product: Partial<Product>, id: number): ProductForm {
   }
 }
 
+export interface ProductFormWidgets {
+  upload: (o: UploadBoxOptions) => void
+  ask: Ask
+  /** the leave dialog, a d-modal of its own */
+  askLeave: Ask
+}
+
 /** A new product, or an edit of the one the query's `id` names; the review state is only shown. */
-export function useProductForm(widgets: { upload: (o: UploadBoxOptions) => void; ask: Ask }) {
+export function useProductForm(widgets: ProductFormWidgets) {
   const store = useStore()
   const form = reactive<ProductForm>(blankProductForm())
   const tree = ref<ProductCategory[]>([])
@@ -77,6 +85,8 @@ export function useProductForm(widgets: { upload: (o: UploadBoxOptions) => void;
   const sending = ref(false)
   let editId = 0
   let backTimer: ReturnType<typeof setTimeout> | undefined
+  // a new product keeps its draft; an edit starts from the stored product each time
+  const unsaved = useUnsavedInput({ input: () => ({ ...form, categoryName: categoryName.value }), ask: widgets.askLeave, draft: 'product' })
 
   const complete = computed(() => filled(form.secondCategoryId) && form.carouselPicList.length > 0 && filled(form.name))
   const editing = computed(() => form.id > 0)
@@ -90,6 +100,15 @@ export function useProductForm(widgets: { upload: (o: UploadBoxOptions) => void;
     const first = tree.value.find((n) => String(n.id) === String(form.firstCategoryId))
     const second = first?.children?.find((n) => String(n.id) === String(form.secondCategoryId))
     categoryName.value = categoryText(first, second)
+    unsaved.settle()
+  }
+
+  /** A draft kept from an earlier opening, taken field by field as a stored product would be. */
+  function applyDraft(saved: unknown) {
+    const draft = saved as Partial<Product> & { categoryName?: unknown }
+    Object.assign(form, formOf(draft, 0))
+    categoryName.value = typeof draft.categoryName === 'string' ? draft.categoryName : ''
+    picked.value = filled(form.secondCategoryId) ? [form.firstCategoryId, form.secondCategoryId] : []
   }
 
   const failed = () => {
@@ -117,6 +136,8 @@ export function useProductForm(widgets: { upload: (o: UploadBoxOptions) => void;
     const id = Number(query.id)
     editId = Number.isInteger(id) && id > 0 ? id : 0
     form.id = editId
+    unsaved.settle()
+    if (!editId) unsaved.keepDraft(applyDraft)
     load()
   })
   onUnload(() => clearTimeout(backTimer))
@@ -166,6 +187,7 @@ export function useProductForm(widgets: { upload: (o: UploadBoxOptions) => void;
     const call = editing.value ? api.sellerProductUpd : api.sellerProductAdd
     call({ ...form, carouselPicList: [...form.carouselPicList], detailPicList: [...form.detailPicList] }).then(
       (res) => {
+        unsaved.sent()
         platform().ui.toast({ title: res.msg })
         store.setTransferData({ refresh: true })
         backTimer = setTimeout(() => void back(), BACK_DELAY_MS)
@@ -187,6 +209,14 @@ export function useProductForm(widgets: { upload: (o: UploadBoxOptions) => void;
     /** what the review said of a failed product; a waiting or passed product has no notice */
     failedNotice: computed(() => (verifyStatus.value === ReviewStatus.failed ? `审核失败：${verifyRemark.value}` : '')),
     retry: load,
+    /** the form shows a draft of an earlier opening, which the member may set aside */
+    restoredDraft: unsaved.restored,
+    dropDraft: () =>
+      unsaved.dropDraft(() => {
+        Object.assign(form, blankProductForm())
+        categoryName.value = ''
+        picked.value = []
+      }),
     chooseCategory,
     addPictures,
     removePicture,

@@ -19,6 +19,12 @@ export interface PageEvents {
 }
 export type PageEventName = keyof PageEvents
 
+/**
+ * Asked before an action closes the page: true lets it close now; false holds it, and the guard
+ * calls `leave` itself once the member agrees (a form with unsaved input asks first).
+ */
+export type LeaveGuard = (leave: () => void) => boolean
+
 let nextId = 1
 
 export class PageContext {
@@ -32,6 +38,7 @@ export class PageContext {
     pageScroll: [],
     unload: [],
   }
+  private readonly leaveGuards: LeaveGuard[] = []
   /** True from the moment the load event starts: a load hook registered later runs at once. */
   loaded = false
   closed = false
@@ -58,6 +65,22 @@ export class PageContext {
       for (const hook of [...this.hooks[event]]) (hook as (...a: unknown[]) => void)(...args)
     })
     if (event === 'unload') this.closed = true
+  }
+
+  /** Registers a guard for as long as the page lives, or until the returned release is called. */
+  guardLeave(guard: LeaveGuard): () => void {
+    if (this.closed) return () => {}
+    this.leaveGuards.push(guard)
+    return () => {
+      const i = this.leaveGuards.indexOf(guard)
+      if (i >= 0) this.leaveGuards.splice(i, 1)
+    }
+  }
+
+  /** False when a guard holds the page; that guard has `leave` and goes on with it when it may. */
+  mayLeave(leave: () => void): boolean {
+    if (this.closed) return true
+    return [...this.leaveGuards].every((guard) => runIn(this, () => guard(leave)))
   }
 
   has(event: PageEventName): boolean {

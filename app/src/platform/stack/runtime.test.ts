@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { onHide, onLoad, onPageScroll, onPullDownRefresh, onReachBottom, onShow, onUnload, runIn } from '../page'
+import { onBeforeLeave, onHide, onLoad, onPageScroll, onPullDownRefresh, onReachBottom, onShow, onUnload, runIn } from '../page'
 import { createStackRuntime, type StackRuntime } from './runtime'
 import type { StackAction } from './reducer'
 import { testRoutes } from './testRoutes'
@@ -9,9 +9,13 @@ let log: string[]
 
 /** Opens pages like the shell does: each page registers every hook, then reports it is set up. */
 function go(action: StackAction) {
+  return setUpNewPages(() => stack.dispatch(action))
+}
+/** Sets up the pages that `change` opens, as the shell does. */
+function setUpNewPages<T>(change: () => T): T {
   const alive = (): number[] => [...stack.state.value.tabs, ...stack.state.value.pages].map((p) => p.key)
   const before = new Set(alive())
-  const result = stack.dispatch(action)
+  const result = change()
   for (const page of [...stack.state.value.tabs, ...stack.state.value.pages]) {
     if (before.has(page.key) || byKey[page.key]) continue
     const instance = stack.instance(page.key)!
@@ -166,5 +170,79 @@ describe('stack runtime', () => {
     go({ type: 'back' })
     go({ type: 'push', route: 'pagesMine/myCollect/myCollect' })
     expect(stack.top()!.title.value).toBe('我的收藏')
+  })
+})
+
+describe('a page that holds its leave', () => {
+  /** The page in front asks before it closes; each ask's leave is kept for the test to give. */
+  function holding(): (() => void)[] {
+    const leaves: (() => void)[] = []
+    runIn(stack.top()!.context, () =>
+      onBeforeLeave((leave) => {
+        leaves.push(leave)
+        return false
+      }),
+    )
+    return leaves
+  }
+  const routes = () => stack.state.value.pages.map((p) => `${p.route.split('/').pop()}#${p.key}`)
+
+  it.each<[string, StackAction, string[]]>([
+    ['back', { type: 'back' }, ['detail#2 unload', 'index#1 show']],
+    ['a replace', { type: 'redirect', route: 'pages/login/login' }, ['detail#2 unload', 'login#3 load {}', 'login#3 show']],
+    ['a tab switch', { type: 'switchTab', route: 'pages/index/index' }, ['detail#2 unload', 'index#1 show']],
+  ])('keeps the page on %s until its guard gives the leave, which then carries the action out', (_, action, closing) => {
+    go(home)
+    go(detail)
+    const leaves = holding()
+    log = []
+    expect(go(action).ok).toBe(true)
+    expect(routes()).toEqual(['index#1', 'detail#2'])
+    expect(log).toEqual([])
+    expect(leaves).toHaveLength(1)
+    setUpNewPages(leaves[0])
+    expect(log).toEqual(closing)
+  })
+
+  it('lets a page whose guard has nothing to keep close at once', () => {
+    go(home)
+    go(detail)
+    runIn(stack.top()!.context, () => onBeforeLeave(() => true))
+    go({ type: 'back' })
+    expect(routes()).toEqual(['index#1'])
+  })
+
+  it('never holds a relaunch', () => {
+    go(home)
+    go(detail)
+    const leaves = holding()
+    go(home)
+    expect(routes()).toEqual(['index#3'])
+    expect(leaves).toEqual([])
+  })
+
+  it('asks each held page of a multi-page back in turn, the one in front first', () => {
+    go(home)
+    go(detail)
+    const below = holding()
+    go(detail)
+    const above = holding()
+    go({ type: 'back', delta: 2 })
+    expect([above.length, below.length]).toEqual([1, 0])
+    above[0]()
+    expect([above.length, below.length]).toEqual([1, 1])
+    expect(routes()).toEqual(['index#1', 'detail#2', 'detail#3'])
+    below[0]()
+    expect(routes()).toEqual(['index#1'])
+  })
+
+  it('drops a leave given after the stack has moved on', () => {
+    go(home)
+    go(detail)
+    const leaves = holding()
+    go({ type: 'back' })
+    go({ type: 'push', route: 'pages/login/login' })
+    leaves[0]()
+    expect(routes()).toEqual(['index#1', 'detail#2', 'login#3'])
   })
 })

@@ -30,6 +30,7 @@ export interface StackRuntime {
   readonly routes: RouteTable
   /** Reactive: the shell renders from it. */
   readonly state: Readonly<ShallowRef<StackState>>
+  /** An action that would close a page whose leave guard holds it changes nothing yet. */
   dispatch(action: StackAction): StackResult
   instance(key: number): PageInstance | undefined
   /** The page in front. */
@@ -80,9 +81,32 @@ export function createStackRuntime(routes: RouteTable): StackRuntime {
     return entry
   }
 
-  function dispatch(action: StackAction): StackResult {
+  /**
+   * The page that an action would close and that holds it (unsaved input), asked top first; it is
+   * handed a leave that carries the same action out, unless the stack has moved on meanwhile.
+   */
+  function heldBy(action: StackAction, after: StackState, agreed: Set<number>): boolean {
+    // a relaunch (sign-in lost, account deleted) is never held
+    if (action.type === 'relaunch') return false
+    const before = state.value
+    const alive = new Set([...after.pages, ...after.tabs].map((p) => p.key))
+    for (const page of [...before.pages].reverse()) {
+      const entry = entries.get(page.key)
+      if (!entry?.ready || alive.has(page.key) || agreed.has(page.key)) continue
+      const leave = () => {
+        if (state.value !== before) return
+        dispatch(action, new Set([...agreed, page.key]))
+      }
+      if (!entry.instance.context.mayLeave(leave)) return true
+    }
+    return false
+  }
+
+  function dispatch(action: StackAction, agreed = new Set<number>()): StackResult {
     const result = reduce(state.value, action)
     if (!result.ok || result.state === state.value) return result
+    // held: nothing changes, and the action is not refused either (a back does not fall back to home)
+    if (heldBy(action, result.state, agreed)) return { ok: true, state: state.value }
     const before = state.value
     const after = result.state
     const alive = new Set([...after.pages, ...after.tabs].map((p) => p.key))

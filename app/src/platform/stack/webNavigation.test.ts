@@ -78,6 +78,25 @@ describe('web navigation', () => {
     expect(routes()).toEqual(['pages/index/index'])
   })
 
+  it('keeps a page that holds its leave, and its address, on the back button; history follows once it leaves', async () => {
+    await open('/')
+    await nav.push({ url: '/pagesIndex/sole/detail?id=5' })
+    const top = stack.top()!
+    stack.ready(top.key)
+    const leaves: (() => void)[] = []
+    top.context.guardLeave((leave) => (leaves.push(leave), false))
+    await nav.settled()
+    await pressBack()
+    expect(routes()).toEqual(['pages/index/index', 'pagesIndex/sole/detail'])
+    expect(address()).toBe('/pagesIndex/sole/detail?id=5')
+    await nav.back({ delta: 1 }) // the bar's back arrow asks the same way
+    expect(leaves).toHaveLength(2)
+    leaves[1]()
+    await nav.settled()
+    expect(routes()).toEqual(['pages/index/index'])
+    expect(address()).toBe('/pages/index/index')
+  })
+
   it.each([
     ['/pagesIndex/sole/detail?id=5', ['pagesIndex/sole/detail'], { id: '5' }],
     ['/pages/shop/shop', ['pages/shop/shop'], {}],

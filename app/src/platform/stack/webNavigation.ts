@@ -205,6 +205,8 @@ export function createWebNavigation(stack: StackRuntime, win: Window = window): 
       }
       win.addEventListener('popstate', onPopState)
       stops.push(() => win.removeEventListener('popstate', onPopState))
+      // a page that held a back closes later, when the member agrees: history follows then too
+      stops.push(watch(stack.state, () => schedule(), { flush: 'sync' }))
       stops.push(
         watchBackGuards((depth) => {
           guardDepth = depth

@@ -102,7 +102,7 @@ describe('the card page', () => {
   it.each([
     ['0', 0],
     ['the text "1"', '1'],
-  ])('an order with status %s opens the payment sheet and leaves the count until it is paid', async (_label, status) => {
+  ])('an order with status %s opens the payment sheet and leaves the count until it is paid, then says "购买成功"', async (_label, status) => {
     const order = { id: 61, orderSn: 'DC61', status }
     answers[ORDER] = { code: 200, data: order }
     const cards = await openCards()
@@ -115,6 +115,7 @@ describe('the card page', () => {
     cards.paid()
     await vi.advanceTimersByTimeAsync(0)
     expect(cards.count.value).toBe(32)
+    expect(toasts()).toEqual(['购买成功'])
     expect(sent(CARDS)).toHaveLength(1)
   })
 

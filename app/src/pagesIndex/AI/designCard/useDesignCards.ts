@@ -10,6 +10,7 @@ import { CARD_LOG } from '../designShared'
 
 const CARD_LIMIT = 100
 const TAP_GATE_MS = 500
+const BOUGHT = '购买成功'
 
 export interface DesignCardWidgets {
   /** opens the payment sheet for the order with `designCardUnifiedOrder` */
@@ -45,16 +46,19 @@ export function useDesignCards(widgets: DesignCardWidgets) {
     loadCards()
   })
 
+  // settled at once or paid in the sheet, the member is told so, not only by the count
+  function bought() {
+    platform().ui.toast({ title: BOUGHT })
+    loadCount()
+  }
+
   function buy() {
     debounce(() => {
       if (cardId.value === '') return
       api.designCardPlaceOrder({ cardId: cardId.value }).then((res) => {
         const order = res.data
         if (!order || typeof order !== 'object') return platform().log('design cards: placeOrder answered no order', order)
-        if (order.status === SETTLED) {
-          platform().ui.toast({ title: '购买成功' })
-          return loadCount()
-        }
+        if (order.status === SETTLED) return bought()
         widgets.pay(order)
       })
     }, TAP_GATE_MS)
@@ -67,7 +71,7 @@ export function useDesignCards(widgets: DesignCardWidgets) {
     cardState,
     choose: (card: DesignCard) => (cardId.value = card.id),
     buy,
-    paid: loadCount,
+    paid: bought,
     retryCards: loadCards,
     openLog: () => void route(CARD_LOG),
   }

@@ -50,6 +50,8 @@ beforeEach(() => {
     { route: 'pagesMine/salesman/product/add', query: {} },
   ]
   fake.storage.set('config', { sampleMaterialList: ['EVA', 'TPR', '橡胶'] })
+  fake.storage.set('token', 't')
+  fake.storage.set('user', { id: 3, nickname: '业务员', icon: '', phone: '13900000003', admin: 1 })
   installPlatform(fake)
   uploads = []
   answers = {
@@ -66,7 +68,7 @@ afterEach(async () => {
 
 async function open(query: Record<string, string> = {}) {
   const page = new PageContext('pagesMine/salesman/product/add', query)
-  const sole = runIn(page, () => useSoleForm({ upload: (o) => uploads.push(o) }))
+  const sole = runIn(page, () => useSoleForm({ upload: (o) => uploads.push(o), askLeave: async () => false }))
   page.emit('load', query)
   await vi.advanceTimersByTimeAsync(0)
   return { page, sole }
@@ -222,5 +224,33 @@ describe('editing a sole', () => {
     expect(sole.form.id).toBe('41')
     expect(sole.editing.value).toBe(true)
     expect(sole.complete.value).toBe(false)
+  })
+})
+
+describe('unsaved input', () => {
+  it('brings a new sole back at the next opening, with its category shown, until it is published', async () => {
+    const first = await open()
+    fillIn(first.sole)
+    first.sole.chooseMaterial('TPR')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(first.page.mayLeave(() => {})).toBe(false)
+
+    const again = await open()
+    expect(again.sole.form).toEqual({ id: 0, firstCategoryId: 2, pic: '/uploads/new.jpg', name: 'ZQ-900', promotionPrice: '', spec: '', boutique: 'TPR', groupSpData: '' })
+    expect([again.sole.categoryName.value, again.sole.restoredDraft.value]).toEqual(['休闲底', true])
+    again.sole.save()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(again.page.mayLeave(() => {})).toBe(true)
+    expect((await open()).sole.form.name).toBe('')
+  })
+
+  it('opens an edit as the stored sole, never a draft, and leaves it unasked while unchanged', async () => {
+    fillIn((await open()).sole)
+    await vi.advanceTimersByTimeAsync(0)
+    const { page, sole } = await open({ id: '41' })
+    expect(sole.form.name).toBe('ZQ-41')
+    expect(page.mayLeave(() => {})).toBe(true)
+    sole.form.spec = '35-45'
+    expect(page.mayLeave(() => {})).toBe(false)
   })
 })

@@ -3,10 +3,12 @@ import { ReviewStatus, type ApiResponse, type Sample, type SampleCategory } from
 import { api } from '@/api'
 import type { UploadBoxOptions } from '@/components'
 import { storedConfig } from '@/components/shared/storedConfig'
+import { useUnsavedInput } from '@/components/unsavedInput/useUnsavedInput'
 import { platform } from '@/platform'
 import { onLoad, onUnload } from '@/platform/page'
 import { useStore } from '@/stores/store'
 import { back, debounce } from '@/utils/common'
+import type { Ask } from '../../askModal'
 
 /** The sole form, sent whole to `sellerSampleAdd` or `sellerSampleUpd`. */
 export interface SoleForm {
@@ -37,8 +39,22 @@ function configuredMaterials(): string[] {
   return Array.isArray(list) ? list.filter((m): m is string => typeof m === 'string' && m !== '') : []
 }
 
+export interface SoleFormWidgets {
+  upload: (o: UploadBoxOptions) => void
+  /** the leave dialog */
+  askLeave: Ask
+}
+
+/** Copies the form's fields that the record has as texts or numbers; the others stay as they are. */
+function copyFields(form: SoleForm, record: Record<string, unknown>, fields: readonly (keyof SoleForm)[]) {
+  for (const field of fields) {
+    const value = record[field]
+    if (typeof value === 'string' || typeof value === 'number') (form as unknown as Record<string, unknown>)[field] = value
+  }
+}
+
 /** A new sole, or an edit of one named by the query `id`; the review state is only shown, never sent. */
-export function useSoleForm(widgets: { upload: (o: UploadBoxOptions) => void }) {
+export function useSoleForm(widgets: SoleFormWidgets) {
   const store = useStore()
   const form = reactive<SoleForm>(blankSoleForm())
   const categoryName = ref('')
@@ -47,6 +63,8 @@ export function useSoleForm(widgets: { upload: (o: UploadBoxOptions) => void }) 
   const verifyRemark = ref('')
   const materials = configuredMaterials()
   let backTimer: ReturnType<typeof setTimeout> | undefined
+  // a new sole keeps its draft; an edit starts from the stored sole each time
+  const unsaved = useUnsavedInput({ input: () => ({ ...form, categoryName: categoryName.value }), ask: widgets.askLeave, draft: 'sole' })
 
   const complete = computed(() => filled(form.firstCategoryId) && filled(form.pic) && filled(form.name))
   const editing = computed(() => Number(form.id) > 0)
@@ -59,19 +77,25 @@ export function useSoleForm(widgets: { upload: (o: UploadBoxOptions) => void }) 
     api.getTreeList().then((res) => {
       categories.value = Array.isArray(res.data) ? res.data : []
     })
-    if (!query.id) return
+    if (!query.id) {
+      unsaved.keepDraft((saved) => {
+        const draft = saved as Record<string, unknown>
+        copyFields(form, draft, FIELDS.filter((f) => f !== 'id'))
+        categoryName.value = typeof draft.categoryName === 'string' ? draft.categoryName : ''
+      })
+      return
+    }
     form.id = query.id
+    unsaved.settle()
     api.getSampleDetail({ id: query.id }).then((res) => {
       const sole: Partial<Sample> | undefined = res.data?.product
       if (!sole || typeof sole !== 'object') return
       // every field of the form comes along, the price included, so an edit sends it back as it was
-      for (const field of FIELDS) {
-        const value = (sole as Record<string, unknown>)[field]
-        if (typeof value === 'string' || typeof value === 'number') (form as Record<string, unknown>)[field] = value
-      }
+      copyFields(form, sole as Record<string, unknown>, FIELDS)
       verifyStatus.value = Number(sole.verifyStatus) || 0
       verifyRemark.value = sole.verifyRemark ?? ''
       categoryName.value = sole.firstCategoryName ?? ''
+      unsaved.settle()
     })
   })
   onUnload(() => clearTimeout(backTimer))
@@ -103,6 +127,7 @@ export function useSoleForm(widgets: { upload: (o: UploadBoxOptions) => void }) 
       if (!complete.value) return
       const call = editing.value ? api.sellerSampleUpd : api.sellerSampleAdd
       call({ ...form }).then((res) => {
+        unsaved.sent()
         platform().ui.toast({ title: res.msg })
         store.setTransferData({ refresh: true })
         backTimer = setTimeout(() => void back(), BACK_DELAY_MS)
@@ -119,6 +144,13 @@ export function useSoleForm(widgets: { upload: (o: UploadBoxOptions) => void }) 
     editing,
     /** what the review said of a failed sole; a waiting or passed sole has no notice */
     failedNotice: computed(() => (verifyStatus.value === ReviewStatus.failed ? `审核失败：${verifyRemark.value}` : '')),
+    /** the form shows a draft of an earlier opening, which the member may set aside */
+    restoredDraft: unsaved.restored,
+    dropDraft: () =>
+      unsaved.dropDraft(() => {
+        Object.assign(form, blankSoleForm())
+        categoryName.value = ''
+      }),
     chooseCategory,
     choosePicture,
     chooseMaterial,
