@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
 import Empty from './empty.vue'
+import { emptyPicture, emptyPictureNames } from './scenes'
 
 beforeEach(() => installPlatform(createFakePlatform()))
 
@@ -36,8 +37,29 @@ describe('empty', () => {
 
   it('shows the named picture and the default tip', () => {
     const w = mount(Empty, { props: { list: [], isPage: true, image: 'search' } })
-    expect(w.find('img').attributes('src')).toBe('/static/empty/search.png')
+    expect(w.find('img').attributes('src')).toBe(emptyPicture('search'))
     expect(w.text()).toContain('暂无内容')
+  })
+
+  it.each([
+    { when: 'the first page failed', props: { list: [], failed: true, image: 'collect' }, picture: 'network' },
+    { when: 'the named picture does not exist', props: { list: [], isPage: true, image: 'no-such-picture' }, picture: 'content' },
+  ])('draws the $picture picture when $when', ({ props, picture }) => {
+    const w = mount(Empty, { props })
+    expect(w.find('img').attributes('src')).toBe(emptyPicture(picture))
+  })
+})
+
+describe('the empty-state pictures', () => {
+  // they come with the script, so the failure picture still shows when the network is gone
+  it.each(emptyPictureNames)('%s is a whole drawing in a data address, apart from the others', (name) => {
+    const address = emptyPicture(name)
+    expect(address.startsWith('data:image/svg+xml,')).toBe(true)
+    const svg = new DOMParser().parseFromString(decodeURIComponent(address.slice(address.indexOf(',') + 1)), 'image/svg+xml')
+    expect(svg.querySelector('parsererror')).toBeNull()
+    expect(svg.documentElement.getAttribute('width')).toBe('160')
+    expect(svg.querySelector('g')!.childElementCount).toBeGreaterThan(1)
+    expect(emptyPictureNames.filter((other) => emptyPicture(other) === address)).toEqual([name])
   })
 
   it('treats a missing list as no rows', () => {

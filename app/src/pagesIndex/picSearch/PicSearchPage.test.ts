@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { installPlatform, type HttpRequestOptions, type HttpResponse } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { PAGE_KEY, PageContext } from '@/platform/page'
+import { emptyPicture } from '@/components/empty/scenes'
 import Index from './index.vue'
 import Shop from './shop.vue'
 
@@ -79,7 +80,7 @@ describe('picture search pages', () => {
     const { w } = await openPage(Index, 'pagesIndex/picSearch/index')
     await searchByPicture()
     expect(w.find('.empty__tip').text()).toBe('当前搜索无结果')
-    expect(w.find('.empty__picture').attributes('src')).toBe('/static/empty/search.png')
+    expect(w.find('.empty__picture').attributes('src')).toBe(emptyPicture('search'))
     await tap(button('留下图片资料帮忙找样'))
     expect(fake.nav.calls.at(-1)).toMatchObject({ op: 'push', url: '/pagesMine/searchPic/searchPic' })
 

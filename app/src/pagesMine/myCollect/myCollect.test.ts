@@ -5,6 +5,7 @@ import type { HttpRequestOptions } from '@/platform'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { PAGE_KEY, PageContext } from '@/platform/page'
+import { emptyPicture } from '@/components/empty/scenes'
 import { useStore } from '@/stores/store'
 import MyCollect from './myCollect.vue'
 
@@ -111,7 +112,7 @@ describe('my collections', () => {
     const { w } = await openPage()
     await unCollect(w, 0, true)
     expect(w.find('.empty__tip').text()).toBe('暂无收藏')
-    expect(w.find('.empty__picture').attributes('src')).toBe('/static/empty/collect.png')
+    expect(w.find('.empty__picture').attributes('src')).toBe(emptyPicture('collect'))
   })
 
   it('shows the loading footer, not the empty state, when the list was not fetched to its end', async () => {

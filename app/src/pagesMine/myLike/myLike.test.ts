@@ -4,6 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform, type HttpRequestOptions } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { PAGE_KEY, PageContext } from '@/platform/page'
+import { emptyPicture } from '@/components/empty/scenes'
 import { useStore } from '@/stores/store'
 import MyLike from './myLike.vue'
 
@@ -57,7 +58,7 @@ describe('my liked articles', () => {
     listed = []
     const { w } = await openPage()
     expect(w.find('.empty__tip').text()).toBe('暂无点赞')
-    expect(w.find('.empty__picture').attributes('src')).toBe('/static/empty/collect.png')
+    expect(w.find('.empty__picture').attributes('src')).toBe(emptyPicture('collect'))
   })
 
   it.each([

@@ -27,6 +27,20 @@ describe('page context', () => {
     expect(bottom).not.toHaveBeenCalled()
   })
 
+  it('stops running a hook taken off, and keeps the others of the same event', () => {
+    const page = new PageContext('pages/newsInfo/detail/detail', {})
+    const dropped = vi.fn()
+    const kept = vi.fn()
+    const takeOff = page.on('pageScroll', dropped)
+    page.on('pageScroll', kept)
+    page.emit('pageScroll', { scrollTop: 10 })
+    takeOff()
+    takeOff()
+    page.emit('pageScroll', { scrollTop: 20 })
+    expect(dropped).toHaveBeenCalledTimes(1)
+    expect(kept.mock.calls).toEqual([[{ scrollTop: 10 }], [{ scrollTop: 20 }]])
+  })
+
   it('refuses hooks registered outside any page', () => {
     expect(() => onLoad(() => {})).toThrow(/registered by a page/)
   })

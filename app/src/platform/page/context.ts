@@ -48,11 +48,17 @@ export class PageContext {
     readonly query: Query,
   ) {}
 
-  on<K extends PageEventName>(event: K, hook: PageEvents[K]): void {
-    if (this.closed) return
+  /** Registers a hook for the page's life; the answer takes it off again, for a part the page may drop before it closes. */
+  on<K extends PageEventName>(event: K, hook: PageEvents[K]): () => void {
+    if (this.closed) return () => {}
     this.hooks[event].push(hook)
     // a loader created while the page loads fetches as part of that same load
     if (event === 'load' && this.loaded) runIn(this, () => (hook as PageEvents['load'])(this.query))
+    return () => {
+      const hooks = this.hooks[event] as PageEvents[K][]
+      const at = hooks.indexOf(hook)
+      if (at >= 0) hooks.splice(at, 1)
+    }
   }
 
   emit<K extends PageEventName>(event: K, ...args: Parameters<PageEvents[K]>): void {
