@@ -217,6 +217,12 @@ export interface Product {
   secondCategoryName?: string
   /** yuan; shown only when above 0 */
   promotionPrice?: number | string
+  /**
+   * yuan: the lowest and the highest selling price of its SKUs, the empty text for a product
+   * without SKUs. A product with SKUs is sold at its SKUs' prices, so these are the prices shown.
+   */
+  lowestPrice?: number | string
+  highestPrice?: number | string
   // the seller's own fields
   verifyStatus?: ReviewState
   verifyRemark?: string
@@ -283,6 +289,11 @@ export interface SellerSku {
   /** the selling price, yuan */
   promotionPrice: number | string
   stock: number | string
+  /**
+   * The stock figure as it was read, sent back unchanged: the backend applies the change from it,
+   * so orders placed or cancelled while the table was open keep what they took or gave back.
+   */
+  loadedStock?: number | string
   /** one value per option group, in the option groups' order */
   spuList: SpecValue[]
 }

@@ -46,6 +46,16 @@ describe('product card price', () => {
     expect(productPrice({ promotionPrice })).toBe(shown)
   })
 
+  it.each([
+    ['SKUs of several prices', { promotionPrice: '1.35', lowestPrice: '1.20', highestPrice: '1.80' }, '￥1.20起'],
+    ['SKUs of one price', { promotionPrice: '1.35', lowestPrice: '1.80', highestPrice: '1.80' }, '￥1.80'],
+    ['no SKUs', { promotionPrice: '1.35', lowestPrice: '', highestPrice: '' }, '￥1.35'],
+    ['no highest told', { promotionPrice: '1.35', lowestPrice: '1.20' }, '￥1.20'],
+    ['SKUs without a usable price', { promotionPrice: '1.35', lowestPrice: '0', highestPrice: '0' }, '￥1.35'],
+  ])('a product with %s shows %j', (_, item, shown) => {
+    expect(productPrice(item)).toBe(shown)
+  })
+
   it('shows no price element for a price of 0', () => {
     const w = mount(Product, { props: { item: { name: '金属日字扣', firstCategoryName: '扣件', promotionPrice: 0 } } })
     expect(w.find('.card__price').exists()).toBe(false)

@@ -12,6 +12,9 @@ export interface ProductCardItem {
   name?: string
   firstCategoryName?: string
   promotionPrice?: number | string | null
+  /** the lowest and highest selling price of its SKUs; empty for a product without SKUs */
+  lowestPrice?: number | string | null
+  highestPrice?: number | string | null
 }
 
 const present = (v: unknown): v is string | number => v !== undefined && v !== null && String(v).trim() !== ''
@@ -27,8 +30,17 @@ export function soleLabel(item: SoleCardItem): string {
   return label
 }
 
-/** "￥" and the price, only for a price above 0. */
+const amount = (v: unknown): number | undefined => {
+  const n = present(v) ? Number(v) : NaN
+  return Number.isFinite(n) && n > 0 ? n : undefined
+}
+
+/**
+ * "￥" and the price, only for a price above 0. A product with SKUs is sold at their prices, not
+ * its own: it shows the cheapest, with "起" when the others cost more.
+ */
 export function productPrice(item: ProductCardItem): string {
-  const price = Number(item.promotionPrice)
-  return present(item.promotionPrice) && Number.isFinite(price) && price > 0 ? `￥${item.promotionPrice}` : ''
+  const lowest = amount(item.lowestPrice)
+  if (lowest !== undefined) return `￥${item.lowestPrice}${(amount(item.highestPrice) ?? lowest) > lowest ? '起' : ''}`
+  return amount(item.promotionPrice) !== undefined ? `￥${item.promotionPrice}` : ''
 }

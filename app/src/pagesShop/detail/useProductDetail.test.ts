@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FakePlatform } from '@/platform/fake'
+import type { HttpResponse } from '@/platform'
 import { fakePlatformEach, failure, loadPage, sentTo, success } from '@/pagesIndex/list/fakeCatalogue'
 import { useProductDetail } from './useProductDetail'
+import { currentChoice, chooseFirst } from './useSpec'
 
 const PRODUCT = {
   id: 9,
@@ -65,5 +67,46 @@ describe('product detail', () => {
     expect(d.wechatShown.value).toBe(false)
     d.toggleService()
     expect(d.wechatShown.value).toBe(true)
+  })
+
+  it.each<[string, 'detail first' | 'reviews first']>([
+    ['after the detail, while the reviews are on their way', 'detail first'],
+    ['after the reviews, while the detail is on its way', 'reviews first'],
+  ])('draws nothing under the product %s, so no block is pushed down by one arriving above it', async (_, order) => {
+    const held: Record<string, (r: HttpResponse) => void> = {}
+    const hold = (key: string, reply: HttpResponse) => () => new Promise<HttpResponse>((done) => (held[key] = () => done(reply)))
+    const d = await open({
+      'product/detail': hold('detail', success({ product: { ...PRODUCT, detailPicList: ['/uploads/d1.png'] }, specList: [], skuList: [] })),
+      'pmsComment/appList': hold('reviews', success({ list: reviews(2), total: 2 })),
+    })
+    held[order === 'detail first' ? 'detail' : 'reviews']({} as HttpResponse)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(d.belowShown.value).toBe(false)
+    held[order === 'detail first' ? 'reviews' : 'detail']({} as HttpResponse)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(d.belowShown.value).toBe(true)
+    expect([d.commentTotal.value, d.detailPictures.value]).toEqual([2, ['/uploads/d1.png']])
+  })
+
+  it('shows the introduction when the reviews fail', async () => {
+    const d = await open({ 'product/detail': { product: { ...PRODUCT, detailPicList: ['/uploads/d1.png'] }, specList: [], skuList: [] }, 'pmsComment/appList': () => failure() })
+    expect(d.belowShown.value).toBe(true)
+  })
+
+  it('shows the lowest SKU price as a starting price, then the price of the SKU the member picks', async () => {
+    const specList = [{ name: '颜色', value: [{ id: 1, value: '黑' }, { id: 2, value: '白' }] }]
+    const skuList = [
+      { id: 11, specIds: '1', price: '', promotionPrice: '1.80' },
+      { id: 12, specIds: '2', price: '', promotionPrice: '1.20' },
+    ]
+    const product = { ...PRODUCT, promotionPrice: '1.35', lowestPrice: '1.20', highestPrice: '1.80' }
+    const d = await open({ 'product/detail': { product, specList, skuList }, 'pmsComment/appList': { list: [], total: 0 } })
+    expect(d.price.value).toBe('￥1.20起')
+    const groups = chooseFirst(specList)
+    d.choose(currentChoice(groups, skuList, product))
+    expect(d.price.value).toBe('￥1.80')
+    // options that make no SKU leave the starting price
+    d.choose(currentChoice([{ ...groups[0], id: 9 }], skuList, product))
+    expect(d.price.value).toBe('￥1.20起')
   })
 })

@@ -5,6 +5,7 @@ import { api } from '@/api'
 import { productPrice } from '@/components/shared/cardLabel'
 import { onLoad } from '@/platform/page'
 import { route } from '@/utils/common'
+import type { Choice } from './useSpec'
 
 const FIRST_REVIEWS = 6
 
@@ -19,7 +20,11 @@ export function useProductDetail() {
   const settled = ref(false)
   const comments = ref<ProductComment[]>([])
   const commentTotal = ref(0)
+  /** the reviews have answered, with their rows or with a failure */
+  const commentsSettled = ref(false)
   const wechatShown = ref(false)
+  /** what the member picked in the chooser; none until they pick */
+  const chosen = ref<Choice>()
   const product = computed<Partial<Product>>(() => info.value.product ?? {})
 
   function loadDetail() {
@@ -42,11 +47,21 @@ export function useProductDetail() {
     id.value = query.id ?? ''
     // the two calls are independent: the reviews show even when the detail fails
     loadDetail()
-    api.getProductComment({ productId: id.value, pageSize: FIRST_REVIEWS }).then((res) => {
-      const list = res.data?.list
-      comments.value = Array.isArray(list) ? list.slice(0, FIRST_REVIEWS) : []
-      commentTotal.value = Number(res.data?.total) || 0
-    })
+    api
+      .getProductComment({ productId: id.value, pageSize: FIRST_REVIEWS })
+      .then((res) => {
+        const list = res.data?.list
+        comments.value = Array.isArray(list) ? list.slice(0, FIRST_REVIEWS) : []
+        commentTotal.value = Number(res.data?.total) || 0
+      })
+      .finally(() => (commentsSettled.value = true))
+  })
+
+  /** The chosen SKU's own price once the member has picked one; until then the product's. */
+  const price = computed(() => {
+    const choice = chosen.value
+    if (choice?.sellable && choice.productSkuId) return productPrice({ promotionPrice: choice.promotionPrice })
+    return productPrice(product.value)
   })
 
   return {
@@ -56,11 +71,15 @@ export function useProductDetail() {
     product,
     comments,
     commentTotal,
+    // the blocks under the product's own come in page order, once both answers are in: one that
+    // came earlier would be pushed down by the reviews arriving above it
+    belowShown: computed(() => settled.value && commentsSettled.value),
     wechatShown,
     carousel: computed(() => pictures(product.value.carouselPicList)),
     detailPictures: computed(() => pictures(product.value.detailPicList)),
     labels: computed(() => [product.value.firstCategoryName, product.value.secondCategoryName].filter(present).map(String)),
-    price: computed(() => productPrice(product.value)),
+    price,
+    choose: (choice: Choice) => (chosen.value = choice),
     retry,
     toggleService: () => (wechatShown.value = !wechatShown.value),
     openComments: () => route('/pagesShop/detail/commentList', { id: product.value.id ?? id.value }),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { combinations, skusFrom, specsFrom, type SpecEntry } from './skuTable'
+import { combinations, priceRange, skusFrom, specsFrom, type SpecEntry } from './skuTable'
 
 const entry = (name: string, value: string): SpecEntry => ({ name, value })
 const table = (entries: SpecEntry[]) => {
@@ -41,5 +41,17 @@ describe('the table generated from the dialog’s entries', () => {
 
   it('has no combination without option groups', () => {
     expect(combinations([])).toEqual([])
+  })
+})
+
+describe('the prices a saved table sells at', () => {
+  const priced = (...prices: (string | number)[]) => prices.map((promotionPrice) => ({ picUrl: '', price: '', promotionPrice, stock: '', spuList: [] }))
+  it.each([
+    ['several prices', priced('1.8', 1.2, '1.50'), { lowestPrice: '1.20', highestPrice: '1.80' }],
+    ['one price', priced('2', 2), { lowestPrice: '2.00', highestPrice: '2.00' }],
+    ['no SKUs', priced(), { lowestPrice: '', highestPrice: '' }],
+    ['a price that is not one left out', priced('abc', '', '3'), { lowestPrice: '3.00', highestPrice: '3.00' }],
+  ])('%s', (_, skus, range) => {
+    expect(priceRange(skus)).toEqual(range)
   })
 })

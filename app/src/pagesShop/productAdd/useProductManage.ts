@@ -116,6 +116,7 @@ export function useProductManage(ask: Ask, editor: { openSku: (id: number) => vo
     retry,
     chooseTab,
     operate,
+    skusSaved: (id: unknown, prices: Pick<Product, 'lowestPrice' | 'highestPrice'>) => change(id, prices),
     add: () => void route(PRODUCT_FORM),
   }
 }

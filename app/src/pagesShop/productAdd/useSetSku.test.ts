@@ -121,6 +121,21 @@ describe('the option group dialog', () => {
     expect(sku.dialogShown.value).toBe(false)
   })
 
+  it('keeps the stock and id of a combination that stays when the option groups are written again, and drops its prices', async () => {
+    detail = { code: 200, data: { product: { id: 7 }, ...structuredClone(stored), skuList: [{ ...stored.skuList[0], loadedStock: 100 }, stored.skuList[1]] } }
+    const sku = await opened()
+    write(sku, ['颜色', '黑 红'])
+    sku.save()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(saves()[0]).toMatchObject({
+      pmsProductSkuList: [
+        { id: 71, picUrl: '', price: '', promotionPrice: '', stock: 100, loadedStock: 100, spuList: [{ name: '颜色', value: '黑' }] },
+        { picUrl: '', price: '', promotionPrice: '', stock: '', spuList: [{ name: '颜色', value: '红' }] },
+      ],
+    })
+    expect((saves()[0] as { pmsProductSkuList: object[] }).pmsProductSkuList[1]).not.toHaveProperty('id')
+  })
+
   it('stops at an incomplete entry with a toast, keeping the table and the dialog', async () => {
     const sku = await opened()
     sku.openDialog()

@@ -5,12 +5,12 @@ import { platform } from '@/platform'
 import { debounce } from '@/utils/common'
 import { paletteColor } from '@/utils/stateLabel'
 import type { Ask } from '@/pagesMine/askModal'
-import { blankEntry, skusFrom, specsFrom, type SpecEntry } from './skuTable'
+import { blankEntry, priceRange, skusFrom, specsFrom, type SpecEntry } from './skuTable'
 
 const SAVE_GATE_MS = 500
 
 /** The SKU editor of one product at a time: the backend's table until the seller writes a new one. */
-export function useSetSku(ask: Ask) {
+export function useSetSku(ask: Ask, onSaved?: (id: number | string, prices: ReturnType<typeof priceRange>) => void) {
   const id = ref<number | string>(0)
   const attributes = ref<SkuAttribute[]>([])
   const skus = ref<SellerSku[]>([])
@@ -68,18 +68,22 @@ export function useSetSku(ask: Ask) {
     const specs = specsFrom(entries.value)
     if (!specs) return platform().ui.toast({ title: '规格名/规格值未填写完' })
     attributes.value = specs
-    skus.value = skusFrom(specs)
+    skus.value = skusFrom(specs, skus.value)
     dialogShown.value = false
   }
 
   function send() {
     if (saving.value || loading.value || loadFailed.value) return
     saving.value = true
-    api.sellerProductSku({ id: id.value, pmsProductSkuList: skus.value, attrMapList: attributes.value }).then(
+    const product = id.value
+    const table = skus.value
+    api.sellerProductSku({ id: product, pmsProductSkuList: table, attrMapList: attributes.value }).then(
       () => {
         saving.value = false
         platform().ui.toast({ title: '设置成功' })
         shown.value = false
+        // the list shows the prices the product now sells at
+        onSaved?.(product, priceRange(table))
       },
       () => (saving.value = false),
     )

@@ -45,7 +45,16 @@ const drawn = (markup: string | null) => {
 }
 const answer = (data: unknown) => ({ answer: { code: 200, msg: '', data } })
 const product = (id: number, promotionPrice: number | null) => ({ id, pic: `/uploads/p-${id}.jpg`, name: `扣件 ${id}`, firstCategoryName: '扣件', promotionPrice })
-const hotProducts = [product(1, 0.16), product(2, null), product(3, 12), product(4, 0.9), product(5, 1), product(6, 2), product(7, 3)]
+// the fourth is sold by SKUs of several prices, the fifth by SKUs of one price
+const hotProducts = [
+  product(1, 0.16),
+  product(2, null),
+  product(3, 12),
+  { ...product(4, 0.9), lowestPrice: '0.80', highestPrice: '1.20' },
+  { ...product(5, 1), lowestPrice: '1.50', highestPrice: '1.50' },
+  product(6, 2),
+  product(7, 3),
+]
 const config = (post: unknown) => ({ config: JSON.stringify({ post }) })
 const homeAnswers = (over: Partial<Record<keyof typeof keys.home, Answers[string]>> = {}): Answers => ({
   [keys.home.config]: answer(config(1)),
@@ -101,6 +110,7 @@ describe('the first screen the HTML draws', () => {
     await flushPromises()
     const frame = drawn(frameFor('/pages/shop/shop', { [keys.shop.tree]: answer(tree), [keys.shop.list]: answer({ list: hotProducts }) }, keys))
     expect([...frame.querySelectorAll('[role=tab]')].map((t) => t.textContent)).toEqual(['全部', '成品鞋', '扣件'])
+    expect([...frame.querySelectorAll('.card__price')].map((p) => p.textContent)).toEqual(['￥0.16', '￥12', '￥0.80起', '￥1.50', '￥2'])
     const own = w.element
     ;[...own.querySelectorAll('.card-root')].slice(6).forEach((c) => c.remove())
     own.querySelectorAll('.empty, .wechat').forEach((e: Element) => e.remove())

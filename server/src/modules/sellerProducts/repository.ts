@@ -1,6 +1,8 @@
 import { PublishStatus, ReviewStatus } from '@quorvel/contract'
 import type { Insertable, Updateable } from 'kysely'
+import { lockRows } from '../../db/portable'
 import type { Db } from '../../db/types'
+import { conflict } from '../../errors'
 import type { Page } from '../catalogue/paging'
 import { productColumns, withCategories } from '../shop/repository'
 import type { ProductTable } from '../shop/tables'
@@ -112,6 +114,29 @@ const skuTexts = (db: Db, productId: number) =>
 /** A combination told by its texts, whatever the order of its option groups. */
 export const combinationKey = (pairs: { name: string; value: string }[]) => JSON.stringify(pairs.map((p) => [p.name, p.value]).sort())
 
+type StockChange = { kind: 'none' } | { kind: 'set' } | { kind: 'unlimit' } | { kind: 'by'; by: number }
+
+/**
+ * What a save does to a kept SKU's stock. The table was read a while ago, and orders placed or
+ * cancelled since have moved the stock; so the seller's change is applied from the figure the table
+ * was read with, and a figure the seller left as it was moves nothing. A table that names no such
+ * figure sets its stock outright, as a SKU new to the table does.
+ */
+export function stockChange(stored: { stock: number; stock_limited: number }, sku: Pick<CheckedSku, 'stock' | 'loadedStock'>): StockChange {
+  if (sku.loadedStock === undefined) return { kind: 'set' }
+  if (sku.stock === sku.loadedStock) return { kind: 'none' }
+  if (sku.stock === null) return { kind: 'unlimit' }
+  // not counted when read, or since: there is no count to change, only one to start
+  if (sku.loadedStock === null || stored.stock_limited === 0) return { kind: 'set' }
+  return { kind: 'by', by: sku.stock - sku.loadedStock }
+}
+
+/** A lowering that orders placed while the table was open left no room for. */
+async function refuseShortStock(db: Db, id: number, pairs: { value: string }[]): Promise<never> {
+  const { stock } = await db.selectFrom('product_sku').select('stock').where('id', '=', id).executeTakeFirstOrThrow()
+  throw conflict(`「${pairs.map((p) => p.value).join(',')}」的库存在您编辑时已有订单占用，现余${stock}件，请重新打开规格后再设置`)
+}
+
 /**
  * Takes the product's row lock and refreshes its time; false when it is no longer the member's
  * to change. Held first, so two tables saved at once are written one after the other.
@@ -132,7 +157,10 @@ export async function replaceSkuTable(db: Db, productId: number, table: { specs:
   const textsOf = new Map<number, { name: string; value: string }[]>()
   for (const r of await skuTexts(db, productId)) textsOf.set(r.id, [...(textsOf.get(r.id) ?? []), r])
   for (const [id, pairs] of textsOf) kept.set(combinationKey(pairs), id)
-  const before = (await orderedSkus(db, productId)).map((s) => s.id)
+  const stored = new Map((await orderedSkus(db, productId)).map((s) => [s.id, s]))
+  const before = [...stored.keys()]
+  // orders take their SKUs' rows lowest id first; so does the table, and neither waits on the other
+  await lockRows(db, 'product_sku', before)
 
   await db
     .deleteFrom('product_sku_value')
@@ -154,20 +182,23 @@ export async function replaceSkuTable(db: Db, productId: number, table: { specs:
   const links: { sku_id: number; value_id: number }[] = []
   const still = new Set<number>()
   for (const [sort, sku] of table.skus.entries()) {
-    const fields = {
-      price_fen: sku.priceFen,
-      promotion_price_fen: sku.promotionPriceFen,
-      stock: sku.stock ?? 0,
-      stock_limited: sku.stock === null ? 0 : 1,
-      sort,
-    }
-    const key = combinationKey(sku.choice.map((at, i) => ({ name: table.specs[i].name, value: table.specs[i].values[at] })))
+    const prices = { price_fen: sku.priceFen, promotion_price_fen: sku.promotionPriceFen, sort }
+    const outright = { stock: sku.stock ?? 0, stock_limited: sku.stock === null ? 0 : 1 }
+    const pairs = sku.choice.map((at, i) => ({ name: table.specs[i].name, value: table.specs[i].values[at] }))
+    const key = combinationKey(pairs)
     let id = kept.get(key)
     if (id !== undefined) {
       kept.delete(key)
-      await db.updateTable('product_sku').set(fields).where('id', '=', id).execute()
+      const change = stockChange(stored.get(id)!, sku)
+      let write = db
+        .updateTable('product_sku')
+        .set((eb) => ({ ...prices, ...(change.kind === 'set' ? outright : change.kind === 'unlimit' ? { stock_limited: 0 } : change.kind === 'by' ? { stock: eb('stock', '+', change.by) } : {}) }))
+        .where('id', '=', id)
+      // one conditional write: an order taking the same pieces waits for it, or it for the order
+      if (change.kind === 'by' && change.by < 0) write = write.where('stock', '>=', -change.by)
+      if (Number((await write.executeTakeFirst()).numUpdatedRows) === 0) await refuseShortStock(db, id, pairs)
     } else {
-      id = (await db.insertInto('product_sku').values({ ...fields, product_id: productId, created_at: at }).returning('id').executeTakeFirstOrThrow()).id
+      id = (await db.insertInto('product_sku').values({ ...prices, ...outright, product_id: productId, created_at: at }).returning('id').executeTakeFirstOrThrow()).id
     }
     still.add(id)
     for (const [i, at] of sku.choice.entries()) links.push({ sku_id: id, value_id: optionIds[i][at] })

@@ -56,6 +56,8 @@ const SkuTable = Strict({
       price: Amount,
       promotionPrice: Amount,
       stock: Stock,
+      // the figure the table was read with, sent back as it came
+      loadedStock: Type.Optional(Stock),
       spuList: Type.Array(Strict({ name: Text(skuTableBounds.name), value: Text(skuTableBounds.value) }), { maxItems: skuTableBounds.groups }),
     }),
     { maxItems: skuTableBounds.skus },

@@ -323,7 +323,7 @@ describe('the SKU table', () => {
     const seller_ = (await t.get(detail, { id: String(id) }, seller.token)).data
     expect(seller_.attributeList).toEqual(fourSkuTable(id, prices).attrMapList)
     expect(seller_.skuList.map((s: { id: number }) => s.id)).toEqual(skuList.map((s: { id: number }) => s.id))
-    expect(seller_.skuList[1]).toEqual({ id: skuList[1].id, picUrl: '', price: '', promotionPrice: '99.50', stock: '', spuList: [{ name: '颜色', value: '红色' }, { name: '尺码', value: '39' }] })
+    expect(seller_.skuList[1]).toEqual({ id: skuList[1].id, picUrl: '', price: '', promotionPrice: '99.50', stock: '', loadedStock: '', spuList: [{ name: '颜色', value: '红色' }, { name: '尺码', value: '39' }] })
     expect((await t.post(setSku, { id, attrMapList: seller_.attributeList, pmsProductSkuList: seller_.skuList }, seller.token)).code).toBe(200)
     expect((await t.get(shopDetail, { id: String(id) })).data.skuList).toEqual(skuList.map((s: object) => ({ ...s, specIds: expect.any(String) })))
     // setting the SKUs is no edit for the review: the product stays on sale
@@ -458,5 +458,83 @@ describe('orders on a seller’s product', () => {
     expect((await t.post(del, { id }, seller.token)).code).toBe(200)
     expect(await lines(placed.data.id)).toEqual([{ ...bought[0], product_sku_id: null }])
     expect((await placeOrder(b, id, skuList[0].id)).code).toBe(400)
+  })
+
+  /** A product on sale whose first SKU (红色,38) counts 100 pieces, or as many as asked; the others count none. */
+  async function stocked(pieces = 100) {
+    const id = await onSale(seller.token)
+    const table = fourSkuTable(id, Array(4).fill(['', '2']))
+    table.pmsProductSkuList[0].stock = String(pieces)
+    expect((await t.post(setSku, table, seller.token)).code).toBe(200)
+    const skuId = (await t.get(shopDetail, { id: String(id) })).data.skuList[0].id as number
+    const stockNow = async () => (await t.db.selectFrom('product_sku').select('stock').where('id', '=', skuId).executeTakeFirstOrThrow()).stock
+    return { id, skuId, stockNow }
+  }
+  const cancel = (b: { token: string }, orderId: number) => t.post(catalogue.shopOrderCancel.path, { id: orderId }, b.token)
+  type Loaded = { id: number; attributeList: unknown[]; skuList: { promotionPrice: string; stock: number | string }[] }
+
+  it.each<[string, (table: Loaded) => void, { saved: number | string; afterCancel: number }]>([
+    ['changes only the prices', (table) => table.skuList.forEach((s) => (s.promotionPrice = '3.5')), { saved: 70, afterCancel: 100 }],
+    ['raises the stock to 150', (table) => (table.skuList[0].stock = '150'), { saved: 120, afterCancel: 150 }],
+    ['lowers the stock to 50', (table) => (table.skuList[0].stock = 50), { saved: 20, afterCancel: 50 }],
+    ['lowers the stock to 20, below what the order took from what was left', (table) => ((table.skuList[0].stock = '20'), (table.skuList[1].promotionPrice = '9')), { saved: '「红色,38」的库存在您编辑时已有订单占用，现余70件，请重新打开规格后再设置', afterCancel: 100 }],
+  ])('applies the change of a table opened before an order came in: the seller %s', async (_, edit, expected) => {
+    const { id, skuId, stockNow } = await stocked()
+    const loaded = (await t.get(detail, { id: String(id) }, seller.token)).data as Loaded
+    const b = await buyer()
+    const placed = await placeOrder(b, id, skuId)
+    expect(await stockNow()).toBe(70)
+
+    edit(loaded)
+    const before = (await t.get(shopDetail, { id: String(id) })).data
+    const saved = await t.post(setSku, { id, attrMapList: loaded.attributeList, pmsProductSkuList: loaded.skuList }, seller.token)
+    if (typeof expected.saved === 'string') {
+      expect(saved).toMatchObject({ code: 409, msg: expected.saved })
+      // nothing of the refused table was written, its prices neither
+      expect((await t.get(shopDetail, { id: String(id) })).data).toEqual(before)
+      expect(await stockNow()).toBe(70)
+    } else {
+      expect(saved.code).toBe(200)
+      expect(await stockNow()).toBe(expected.saved)
+    }
+    expect((await cancel(b, placed.data.id)).code).toBe(200)
+    expect(await stockNow()).toBe(expected.afterCancel)
+  })
+
+  it('moves no stock for an order placed and cancelled while the table was open, and stops counting where the seller empties the figure', async () => {
+    const { id, skuId, stockNow } = await stocked()
+    const loaded = (await t.get(detail, { id: String(id) }, seller.token)).data as Loaded
+    const b = await buyer()
+    expect((await cancel(b, (await placeOrder(b, id, skuId)).data.id)).code).toBe(200)
+    const again = await placeOrder(b, id, skuId)
+    expect((await t.post(setSku, { id, attrMapList: loaded.attributeList, pmsProductSkuList: loaded.skuList }, seller.token)).code).toBe(200)
+    expect(await stockNow()).toBe(70)
+
+    const reloaded = (await t.get(detail, { id: String(id) }, seller.token)).data as Loaded
+    expect(reloaded.skuList[0]).toMatchObject({ stock: 70, loadedStock: 70 })
+    reloaded.skuList[0].stock = ''
+    expect((await t.post(setSku, { id, attrMapList: reloaded.attributeList, pmsProductSkuList: reloaded.skuList }, seller.token)).code).toBe(200)
+    expect((await t.get(detail, { id: String(id) }, seller.token)).data.skuList[0].stock).toBe('')
+    // the order still gives back what it took, into a figure no longer counted
+    expect((await cancel(b, again.data.id)).code).toBe(200)
+    const many = await Promise.all(Array.from({ length: 5 }, () => placeOrder(b, id, skuId)))
+    expect(many.every((r) => r.code === 200)).toBe(true)
+  })
+
+  it('ends at the figure the seller set when many saves of an opened table and many orders run at once', async () => {
+    const { id, skuId, stockNow } = await stocked(10_000)
+    const loaded = (await t.get(detail, { id: String(id) }, seller.token)).data as Loaded
+    const buyers = await Promise.all([buyer(), buyer(), buyer()])
+    const body = (fen: number) => ({ id, attrMapList: loaded.attributeList, pmsProductSkuList: loaded.skuList.map((s) => ({ ...s, promotionPrice: (fen / 100).toFixed(2) })) })
+    // saves and orders interleaved, as they come in
+    const answers = await Promise.all(
+      Array.from({ length: 50 }, (_, n) => (n % 5 < 2 ? t.post(setSku, body(300 + n), seller.token) : placeOrder(buyers[n % 3], id, skuId).then((a) => ({ ...a, buyer: buyers[n % 3] })))),
+    )
+    expect(answers.map((a) => a.code)).toEqual(Array(50).fill(200))
+    const orders = answers.filter((a): a is typeof a & { buyer: { token: string } } => 'buyer' in a)
+    expect(orders).toHaveLength(30)
+    expect(await stockNow()).toBe(10_000 - 30 * 30)
+    for (const o of orders) expect((await cancel(o.buyer, o.data.id)).code).toBe(200)
+    expect(await stockNow()).toBe(10_000)
   })
 })

@@ -154,6 +154,8 @@ export function createSellerProductService(deps: { db: Db; clock: Clock; uploads
         price: s.price_fen > 0 ? yuanText(s.price_fen) : '',
         promotionPrice: yuanText(s.promotion_price_fen),
         stock: s.stock_limited ? s.stock : ('' as const),
+        // the table comes back with it, so a save applies the seller's change rather than the figure
+        loadedStock: s.stock_limited ? s.stock : ('' as const),
         spuList: (valuesOf.get(s.id) ?? []).sort((a, b) => a.place - b.place).map(({ name, value }) => ({ name, value })),
       }))
       return { product: toSellerProduct(row), attributeList, skuList }

@@ -2,6 +2,7 @@ import type { SellerSku, SkuAttribute } from '@quorvel/contract'
 import { describe, expect, it } from 'vitest'
 import { AppError } from '../../errors'
 import { parseAmount } from './amount'
+import { stockChange } from './repository'
 import { checkSkuTable, skuTableLimits } from './skuTable'
 
 const colours: SkuAttribute = { name: '颜色', valueList: ['红色', '绿色'] }
@@ -131,5 +132,22 @@ describe('an amount in fen', () => {
     [-1, 'invalid'],
   ])('%j is %j', (value, fen) => {
     expect(parseAmount(value)).toBe(fen)
+  })
+})
+
+describe('what a save does to a kept SKU’s stock', () => {
+  const counted = { stock: 70, stock_limited: 1 }
+  const uncounted = { stock: 0, stock_limited: 0 }
+  it.each<[string, { stock: number; stock_limited: number }, { stock: number | null; loadedStock?: number | null }, ReturnType<typeof stockChange>]>([
+    ['a figure left as it was read', counted, { stock: 100, loadedStock: 100 }, { kind: 'none' }],
+    ['no figure, left so', uncounted, { stock: null, loadedStock: null }, { kind: 'none' }],
+    ['a raise', counted, { stock: 150, loadedStock: 100 }, { kind: 'by', by: 50 }],
+    ['a lowering', counted, { stock: 20, loadedStock: 100 }, { kind: 'by', by: -80 }],
+    ['a figure emptied', counted, { stock: null, loadedStock: 100 }, { kind: 'unlimit' }],
+    ['a figure given where there was none when read', uncounted, { stock: 50, loadedStock: null }, { kind: 'set' }],
+    ['a figure read, no longer counted since', uncounted, { stock: 50, loadedStock: 100 }, { kind: 'set' }],
+    ['a figure sent without the one it was read with', counted, { stock: 100 }, { kind: 'set' }],
+  ])('%s', (_, stored, sku, change) => {
+    expect(stockChange(stored, sku)).toEqual(change)
   })
 })

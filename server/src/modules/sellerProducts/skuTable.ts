@@ -16,6 +16,11 @@ export interface CheckedSku {
   promotionPriceFen: number
   /** null: not limited */
   stock: number | null
+  /**
+   * The figure the seller's table was read with (null: not limited then), or undefined when it
+   * came without one: the save applies the seller's change from it, not the figure itself.
+   */
+  loadedStock?: number | null
 }
 
 // The editor splits values at ASCII spaces only, so only those are stripped here: a full-width
@@ -90,7 +95,8 @@ export function checkSkuTable(attributes: readonly SkuAttribute[], skus: readonl
     if (promotionPriceFen === 'invalid' || promotionPriceFen === 0) throw invalid(`「${label}」的售卖价无效`)
     const priceFen = parseAmount(sku.price)
     if (priceFen === 'invalid') throw invalid(`「${label}」的原价无效`)
-    return { choice, priceFen: priceFen === 'empty' ? 0 : priceFen, promotionPriceFen, stock: stockOf(sku.stock, label) }
+    const loaded = sku.loadedStock === undefined ? {} : { loadedStock: stockOf(sku.loadedStock, label) }
+    return { choice, priceFen: priceFen === 'empty' ? 0 : priceFen, promotionPriceFen, stock: stockOf(sku.stock, label), ...loaded }
   })
   return { specs, skus: checked }
 }

@@ -12,6 +12,9 @@ export interface ProductRecord extends Product {
   firstCategoryName: string
   secondCategoryName: string
   promotionPrice: string
+  /** the lowest and the highest selling price of its SKUs; the empty text for a product without SKUs */
+  lowestPrice: string
+  highestPrice: string
   recommendStatus: number
 }
 
@@ -33,5 +36,7 @@ export const toProduct = (row: ProductListRow): ProductRecord => ({
   firstCategoryName: row.first_category_name,
   secondCategoryName: row.second_category_name ?? '',
   promotionPrice: yuanText(row.promotion_price_fen),
+  lowestPrice: row.lowest_price_fen === null ? '' : yuanText(Number(row.lowest_price_fen)),
+  highestPrice: row.highest_price_fen === null ? '' : yuanText(Number(row.highest_price_fen)),
   recommendStatus: row.recommend_status,
 })

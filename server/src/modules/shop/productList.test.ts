@@ -58,9 +58,27 @@ describe('the product list', () => {
   it.each([
     ['1', (a: number, b: number) => a <= b],
     ['2', (a: number, b: number) => a >= b],
-  ])('orders by price with priceSort %s', async (priceSort, inOrder) => {
-    const prices = (await t.get(list, { firstCategoryId: '1', priceSort, pageSize: '100' })).data.list.map((p: { promotionPrice: string }) => Number(p.promotionPrice))
+  ])('orders by the price a card shows with priceSort %s: a product with SKUs by its cheapest', async (priceSort, inOrder) => {
+    const shown = (p: { promotionPrice: string; lowestPrice: string }) => Number(p.lowestPrice === '' ? p.promotionPrice : p.lowestPrice)
+    const prices = (await t.get(list, { firstCategoryId: '1', priceSort, pageSize: '100' })).data.list.map(shown)
     expect(prices.every((p: number, i: number) => i === 0 || inOrder(prices[i - 1], p))).toBe(true)
+  })
+
+  it('tells the lowest and the highest price of a product’s SKUs, and nothing for a product without SKUs', async () => {
+    const at = '2025-03-04T00:00:00.000Z'
+    const { id } = await t.db
+      .insertInto('product')
+      .values({ member_id: null, name: '差价扣', pic: '/uploads/seed-product-1.jpg', pic_features: '', carousel_pic_list: '[]', detail_pic_list: '[]', detail_html: '', first_category_id: 2, second_category_id: null, promotion_price_fen: 135, recommend_status: 0, verify_remark: '', verify_status: 1, publish_status: 1, deleted_at: null, created_at: at, updated_at: at })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    const card = async () => (await t.get(list, { name: '差价扣' })).data.list[0]
+    expect(await card()).toMatchObject({ promotionPrice: '1.35', lowestPrice: '', highestPrice: '' })
+    await t.db
+      .insertInto('product_sku')
+      .values([180, 120, 150].map((fen) => ({ product_id: id, price_fen: 0, promotion_price_fen: fen, stock: 0, stock_limited: 0, created_at: at })))
+      .execute()
+    expect(await card()).toMatchObject({ promotionPrice: '1.35', lowestPrice: '1.20', highestPrice: '1.80' })
+    expect((await t.get('/api/product/detail', { id: String(id) })).data.product).toMatchObject({ lowestPrice: '1.20', highestPrice: '1.80' })
   })
 
   it('keeps the newest first with priceSort 0, as without it', async () => {

@@ -23,6 +23,17 @@ export const withCategories = (db: Db) =>
     .innerJoin('product_category as first', 'first.id', 'product.first_category_id')
     .leftJoin('product_category as second', 'second.id', 'product.second_category_id')
 
+/**
+ * The lowest and the highest selling price of the product's SKUs, null for a product without any:
+ * such a product is bought by one of its SKUs, at that SKU's price, so its cards show these.
+ */
+const skuPrice = (which: 'min' | 'max') => (eb: ExpressionBuilder<Database, 'product'>) =>
+  eb
+    .selectFrom('product_sku')
+    .select((sku) => sku.fn[which]<number | null>('product_sku.promotion_price_fen').as('fen'))
+    .whereRef('product_sku.product_id', '=', 'product.id')
+    .as(`${which === 'min' ? 'lowest' : 'highest'}_price_fen`)
+
 export const productColumns = [
   'product.id',
   'product.name',
@@ -37,7 +48,15 @@ export const productColumns = [
   'product.created_at',
   'first.name as first_category_name',
   'second.name as second_category_name',
+  skuPrice('min'),
+  skuPrice('max'),
 ] as const
+
+const shownPriceFen = (eb: ExpressionBuilder<Database, 'product'>) =>
+  eb.fn.coalesce(
+    eb.selectFrom('product_sku').select((sku) => sku.fn.min<number>('product_sku.promotion_price_fen').as('fen')).whereRef('product_sku.product_id', '=', 'product.id'),
+    eb.ref('product.promotion_price_fen'),
+  )
 
 function filtered(db: Db, f: ProductFilter) {
   let q = withCategories(db).where(onSale)
@@ -52,8 +71,9 @@ export type ProductListRow = Awaited<ReturnType<typeof listProducts>>['rows'][nu
 
 export async function listProducts(db: Db, f: ProductFilter, page: Page) {
   let q = filtered(db, f).select(productColumns)
-  if (f.priceSort === 1) q = q.orderBy('product.promotion_price_fen', 'asc')
-  if (f.priceSort === 2) q = q.orderBy('product.promotion_price_fen', 'desc')
+  // by the price the card shows: a product with SKUs from its cheapest
+  if (f.priceSort === 1) q = q.orderBy(shownPriceFen, 'asc')
+  if (f.priceSort === 2) q = q.orderBy(shownPriceFen, 'desc')
   const rows = await q.orderBy('product.created_at', 'desc').orderBy('product.id', 'desc').limit(page.limit).offset(page.offset).execute()
   const { total } = await filtered(db, f)
     .select((eb) => eb.fn.countAll<number | string>().as('total'))
