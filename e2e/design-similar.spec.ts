@@ -25,7 +25,7 @@ async function buyUses(page: Page) {
 /** A picture of no sole: a news article's cover, uploaded as the member's own. */
 async function unrelatedReference(page: Page): Promise<string> {
   const news = await call<{ list: News[] }>(page, 'get', '/api/cmsNews/appList', { pageNum: '1', pageSize: '1' })
-  const bytes = await (await page.request.get(news.list[0].pic)).body()
+  const bytes = await (await page.request.get(news.list[0].pic!)).body()
   const upload = await page.request.post('/api/upload', { headers: { authorization: await tokenOf(page) }, multipart: { file: { name: 'cover.jpg', mimeType: 'image/jpeg', buffer: bytes } } })
   return ((await upload.json()) as { data: string[] }).data[0]
 }
