@@ -11,6 +11,7 @@ import { sellerProducts } from './040_seller_products'
 import { news } from './050_news'
 import { shopOrderLife } from './060_shop_order_life'
 import { board } from './070_board'
+import { openCategories } from './080_open_categories'
 import type { DialectKind } from './dialect'
 
 export type { DialectKind } from './dialect'
@@ -29,4 +30,5 @@ export const migrations = (dialect: DialectKind): Record<string, Migration> => (
   '050_news': news(dialect),
   '060_shop_order_life': shopOrderLife(),
   '070_board': board(dialect),
+  '080_open_categories': openCategories(),
 })

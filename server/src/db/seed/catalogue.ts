@@ -138,7 +138,6 @@ export const seedProducts: SeedStep = async (ctx) => {
   for (const [i, c] of productCategories.entries()) {
     for (const [j, child] of c.children.entries()) {
       const childId = await insertCategory(ctx.db, 'product_category', child.name, topIds[i], j)
-      if (child.sellerOpen === false) await ctx.db.updateTable('product_category').set({ seller_open: 0 }).where('id', '=', childId).execute()
       childIds.set(`${i}-${j}`, childId)
     }
   }

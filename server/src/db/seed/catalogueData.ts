@@ -43,7 +43,7 @@ export interface ProductCategorySeed {
   name: string
   kind: 'shoe' | 'fastener'
   /** second-level categories with their products: name, price in fen and what its picture shows */
-  children: { name: string; products: [string, number, ProductStyle][]; sellerOpen?: false }[]
+  children: { name: string; products: [string, number, ProductStyle][] }[]
 }
 
 // The first two top-level categories are 1 finished shoes and 2 fasteners, as the app's home
@@ -57,8 +57,7 @@ export const productCategories: ProductCategorySeed[] = [
       { name: '休闲鞋', products: [['经典帆布鞋 低帮', 8900, 'sneaker'], ['软底乐福鞋 一脚蹬', 12900, 'loafer'], ['厚底松糕小白鞋', 11900, 'sneaker'], ['复古德训鞋', 14900, 'sneaker']] },
       { name: '皮鞋', products: [['商务正装皮鞋 头层牛皮', 39900, 'loafer'], ['布洛克雕花德比鞋', 32900, 'loafer'], ['软底工作皮鞋', 19900, 'loafer'], ['女士尖头单鞋', 16900, 'pump']] },
       { name: '靴子', products: [['马丁靴 八孔', 29900, 'boot'], ['切尔西短靴', 27900, 'boot'], ['加绒雪地靴', 18900, 'boot'], ['工装安全靴', 23900, 'boot']] },
-      // children's shoes need a safety certificate, so only the business itself lists them
-      { name: '童鞋', sellerOpen: false, products: [['儿童魔术贴运动鞋', 9900, 'sneaker'], ['学步鞋 软底防滑', 7900, 'sneaker'], ['儿童沙滩凉鞋', 6900, 'sandal'], ['儿童帆布鞋', 5900, 'sneaker']] },
+      { name: '童鞋', products: [['儿童魔术贴运动鞋', 9900, 'sneaker'], ['学步鞋 软底防滑', 7900, 'sneaker'], ['儿童沙滩凉鞋', 6900, 'sandal'], ['儿童帆布鞋', 5900, 'sneaker']] },
     ],
   },
   {

@@ -24,6 +24,8 @@ export interface PreparedPicture {
  */
 export interface PictureCatalogue {
   search(image: Buffer): Promise<PictureMatch<number>[]>
+  /** the `count` records most alike, found or not: what a picture of no record in particular is nearest to */
+  nearest(image: Buffer, count: number): Promise<PictureMatch<number>[]>
   prepare(image: Buffer): Promise<PreparedPicture>
   /** makes a stored record's picture searchable; call it once the record is committed */
   add(id: number, picture: PreparedPicture): void
@@ -131,6 +133,11 @@ export async function loadPictureCatalogue(
       await fresh()
       return await index.search(features)
     },
+    async nearest(image, count) {
+      const features = await featuresOf(image, 'search')
+      await fresh()
+      return await index.nearest(features, count)
+    },
     async prepare(image) {
       const features = await featuresOf(image, 'store')
       return { features, text: matcher.serialize(features) }
@@ -161,6 +168,7 @@ function inThread<Id>(index: PictureIndex<Id>): AsyncPictureIndex<Id> {
       return index.size
     },
     search: async (query) => index.search(query),
+    nearest: async (query, count) => index.nearest(query, count),
     close: async () => undefined,
   }
 }

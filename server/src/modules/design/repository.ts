@@ -10,6 +10,8 @@ export const insertDesign = (db: Db, d: Insertable<DesignTable>) => db.insertInt
 
 export const findDesign = (db: Db, id: number) => db.selectFrom('design').selectAll().where('id', '=', id).executeTakeFirst()
 
+export const saveSimilar = (db: Db, id: number, soleIds: number[]) => db.updateTable('design').set({ similar_ids: JSON.stringify(soleIds) }).where('id', '=', id).execute()
+
 export async function listDesigns(db: Db, memberId: number, page: Page) {
   const mine = () => db.selectFrom('design').where('member_id', '=', memberId)
   const rows = await mine().selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc').limit(page.limit).offset(page.offset).execute()

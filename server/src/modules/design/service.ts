@@ -28,11 +28,14 @@ import {
   listCards,
   listDesigns,
   listPaidCardOrders,
+  saveSimilar,
   spendUse,
   usesOf,
 } from './repository'
 
 const similarShown = 6
+/** more than are shown, so that soles taken off the catalogue later leave others to show */
+const similarKept = 24
 const missingDesign = () => invalid('设计不存在')
 const missingOrder = () => invalid('订单不存在')
 export const noUsesLeft = '您的设计次数不足，请先购买设计卡'
@@ -85,17 +88,33 @@ export function createDesignService(deps: {
   }
 
   /**
-   * The catalogue soles most like the first picture, then those most like the reference picture
-   * the design grew from; a picture the search cannot read finds none.
+   * The catalogue soles nearest to the first picture, with those a picture search finds for the
+   * reference the design grew from, most alike first. A drawn design is rarely close enough to a
+   * sole for a member's search to offer it, yet some sole is always nearest; a picture the search
+   * cannot read finds none.
    */
-  async function similarTo(pictures: (Buffer | null)[]): Promise<number[]> {
-    const found: number[] = []
-    for (const picture of pictures) {
-      if (!picture || found.length >= similarShown) continue
-      const matches = await deps.soles.search(picture).catch(() => [])
-      for (const m of matches) if (!found.includes(m.id)) found.push(m.id)
-    }
-    return found.slice(0, similarShown)
+  async function similarTo(first: Buffer, reference: Buffer | null): Promise<number[]> {
+    const [nearest, found] = await Promise.all([
+      deps.soles.nearest(first, similarKept).catch(() => []),
+      reference ? deps.soles.search(reference).catch(() => []) : [],
+    ])
+    const ids: number[] = []
+    for (const m of [...nearest, ...found].sort((a, b) => b.likeness - a.likeness)) if (!ids.includes(m.id)) ids.push(m.id)
+    return ids.slice(0, similarKept)
+  }
+
+  /**
+   * A design stored with no similar soles (made while the catalogue was empty, or before every
+   * design had its nearest) finds them from its stored pictures when it is next shown.
+   */
+  async function similarAgain(row: { id: number; pic_list: string; refer_pic: string }): Promise<number[]> {
+    const [first] = JSON.parse(row.pic_list) as string[]
+    const read = (address: string | undefined) => (address ? readUploadedPicture(db, uploadsDir, address).catch(() => null) : Promise.resolve(null))
+    const [picture, reference] = await Promise.all([read(first), read(row.refer_pic)])
+    if (!picture) return []
+    const ids = await similarTo(picture, reference)
+    if (ids.length > 0) await saveSimilar(db, row.id, ids)
+    return ids
   }
 
   return {
@@ -110,9 +129,10 @@ export function createDesignService(deps: {
 
     async detail(member: Member, id: number): Promise<DesignDetail> {
       const row = await own(member, id)
-      const ids = JSON.parse(row.similar_ids) as number[]
+      let ids = JSON.parse(row.similar_ids) as number[]
+      if (ids.length === 0) ids = await similarAgain(row)
       const soles = await visibleSolesByIds(db, ids)
-      const similarList = ids.flatMap((i) => soles.filter((s) => s.id === i)).map(toPublicSample)
+      const similarList = ids.flatMap((i) => soles.filter((s) => s.id === i)).slice(0, similarShown).map(toPublicSample)
       return { ...toDesign(row), similarList }
     },
 
@@ -132,7 +152,7 @@ export function createDesignService(deps: {
 
       const reference = r.referPic === '' ? null : await readUploadedPicture(db, uploadsDir, r.referPic)
       const pictures = await draw({ description, style: r.style, labelList: r.labelList, num: r.num, reference })
-      const similar = await similarTo([pictures[0].data, reference])
+      const similar = await similarTo(pictures[0].data, reference)
 
       const at = iso(clock.now())
       const picList: string[] = []

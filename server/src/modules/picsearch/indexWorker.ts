@@ -51,6 +51,17 @@ export function createWorkerIndex<Id>(options: { threshold?: number } = {}): Asy
 
   start()
 
+  function ask(message: (ask: number) => SearchMessage<Id>): Promise<PictureMatch<Id>[]> {
+    if (!worker) start()
+    const n = next++
+    return new Promise((resolve, reject) => {
+      // held open while a search is out, so a script awaiting one does not end first
+      if (asked.size === 0) worker!.ref()
+      asked.set(n, { resolve, reject })
+      send(message(n))
+    })
+  }
+
   return {
     get size() {
       return records.size
@@ -63,16 +74,8 @@ export function createWorkerIndex<Id>(options: { threshold?: number } = {}): Asy
       records.delete(id)
       send({ type: 'remove', id })
     },
-    search(query) {
-      if (!worker) start()
-      const ask = next++
-      return new Promise((resolve, reject) => {
-        // held open while a search is out, so a script awaiting one does not end first
-        if (asked.size === 0) worker!.ref()
-        asked.set(ask, { resolve, reject })
-        send({ type: 'search', ask, query })
-      })
-    },
+    search: (query) => ask((n) => ({ type: 'search', ask: n, query })),
+    nearest: (query, count) => ask((n) => ({ type: 'nearest', ask: n, query, count })),
     close() {
       const stopping = worker
       worker = undefined

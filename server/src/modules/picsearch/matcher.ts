@@ -40,6 +40,8 @@ export interface PictureIndex<Id, F extends PictureFeatures = PictureFeatures> {
   readonly size: number
   /** every picture at or above the likeness threshold, most alike first; an unrelated picture finds nothing */
   search(query: F): PictureMatch<Id>[]
+  /** the `count` pictures most alike, by the same likeness, whatever the threshold: an unrelated picture still has its nearest */
+  nearest(query: F, count: number): PictureMatch<Id>[]
 }
 
 /** An index whose searches answer later, as one on another thread does. */
@@ -48,6 +50,7 @@ export interface AsyncPictureIndex<Id, F extends PictureFeatures = PictureFeatur
   remove(id: Id): void
   readonly size: number
   search(query: F): Promise<PictureMatch<Id>[]>
+  nearest(query: F, count: number): Promise<PictureMatch<Id>[]>
   close(): Promise<void>
 }
 

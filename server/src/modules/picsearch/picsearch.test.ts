@@ -165,6 +165,37 @@ describe('the index', () => {
     await index.close()
   })
 
+  it.each([
+    ['a fastener', () => drawProduct(5, 'fastener', { size })],
+    ['a picture of one colour', () => solid(300, 500, '#3a6ea5')],
+  ])('names the nearest pictures of %s, which a search finds nothing for, most alike first', async (_, picture) => {
+    const query = await matcher.features(await picture())
+    expect(catalogue.search(query)).toEqual([])
+    const nearest = catalogue.nearest(query, 6)
+    expect(nearest).toHaveLength(6)
+    expect(new Set(nearest.map((m) => m.id)).size).toBe(6)
+    const likeness = nearest.map((m) => m.likeness)
+    expect(likeness).toEqual([...likeness].sort((x, y) => y - x))
+  })
+
+  it('ranks the nearest as a search ranks its matches, and names no more than it holds', async () => {
+    const query = await matcher.features(originals.get(seeds[3])!)
+    const found = catalogue.search(query)
+    expect(catalogue.nearest(query, found.length)).toEqual(found)
+    expect(catalogue.nearest(query, seeds.length + 10)).toHaveLength(seeds.length)
+    expect(catalogue.nearest(query, 0)).toEqual([])
+    expect(createPictureIndex<number>().nearest(query, 6)).toEqual([])
+  })
+
+  it('names the nearest on its own thread too', async () => {
+    const index = createWorkerIndex<string>()
+    index.add('a', a)
+    index.add('b', b)
+    expect((await index.nearest(c, 5)).map((m) => m.id).sort()).toEqual(['a', 'b'])
+    expect((await index.nearest(b, 1)).map((m) => m.id)).toEqual(['b'])
+    await index.close()
+  })
+
   it('refuses features another matcher made', () => {
     expect(() => createPictureIndex().add(1, { matcher: 'model-7' } as unknown as BuiltInFeatures)).toThrow(TypeError)
   })

@@ -50,6 +50,34 @@ export function createPictureIndex<Id>(options: { threshold?: number } = {}): Pi
     bytes = moreBytes
   }
 
+  /** Each record's likeness to the query: the whole picture's, raised where a pose of its corners verifies. */
+  function likenesses(q: BuiltInFeatures): Float32Array {
+    const whole = new Float32Array(ids.length)
+    for (let slot = 0; slot < ids.length; slot++) {
+      let value = 0
+      for (let pose = 0; pose < q.poses; pose++) {
+        value = Math.max(value, likeness(q.words, pose * W.total, q.bytes, pose * B.total, words, slot * W.total, bytes, slot * B.total))
+      }
+      whole[slot] = value
+    }
+    // a photo of the object among other things, cut off or at a slant: the candidates whose
+    // corners map onto the photo by one homography are found however the whole picture differs
+    const value = Float32Array.from(whole)
+    const byWhole = Array.from(whole.keys())
+      .sort((a, b) => whole[b] - whole[a])
+      .slice(0, checkedByWhole)
+    const candidates = new Set([...shortlist.best(q.points, checkedByPoints), ...byWhole])
+    const photo = photoPoints(q.points)
+    for (const slot of candidates) {
+      const posed = verify(photo, shortlist.get(slot)!)
+      if (posed) value[slot] = Math.max(value[slot], poseLikeness(posed.inliers))
+    }
+    return value
+  }
+
+  const ranked = (value: Float32Array, slots: number[]): PictureMatch<Id>[] =>
+    slots.map((slot) => ({ id: ids[slot], likeness: value[slot] })).sort((x, y) => y.likeness - x.likeness)
+
   return {
     get size() {
       return ids.length
@@ -80,30 +108,12 @@ export function createPictureIndex<Id>(options: { threshold?: number } = {}): Pi
       slots.delete(id)
     },
     search(query) {
-      const q = check(query)
-      const whole = new Float32Array(ids.length)
-      for (let slot = 0; slot < ids.length; slot++) {
-        let value = 0
-        for (let pose = 0; pose < q.poses; pose++) {
-          value = Math.max(value, likeness(q.words, pose * W.total, q.bytes, pose * B.total, words, slot * W.total, bytes, slot * B.total))
-        }
-        whole[slot] = value
-      }
-      // a photo of the object among other things, cut off or at a slant: the candidates whose
-      // corners map onto the photo by one homography are found however the whole picture differs
-      const value = Float32Array.from(whole)
-      const byWhole = Array.from(whole.keys())
-        .sort((a, b) => whole[b] - whole[a])
-        .slice(0, checkedByWhole)
-      const candidates = new Set([...shortlist.best(q.points, checkedByPoints), ...byWhole])
-      const photo = photoPoints(q.points)
-      for (const slot of candidates) {
-        const posed = verify(photo, shortlist.get(slot)!)
-        if (posed) value[slot] = Math.max(value[slot], poseLikeness(posed.inliers))
-      }
-      const found: PictureMatch<Id>[] = []
-      for (let slot = 0; slot < ids.length; slot++) if (value[slot] >= threshold) found.push({ id: ids[slot], likeness: value[slot] })
-      return found.sort((x, y) => y.likeness - x.likeness)
+      const value = likenesses(check(query))
+      return ranked(value, Array.from(value.keys()).filter((slot) => value[slot] >= threshold))
+    },
+    nearest(query, count) {
+      const value = likenesses(check(query))
+      return ranked(value, Array.from(value.keys())).slice(0, Math.max(0, count))
     },
   }
 }

@@ -6,6 +6,7 @@ export type SearchMessage<Id> =
   | { type: 'add'; id: Id; features: BuiltInFeatures }
   | { type: 'remove'; id: Id }
   | { type: 'search'; ask: number; query: BuiltInFeatures }
+  | { type: 'nearest'; ask: number; query: BuiltInFeatures; count: number }
 
 // The catalogue's index, held on its own thread; messages are handled in the order sent, so a
 // search sees every change sent before it.
@@ -15,7 +16,8 @@ parentPort!.on('message', (message: SearchMessage<unknown>) => {
   else if (message.type === 'remove') index.remove(message.id)
   else {
     try {
-      parentPort!.postMessage({ ask: message.ask, found: index.search(message.query) })
+      const found = message.type === 'search' ? index.search(message.query) : index.nearest(message.query, message.count)
+      parentPort!.postMessage({ ask: message.ask, found })
     } catch (error) {
       parentPort!.postMessage({ ask: message.ask, failed: error instanceof Error ? error.message : String(error) })
     }

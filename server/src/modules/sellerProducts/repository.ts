@@ -30,15 +30,13 @@ export type SellerProductRow = Awaited<ReturnType<typeof listOwnProducts>>['rows
 export const findOwnProduct = (db: Db, memberId: number, id: number) =>
   own(db, memberId).select(sellerColumns).where('product.id', '=', id).executeTakeFirst()
 
-/** A category sellers may publish in, with the top-level category it belongs to. */
+/** A second-level category, with the top-level category it belongs to: a product is filed under one. */
 export const findSellerCategory = (db: Db, id: number) =>
   db
     .selectFrom('product_category as second')
     .innerJoin('product_category as first', 'first.id', 'second.parent_id')
     .select(['second.id', 'second.parent_id'])
     .where('second.id', '=', id)
-    .where('second.seller_open', '=', 1)
-    .where('first.seller_open', '=', 1)
     .where('first.parent_id', 'is', null)
     .executeTakeFirst()
 

@@ -19,7 +19,7 @@ const shopDetail = catalogue.getProductDetail.path
 let t: TestApp
 let seller: { token: string; id: number }
 let rival: { token: string; id: number }
-/** a second-level category sellers may choose, with its parent */
+/** a second-level category, with its parent */
 let category: { first: number; second: number }
 let phones = 13900000700
 
@@ -107,7 +107,6 @@ beforeAll(async () => {
     .selectFrom('product_category as second')
     .innerJoin('product_category as first', 'first.id', 'second.parent_id')
     .select(['first.id as first', 'second.id as second'])
-    .where('second.seller_open', '=', 1)
     .orderBy('second.id')
     .executeTakeFirstOrThrow()
   category = open
@@ -246,9 +245,15 @@ describe('what the form may not carry', () => {
     expect((await t.post(add, await form(seller.token, { detailPicList: [theirs] }), seller.token)).msg).toBe('图片无效，请重新上传')
   })
 
-  it('refuses a category only the business sells in', async () => {
-    const closed = await t.db.selectFrom('product_category').select(['id', 'parent_id']).where('seller_open', '=', 0).executeTakeFirstOrThrow()
-    expect((await t.post(add, await form(seller.token, { firstCategoryId: closed.parent_id, secondCategoryId: closed.id }), seller.token)).msg).toBe('类目不存在，请重新选择')
+  it('files a product under every sub-category buyers browse, from the tree the seller’s form is given', async () => {
+    const publisher = await member()
+    const buyers = (await t.get(catalogue.getProductTreeList.path)).data as { id: number; children: { id: number }[] }[]
+    expect((await t.get(catalogue.getProductTreeList.path, { fixStatus: '1' })).data).toEqual(buyers)
+    const browsed = buyers.flatMap((top) => top.children.map((sub) => ({ first: top.id, second: sub.id })))
+    for (const c of browsed) {
+      const id = await publish(publisher.token, { firstCategoryId: c.first, secondCategoryId: c.second })
+      expect(await row(id)).toMatchObject({ first_category_id: c.first, second_category_id: c.second })
+    }
   })
 })
 

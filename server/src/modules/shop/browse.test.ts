@@ -32,7 +32,7 @@ beforeAll(async () => {
 afterAll(() => t.close())
 
 describe('the product category tree', () => {
-  it('answers the two levels, one top-level node when named, and only what sellers may publish in when asked', async () => {
+  it('answers the two levels, one top-level node when named, and sellers the very tree buyers browse', async () => {
     const whole = (await t.get(tree)).data
     expect(whole.map((n: { id: number; name: string }) => [n.id, n.name])).toEqual([[1, '成品鞋'], [2, '扣件']])
     expect(whole[0].children.map((c: { name: string }) => c.name)).toEqual(['运动鞋', '休闲鞋', '皮鞋', '靴子', '童鞋'])
@@ -43,9 +43,8 @@ describe('the product category tree', () => {
     expect(fasteners[0].children.map((c: { name: string }) => c.name)).toEqual(['金属扣', '塑料扣', '魔术贴', '鞋眼气眼'])
     expect((await t.get(tree, { id: String(whole[1].children[0].id) })).data).toEqual([])
 
-    const forSellers = (await t.get(tree, { fixStatus: '1' })).data
-    expect(forSellers[0].children.map((c: { name: string }) => c.name)).toEqual(['运动鞋', '休闲鞋', '皮鞋', '靴子'])
-    expect(forSellers[1]).toEqual(whole[1])
+    expect((await t.get(tree, { fixStatus: '1' })).data).toEqual(whole)
+    expect((await t.get(tree, { fixStatus: '1', id: '2' })).data).toEqual(fasteners)
   })
 
   it.each<Record<string, string>>([{ id: 'shoes' }, { fixStatus: '2' }, { type: '1' }])('refuses the query %o', async (query) => {

@@ -3,12 +3,8 @@ import type { Db } from '../../db/types'
 import type { Page } from '../catalogue/paging'
 import { productColumns, withCategories } from './repository'
 
-/** The category nodes, parents and children alike, in display order; only those open to sellers when asked. */
-export const categoryRows = (db: Db, sellerOpenOnly: boolean) => {
-  let q = db.selectFrom('product_category').select(['id', 'parent_id', 'name'])
-  if (sellerOpenOnly) q = q.where('seller_open', '=', 1)
-  return q.orderBy('sort').orderBy('id').execute()
-}
+/** The category nodes, parents and children alike, in display order. */
+export const categoryRows = (db: Db) => db.selectFrom('product_category').select(['id', 'parent_id', 'name']).orderBy('sort').orderBy('id').execute()
 
 /** A product in whatever state, with what tells whether buyers may see it. */
 export const productById = (db: Db, id: number) =>

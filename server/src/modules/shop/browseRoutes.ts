@@ -9,6 +9,7 @@ import { pageOf, PagingFields } from '../catalogue/paging'
 import type { ReviewClass } from './browseRepository'
 import type { BrowseService } from './browseService'
 
+// the seller's form asks with `fixStatus` 1 and gets the buyers' tree: sellers publish in every category buyers browse
 const TreeQuery = Strict({ id: Type.Optional(IdFilter), fixStatus: Type.Optional(Type.String({ pattern: '^[01]?$' })) })
 const DetailQuery = Strict({ id: IdText })
 /** `good`: the empty text for every review, 1 good, 2 medium, 3 bad. */
@@ -21,7 +22,7 @@ const classOf = (text: string | undefined) => idOf(text) as ReviewClass | undefi
 
 export function browseRoutes(app: FastifyInstance, shop: BrowseService) {
   operation(app, catalogue.getProductTreeList, { access: 'public', query: TreeQuery }, async (req) =>
-    ok(await shop.tree(idOf(req.query.id), req.query.fixStatus === '1')),
+    ok(await shop.tree(idOf(req.query.id))),
   )
 
   operation(app, catalogue.getProductDetail, { access: 'public', query: DetailQuery }, async (req) => ok(await shop.detail(toInt(req.query.id))))

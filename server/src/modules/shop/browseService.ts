@@ -61,9 +61,9 @@ export const specKey = (optionIds: number[]) => [...optionIds].sort((a, b) => a 
 export function createBrowseService(deps: { db: Db }) {
   const { db } = deps
   return {
-    /** The two-level tree; one top-level node with its children when `topId` is named; only what sellers may publish in when asked. */
-    async tree(topId: number | undefined, sellerOpenOnly: boolean): Promise<ProductCategory[]> {
-      const rows = await categoryRows(db, sellerOpenOnly)
+    /** The two-level tree, the same for buyers and sellers; one top-level node with its children when `topId` is named. */
+    async tree(topId: number | undefined): Promise<ProductCategory[]> {
+      const rows = await categoryRows(db)
       const top = rows.filter((r) => r.parent_id === null && (topId === undefined || r.id === topId))
       return top.map((t) => ({ id: t.id, name: t.name, children: rows.filter((r) => r.parent_id === t.id).map((c) => ({ id: c.id, name: c.name, children: [] })) }))
     },

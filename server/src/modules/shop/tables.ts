@@ -19,8 +19,6 @@ export interface ProductCategoryTable {
   parent_id: number | null
   name: string
   sort: number
-  /** 0: only the business lists products here */
-  seller_open: Generated<number>
   created_at: string
 }
 

@@ -30,7 +30,12 @@ const top = (id: number, memberId: number, nickname: string, children: NewsComme
 type Answer = { code: number; msg?: string; data?: unknown }
 let fake: FakePlatform
 let answers: Record<string, Answer | ((o: HttpRequestOptions) => Answer)>
-let widgets: { confirm: ReturnType<typeof vi.fn<CommentWidgets['confirm']>>; focus: ReturnType<typeof vi.fn<() => void>>; blur: ReturnType<typeof vi.fn<() => void>> }
+let widgets: {
+  confirm: ReturnType<typeof vi.fn<CommentWidgets['confirm']>>
+  focus: ReturnType<typeof vi.fn<() => void>>
+  blur: ReturnType<typeof vi.fn<() => void>>
+  reveal: ReturnType<typeof vi.fn<CommentWidgets['reveal']>>
+}
 
 function respond(o: HttpRequestOptions): HttpResponse {
   const path = new URL(o.url).pathname
@@ -53,7 +58,7 @@ beforeEach(() => {
     '/api/cmsNews/commentList': (o) => ({ code: 200, data: { list: (o.data as { pageNum: number }).pageNum === 1 ? firstPage() : [] } }),
     '/api/cmsNews/delComment': { code: 200, msg: '删除成功' },
   }
-  widgets = { confirm: vi.fn(async () => true), focus: vi.fn<() => void>(), blur: vi.fn<() => void>() }
+  widgets = { confirm: vi.fn(async () => true), focus: vi.fn<() => void>(), blur: vi.fn<() => void>(), reveal: vi.fn<CommentWidgets['reveal']>() }
 })
 afterEach(async () => {
   await vi.runAllTimersAsync() // the debounce gate is app-wide: leave it open
@@ -169,7 +174,7 @@ describe('writing', () => {
     expect(sent('/api/cmsNews/comment')).toHaveLength(calls)
   })
 
-  it('puts a new comment first, open and without replies, then empties the input', async () => {
+  it('puts a new comment first, open and without replies, scrolls to it, then empties the input', async () => {
     answers['/api/cmsNews/comment'] = { code: 200, data: { ...top(60, 7, '陈先生'), children: undefined } }
     const { thread } = await open()
     thread.content.value = '说得好'
@@ -177,11 +182,12 @@ describe('writing', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(thread.comments.value.map((c) => c.id)).toEqual([60, 50, 40])
     expect(thread.comments.value[0]).toMatchObject({ isCollapse: true, children: [] })
+    expect(widgets.reveal).toHaveBeenCalledWith(60)
     expect(thread.content.value).toBe('')
     expect(widgets.blur).toHaveBeenCalled()
   })
 
-  it('puts a new reply first under its comment, which stays folded with one more counted', async () => {
+  it('puts a new reply first under its folded comment, opens the comment on it and scrolls to it', async () => {
     answers['/api/cmsNews/comment'] = { code: 200, data: reply(61, 50, 7, '陈先生', '王五') }
     const { thread } = await open()
     const [first] = thread.comments.value
@@ -190,7 +196,8 @@ describe('writing', () => {
     thread.send()
     await vi.advanceTimersByTimeAsync(0)
     expect(thread.comments.value[0].children!.map((r) => r.id)).toEqual([61, 52, 51])
-    expect(toggleText(thread.comments.value[0])).toBe('展开3条评论')
+    expect(toggleText(thread.comments.value[0])).toBe('收起3条评论')
+    expect(widgets.reveal).toHaveBeenCalledWith(61)
     expect(thread.placeholder.value).toBe('发点什么~')
     expect(thread.target.value.parentId).toBe(0)
   })

@@ -1,5 +1,6 @@
 // The comment thread of one article: top comments newest first, each with its replies folded
-// away until the member opens them; writing, replying and deleting.
+// away until the member opens them; writing, replying and deleting. What the member writes is
+// shown where it lands: a reply opens its thread, and the page scrolls to it.
 import { computed, ref, shallowRef } from 'vue'
 import type { NewsComment } from '@quorvel/contract'
 import { api } from '@/api'
@@ -26,6 +27,8 @@ export interface CommentWidgets {
   /** the comment input takes or gives up the focus (the keyboard opens or closes) */
   focus(): void
   blur(): void
+  /** scrolls the comment or reply of this id into sight once it is drawn */
+  reveal(id: number): void
 }
 
 export const NO_TARGET: ReplyTarget = { parentId: 0, toMemberId: 0, nickname: '' }
@@ -115,11 +118,14 @@ export function useNewsComments(widgets: CommentWidgets) {
     const rows = loader.value.list
     if (Number(written.parentId) === 0) {
       rows.value.unshift({ ...written, isCollapse: true, children: [] })
-      return
+      return widgets.reveal(written.id)
     }
     const parent = rows.value.find((c) => String(c.id) === String(written.parentId))
-    // a folded comment stays folded: its toggle line counts the new reply
-    if (parent) parent.children = [written, ...(parent.children ?? [])]
+    if (!parent) return
+    // a reply folded away would look lost to its writer: the thread opens on it
+    parent.children = [written, ...(parent.children ?? [])]
+    parent.isCollapse = true
+    widgets.reveal(written.id)
   }
 
   function send() {
