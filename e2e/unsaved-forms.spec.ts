@@ -131,7 +131,7 @@ test.describe('forms with unsaved input', () => {
     const ADD = 'pagesShop/address/add'
     await page.goto('/pagesShop/address/list')
     const list = await opened(page, 'pagesShop/address/list')
-    await list.getByRole('button', { name: '新增收货地址' }).tap()
+    await list.getByText('新增收货地址').tap()
     const form = await opened(page, ADD)
     await form.getByPlaceholder('收货人姓名').fill('陈')
     await form.getByRole('button', { name: '返回' }).tap()
@@ -140,7 +140,7 @@ test.describe('forms with unsaved input', () => {
     await snap(page, 'address-leave-question')
     await tapPastGate(page, dialog.getByRole('button', { name: '放弃' }))
     await expect(front(page, 'pagesShop/address/list')).toBeVisible()
-    await list.getByRole('button', { name: '新增收货地址' }).tap()
+    await list.getByText('新增收货地址').tap()
     await expect((await opened(page, ADD)).getByPlaceholder('收货人姓名')).toHaveValue('')
   })
 })

@@ -4,7 +4,7 @@ import { addSole } from './modules/catalogue/soleFixtures'
 import { putConfigField } from './modules/appInfo/repository'
 import { form as postForm, publish } from './modules/board/boardFixtures'
 import { refundsOf } from './modules/payments/refunds'
-import { addProduct } from './modules/shopOrder/orderFixtures'
+import { addAddress, addProduct } from './modules/shopOrder/orderFixtures'
 import { testApp, type TestApp } from './test/helpers'
 
 // Ten taps on one delete, withdrawal or change of state, sent at once: only the call that changed the row may say
@@ -22,14 +22,6 @@ interface Target {
 const exists = async (q: Promise<unknown>) => (await q) !== undefined
 const member = () => t.signIn(String(++phones))
 
-async function addressOf(token: string) {
-  const res = await t.post(
-    catalogue.addressAdd.path,
-    { id: '', name: '陈先生', gender: 1, phoneNumber: '13912345678', detailAddress: '浙江省温州市鹿城区鞋都一期', floor: '8幢 301', longitude: 120.65, latitude: 28.01, defaultStatus: 1 },
-    token,
-  )
-  return res.data.id as number
-}
 
 const cases: [string, string, string, () => Promise<Target>][] = [
   [
@@ -74,7 +66,7 @@ const cases: [string, string, string, () => Promise<Target>][] = [
     '删除成功',
     async () => {
       const m = await member()
-      const id = await addressOf(m.token)
+      const id = await addAddress(t, m.token)
       return { token: m.token, body: { id }, present: () => exists(t.db.selectFrom('receive_address').select('id').where('id', '=', id).executeTakeFirst()) }
     },
   ],
@@ -118,7 +110,7 @@ const cases: [string, string, string, () => Promise<Target>][] = [
     async () => {
       const m = await member()
       const product = await addProduct(t.db, { name: '鞋扣', priceFen: 100, options: [{ value: '银色', priceFen: 100, stock: 1000 }] })
-      const placed = await t.post(catalogue.shopPlaceOrder.path, { addressId: await addressOf(m.token), orderItemList: [{ productId: product.id, productSkuId: product.skus[0], productQuantity: 30 }], note: '' }, m.token)
+      const placed = await t.post(catalogue.shopPlaceOrder.path, { addressId: await addAddress(t, m.token), orderItemList: [{ productId: product.id, productSkuId: product.skus[0], productQuantity: 30 }], note: '' }, m.token)
       const id = placed.data.id as number
       return { token: m.token, body: { id }, present: () => exists(t.db.selectFrom('shop_order').select('id').where('id', '=', id).where('cancel_status', '=', 0).executeTakeFirst()) }
     },

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testApp, type TestApp } from '../../test/helpers'
 import { putConfigField } from '../appInfo/repository'
 import { form as postForm } from '../board/boardFixtures'
-import { addProduct } from '../shopOrder/orderFixtures'
+import { addAddress, addProduct } from '../shopOrder/orderFixtures'
 import { orderKinds } from './kinds'
 import { refundsOf } from './refunds'
 import { eventsOf, findTrade } from './repository'
@@ -30,14 +30,6 @@ async function placed(res: { code: number; msg: string; data?: { id: number; ord
   return { id: res.data.id, orderSn: res.data.orderSn }
 }
 
-async function withAddress(token: string) {
-  const address = await t.post(
-    catalogue.addressAdd.path,
-    { id: '', name: '陈先生', gender: 1, phoneNumber: '13912345678', detailAddress: '浙江省温州市鹿城区鞋都一期', floor: '8幢 301', longitude: 120.65, latitude: 28.01, defaultStatus: 1 },
-    token,
-  )
-  return address.data.id as number
-}
 
 const kinds: KindCase[] = [
   {
@@ -56,7 +48,7 @@ const kinds: KindCase[] = [
   {
     kind: 'shop',
     place: async (token) =>
-      placed(await t.post(catalogue.shopPlaceOrder.path, { addressId: await withAddress(token), orderItemList: [{ productId: product.id, productSkuId: product.skus[0], productQuantity: 30 }], note: '' }, token)),
+      placed(await t.post(catalogue.shopPlaceOrder.path, { addressId: await addAddress(t, token), orderItemList: [{ productId: product.id, productSkuId: product.skus[0], productQuantity: 30 }], note: '' }, token)),
     close: (token, o) => t.post(catalogue.shopOrderCancel.path, { id: o.id }, token),
   },
   {

@@ -1,5 +1,6 @@
-import { PublishStatus, ReviewStatus } from '@quorvel/contract'
+import { catalogue, PublishStatus, ReviewStatus } from '@quorvel/contract'
 import type { Db } from '../../db/types'
+import type { TestApp } from '../../test/helpers'
 
 const at = '2025-03-01T00:00:00.000Z'
 
@@ -53,3 +54,13 @@ export async function addProduct(
 }
 
 export const stockOf = async (db: Db, skuId: number) => (await db.selectFrom('product_sku').select('stock').where('id', '=', skuId).executeTakeFirstOrThrow()).stock
+
+/** A default delivery address of the member, added as the app adds one; answers its id. */
+export async function addAddress(t: TestApp, token: string): Promise<number> {
+  const res = await t.post(
+    catalogue.addressAdd.path,
+    { id: '', name: '陈先生', gender: 1, phoneNumber: '13912345678', detailAddress: '浙江省温州市鹿城区鞋都一期', floor: '8幢 301', longitude: 120.65, latitude: 28.01, defaultStatus: 1 },
+    token,
+  )
+  return res.data.id as number
+}
