@@ -80,6 +80,8 @@ export interface AppOptions {
   unpaidShopOrderMs?: number
   /** The built app to serve beside the API; null or absent serves the API alone. */
   appDir?: string | null
+  /** How long a page's HTML waits for its first answers; tests that read them wait longer than a phone would. */
+  firstScreenWaitMs?: number
   /** The proxies whose X-Forwarded-For names the client (addresses or ranges, comma separated); none by default. */
   trustProxy?: string
   logger?: FastifyServerOptions['logger']
@@ -162,7 +164,7 @@ export async function buildApp(opts: AppOptions) {
   newsRoutes(app, createNewsService({ db, clock }))
   registerBoard(app, { db, clock, payments, orderDigits: opts.orderDigits })
   designRoutes(app, createDesignService({ db, clock, uploadsDir, generator: designGenerator, soles: solePictures, orderDigits: opts.orderDigits, log: app.log }))
-  await webApp(app, opts.appDir ?? null)
+  await webApp(app, opts.appDir ?? null, opts.firstScreenWaitMs)
 
   return app
 }

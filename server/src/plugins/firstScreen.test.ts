@@ -13,7 +13,8 @@ const SLOT = `<script id="${FIRST_ANSWERS_ID}" type="application/json">{}</scrip
 beforeAll(async () => {
   appDir = mkdtempSync(join(tmpdir(), 'quorvel-app-'))
   writeFileSync(join(appDir, 'index.html'), `<!doctype html><head><title>Quorvel</title><script type="module" src="/assets/index-1.js"></script></head><body><div id="app"></div>${SLOT}</body>`)
-  t = await testApp({ appDir })
+  // the answers are what is tested, not how soon they come on a loaded test machine
+  t = await testApp({ appDir, firstScreenWaitMs: 10_000 })
   const category = await addCategory(t.db, '运动鞋底')
   soleId = await addSole(t.db, { name: 'QV-1', first_category_id: category, recommend_status: 1, pic: '/uploads/seed-sole-1.jpg' })
   // a name that would close the script element it is written into

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { variantAddress, variantWidths } from '../modules/files/variants'
 
 /** The HTML never waits longer than this for its answers: a busy backend sends it without them. */
-const WAIT_MS = 300
+export const FIRST_SCREEN_WAIT_MS = 300
 /** An address parameter longer than any id is not passed on. */
 const LONGEST_PARAMETER = 64
 
@@ -44,7 +44,7 @@ function paramsOf(call: FirstCall, address: URLSearchParams): [string, string][]
  * so they are what the app would be answered; none for a path with no first calls, or when they
  * are slow to come.
  */
-export function firstScreenOf(app: FastifyInstance): (path: string, address: URLSearchParams) => Promise<FirstScreen | null> {
+export function firstScreenOf(app: FastifyInstance, waitMs = FIRST_SCREEN_WAIT_MS): (path: string, address: URLSearchParams) => Promise<FirstScreen | null> {
   async function ask(call: FirstCall, address: URLSearchParams, screen: FirstScreen) {
     const params = paramsOf(call, address)
     if (!params) return
@@ -67,7 +67,7 @@ export function firstScreenOf(app: FastifyInstance): (path: string, address: URL
     if (!calls) return null
     const screen: FirstScreen = { answers: {}, pictures: [] }
     let timer: NodeJS.Timeout | undefined
-    const late = new Promise<'late'>((resolve) => (timer = setTimeout(() => resolve('late'), WAIT_MS)))
+    const late = new Promise<'late'>((resolve) => (timer = setTimeout(() => resolve('late'), waitMs)))
     try {
       const asked = Promise.all(calls.map((call) => ask(call, address, screen)))
       return (await Promise.race([asked, late])) === 'late' ? null : screen

@@ -11,10 +11,10 @@ import { pageHtml } from './pagePreload'
  * under an API prefix) answers index.html, with that page's files named in its head; everything
  * else unknown answers the envelope.
  */
-export async function webApp(app: FastifyInstance, appDir: string | null) {
+export async function webApp(app: FastifyInstance, appDir: string | null, firstScreenWaitMs?: number) {
   const serving = appDir !== null && existsSync(join(appDir, 'index.html'))
   const htmlFor = serving ? pageHtml(appDir) : null
-  const firstScreen = firstScreenOf(app)
+  const firstScreen = firstScreenOf(app, firstScreenWaitMs)
   if (serving) {
     await app.register(fastifyStatic, {
       root: appDir,
