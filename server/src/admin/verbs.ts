@@ -8,7 +8,7 @@ import { addUses, allCards, insertCard, usesOf } from '../modules/design/reposit
 import { itemsOf, listForOperator } from '../modules/contacts/repository'
 import { listFeedback } from '../modules/feedback/repository'
 import { findMemberByPhone, setAdmin } from '../modules/members/repository'
-import { yuanText } from '../modules/payments/money'
+import { yuanText } from '../http/money'
 import { revokeAll } from '../modules/members/tokens'
 import { orderKinds } from '../modules/payments/kinds'
 import { sandboxProviders } from '../modules/payments/providers'

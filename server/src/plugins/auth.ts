@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import fp from 'fastify-plugin'
 import type { Clock } from '../clock'
 import type { Db } from '../db/types'
-import { AppError, codes } from '../errors'
+import { AppError, codes } from '../http/errors'
 import type { Member } from '../modules/members/member'
 import { memberForToken } from '../modules/members/tokens'
 

@@ -1,7 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Socket } from 'node:net'
 import fp from 'fastify-plugin'
-import { AppError, codes, type Envelope } from '../errors'
+import { AppError, codes, type Envelope } from '../http/errors'
 
 const faultMessage = '服务器繁忙，请稍后再试'
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import fp from 'fastify-plugin'
-import { invalid } from '../errors'
+import { invalid } from '../http/errors'
 
 // A surrogate code unit that is not half of a pair: JSON can carry one ("\ud800"), UTF-8 cannot,
 // so the database would keep it as bytes that read back as "���".

@@ -1,9 +1,9 @@
 import { catalogue } from '@quorvel/contract'
 import type { FastifyInstance } from 'fastify'
-import { ok } from '../../errors'
-import { operation } from '../../operation'
+import { ok } from '../../http/errors'
+import { operation } from '../../http/operation'
 import { signedIn } from '../../plugins/auth'
-import { Id, Strict } from '../../schemas'
+import { Id, Strict } from '../../http/schemas'
 import type { AccountService } from './service'
 
 const LogoffBody = Strict({ memberId: Id })

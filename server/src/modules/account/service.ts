@@ -1,6 +1,6 @@
 import { iso, type Clock } from '../../clock'
 import type { Db } from '../../db/types'
-import { forbidden } from '../../errors'
+import { forbidden } from '../../http/errors'
 import type { Member } from '../members/member'
 import { eraseMember } from './repository'
 

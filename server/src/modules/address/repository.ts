@@ -1,6 +1,6 @@
 import type { Insertable, Updateable } from 'kysely'
 import type { Db } from '../../db/types'
-import type { Page } from '../catalogue/paging'
+import type { Page } from '../../http/paging'
 import type { ReceiveAddressTable } from './tables'
 
 /** The member's own address; undefined for another member's or a missing one. */

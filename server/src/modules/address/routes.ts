@@ -1,12 +1,12 @@
 import { catalogue } from '@quorvel/contract'
 import { Type } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
-import { ok } from '../../errors'
-import { operation } from '../../operation'
+import { ok } from '../../http/errors'
+import { operation } from '../../http/operation'
 import { signedIn } from '../../plugins/auth'
-import { Id, Strict, Text, toInt } from '../../schemas'
-import { IdFilter, IdText, SoleId, soleIdOf } from '../catalogue/ids'
-import { pageOf, PagingFields } from '../catalogue/paging'
+import { Id, Strict, Text, toInt } from '../../http/schemas'
+import { IdFilter, IdText, SoleId, soleIdOf } from '../../http/ids'
+import { pageOf, PagingFields } from '../../http/paging'
 import type { AddressService } from './service'
 
 // The app sends the stored member's id; it is accepted and never used: the sign-in names the member.

@@ -1,9 +1,9 @@
 import { catalogue } from '@quorvel/contract'
 import { Type } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
-import { ok } from '../../errors'
-import { operation } from '../../operation'
-import { NumericText, Strict, Text, toInt } from '../../schemas'
+import { ok } from '../../http/errors'
+import { operation } from '../../http/operation'
+import { NumericText, Strict, Text, toInt } from '../../http/schemas'
 import type { AppInfoService } from './service'
 
 // The app sends its version name and "android", "ios" or "web"; nothing is published for the web.

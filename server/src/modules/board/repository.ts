@@ -1,7 +1,7 @@
 import { PostPayStatus, PublishStatus, ReviewStatus } from '@quorvel/contract'
 import type { ExpressionBuilder, Insertable } from 'kysely'
 import type { Database, Db } from '../../db/types'
-import type { Page } from '../catalogue/paging'
+import type { Page } from '../../http/paging'
 import type { PostTable } from './tables'
 import './tables'
 

@@ -1,6 +1,6 @@
 import { dialectOf } from '../../db/portable'
 import type { Db } from '../../db/types'
-import { invalid } from '../../errors'
+import { invalid } from '../../http/errors'
 import { PictureUnreadable, type AsyncPictureIndex, type FeaturePurpose, type PictureFeatures, type PictureIndex, type PictureMatch, type PictureMatcher } from '../picsearch'
 
 /** The pictures of one kind of record (soles, products) as the search index is built from them. */

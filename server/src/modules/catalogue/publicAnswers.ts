@@ -1,7 +1,7 @@
 import type { Db } from '../../db/types'
-import { ok, type Envelope } from '../../errors'
-import { SerializedEnvelope } from '../../operation'
-import type { Page } from './paging'
+import { ok, type Envelope } from '../../http/errors'
+import { SerializedEnvelope } from '../../http/operation'
+import type { Page } from '../../http/paging'
 import type { SoleFilter } from './repository'
 import type { CatalogueService } from './service'
 

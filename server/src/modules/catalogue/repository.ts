@@ -2,7 +2,7 @@ import { ReviewStatus } from '@quorvel/contract'
 import { sql, type ExpressionBuilder } from 'kysely'
 import { containsIgnoringCase } from '../../db/portable'
 import type { Database, Db } from '../../db/types'
-import type { Page } from './paging'
+import type { Page } from '../../http/paging'
 
 export interface SoleFilter {
   keyword?: string

@@ -1,6 +1,6 @@
 import type { Sample, SampleCategory } from '@quorvel/contract'
 import { displayTime } from '../../clock'
-import { yuanText } from '../payments/money'
+import { yuanText } from '../../http/money'
 import type { SoleRow } from './repository'
 
 /** A sole as the app reads it; amounts in yuan with two decimals, as the cards show them. */

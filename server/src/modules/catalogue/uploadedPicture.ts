@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { Db } from '../../db/types'
-import { invalid } from '../../errors'
+import { invalid } from '../../http/errors'
 import { findUpload } from '../files/repository'
 
 // The upload answers "/uploads/<name>"; a page may also send it made absolute with the base address.

@@ -1,6 +1,6 @@
 import { SampleOrderStatus } from '@quorvel/contract'
 import { displayTime } from '../../clock'
-import { yuanText } from '../payments/money'
+import { yuanText } from '../../http/money'
 import type { listForOperator } from './repository'
 import type { SampleOrderItemRow } from './tables'
 

@@ -1,6 +1,6 @@
 import type { Insertable } from 'kysely'
 import type { Db } from '../../db/types'
-import type { Page } from '../catalogue/paging'
+import type { Page } from '../../http/paging'
 import { SampleOrderStatus } from '@quorvel/contract'
 import type { SampleOrderItemTable, SampleOrderTable } from './tables'
 

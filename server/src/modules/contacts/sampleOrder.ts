@@ -1,6 +1,6 @@
 import type { SampleOrder, SampleOrderItem } from '@quorvel/contract'
 import { displayTime } from '../../clock'
-import { yuanText } from '../payments/money'
+import { yuanText } from '../../http/money'
 import type { SampleOrderItemRow, SampleOrderRow } from './tables'
 
 /** Amounts go out in yuan with two decimals, as the pages show them after "￥". */

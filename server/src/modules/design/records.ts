@@ -1,6 +1,6 @@
 import type { Design, DesignCard, DesignCardOrder } from '@quorvel/contract'
 import { displayTime } from '../../clock'
-import { yuanText } from '../payments/money'
+import { yuanText } from '../../http/money'
 import type { SampleRecord } from '../catalogue/sample'
 import type { DesignCardOrderRow, DesignCardRow, DesignRow } from './tables'
 

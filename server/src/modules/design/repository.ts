@@ -1,7 +1,7 @@
 import { sql, type Insertable } from 'kysely'
 import { DesignCardOrderStatus } from '@quorvel/contract'
 import type { Db } from '../../db/types'
-import type { Page } from '../catalogue/paging'
+import type { Page } from '../../http/paging'
 import type { DesignCardOrderTable, DesignCardTable, DesignTable } from './tables'
 
 // ---------------------------------------------------------------- designs

@@ -1,12 +1,12 @@
 import { catalogue } from '@quorvel/contract'
 import { Type } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
-import { ok } from '../../errors'
-import { operation } from '../../operation'
+import { ok } from '../../http/errors'
+import { operation } from '../../http/operation'
 import { signedIn } from '../../plugins/auth'
-import { Strict, Text, toInt } from '../../schemas'
-import { IdText, SoleId, soleIdOf } from '../catalogue/ids'
-import { pageOf, PagingFields } from '../catalogue/paging'
+import { Strict, Text, toInt } from '../../http/schemas'
+import { IdText, SoleId, soleIdOf } from '../../http/ids'
+import { pageOf, PagingFields } from '../../http/paging'
 import type { DesignService } from './service'
 
 // The request the workspace sends; the style and the feature words are checked against the

@@ -1,10 +1,10 @@
 import { catalogue } from '@quorvel/contract'
 import { Type } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
-import { ok } from '../../errors'
-import { operation } from '../../operation'
+import { ok } from '../../http/errors'
+import { operation } from '../../http/operation'
 import { signedIn } from '../../plugins/auth'
-import { PictureAddress, Strict, Text } from '../../schemas'
+import { PictureAddress, Strict, Text } from '../../http/schemas'
 import { feedbackLimits, type FeedbackService } from './service'
 
 const FeedbackBody = Strict({

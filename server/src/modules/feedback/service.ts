@@ -1,6 +1,6 @@
 import { iso, type Clock } from '../../clock'
 import type { Db } from '../../db/types'
-import { invalid } from '../../errors'
+import { invalid } from '../../http/errors'
 import { isOwnPicture } from '../files/service'
 import type { Member } from '../members/member'
 import { insertFeedback } from './repository'

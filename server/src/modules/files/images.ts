@@ -1,5 +1,5 @@
 import sharp from 'sharp'
-import { AppError, codes, invalid } from '../../errors'
+import { AppError, codes, invalid } from '../../http/errors'
 
 export type PictureFormat = 'jpeg' | 'png' | 'webp'
 

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify'
 import type { IncomingMessage } from 'node:http'
-import { AppError, codes, invalid } from '../../errors'
+import { AppError, codes, invalid } from '../../http/errors'
 import { largestUpload, largestUploadText } from './service'
 
 const tooLarge = () => new AppError(codes.tooLarge, `图片不能超过${largestUploadText}`)

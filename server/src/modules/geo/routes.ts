@@ -1,9 +1,9 @@
 import { catalogue } from '@quorvel/contract'
 import { Type } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
-import { ok } from '../../errors'
-import { operation } from '../../operation'
-import { Strict } from '../../schemas'
+import { ok } from '../../http/errors'
+import { operation } from '../../http/operation'
+import { Strict } from '../../http/schemas'
 import type { GeoService } from './service'
 
 // degrees as a decimal text ("24.8800", "-0.5"); the range is the service's to check

@@ -1,4 +1,4 @@
-import { invalid } from '../../errors'
+import { invalid } from '../../http/errors'
 import { loadOutlines, regionAt, type RegionNames } from './outlines'
 
 export function createGeoService() {

@@ -1,9 +1,9 @@
 import { catalogue } from '@quorvel/contract'
 import type { FastifyInstance } from 'fastify'
-import { ok } from '../../errors'
-import { operation } from '../../operation'
+import { ok } from '../../http/errors'
+import { operation } from '../../http/operation'
 import { signedIn } from '../../plugins/auth'
-import { Id, PictureAddress, Strict, Text } from '../../schemas'
+import { Id, PictureAddress, Strict, Text } from '../../http/schemas'
 import type { SmsService } from '../sms/service'
 import type { MemberService } from './service'
 

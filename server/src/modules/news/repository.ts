@@ -1,7 +1,7 @@
 import type { ExpressionBuilder } from 'kysely'
 import { containsIgnoringCase } from '../../db/portable'
 import type { Database, Db } from '../../db/types'
-import type { Page } from '../catalogue/paging'
+import type { Page } from '../../http/paging'
 import './tables'
 
 export interface NewsFilter {

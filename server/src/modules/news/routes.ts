@@ -1,12 +1,12 @@
 import { catalogue } from '@quorvel/contract'
 import { Type } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
-import { ok } from '../../errors'
-import { operation } from '../../operation'
+import { ok } from '../../http/errors'
+import { operation } from '../../http/operation'
 import { signedIn } from '../../plugins/auth'
-import { Id, Strict, Text, toInt } from '../../schemas'
-import { IdFilter, idOf, IdText } from '../catalogue/ids'
-import { pageOf, PagingFields } from '../catalogue/paging'
+import { Id, Strict, Text, toInt } from '../../http/schemas'
+import { IdFilter, idOf, IdText } from '../../http/ids'
+import { pageOf, PagingFields } from '../../http/paging'
 import { commentLimits, type NewsService } from './service'
 
 // Pages take ids from their query, where they arrive as texts: the digits are accepted as well.

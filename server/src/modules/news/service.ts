@@ -2,9 +2,9 @@ import type { ListPage, News, NewsCategory, NewsComment } from '@quorvel/contrac
 import { iso, minutes, type Clock } from '../../clock'
 import { lockName } from '../../db/portable'
 import type { Db } from '../../db/types'
-import { forbidden, invalid, tooMany } from '../../errors'
+import { forbidden, invalid, tooMany } from '../../http/errors'
 import { slidingWindow } from '../../rateLimit'
-import type { Page } from '../catalogue/paging'
+import type { Page } from '../../http/paging'
 import type { Member } from '../members/member'
 import { toNewsCard, toNewsComment } from './records'
 import {

@@ -1,4 +1,4 @@
-import { yuanText } from './money'
+import { yuanText } from '../../http/money'
 
 export type ProviderName = 'alipay' | 'wxpay'
 

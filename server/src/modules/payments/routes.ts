@@ -1,9 +1,9 @@
 import { sandbox } from '@quorvel/contract'
 import type { FastifyInstance } from 'fastify'
-import { conflict, ok } from '../../errors'
-import { operation } from '../../operation'
+import { conflict, ok } from '../../http/errors'
+import { operation } from '../../http/operation'
 import { signedIn } from '../../plugins/auth'
-import { NumericText, Strict, Text, toInt } from '../../schemas'
+import { NumericText, Strict, Text, toInt } from '../../http/schemas'
 import { surplusMessage, type PaymentService } from './service'
 
 const UnifiedOrderQuery = Strict({ orderId: NumericText(), orderSn: Text(64, 1), payType: NumericText(1) })

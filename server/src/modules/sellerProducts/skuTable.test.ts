@@ -1,6 +1,6 @@
 import type { SellerSku, SkuAttribute } from '@quorvel/contract'
 import { describe, expect, it } from 'vitest'
-import { AppError } from '../../errors'
+import { AppError } from '../../http/errors'
 import { parseAmount } from './amount'
 import { stockChange } from './repository'
 import { checkSkuTable, skuTableLimits } from './skuTable'

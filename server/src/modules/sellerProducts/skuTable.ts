@@ -1,5 +1,5 @@
 import type { SellerSku, SkuAttribute } from '@quorvel/contract'
-import { invalid } from '../../errors'
+import { invalid } from '../../http/errors'
 import { parseAmount } from './amount'
 
 /** An option group as stored: its name and its values in the seller's order. */

@@ -1,6 +1,6 @@
 import type { Insertable, Updateable } from 'kysely'
 import type { Db } from '../../db/types'
-import type { Page } from '../catalogue/paging'
+import type { Page } from '../../http/paging'
 import type { SampleTable } from '../catalogue/tables'
 
 /** The member's own soles not taken down, newest first: one page of ids and the count of all. */

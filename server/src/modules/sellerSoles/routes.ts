@@ -1,12 +1,12 @@
 import { catalogue } from '@quorvel/contract'
 import { Type } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
-import { ok } from '../../errors'
-import { operation } from '../../operation'
+import { ok } from '../../http/errors'
+import { operation } from '../../http/operation'
 import { signedIn } from '../../plugins/auth'
-import { PictureAddress, Strict, Text, toInt } from '../../schemas'
-import { SoleId, soleIdOf } from '../catalogue/ids'
-import { pageOf, PagingFields } from '../catalogue/paging'
+import { PictureAddress, Strict, Text, toInt } from '../../http/schemas'
+import { SoleId, soleIdOf } from '../../http/ids'
+import { pageOf, PagingFields } from '../../http/paging'
 import type { SellerSoleService } from './service'
 
 // Ids and the category come as numbers, or as the digits a page query held; the empty texts of

@@ -1,6 +1,6 @@
 import { sql } from 'kysely'
 import type { Db } from '../../db/types'
-import type { Page } from '../catalogue/paging'
+import type { Page } from '../../http/paging'
 import { productColumns, withCategories } from './repository'
 
 /** The category nodes, parents and children alike, in display order. */

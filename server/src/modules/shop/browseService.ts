@@ -1,9 +1,9 @@
 import { PublishStatus, ReviewStatus, type Carousel, type ListPage, type ProductCategory, type ProductComment, type ProductCommentCount, type ProductSpecGroup } from '@quorvel/contract'
 import { displayTime } from '../../clock'
 import type { Db } from '../../db/types'
-import { invalid } from '../../errors'
-import type { Page } from '../catalogue/paging'
-import { yuanText } from '../payments/money'
+import { invalid } from '../../http/errors'
+import type { Page } from '../../http/paging'
+import { yuanText } from '../../http/money'
 import {
   categoryRows,
   countReviews,

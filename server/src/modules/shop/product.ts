@@ -1,5 +1,5 @@
 import type { Product } from '@quorvel/contract'
-import { yuanText } from '../payments/money'
+import { yuanText } from '../../http/money'
 import type { ProductListRow } from './repository'
 
 /** A product as the cards and the detail read it; the price in yuan with two decimals. */

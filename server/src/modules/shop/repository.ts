@@ -2,7 +2,7 @@ import { PublishStatus, ReviewStatus } from '@quorvel/contract'
 import type { ExpressionBuilder } from 'kysely'
 import { containsIgnoringCase } from '../../db/portable'
 import type { Database, Db } from '../../db/types'
-import type { Page } from '../catalogue/paging'
+import type { Page } from '../../http/paging'
 
 export interface ProductFilter {
   keyword?: string

@@ -1,12 +1,12 @@
 import { catalogue } from '@quorvel/contract'
 import { Type } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
-import { ok } from '../../errors'
-import { operation } from '../../operation'
+import { ok } from '../../http/errors'
+import { operation } from '../../http/operation'
 import { PictureRegion } from '../picsearch'
-import { PictureAddress, Strict, Text } from '../../schemas'
-import { IdFilter, idOf } from '../catalogue/ids'
-import { pageOf, PagingFields } from '../catalogue/paging'
+import { PictureAddress, Strict, Text } from '../../http/schemas'
+import { IdFilter, idOf } from '../../http/ids'
+import { pageOf, PagingFields } from '../../http/paging'
 import type { ShopService } from './service'
 
 const ProductListQuery = Strict({

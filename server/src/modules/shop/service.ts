@@ -1,6 +1,6 @@
 import type { ListPage } from '@quorvel/contract'
 import type { Db } from '../../db/types'
-import type { Page } from '../catalogue/paging'
+import type { Page } from '../../http/paging'
 import type { PictureCatalogue } from '../catalogue/pictureCatalogue'
 import { cropToRegion } from '../picsearch'
 import { readUploadedPicture } from '../catalogue/uploadedPicture'

@@ -2,7 +2,7 @@ import { CancelStatus, ReturnStatus, ShopOrderStatus } from '@quorvel/contract'
 import type { ExpressionBuilder, Insertable, Updateable } from 'kysely'
 import { containsIgnoringCase } from '../../db/portable'
 import type { Database, Db } from '../../db/types'
-import type { Page } from '../catalogue/paging'
+import type { Page } from '../../http/paging'
 import { goesOnStates, OrderTab, type Rule } from './orderRules'
 import type { OrderReturnApplyTable, ShopOrderTable } from './tables'
 

@@ -1,8 +1,8 @@
 import { ReturnStatus, ShopOrderStatus, type ListPage } from '@quorvel/contract'
 import { iso, type Clock } from '../../clock'
 import type { Db } from '../../db/types'
-import { conflict, invalid } from '../../errors'
-import type { Page } from '../catalogue/paging'
+import { conflict, invalid } from '../../http/errors'
+import type { Page } from '../../http/paging'
 import { isOwnPicture } from '../files/service'
 import type { Member } from '../members/member'
 import {

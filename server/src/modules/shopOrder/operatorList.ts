@@ -1,6 +1,6 @@
 import { CancelStatus, ReturnStatus, ShopOrderStatus } from '@quorvel/contract'
 import { displayTime } from '../../clock'
-import { yuanText } from '../payments/money'
+import { yuanText } from '../../http/money'
 import type { listForOperator } from './lifeRepository'
 import type { OrderReturnApplyRow, ShopOrderItemRow } from './tables'
 

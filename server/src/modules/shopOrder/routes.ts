@@ -1,11 +1,11 @@
 import { catalogue } from '@quorvel/contract'
 import { Type } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
-import { ok } from '../../errors'
-import { operation } from '../../operation'
+import { ok } from '../../http/errors'
+import { operation } from '../../http/operation'
 import { signedIn } from '../../plugins/auth'
-import { Strict, Text, toInt } from '../../schemas'
-import { SoleId, soleIdOf } from '../catalogue/ids'
+import { Strict, Text, toInt } from '../../http/schemas'
+import { SoleId, soleIdOf } from '../../http/ids'
 import type { ShopOrderService } from './service'
 
 // Ids may come as the numbers of the records or as the digits of a page query.

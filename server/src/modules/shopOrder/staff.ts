@@ -1,7 +1,7 @@
 import { ReturnStatus, ShopOrderStatus } from '@quorvel/contract'
 import { iso, type Clock } from '../../clock'
 import type { Db } from '../../db/types'
-import { yuanText } from '../payments/money'
+import { yuanText } from '../../http/money'
 import { refundsOf, requestRefund } from '../payments/refunds'
 import { answerApplication, findOrderBySn, listForOperator, moveOrder } from './lifeRepository'
 import { stateOf } from './lifeService'

@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox'
-import { invalid } from '../../errors'
-import { NumericText, toInt } from '../../schemas'
+import { invalid } from './errors'
+import { NumericText, toInt } from './schemas'
 
 export const largestPage = 100
 const defaultPageSize = 20

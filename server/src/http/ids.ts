@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox'
-import { Id, toInt } from '../../schemas'
+import { Id, toInt } from './schemas'
 
 // Ids in texts stop at nine digits, below the largest integer PostgreSQL keeps.
 

@@ -2,7 +2,7 @@ import type { Operation } from '@quorvel/contract'
 import type { Static, TSchema } from '@sinclair/typebox'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Envelope } from './errors'
-import type { Access } from './plugins/auth'
+import type { Access } from '../plugins/auth'
 import { Strict } from './schemas'
 
 const noQuery = Strict({})
