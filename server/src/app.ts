@@ -8,49 +8,33 @@ import { join } from 'node:path'
 import zlib from 'node:zlib'
 import { systemClock, type Clock } from './clock'
 import type { Database } from './db/types'
-import { accountRoutes } from './modules/account/routes'
-import { addressRoutes } from './modules/address/routes'
-import { createAddressService } from './modules/address/service'
-import { createAccountService } from './modules/account/service'
+import { registerAccount } from './modules/account/register'
+import { registerAddresses } from './modules/address/register'
 import { registerBoard } from './modules/board/register'
-import { appInfoRoutes } from './modules/appInfo/routes'
-import { createAppInfoService } from './modules/appInfo/service'
+import { registerAppInfo } from './modules/appInfo/register'
 import { registerCatalogue } from './modules/catalogue/register'
 import { contactFeeSetting } from './modules/contacts/contactFee'
-import { contactRoutes } from './modules/contacts/routes'
-import { createContactService } from './modules/contacts/service'
+import { registerContacts } from './modules/contacts/register'
 import { configuredGenerator } from './modules/design/configured'
 import type { DesignGenerator } from './modules/design/generator'
-import { designRoutes } from './modules/design/routes'
-import { createDesignService } from './modules/design/service'
-import { feedbackRoutes } from './modules/feedback/routes'
-import { createFeedbackService } from './modules/feedback/service'
-import { fileRoutes } from './modules/files/routes'
-import { geoRoutes } from './modules/geo/routes'
-import { createGeoService } from './modules/geo/service'
+import { registerDesign } from './modules/design/register'
+import { registerFeedback } from './modules/feedback/register'
+import { registerFiles } from './modules/files/register'
+import { registerGeo } from './modules/geo/register'
 import { partLimit } from './modules/files/receive'
-import { createFileService } from './modules/files/service'
-import { ensureDefaultAvatar } from './modules/members/defaultAvatar'
-import { memberRoutes } from './modules/members/routes'
-import { createMemberService } from './modules/members/service'
-import { newsRoutes } from './modules/news/routes'
-import { createNewsService } from './modules/news/service'
+import { registerMembers } from './modules/members/register'
+import { registerNews } from './modules/news/register'
 import { orderKinds } from './modules/payments/kinds'
 import type { OrderKind } from './modules/payments/orderKind'
 import type { OrderDigits } from './modules/payments/orderNumber'
 import { sandboxProviders, type Providers } from './modules/payments/providers'
-import { startRefundSweep } from './modules/payments/refundSweep'
-import { paymentRoutes } from './modules/payments/routes'
-import { createPaymentService } from './modules/payments/service'
+import { registerPayments } from './modules/payments/register'
 import { createBuiltInMatcher, type PictureMatcher } from './modules/picsearch'
-import { sellerProductRoutes } from './modules/sellerProducts/routes'
-import { createSellerProductService } from './modules/sellerProducts/service'
-import { sellerSoleRoutes } from './modules/sellerSoles/routes'
-import { createSellerSoleService } from './modules/sellerSoles/service'
+import { registerSellerProducts } from './modules/sellerProducts/register'
+import { registerSellerSoles } from './modules/sellerSoles/register'
 import { registerShop } from './modules/shop/register'
 import { registerShopOrders } from './modules/shopOrder/register'
 import { demoSender, type SmsSender } from './modules/sms/sender'
-import { createSmsService } from './modules/sms/service'
 import type { Access } from './plugins/auth'
 import { authPlugin } from './plugins/auth'
 import { dbPlugin } from './plugins/db'
@@ -139,31 +123,26 @@ export async function buildApp(opts: AppOptions) {
   await app.register(authPlugin, { db, clock })
   await app.register(multipart, { limits: { fileSize: partLimit, files: 1, fields: 10, parts: 12 } })
 
-  const sms = createSmsService({ db, clock, sender: opts.sms ?? demoSender(app.log) })
-  const members = createMemberService({ db, clock, sms, defaultIcon: await ensureDefaultAvatar(uploadsDir) })
-  const payments = createPaymentService({ db, clock, providers: opts.payments ?? sandboxProviders(), kinds: opts.orderKinds ?? orderKinds })
-
-  memberRoutes(app, members, sms)
-  accountRoutes(app, createAccountService({ db, clock, sendRefunds: () => payments.sendRefunds() }))
+  await registerMembers(app, { db, clock, sender: opts.sms ?? demoSender(app.log), uploadsDir })
+  const payments = registerPayments(app, { db, clock, providers: opts.payments ?? sandboxProviders(), kinds: opts.orderKinds ?? orderKinds })
+  registerAccount(app, { db, clock, sendRefunds: () => payments.sendRefunds() })
   const designGenerator = opts.designGenerator ?? configuredGenerator(process.env)
   app.addHook('onClose', () => designGenerator.close())
-  appInfoRoutes(app, createAppInfoService(db, { designEngine: designGenerator.name }))
-  feedbackRoutes(app, createFeedbackService({ db, clock }))
-  geoRoutes(app, createGeoService())
-  await fileRoutes(app, createFileService({ db, clock, uploadsDir }), uploadsDir)
-  paymentRoutes(app, payments, Object.values(opts.payments ?? sandboxProviders()).some((p) => p.sandbox))
-  startRefundSweep(app, payments)
+  registerAppInfo(app, { db, designEngine: designGenerator.name })
+  registerFeedback(app, { db, clock })
+  registerGeo(app)
+  await registerFiles(app, { db, clock, uploadsDir })
   const matcher = opts.matcher ?? createBuiltInMatcher()
   const solePictures = await registerCatalogue(app, { db, clock, uploadsDir, matcher })
-  sellerSoleRoutes(app, createSellerSoleService({ db, clock, uploadsDir, pictures: solePictures }))
+  registerSellerSoles(app, { db, clock, uploadsDir, pictures: solePictures })
   const productPictures = await registerShop(app, { db, uploadsDir, matcher })
-  sellerProductRoutes(app, createSellerProductService({ db, clock, uploadsDir, pictures: productPictures }))
-  addressRoutes(app, createAddressService({ db, clock }))
+  registerSellerProducts(app, { db, clock, uploadsDir, pictures: productPictures })
+  registerAddresses(app, { db, clock })
   registerShopOrders(app, { db, clock, orderDigits: opts.orderDigits, unpaidHoldMs: opts.unpaidShopOrderMs })
-  contactRoutes(app, createContactService({ db, clock, defaultFeeFen: opts.contactFeeFen ?? contactFeeSetting(process.env), orderDigits: opts.orderDigits }))
-  newsRoutes(app, createNewsService({ db, clock }))
+  registerContacts(app, { db, clock, defaultFeeFen: opts.contactFeeFen ?? contactFeeSetting(process.env), orderDigits: opts.orderDigits })
+  registerNews(app, { db, clock })
   registerBoard(app, { db, clock, payments, orderDigits: opts.orderDigits })
-  designRoutes(app, createDesignService({ db, clock, uploadsDir, generator: designGenerator, soles: solePictures, orderDigits: opts.orderDigits, log: app.log }))
+  registerDesign(app, { db, clock, uploadsDir, generator: designGenerator, soles: solePictures, orderDigits: opts.orderDigits, log: app.log })
   await webApp(app, opts.appDir ?? null, opts.firstScreenWaitMs)
 
   return app
