@@ -27,6 +27,15 @@ export type LeaveGuard = (leave: () => void) => boolean
 
 let nextId = 1
 
+/** Adds an item to a list and answers what takes it off again. */
+function added<T>(list: T[], item: T): () => void {
+  list.push(item)
+  return () => {
+    const at = list.indexOf(item)
+    if (at >= 0) list.splice(at, 1)
+  }
+}
+
 export class PageContext {
   readonly id = nextId++
   private readonly hooks: { [K in PageEventName]: PageEvents[K][] } = {
@@ -51,14 +60,10 @@ export class PageContext {
   /** Registers a hook for the page's life; the answer takes it off again, for a part the page may drop before it closes. */
   on<K extends PageEventName>(event: K, hook: PageEvents[K]): () => void {
     if (this.closed) return () => {}
-    this.hooks[event].push(hook)
+    const remove = added(this.hooks[event] as PageEvents[K][], hook)
     // a loader created while the page loads fetches as part of that same load
     if (event === 'load' && this.loaded) runIn(this, () => (hook as PageEvents['load'])(this.query))
-    return () => {
-      const hooks = this.hooks[event] as PageEvents[K][]
-      const at = hooks.indexOf(hook)
-      if (at >= 0) hooks.splice(at, 1)
-    }
+    return remove
   }
 
   emit<K extends PageEventName>(event: K, ...args: Parameters<PageEvents[K]>): void {
@@ -76,11 +81,7 @@ export class PageContext {
   /** Registers a guard for as long as the page lives, or until the returned release is called. */
   guardLeave(guard: LeaveGuard): () => void {
     if (this.closed) return () => {}
-    this.leaveGuards.push(guard)
-    return () => {
-      const i = this.leaveGuards.indexOf(guard)
-      if (i >= 0) this.leaveGuards.splice(i, 1)
-    }
+    return added(this.leaveGuards, guard)
   }
 
   /** False when a guard holds the page; that guard has `leave` and goes on with it when it may. */

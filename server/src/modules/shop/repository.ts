@@ -27,12 +27,14 @@ export const withCategories = (db: Db) =>
  * The lowest and the highest selling price of the product's SKUs, null for a product without any:
  * such a product is bought by one of its SKUs, at that SKU's price, so its cards show these.
  */
-const skuPrice = (which: 'min' | 'max') => (eb: ExpressionBuilder<Database, 'product'>) =>
+const skuPriceFen = (eb: ExpressionBuilder<Database, 'product'>, which: 'min' | 'max') =>
   eb
     .selectFrom('product_sku')
     .select((sku) => sku.fn[which]<number | null>('product_sku.promotion_price_fen').as('fen'))
     .whereRef('product_sku.product_id', '=', 'product.id')
-    .as(`${which === 'min' ? 'lowest' : 'highest'}_price_fen`)
+
+const skuPrice = (which: 'min' | 'max') => (eb: ExpressionBuilder<Database, 'product'>) =>
+  skuPriceFen(eb, which).as(`${which === 'min' ? 'lowest' : 'highest'}_price_fen`)
 
 export const productColumns = [
   'product.id',
@@ -52,11 +54,7 @@ export const productColumns = [
   skuPrice('max'),
 ] as const
 
-const shownPriceFen = (eb: ExpressionBuilder<Database, 'product'>) =>
-  eb.fn.coalesce(
-    eb.selectFrom('product_sku').select((sku) => sku.fn.min<number>('product_sku.promotion_price_fen').as('fen')).whereRef('product_sku.product_id', '=', 'product.id'),
-    eb.ref('product.promotion_price_fen'),
-  )
+const shownPriceFen = (eb: ExpressionBuilder<Database, 'product'>) => eb.fn.coalesce(skuPriceFen(eb, 'min'), eb.ref('product.promotion_price_fen'))
 
 function filtered(db: Db, f: ProductFilter) {
   let q = withCategories(db).where(onSale)
