@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import type { OperationName } from '@quorvel/contract'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { PageContext, runIn } from '@/platform/page'
@@ -8,18 +9,17 @@ import type { OpenAuthOptions } from '@/components'
 import type { Ask } from '@/pagesMine/askModal'
 import { useDesignDetail } from './useDesignDetail'
 import { barColorAt, useDesignHistory } from './useDesignHistory'
-import { answeredFrom } from '@/platform/fakeAnswers'
+import { answeredFrom, callsOf, type FakeAnswers } from '@/platform/fakeAnswers'
 
-type Answer = { code: number; msg?: string; data?: unknown }
 let fake: FakePlatform
-let answers: Record<string, Answer>
+let answers: FakeAnswers
 let ask: ReturnType<typeof vi.fn<Ask>>
 let openAuth: ReturnType<typeof vi.fn<(options: OpenAuthOptions) => void>>
 
-const LIST = '/api/design/appList'
-const COUNT = '/api/designCardOrder/countCanUse'
-const DELETE = '/api/design/del'
-const DETAIL = '/api/design/detail'
+const LIST = 'getDesignList' as const
+const COUNT = 'getDesignCount' as const
+const DELETE = 'designDelete' as const
+const DETAIL = 'getDesignDetail' as const
 const design = (id: number) => ({ id, description: `设计${id}`, style: '写实', num: 2, labelList: [], referPic: '', picList: [`/uploads/d${id}.png`] })
 const designs = [design(7), design(8), design(9)]
 
@@ -67,7 +67,7 @@ async function openDetail(id = '8') {
   await vi.advanceTimersByTimeAsync(0)
   return { page, detail }
 }
-const sent = (path: string) => fake.http.requests.filter((r) => new URL(r.url).pathname === path)
+const sent = (name: OperationName) => callsOf(fake.http.requests, name)
 const ids = (list: { id: number }[]) => list.map((d) => d.id)
 const toasts = () => fake.ui.toasts.map((t) => t.title)
 

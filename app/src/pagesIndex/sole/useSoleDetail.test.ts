@@ -27,9 +27,9 @@ beforeEach(() => {
   ]
   installPlatform(fake)
   answers = {
-    '/api/sample/detail': { code: 200, data: { product: sole } },
-    '/api/pmsSampleCollect/collect': { code: 200 },
-    '/api/sampleOrder/order': { code: 200, data: { id: 31, orderSn: 'QV31', status: 0 } },
+    getSampleDetail: { code: 200, data: { product: sole } },
+    sampleCollect: { code: 200 },
+    placeOrder: { code: 200, data: { id: 31, orderSn: 'QV31', status: 0 } },
   }
   widgets = { confirm: vi.fn(async () => true), pay: vi.fn() }
 })
@@ -67,7 +67,7 @@ describe('loading the sole', () => {
   })
 
   it('leaves the star outlined after a failed load, and a request still names the sole of the query', async () => {
-    answers['/api/sample/detail'] = { code: 500, msg: '鞋底不存在或已下架' }
+    answers.getSampleDetail = { code: 500, msg: '鞋底不存在或已下架' }
     const { detail } = await open()
     expect(detail.sole.value).toEqual({})
     expect(detail.settled.value).toBe(true)
@@ -102,7 +102,7 @@ describe('collect', () => {
   })
 
   it('un-collects only after the member confirms, and hands the sole over to the collections', async () => {
-    answers['/api/sample/detail'] = { code: 200, data: { product: { ...sole, collect: 1 } } }
+    answers.getSampleDetail = { code: 200, data: { product: { ...sole, collect: 1 } } }
     const { detail } = await open()
     expect(detail.collected.value).toBe(true)
 
@@ -123,7 +123,7 @@ describe('collect', () => {
   })
 
   it('un-collecting and collecting again leaves nothing for the collections to drop', async () => {
-    answers['/api/sample/detail'] = { code: 200, data: { product: { ...sole, collect: 1 } } }
+    answers.getSampleDetail = { code: 200, data: { product: { ...sole, collect: 1 } } }
     const { detail } = await open()
     detail.collect()
     await later()
@@ -143,7 +143,7 @@ describe('collect', () => {
   })
 
   it('keeps the star as it was when the backend refuses', async () => {
-    answers['/api/pmsSampleCollect/collect'] = { code: 500, msg: '鞋底不存在或已下架' }
+    answers.sampleCollect = { code: 500, msg: '鞋底不存在或已下架' }
     const { detail } = await open()
     detail.collect()
     await vi.advanceTimersByTimeAsync(0)
@@ -209,7 +209,7 @@ describe('the contact sheet', () => {
   })
 
   it('a settled request says "下单成功", opens no payment and shows the result 500 ms later', async () => {
-    answers['/api/sampleOrder/order'] = { code: 200, data: { id: 32, orderSn: 'QV32', status: 1 } }
+    answers.placeOrder = { code: 200, data: { id: 32, orderSn: 'QV32', status: 1 } }
     const { detail } = await fill({ receiverName: '王先生', receiverPhone: '13800000001' })
     detail.submit()
     await vi.advanceTimersByTimeAsync(0)
@@ -226,7 +226,7 @@ describe('the contact sheet', () => {
     ['the text "1"', '1'],
   ])('a request with status %s opens the payment sheet with the order', async (_label, status) => {
     const order = { id: 31, orderSn: 'QV31', status }
-    answers['/api/sampleOrder/order'] = { code: 200, data: order }
+    answers.placeOrder = { code: 200, data: order }
     const { detail } = await fill({ receiverName: '王先生', receiverPhone: '13800000001' })
     detail.submit()
     await vi.advanceTimersByTimeAsync(0)
@@ -253,7 +253,7 @@ describe('the contact sheet', () => {
   })
 
   it('keeps what was typed and the sheet open when the backend refuses', async () => {
-    answers['/api/sampleOrder/order'] = { code: 500, msg: '请输入正确的联系方式' }
+    answers.placeOrder = { code: 500, msg: '请输入正确的联系方式' }
     const { detail } = await fill({ receiverName: '王先生', receiverPhone: '138' })
     detail.submit()
     await vi.advanceTimersByTimeAsync(0)

@@ -37,9 +37,9 @@ beforeEach(() => {
   setActivePinia(createPinia())
   setUp()
   answers = {
-    '/api/receiveAddress/add': { code: 200, data: { id: 30 } },
-    '/api/receiveAddress/edit': { code: 200 },
-    '/api/receiveAddress/detail': { code: 200, data: stored },
+    addressAdd: { code: 200, data: { id: 30 } },
+    addressEdit: { code: 200 },
+    getAddressDetail: { code: 200, data: stored },
   }
   // the permission popup grants at once
   widgets = { openAuth: vi.fn((o) => o.success?.()), choosePlace: vi.fn(async () => place), askLeave: async () => false }
@@ -114,7 +114,7 @@ describe('a new address', () => {
   })
 
   it('stays open with what was typed when the server refuses', async () => {
-    answers['/api/receiveAddress/add'] = { code: 400, msg: '请输入正确的手机号码' }
+    answers.addressAdd = { code: 400, msg: '请输入正确的手机号码' }
     const { form } = await open()
     await fill(form)
     form.save()
@@ -123,7 +123,7 @@ describe('a new address', () => {
     expect(form.form.name).toBe('陈')
     expect(useStore().transferData).toBe('')
     // and may be saved again
-    answers['/api/receiveAddress/add'] = { code: 200 }
+    answers.addressAdd = { code: 200 }
     form.save()
     await vi.advanceTimersByTimeAsync(0)
     expect(sent('/api/receiveAddress/add')).toHaveLength(2)

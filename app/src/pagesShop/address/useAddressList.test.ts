@@ -43,9 +43,9 @@ beforeEach(() => {
   ]
   installPlatform(fake)
   answers = {
-    '/api/receiveAddress/list': { code: 200, data: { list: [row(1, 1), row(2), row(3)] } },
-    '/api/receiveAddress/edit': { code: 200 },
-    '/api/receiveAddress/del': { code: 200 },
+    getAddressList: { code: 200, data: { list: [row(1, 1), row(2), row(3)] } },
+    addressEdit: { code: 200 },
+    addressDel: { code: 200 },
   }
   ask = vi.fn<Ask>(async () => true)
 })
@@ -109,7 +109,7 @@ describe('making an address the default', () => {
     ['the server refuses', false, 400],
   ])('leaves every mark as it was when %s', async (_case, cancel, code) => {
     if (cancel) ask.mockResolvedValue(false)
-    answers['/api/receiveAddress/edit'] = { code, msg: '收货地址不存在' }
+    answers.addressEdit = { code, msg: '收货地址不存在' }
     const { book } = await open()
     book.makeDefault(book.list.value[1])
     await vi.advanceTimersByTimeAsync(0)
@@ -130,7 +130,7 @@ describe('deleting an address', () => {
   })
 
   it('keeps the row when the server refuses', async () => {
-    answers['/api/receiveAddress/del'] = { code: 400, msg: '收货地址不存在' }
+    answers.addressDel = { code: 400, msg: '收货地址不存在' }
     const { book } = await open()
     book.remove(book.list.value[0])
     await vi.advanceTimersByTimeAsync(0)

@@ -43,8 +43,8 @@ beforeEach(() => {
   ]
   installPlatform(fake)
   answers = {
-    '/api/receiveAddress/default': { code: 200, data: home },
-    '/api/order/order': { code: 200, data: unpaid },
+    getAddressDefault: { code: 200, data: home },
+    shopPlaceOrder: { code: 200, data: unpaid },
   }
   widgets = { pay: vi.fn() }
 })
@@ -91,7 +91,7 @@ describe('the address box', () => {
     ['no default', { code: 200, data: null }],
     ['a failed call', { code: 500, msg: '服务器繁忙' }],
   ])('asks to choose one after %s', async (_case, answer) => {
-    answers['/api/receiveAddress/default'] = answer
+    answers.getAddressDefault = answer
     const { checkout } = await open()
     expect(checkout.shownAddress.value).toEqual({ place: '请选择收货地址', receiver: '' })
     expect(checkout.request.addressId).toBe('')
@@ -111,7 +111,7 @@ describe('the address box', () => {
 
 describe('submitting', () => {
   it('without an address says so and opens the address list a second later; the chosen one is then sent', async () => {
-    answers['/api/receiveAddress/default'] = { code: 200, data: null }
+    answers.getAddressDefault = { code: 200, data: null }
     const { page, checkout } = await open()
     checkout.submit()
     expect(toasts()).toEqual(['请先选择收货地址'])
@@ -162,7 +162,7 @@ describe('submitting', () => {
   })
 
   it.each([1, '1'])('never opens the payment sheet for an order answered settled (status %j)', async (status) => {
-    answers['/api/order/order'] = { code: 200, data: { ...unpaid, status } }
+    answers.shopPlaceOrder = { code: 200, data: { ...unpaid, status } }
     const { checkout } = await open()
     checkout.submit()
     await vi.advanceTimersByTimeAsync(500)
@@ -172,7 +172,7 @@ describe('submitting', () => {
   })
 
   it('stays open with everything as it was when the order is refused, and may submit again', async () => {
-    answers['/api/order/order'] = { code: 409, msg: '库存不足' }
+    answers.shopPlaceOrder = { code: 409, msg: '库存不足' }
     const { checkout } = await open()
     checkout.request.note = '加急'
     checkout.submit()

@@ -57,10 +57,10 @@ beforeEach(() => {
   fake.storage.set('token', 't')
   fake.storage.set('user', { id: 5, nickname: '卖家', icon: '', phone: '13900005501', admin: 0 })
   answers = {
-    '/api/productCategory/treeList': { code: 200, data: tree },
-    '/api/product/selDetailApp': { code: 200, data: { product: loaded, attributeList: [], skuList: [] } },
-    '/api/product/appAdd': { code: 200, msg: '发布成功，请等待审核' },
-    '/api/product/appUpd': { code: 200, msg: '保存成功，请等待审核' },
+    getProductTreeList: { code: 200, data: tree },
+    getSellerProductDetail: { code: 200, data: { product: loaded, attributeList: [], skuList: [] } },
+    sellerProductAdd: { code: 200, msg: '发布成功，请等待审核' },
+    sellerProductUpd: { code: 200, msg: '保存成功，请等待审核' },
   }
 })
 afterEach(async () => {
@@ -134,7 +134,7 @@ describe('a new product', () => {
   })
 
   it('keeps the form and the page after a refused save, and sends once for taps in quick succession', async () => {
-    answers['/api/product/appAdd'] = { code: 500, msg: '请选择商品类目' }
+    answers.sellerProductAdd = { code: 500, msg: '请选择商品类目' }
     const form = await open()
     form.chooseCategory(tree[1], tree[1].children![0])
     addMain(form, '/uploads/m1.jpg')
@@ -157,11 +157,11 @@ describe('a new product', () => {
   })
 
   it('offers the load again when the categories fail, and stays incomplete', async () => {
-    answers['/api/productCategory/treeList'] = { code: 500, msg: '服务繁忙' }
+    answers.getProductTreeList = { code: 500, msg: '服务繁忙' }
     const form = await open({ id: '41' })
     expect(form.loadFailed.value).toBe(true)
     expect(sent('/api/product/selDetailApp')).toEqual([])
-    answers['/api/productCategory/treeList'] = { code: 200, data: tree }
+    answers.getProductTreeList = { code: 200, data: tree }
     form.retry()
     await vi.advanceTimersByTimeAsync(0)
     expect([form.loadFailed.value, form.complete.value]).toEqual([false, true])
@@ -243,7 +243,7 @@ describe('an edit', () => {
   })
 
   it('shows no category text when the loaded ids are not in the tree, and no notice for a passed product', async () => {
-    answers['/api/product/selDetailApp'] = { code: 200, data: { product: { ...loaded, secondCategoryId: 99, verifyStatus: 1 } } }
+    answers.getSellerProductDetail = { code: 200, data: { product: { ...loaded, secondCategoryId: 99, verifyStatus: 1 } } }
     const form = await open({ id: '41' })
     expect([form.categoryName.value, form.failedNotice.value]).toEqual(['', ''])
   })

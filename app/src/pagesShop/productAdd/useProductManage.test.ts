@@ -34,9 +34,9 @@ beforeEach(() => {
   fake.http.onRequest = respond
   installPlatform(fake)
   answers = {
-    '/api/product/selectAllApp': { code: 200, data: { list: structuredClone(products) } },
-    '/api/product/appPublish': { code: 200, msg: '操作成功' },
-    '/api/product/appDel': { code: 200, msg: '删除成功' },
+    getSellerProductList: { code: 200, data: { list: structuredClone(products) } },
+    sellerProductPublish: { code: 200, msg: '操作成功' },
+    sellerProductDel: { code: 200, msg: '删除成功' },
   }
   confirmAsk = true
   asked = []
@@ -132,7 +132,7 @@ describe('the action row', () => {
   })
 
   it('keeps the listing state when the toggle fails', async () => {
-    answers['/api/product/appPublish'] = { code: 500, msg: '商品未通过审核' }
+    answers.sellerProductPublish = { code: 500, msg: '商品未通过审核' }
     const { manage } = await open()
     manage.operate({ type: 'publish', id: 2 })
     await settle()
@@ -151,7 +151,7 @@ describe('the action row', () => {
   })
 
   it('keeps the product when the delete fails or is cancelled', async () => {
-    answers['/api/product/appDel'] = { code: 500, msg: '商品不存在' }
+    answers.sellerProductDel = { code: 500, msg: '商品不存在' }
     const { manage } = await open()
     manage.operate({ type: 'delete', id: 1 })
     await settle()

@@ -55,10 +55,10 @@ beforeEach(() => {
   installPlatform(fake)
   uploads = []
   answers = {
-    '/api/sampleCategory/treeList': { code: 200, data: tree },
-    '/api/sample/detail': { code: 200, data: { product: loaded } },
-    '/api/sample/add': { code: 200, msg: '发布成功，请等待审核' },
-    '/api/sample/upd': { code: 200, msg: '保存成功，请等待审核' },
+    getTreeList: { code: 200, data: tree },
+    getSampleDetail: { code: 200, data: { product: loaded } },
+    sellerSampleAdd: { code: 200, msg: '发布成功，请等待审核' },
+    sellerSampleUpd: { code: 200, msg: '保存成功，请等待审核' },
   }
 })
 afterEach(async () => {
@@ -125,7 +125,7 @@ describe('a new sole', () => {
   })
 
   it('ignores a second tap within 1000 ms', async () => {
-    answers['/api/sample/add'] = { code: 400, msg: '图片无效，请重新上传' }
+    answers.sellerSampleAdd = { code: 400, msg: '图片无效，请重新上传' }
     const { sole } = await open()
     fillIn(sole)
     sole.save()
@@ -138,7 +138,7 @@ describe('a new sole', () => {
   })
 
   it('keeps the form as typed and stays when the save fails', async () => {
-    answers['/api/sample/add'] = { code: 400, msg: '图片无效，请重新上传' }
+    answers.sellerSampleAdd = { code: 400, msg: '图片无效，请重新上传' }
     const { sole } = await open()
     fillIn(sole)
     sole.save()
@@ -185,7 +185,7 @@ describe('the form’s controls', () => {
   })
 
   it('opens an empty category sheet when the tree fails, and a new sole cannot be completed', async () => {
-    answers['/api/sampleCategory/treeList'] = { code: 500, msg: '服务繁忙' }
+    answers.getTreeList = { code: 500, msg: '服务繁忙' }
     const { sole } = await open()
     expect(sole.categoryActions.value).toEqual([])
     sole.chooseCategory(0)
@@ -213,13 +213,13 @@ describe('editing a sole', () => {
     [0, '', ''],
     [1, '', ''],
   ])('shows the review notice for state %i only when it failed', async (verifyStatus, verifyRemark, notice) => {
-    answers['/api/sample/detail'] = { code: 200, data: { product: { ...loaded, verifyStatus, verifyRemark } } }
+    answers.getSampleDetail = { code: 200, data: { product: { ...loaded, verifyStatus, verifyRemark } } }
     const { sole } = await open({ id: '41' })
     expect(sole.failedNotice.value).toBe(notice)
   })
 
   it('keeps the id of the query, and saves as an edit, when the sole does not load', async () => {
-    answers['/api/sample/detail'] = { code: 400, msg: '鞋底不存在或已下架' }
+    answers.getSampleDetail = { code: 400, msg: '鞋底不存在或已下架' }
     const { sole } = await open({ id: '41' })
     expect(sole.form.id).toBe('41')
     expect(sole.editing.value).toBe(true)
