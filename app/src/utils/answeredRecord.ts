@@ -1,0 +1,22 @@
+// An action's answer as the record it changed. A backend that answers the action with nothing
+// (an older one) leaves the page to ask for the record, as it did before actions answered it.
+
+const isRecordOf = <R>(data: unknown, id: unknown): data is R =>
+  typeof data === 'object' && data !== null && String((data as { id?: unknown }).id) === String(id)
+
+/** The answered record when it is the one of that id, compared by value (query ids are texts). */
+export function answeredRecord<R>(data: unknown, id: unknown): R | undefined {
+  return isRecordOf<R>(data, id) ? data : undefined
+}
+
+/** The answered record, or else the one the detail operation answers now; undefined when neither came. */
+export function recordAfter<R>(data: unknown, id: unknown, ask: () => PromiseLike<{ data?: R | null }>): Promise<R | undefined> {
+  const answered = answeredRecord<R>(data, id)
+  if (answered) return Promise.resolve(answered)
+  return new Promise((resolve) => {
+    ask().then(
+      (res) => resolve(answeredRecord<R>(res.data, id)),
+      () => resolve(undefined),
+    )
+  })
+}
