@@ -38,3 +38,8 @@ export function answeredFrom(answers: FakeAnswers | (() => FakeAnswers)): (o: Ht
 
 /** The calls a fake backend was asked for one operation, in order. */
 export const callsOf = (requests: HttpRequestOptions[], name: OperationName) => requests.filter((r) => new URL(r.url).pathname === catalogue[name].path)
+
+/** Answers the calls in turn, the last answer again once the others are used. */
+export function inTurn(...answers: FakeAnswer[]): FakeReply {
+  return () => (answers.length > 1 ? answers.shift()! : answers[0])
+}
