@@ -1,11 +1,17 @@
 // An action's answer as the record it changed. A backend that answers the action with nothing
 // (an older one) leaves the page to ask for the record, as it did before actions answered it.
 
-const isRecordOf = <R>(data: unknown, id: unknown): data is R =>
-  typeof data === 'object' && data !== null && String((data as { id?: unknown }).id) === String(id)
+const isRecordOf = <R>(data: unknown, id: unknown): data is R => {
+  if (typeof data !== 'object' || data === null) return false
+  const answered = (data as { id?: unknown }).id
+  return id === undefined ? typeof answered === 'number' || (typeof answered === 'string' && answered !== '') : String(answered) === String(id)
+}
 
-/** The answered record when it is the one of that id, compared by value (query ids are texts). */
-export function answeredRecord<R>(data: unknown, id: unknown): R | undefined {
+/**
+ * The answered record when it is the one of that id, compared by value (query ids are texts);
+ * without an id, any record that carries one: a new record's id is the backend's to give.
+ */
+export function answeredRecord<R>(data: unknown, id?: unknown): R | undefined {
   return isRecordOf<R>(data, id) ? data : undefined
 }
 

@@ -5,7 +5,7 @@ import type { CartLine, ProductDetail } from '@quorvel/contract'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { PageContext, runIn } from '@/platform/page'
-import { useStore } from '@/stores/store'
+import { handOver } from '@/platform/handOver'
 import { addToCart, chooseFirst, currentChoice, useSpec } from './useSpec'
 
 const PRODUCT = { id: 9, name: '牛津底皮鞋', pic: '/uploads/p9.png', promotionPrice: 88 }
@@ -107,6 +107,7 @@ describe('the chooser', () => {
   let fake: FakePlatform
   beforeEach(() => {
     vi.useFakeTimers()
+    handOver.reset()
     fake = createFakePlatform()
     installPlatform(fake)
     setActivePinia(createPinia())
@@ -144,7 +145,7 @@ describe('the chooser', () => {
     setQuantity(45)
     confirm()
     confirm() // a second tap within the gate
-    expect(useStore().transferData).toEqual([
+    expect(handOver.take('orderLines')).toEqual([
       { waiShopProductId: 9, productId: 9, pic: '/uploads/p9.png', name: '牛津底皮鞋', productQuantity: 45, price: 130, promotionPrice: 109, spec: '棕色,40', productSkuId: 102 },
     ])
     expect(fake.nav.calls.map((c) => [c.url, c.animation])).toEqual([['/pagesShop/detail/placeOrder', 'fade-in']])
@@ -157,7 +158,7 @@ describe('the chooser', () => {
     pick(0, 1)
     pick(1, 1)
     confirm()
-    expect(useStore().transferData).toBe('')
+    expect(handOver.take('orderLines')).toBeUndefined()
     expect(fake.nav.calls).toEqual([])
   })
 

@@ -3,7 +3,7 @@
 import { computed, ref, watch, type Ref } from 'vue'
 import type { CartLine, Product, ProductDetail, ProductSpecGroup, Sku } from '@quorvel/contract'
 import { platform } from '@/platform'
-import { useStore } from '@/stores/store'
+import { handOver } from '@/platform/handOver'
 import { debounce, route } from '@/utils/common'
 
 /** A group with the option the member chose in it. */
@@ -88,7 +88,6 @@ export function addToCart(stored: unknown, line: CartLine): CartLine[] {
 
 /** mode 1 adds to the cart; 2 buys at once. */
 export function useSpec(info: Ref<Partial<ProductDetail>>, mode: Ref<number>) {
-  const store = useStore()
   const shown = ref(false)
   const groups = ref<ChosenGroup[]>([])
   // the quantity stays as set while the page lives, across closing and opening the sheet
@@ -124,7 +123,7 @@ export function useSpec(info: Ref<Partial<ProductDetail>>, mode: Ref<number>) {
         storage.set(CART_KEY, addToCart(storage.get(CART_KEY), line))
         ui.toast({ title: '添加成功' })
       } else {
-        store.setTransferData([line])
+        handOver.send('orderLines', [line])
         void route('/pagesShop/detail/placeOrder')
       }
       shown.value = false

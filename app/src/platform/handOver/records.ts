@@ -4,7 +4,7 @@ import type { CartLine, Post, Product, ReceiveAddress, Sample, SampleOrder, Shop
 type Id = number | string
 
 /** A record as it now stands after an action; gone from the lists; or new, so a list reloads to place it. */
-export type Changed<R> = { id: Id; record: R } | { id: Id; removed: true } | { id: Id; added: true }
+export type Changed<R> = { id: Id; record: R } | { id: Id; removed: true } | { id?: Id; added: true }
 
 export interface HandOverRecords {
   /** a shop order after an action on its detail, its payment or its review */
