@@ -5,6 +5,7 @@ import { platform } from '@/platform'
 import { debounce } from '@/utils/common'
 import { paletteColor } from '@/utils/stateLabel'
 import type { Ask } from '@/pagesMine/askModal'
+import { answeredProduct } from './productState'
 import { blankEntry, priceRange, skusFrom, specsFrom, type SpecEntry } from './skuTable'
 
 const SAVE_GATE_MS = 500
@@ -78,12 +79,13 @@ export function useSetSku(ask: Ask, onSaved?: (id: number | string, prices: Retu
     const product = id.value
     const table = skus.value
     api.sellerProductSku({ id: product, pmsProductSkuList: table, attrMapList: attributes.value }).then(
-      () => {
+      (res) => {
         saving.value = false
         platform().ui.toast({ title: '设置成功' })
         shown.value = false
-        // the list shows the prices the product now sells at
-        onSaved?.(product, priceRange(table))
+        // the list shows the prices the product now sells at, as the save answered them
+        const now = answeredProduct(res.data, product)
+        onSaved?.(product, now ? { lowestPrice: String(now.lowestPrice ?? ''), highestPrice: String(now.highestPrice ?? '') } : priceRange(table))
       },
       () => (saving.value = false),
     )
