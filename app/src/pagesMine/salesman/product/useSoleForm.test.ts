@@ -5,13 +5,13 @@ import type { UploadBoxOptions } from '@/components'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { PageContext, runIn } from '@/platform/page'
-import { useStore } from '@/stores/store'
+import { handOver } from '@/platform/handOver'
 import { useSoleForm } from './useSoleForm'
-import { answeredFrom } from '@/platform/fakeAnswers'
+import { answeredFrom, type FakeAnswers } from '@/platform/fakeAnswers'
 
-type Answer = { code: number; msg?: string; data?: unknown }
 let fake: FakePlatform
-let answers: Record<string, Answer>
+let answers: FakeAnswers
+let handed: unknown[]
 let uploads: UploadBoxOptions[]
 
 const tree = [
@@ -57,9 +57,13 @@ beforeEach(() => {
   answers = {
     getTreeList: { code: 200, data: tree },
     getSampleDetail: { code: 200, data: { product: loaded } },
-    sellerSampleAdd: { code: 200, msg: '发布成功，请等待审核' },
-    sellerSampleUpd: { code: 200, msg: '保存成功，请等待审核' },
+    // a save answers the sole as its detail does
+    sellerSampleAdd: (o) => ({ code: 200, msg: '发布成功，请等待审核', data: { product: { ...o.data, id: 90, verifyStatus: 0 } } }),
+    sellerSampleUpd: (o) => ({ code: 200, msg: '保存成功，请等待审核', data: { product: { ...o.data, verifyStatus: 0 } } }),
   }
+  handOver.reset()
+  handed = []
+  handOver.subscribe('sole', (change) => handed.push(change))
 })
 afterEach(async () => {
   await vi.runAllTimersAsync() // the debounce gate is app-wide: leave it open
@@ -96,13 +100,13 @@ describe('a new sole', () => {
     expect(sent('/api/sample/upd')).toEqual([])
   })
 
-  it('toasts the answer, hands back a refresh and goes back 1000 ms later', async () => {
+  it('toasts the answer, hands the saved sole to the list and goes back 1000 ms later', async () => {
     const { sole } = await open()
     fillIn(sole)
     sole.save()
     await vi.advanceTimersByTimeAsync(0)
     expect(fake.ui.lastToast).toBe('发布成功，请等待审核')
-    expect(useStore().transferData).toEqual({ refresh: true })
+    expect(handed).toEqual([{ id: 90, record: expect.objectContaining({ id: 90, name: 'ZQ-900', verifyStatus: 0 }) }])
     await vi.advanceTimersByTimeAsync(999)
     expect(fake.nav.calls).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
@@ -144,7 +148,7 @@ describe('a new sole', () => {
     sole.save()
     await vi.advanceTimersByTimeAsync(2000)
     expect(sole.form.name).toBe('ZQ-900')
-    expect(useStore().transferData).toBe('')
+    expect(handed).toEqual([])
     expect(fake.nav.calls).toEqual([])
   })
 })
@@ -194,6 +198,14 @@ describe('the form’s controls', () => {
 })
 
 describe('editing a sole', () => {
+  it('asks the list to reload when the save answers no sole', async () => {
+    answers.sellerSampleUpd = { code: 200, msg: '保存成功，请等待审核' }
+    const { sole } = await open({ id: '41' })
+    sole.save()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(handed).toEqual([{ added: true }])
+  })
+
   it('sends the same id back with the loaded price untouched', async () => {
     const { sole } = await open({ id: '41' })
     expect(sent('/api/sample/detail')).toEqual([{ id: '41' }])
@@ -204,6 +216,7 @@ describe('editing a sole', () => {
     sole.save()
     await vi.advanceTimersByTimeAsync(0)
     expect(sent('/api/sample/upd')).toEqual([{ id: 41, firstCategoryId: 2, pic: '/uploads/s41.jpg', name: 'ZQ-41', promotionPrice: '12.50', spec: '38-45', boutique: 'EVA', groupSpData: '瑞安鞋材' }])
+    expect(handed).toEqual([{ id: 41, record: expect.objectContaining({ id: 41, verifyStatus: 0 }) }])
     expect(sent('/api/sample/add')).toEqual([])
     expect(fake.ui.lastToast).toBe('保存成功，请等待审核')
   })
