@@ -7,8 +7,9 @@ import type { AreaConfirm, PayOrder } from '@/components'
 import { storedConfig } from '@/components/shared/storedConfig'
 import { useUnsavedInput } from '@/components/unsavedInput/useUnsavedInput'
 import { platform } from '@/platform'
+import { handOver } from '@/platform/handOver'
 import { onLoad, onUnload } from '@/platform/page'
-import { useStore } from '@/stores/store'
+import { answeredRecord } from '@/utils/answeredRecord'
 import { back, debounce } from '@/utils/common'
 import type { Ask } from '@/pagesMine/askModal'
 import { feeQuestion, kindLabel } from '../shared/postState'
@@ -51,7 +52,6 @@ export interface PostFormWidgets {
 }
 
 export function usePostForm(widgets: PostFormWidgets) {
-  const store = useStore()
   const form = reactive<PostForm>(blankPostForm())
   /** the kind drawn in the theme colour in the sheet: only one the member chose here */
   const chosenKind = ref<number | null>(null)
@@ -136,7 +136,8 @@ export function usePostForm(widgets: PostFormWidgets) {
     done = true
     unpaid = undefined
     platform().ui.toast({ title: PUBLISHED })
-    store.setTransferData({ refresh: true })
+    // a new post has no row on my posts yet: the list reloads to place it
+    handOver.send('post', { added: true })
     leave()
   }
 
@@ -150,7 +151,8 @@ export function usePostForm(widgets: PostFormWidgets) {
           done = true
           unsaved.sent()
           platform().ui.toast({ title: res.msg })
-          store.setTransferData({ type: 'edit', id: form.id, params })
+          // the post as stored; an answer without it leaves the form as sent
+          handOver.send('post', { id: form.id, record: answeredRecord<Post>(res.data, form.id) ?? ({ ...params } as unknown as Post) })
           leave()
         },
         () => (sending = false),
