@@ -4,7 +4,7 @@ import type { OperationName } from '@quorvel/contract'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { PageContext, runIn } from '@/platform/page'
-import { useStore } from '@/stores/store'
+import { handOver } from '@/platform/handOver'
 import type { OpenAuthOptions } from '@/components'
 import type { Ask } from '@/pagesMine/askModal'
 import { useDesignDetail } from './useDesignDetail'
@@ -35,6 +35,7 @@ beforeEach(() => {
     { route: 'pagesIndex/AI/index', query: {} },
   ]
   installPlatform(fake)
+  handOver.reset()
   answers = {
     [LIST]: { code: 200, data: { list: designs } },
     [COUNT]: { code: 200, data: { designCardNum: 4 } },
@@ -179,7 +180,6 @@ describe('the design detail', () => {
     detail.remove()
     await vi.advanceTimersByTimeAsync(0)
     expect(toasts()).toEqual(['删除成功'])
-    expect(useStore().transferData).toEqual({ type: 'delete', id: 8 })
     await vi.advanceTimersByTimeAsync(999)
     expect(fake.nav.calls).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
@@ -187,7 +187,8 @@ describe('the design detail', () => {
     historyPage.emit('show')
     await vi.advanceTimersByTimeAsync(0)
     expect(ids(history.list.value)).toEqual([7, 9])
-    expect(useStore().transferData).toBe('')
+    // taken once: a later showing drops nothing more
+    expect(handOver.take('designDeleted')).toBeUndefined()
   })
 
   it('a refused delete sets no hand-over and stays on the page', async () => {
@@ -195,19 +196,16 @@ describe('the design detail', () => {
     const { detail } = await openDetail()
     detail.remove()
     await vi.advanceTimersByTimeAsync(1000)
-    expect(useStore().transferData).toBe('')
+    expect(handOver.take('designDeleted')).toBeUndefined()
     expect(fake.nav.calls).toEqual([])
   })
 
-  it.each([
-    ['another kind of hand-over', { type: 'collect', id: 8 }],
-    ['a delete without an id', { type: 'delete' }],
-  ])('the history leaves %s alone', async (_label, handed) => {
+  it('the history leaves its designs when another design was deleted', async () => {
     const { page, history } = await openHistory()
-    useStore().setTransferData(handed)
+    page.emit('hide')
+    handOver.send('designDeleted', { id: 99 })
     page.emit('show')
     await vi.advanceTimersByTimeAsync(0)
     expect(ids(history.list.value)).toEqual([7, 8, 9])
-    expect(useStore().transferData).toEqual(handed)
   })
 })

@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { PageContext, runIn } from '@/platform/page'
-import { useStore } from '@/stores/store'
+import { handOver } from '@/platform/handOver'
 import { useSoleDetail, type SoleDetailWidgets } from './useSoleDetail'
 import { answeredFrom } from '@/platform/fakeAnswers'
 
@@ -17,6 +17,7 @@ let widgets: { confirm: ReturnType<typeof vi.fn<SoleDetailWidgets['confirm']>>; 
 const respond = answeredFrom(() => answers)
 
 beforeEach(() => {
+  handOver.reset()
   vi.useFakeTimers()
   setActivePinia(createPinia())
   fake = createFakePlatform()
@@ -90,7 +91,7 @@ describe('loading the sole', () => {
 
 describe('collect', () => {
   it('collects without asking, and clears a hand-over left by an earlier un-collect', async () => {
-    useStore().setTransferData({ type: 'collect', id: '5' })
+    handOver.send('uncollected', { id: '5' })
     const { detail } = await open()
     detail.collect()
     await vi.advanceTimersByTimeAsync(0)
@@ -98,7 +99,7 @@ describe('collect', () => {
     expect(sent('/api/pmsSampleCollect/collect').map((r) => r.data)).toEqual([{ productId: '5' }])
     expect(detail.collected.value).toBe(true)
     expect(toasts()).toEqual(['已收藏'])
-    expect(useStore().transferData).toBe('')
+    expect(handOver.take('uncollected')).toBeUndefined()
   })
 
   it('un-collects only after the member confirms, and hands the sole over to the collections', async () => {
@@ -119,7 +120,7 @@ describe('collect', () => {
     expect(sent('/api/pmsSampleCollect/collect').map((r) => r.data)).toEqual([{ productId: '5' }])
     expect(detail.collected.value).toBe(false)
     expect(toasts()).toEqual(['已取消收藏'])
-    expect(useStore().transferData).toEqual({ type: 'collect', id: '5' })
+    expect(handOver.take('uncollected')).toEqual({ id: '5' })
   })
 
   it('un-collecting and collecting again leaves nothing for the collections to drop', async () => {
@@ -130,7 +131,7 @@ describe('collect', () => {
     detail.collect()
     await vi.advanceTimersByTimeAsync(0)
     expect(toasts()).toEqual(['已取消收藏', '已收藏'])
-    expect(useStore().transferData).toBe('')
+    expect(handOver.take('uncollected')).toBeUndefined()
   })
 
   it('ignores a second tap within 500 ms', async () => {
@@ -149,7 +150,7 @@ describe('collect', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(detail.collected.value).toBe(false)
     expect(toasts()).toEqual(['鞋底不存在或已下架'])
-    expect(useStore().transferData).toBe('')
+    expect(handOver.take('uncollected')).toBeUndefined()
   })
 })
 

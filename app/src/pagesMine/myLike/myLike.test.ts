@@ -5,7 +5,7 @@ import { installPlatform, type HttpRequestOptions } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { PAGE_KEY, PageContext } from '@/platform/page'
 import { emptyPicture } from '@/components/empty/scenes'
-import { useStore } from '@/stores/store'
+import { handOver } from '@/platform/handOver'
 import MyLike from './myLike.vue'
 
 const liked = [
@@ -17,6 +17,7 @@ let fake: FakePlatform
 let listed: typeof liked
 
 beforeEach(() => {
+  handOver.reset()
   vi.useFakeTimers()
   setActivePinia(createPinia())
   listed = liked
@@ -64,26 +65,25 @@ describe('my liked articles', () => {
   it.each([
     ['the id as a number', 22],
     ['the id as its query text', '22'],
-  ])('drops the article unliked on its page, given %s, and clears the slot', async (_, id) => {
+  ])('drops the article unliked on its page, given %s, once', async (_, id) => {
     const { w, page } = await openPage()
-    useStore().setTransferData({ type: 'newsLike', id })
+    handOver.send('unliked', { id })
     page.emit('show')
     await flushPromises()
     expect(titles(w)).toEqual(['鞋底防滑工艺新标准'])
-    expect(useStore().transferData).toBe('')
+    expect(handOver.take('unliked')).toBeUndefined()
     expect(fake.http.requests).toHaveLength(1)
   })
 
   it.each([
-    ['an emptied slot (liked again)', ''],
-    ['a sole’s un-collect', { type: 'collect', id: 22 }],
-    ['a newsLike record without an id', { type: 'newsLike' }],
-  ])('keeps every article for %s and leaves the slot as it is', async (_, record) => {
+    ['nothing handed over (liked again)', () => {}],
+    ['an article it does not list', () => handOver.send('unliked', { id: 99 })],
+    ['a sole’s un-collect', () => handOver.send('uncollected', { id: 22 })],
+  ])('keeps every article for %s', async (_, handed) => {
     const { w, page } = await openPage()
-    useStore().setTransferData(record)
+    handed()
     page.emit('show')
     await flushPromises()
     expect(titles(w)).toHaveLength(2)
-    expect(useStore().transferData).toEqual(record)
   })
 })

@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform, type HttpRequestOptions, type HttpResponse } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { PageContext, runIn } from '@/platform/page'
-import { useStore } from '@/stores/store'
+import { handOver } from '@/platform/handOver'
 import { useNewsDetail } from './useNewsDetail'
 
 const article = { id: 3, title: '春季鞋材展开幕', pic: '/uploads/n3.png', cate: '展会', viewCount: 12, detail: '<p>正文</p>' }
@@ -18,6 +18,7 @@ function respond(o: HttpRequestOptions): HttpResponse {
 }
 
 beforeEach(() => {
+  handOver.reset()
   vi.useFakeTimers()
   setActivePinia(createPinia())
   fake = createFakePlatform()
@@ -73,14 +74,16 @@ describe('the article', () => {
 })
 
 describe('liking', () => {
-  it('flips the like and its count sent as a text, handing the unlike to the liked list and clearing it on a like again', async () => {
+  it('flips the like and its count sent as a text, handing the unlike to the liked list and withdrawing it on a like again', async () => {
+    const heard: unknown[] = []
+    handOver.subscribe('unliked', (r) => heard.push(r))
     const detail = await open()
     detail.like()
     await vi.advanceTimersByTimeAsync(0)
     expect(likes().map((r) => r.data)).toEqual([{ id: 3 }])
     expect(fake.ui.lastToast).toBe('点赞成功')
     expect([detail.liked.value, detail.likeCount.value]).toEqual([true, 5])
-    expect(useStore().transferData).toBe('')
+    expect(heard).toEqual([])
 
     answers['/api/cmsNews/praise'] = { code: 200, msg: '取消点赞' }
     await later()
@@ -88,13 +91,13 @@ describe('liking', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect([detail.liked.value, detail.likeCount.value]).toEqual([false, 4])
     expect(fake.ui.lastToast).toBe('取消点赞')
-    expect(useStore().transferData).toEqual({ type: 'newsLike', id: 3 })
+    expect(heard).toEqual([{ id: 3 }])
 
     await later()
     detail.like()
     await vi.advanceTimersByTimeAsync(0)
     expect([detail.liked.value, detail.likeCount.value]).toEqual([true, 5])
-    expect(useStore().transferData).toBe('')
+    expect(handOver.take('unliked')).toBeUndefined()
   })
 
   it('counts any praise other than 0 as liked', async () => {
@@ -114,6 +117,6 @@ describe('liking', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(likes()).toHaveLength(1)
     expect([detail.liked.value, detail.likeCount.value]).toEqual([false, 4])
-    expect(useStore().transferData).toBe('')
+    expect(handOver.take('unliked')).toBeUndefined()
   })
 })
