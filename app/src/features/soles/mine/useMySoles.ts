@@ -1,0 +1,55 @@
+import { ref } from 'vue'
+import type { Sample } from '@quorvel/contract'
+import { api } from '@/api'
+import { platform } from '@/platform'
+import { onHandOver } from '@/platform/handOver'
+import { route } from '@/utils/common'
+import { handedRows } from '@/utils/handedRows'
+import { pagedList } from '@/utils/pagedList'
+import type { Ask } from '@/ui/askDialog'
+import { REVIEW_TABS, SOLE_FORM } from './reviewState'
+
+const ERROR_COLOR = '#e50616'
+
+/** The salesman's own soles by review state, with edit, delete and the way to a new one. */
+export function useMySoles(ask: Ask) {
+  const { list, isPage, state, retry, refreshList } = pagedList('getSellerSampleList')
+  const active = ref(0)
+
+  function chooseTab(index: number) {
+    const tab = REVIEW_TABS[index]
+    if (!tab) return
+    active.value = index
+    refreshList({ verifyStatus: tab.verifyStatus })
+  }
+
+  function remove(sole: Sample) {
+    void ask({ content: '确定要删除当前商品吗', confirmText: '删除', confirmColor: ERROR_COLOR }).then((confirmed) => {
+      if (!confirmed) return
+      api.sellerSampleDel({ id: sole.id }).then((res) => {
+        platform().ui.toast({ title: res.msg })
+        list.value = list.value.filter((s) => s.id !== sole.id)
+      })
+    })
+  }
+
+  // the form hands back the sole as saved: a new one has no row yet, and the list reloads with its tab to place it
+  onHandOver('sole', (change) => {
+    const rows = handedRows(list.value, change)
+    if (rows === 'reload') refreshList()
+    else list.value = rows
+  })
+
+  return {
+    tabs: REVIEW_TABS,
+    active,
+    list,
+    isPage,
+    state,
+    retry,
+    chooseTab,
+    remove,
+    edit: (sole: Sample) => void route(SOLE_FORM, { id: sole.id }),
+    add: () => void route(SOLE_FORM),
+  }
+}
