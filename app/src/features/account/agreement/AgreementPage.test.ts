@@ -3,6 +3,7 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { answeredFrom } from '@/platform/fakeAnswers'
 import { PAGE_KEY, PageContext } from '@/platform/page'
 import { handOver } from '@/platform/handOver'
 import RichText from './AgreementPage.vue'
@@ -16,7 +17,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   fake = createFakePlatform()
   protocolCode = 200
-  fake.http.onRequest = () => ({ status: 200, data: { code: protocolCode, msg: '服务繁忙', data: protocolCode === 200 ? protocol : null } })
+  fake.http.onRequest = answeredFrom(() => ({ getProtocol: { code: protocolCode, msg: '服务繁忙', data: protocolCode === 200 ? protocol : null } }))
   installPlatform(fake)
 })
 enableAutoUnmount(afterEach)
