@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { installPlatform, type HttpRequestOptions } from '@/platform'
+import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { answeredFrom } from '@/platform/fakeAnswers'
 import { PAGE_KEY, PageContext } from '@/platform/page'
 import { emptyPicture } from '@/components/empty/scenes'
 import { handOver } from '@/platform/handOver'
@@ -23,11 +24,7 @@ beforeEach(() => {
   listed = liked
   fake = createFakePlatform()
   fake.nav.pages = [{ route: 'pages/mine/mine', query: {} }, { route: 'pagesMine/myLike/myLike', query: {} }]
-  fake.http.onRequest = (o: HttpRequestOptions) => {
-    if (new URL(o.url).pathname === '/api/cmsNews/praiseList')
-      return { status: 200, data: { code: 200, msg: '', data: { list: (o.data as { pageNum: number }).pageNum === 1 ? listed : [] } } }
-    return { status: 200, data: { code: 500, msg: 'unexpected', data: null } }
-  }
+  fake.http.onRequest = answeredFrom({ getNewsLikeList: (o) => ({ code: 200, data: { list: (o.data as { pageNum: number }).pageNum === 1 ? listed : [] } }) })
   installPlatform(fake)
 })
 enableAutoUnmount(afterEach)

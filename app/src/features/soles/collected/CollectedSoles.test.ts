@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import type { HttpRequestOptions } from '@/platform'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { answeredFrom } from '@/platform/fakeAnswers'
 import { PAGE_KEY, PageContext } from '@/platform/page'
 import { emptyPicture } from '@/components/empty/scenes'
 import { handOver } from '@/platform/handOver'
@@ -33,15 +33,14 @@ beforeEach(() => {
   collectCode = 200
   fullPage = false
   listed = rows
-  fake.http.onRequest = (o: HttpRequestOptions) => {
-    if (o.url.endsWith('/api/pmsSampleCollect/appList')) {
+  fake.http.onRequest = answeredFrom(() => ({
+    getCollectList: (o) => {
       // a full first page of 20 leaves more to fetch
       const list = fullPage ? Array.from({ length: 20 }, (_, i) => ({ ...rows[0], id: 100 + i, productId: 200 + i })) : listed
-      return { status: 200, data: { code: 200, msg: '', data: { list: (o.data as { pageNum: number }).pageNum === 1 ? list : [] } } }
-    }
-    if (o.url.endsWith('/api/pmsSampleCollect/collect')) return { status: 200, data: { code: collectCode, msg: collectCode === 200 ? '已取消收藏' : '鞋底不存在或已下架', data: { collect: 0 } } }
-    return { status: 200, data: { code: 500, msg: 'unexpected', data: null } }
-  }
+      return { code: 200, data: { list: (o.data as { pageNum: number }).pageNum === 1 ? list : [] } }
+    },
+    sampleCollect: { code: collectCode, msg: collectCode === 200 ? '已取消收藏' : '鞋底不存在或已下架', data: { collect: 0 } },
+  }))
   installPlatform(fake)
 })
 enableAutoUnmount(afterEach)
