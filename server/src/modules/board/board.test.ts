@@ -104,9 +104,9 @@ describe('the board', () => {
 })
 
 describe('publishing', () => {
-  it('answers the fee as an order, pays it once, and reviews only paid posts', async () => {
+  it('answers the post with its fee order, pays it once, and reviews only paid posts', async () => {
     const order = await publish(t, me.token, {}, false)
-    expect(order).toMatchObject({ payAmount: 5, status: 0, orderSn: expect.stringMatching(/^QP\d{20}$/) })
+    expect(order).toMatchObject({ payAmount: 5, payStatus: 0, orderSn: expect.stringMatching(/^QP\d{20}$/) })
     expect(await own(order.id)).toMatchObject({ reviewStatus: 0, publishStatus: 0, payStatus: 0, payAmount: 5 })
 
     await payFee(t, me.token, order)
@@ -121,7 +121,7 @@ describe('publishing', () => {
   it('asks nothing when the fee is 0, and the post waits for review at once', async () => {
     await putConfigField(t.db, 'postPubFee', 0)
     const order = await publish(t, me.token, {}, false)
-    expect(order).toMatchObject({ payAmount: 0, status: 1, orderSn: '' })
+    expect(order).toMatchObject({ payAmount: 0, payStatus: 0, orderSn: '' })
     expect(await own(order.id)).toMatchObject({ reviewStatus: 0, payStatus: 0, payAmount: 0 })
     await review(t.db, order.id, true)
     expect(await board()).toContain(order.id)

@@ -12,7 +12,6 @@ import type { PictureCatalogue } from './pictureCatalogue'
 import {
   categories,
   deleteCollect,
-  findCollect,
   findSole,
   insertCollect,
   insertSearchRecord,
@@ -24,7 +23,8 @@ import {
   visibleSolesByIds,
   type SoleFilter,
 } from './repository'
-import { categoryTree, readsManufacturer, toPublicSample, toSample, type SampleRecord } from './sample'
+import { categoryTree, toPublicSample, type SampleRecord } from './sample'
+import { shownSole, type ShownSole } from './shownSole'
 import { readUploadedPicture } from './uploadedPicture'
 
 const missing = () => invalid('鞋底不存在或已下架')
@@ -45,16 +45,12 @@ export function createCatalogueService(deps: { db: Db; clock: Clock; uploadsDir:
      * A sole with the reader's collect flag. Its publisher also sees it while it waits for review,
      * to edit it; a signed-in reader's view of a listed sole goes into the browsing history.
      */
-    async detail(member: Member | null, id: number): Promise<{ product: SampleRecord & { collect: 0 | 1 } }> {
+    async detail(member: Member | null, id: number): Promise<ShownSole> {
       const row = await findSole(db, id)
       const own = row !== undefined && member !== null && row.member_id === member.id && row.deleted_at === null
       if (!row || !(isVisible(row) || own)) throw missing()
-      let collect: 0 | 1 = 0
-      if (member) {
-        collect = (await findCollect(db, member.id, id)) ? 1 : 0
-        if (isVisible(row)) await recordView(db, member.id, id, iso(clock.now()))
-      }
-      return { product: { ...(readsManufacturer(row, member) ? toSample(row) : toPublicSample(row)), collect } }
+      if (member && isVisible(row)) await recordView(db, member.id, id, iso(clock.now()))
+      return shownSole(db, member, row)
     },
 
     /** Collects a sole the member has not collected, and un-collects one that is. */
