@@ -4,7 +4,7 @@ import { iso, type Clock } from '../../clock'
 import type { Db } from '../../db/types'
 import { conflict, invalid } from '../../http/errors'
 import { contactPhonePattern } from '../catalogue/contactPhone'
-import type { Page } from '../../http/paging'
+import { listPage, type Page } from '../../http/paging'
 import type { Member } from '../members/member'
 import { toAddress } from './address'
 import {
@@ -76,8 +76,7 @@ export function createAddressService(deps: { db: Db; clock: Clock }) {
 
   return {
     async list(member: Member, page: Page): Promise<ListPage<ReceiveAddress>> {
-      const { rows, total } = await listAddresses(db, member.id, page)
-      return { list: rows.map(toAddress), total }
+      return listPage(await listAddresses(db, member.id, page), toAddress)
     },
 
     detail: (member: Member, id: number) => ownAddress(db, member.id, id),

@@ -1,7 +1,7 @@
 import { PostPayStatus, PublishStatus, ReviewStatus } from '@quorvel/contract'
 import type { ExpressionBuilder, Insertable } from 'kysely'
 import type { Database, Db } from '../../db/types'
-import type { Page } from '../../http/paging'
+import { pageWithTotal, type Page } from '../../http/paging'
 import type { PostTable } from './tables'
 import './tables'
 
@@ -42,13 +42,8 @@ function boardQuery(db: Db, f: BoardFilter) {
   return q
 }
 
-export async function listBoard(db: Db, f: BoardFilter, page: Page) {
-  const rows = await boardQuery(db, f).selectAll().orderBy('post.created_at', 'desc').orderBy('post.id', 'desc').limit(page.limit).offset(page.offset).execute()
-  const { total } = await boardQuery(db, f)
-    .select((eb) => eb.fn.countAll<number | string>().as('total'))
-    .executeTakeFirstOrThrow()
-  return { rows, total: Number(total) }
-}
+export const listBoard = (db: Db, f: BoardFilter, page: Page) =>
+  pageWithTotal(boardQuery(db, f), page, (q) => q.selectAll().orderBy('post.created_at', 'desc').orderBy('post.id', 'desc'))
 
 export const findBoardPost = (db: Db, id: number) => db.selectFrom('post').selectAll().where('post.id', '=', id).where(onBoard).executeTakeFirst()
 
@@ -60,9 +55,7 @@ export const findOwnPost = (db: Db, memberId: number, id: number) =>
 export async function listOwnPosts(db: Db, memberId: number, reviewStatus: number | undefined, page: Page) {
   let q = db.selectFrom('post').where('member_id', '=', memberId)
   if (reviewStatus !== undefined) q = q.where('review_status', '=', reviewStatus)
-  const rows = await q.selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc').limit(page.limit).offset(page.offset).execute()
-  const { total } = await q.select((eb) => eb.fn.countAll<number | string>().as('total')).executeTakeFirstOrThrow()
-  return { rows, total: Number(total) }
+  return pageWithTotal(q, page, (own) => own.selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc'))
 }
 
 export const insertPost = (db: Db, row: Insertable<PostTable>) => db.insertInto('post').values(row).returningAll().executeTakeFirstOrThrow()

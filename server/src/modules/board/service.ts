@@ -6,7 +6,7 @@ import { conflict, invalid, tooMany } from '../../http/errors'
 import { slidingWindow } from '../../rateLimit'
 import { configField } from '../appInfo/repository'
 import { contactPhonePattern } from '../catalogue/contactPhone'
-import type { Page } from '../../http/paging'
+import { listPage, type Page } from '../../http/paging'
 import type { Member } from '../members/member'
 import { orderNumber, randomOrderDigits, withFreeOrderNumber, type OrderDigits } from '../payments/orderNumber'
 import { refundFee } from './fee'
@@ -110,8 +110,7 @@ export function createBoardService(deps: { db: Db; clock: Clock; sendRefunds: ()
 
   return {
     async board(filter: BoardFilter, page: Page): Promise<ListPage<BoardPost>> {
-      const { rows, total } = await listBoard(db, filter, page)
-      return { list: rows.map(toBoardPost), total }
+      return listPage(await listBoard(db, filter, page), toBoardPost)
     },
 
     async boardDetail(id: number): Promise<BoardPost> {
@@ -121,8 +120,7 @@ export function createBoardService(deps: { db: Db; clock: Clock; sendRefunds: ()
     },
 
     async ownList(member: Member, reviewStatus: number | undefined, page: Page): Promise<ListPage<OwnPost>> {
-      const { rows, total } = await listOwnPosts(db, member.id, reviewStatus, page)
-      return { list: rows.map(toOwnPost), total }
+      return listPage(await listOwnPosts(db, member.id, reviewStatus, page), toOwnPost)
     },
 
     ownDetail,

@@ -6,7 +6,7 @@ import { invalid } from '../../http/errors'
 import { isOwnPicture } from '../files/service'
 import type { Member } from '../members/member'
 import { contactPhonePattern } from './contactPhone'
-import type { Page } from '../../http/paging'
+import { listPage, type Page } from '../../http/paging'
 import { cropToRegion } from '../picsearch'
 import type { PictureCatalogue } from './pictureCatalogue'
 import {
@@ -37,8 +37,7 @@ export function createCatalogueService(deps: { db: Db; clock: Clock; uploadsDir:
     },
 
     async list(filter: SoleFilter, page: Page): Promise<ListPage<SampleRecord>> {
-      const { rows, total } = await listSoles(db, filter, page)
-      return { list: rows.map(toPublicSample), total }
+      return listPage(await listSoles(db, filter, page), toPublicSample)
     },
 
     /**
@@ -79,8 +78,7 @@ export function createCatalogueService(deps: { db: Db; clock: Clock; uploadsDir:
     },
 
     async history(member: Member, page: Page): Promise<ListPage<SampleRecord>> {
-      const { rows, total } = await listViewed(db, member.id, page)
-      return { list: rows.map(toPublicSample), total }
+      return listPage(await listViewed(db, member.id, page), toPublicSample)
     },
 
     /** Every listed sole that looks like the uploaded picture, or the region of it boxed, the likest first. */

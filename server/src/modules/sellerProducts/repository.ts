@@ -3,7 +3,7 @@ import type { Insertable, Updateable } from 'kysely'
 import { lockRows } from '../../db/portable'
 import type { Db } from '../../db/types'
 import { conflict } from '../../http/errors'
-import type { Page } from '../../http/paging'
+import { pageWithTotal, type Page } from '../../http/paging'
 import { productColumns, withCategories } from '../shop/repository'
 import type { ProductTable } from '../shop/tables'
 import type { CheckedSku, CheckedSpec } from './skuTable'
@@ -16,12 +16,8 @@ function own(db: Db, memberId: number) {
 
 /** The member's products not deleted, newest first, with the count of all. */
 export async function listOwnProducts(db: Db, memberId: number, verifyStatus: number | undefined, page: Page) {
-  const mine = () => (verifyStatus === undefined ? own(db, memberId) : own(db, memberId).where('product.verify_status', '=', verifyStatus))
-  const rows = await mine().select(sellerColumns).orderBy('product.created_at', 'desc').orderBy('product.id', 'desc').limit(page.limit).offset(page.offset).execute()
-  const { total } = await mine()
-    .select((eb) => eb.fn.countAll<number | string>().as('total'))
-    .executeTakeFirstOrThrow()
-  return { rows, total: Number(total) }
+  const mine = verifyStatus === undefined ? own(db, memberId) : own(db, memberId).where('product.verify_status', '=', verifyStatus)
+  return pageWithTotal(mine, page, (q) => q.select(sellerColumns).orderBy('product.created_at', 'desc').orderBy('product.id', 'desc'))
 }
 
 export type SellerProductRow = Awaited<ReturnType<typeof listOwnProducts>>['rows'][number]

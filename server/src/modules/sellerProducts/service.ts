@@ -4,7 +4,7 @@ import type { Db } from '../../db/types'
 import { invalid, tooMany } from '../../http/errors'
 import { slidingWindow } from '../../rateLimit'
 import { toInt } from '../../http/schemas'
-import type { Page } from '../../http/paging'
+import { listPage, type Page } from '../../http/paging'
 import type { PictureCatalogue } from '../catalogue/pictureCatalogue'
 import { readUploadedPicture } from '../catalogue/uploadedPicture'
 import { isOwnPicture } from '../files/service'
@@ -99,8 +99,7 @@ export function createSellerProductService(deps: { db: Db; clock: Clock; uploads
 
   return {
     async list(member: Member, verifyStatus: number | undefined, page: Page): Promise<ListPage<SellerProductRecord>> {
-      const { rows, total } = await listOwnProducts(db, member.id, verifyStatus, page)
-      return { list: rows.map(toSellerProduct), total }
+      return listPage(await listOwnProducts(db, member.id, verifyStatus, page), toSellerProduct)
     },
 
     detail,

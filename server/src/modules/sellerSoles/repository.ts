@@ -1,20 +1,13 @@
 import type { Insertable, Updateable } from 'kysely'
 import type { Db } from '../../db/types'
-import type { Page } from '../../http/paging'
+import { pageWithTotal, type Page } from '../../http/paging'
 import type { SampleTable } from '../catalogue/tables'
 
 /** The member's own soles not taken down, newest first: one page of ids and the count of all. */
-export async function ownSoleIds(db: Db, memberId: number, verifyStatus: number | undefined, page: Page) {
-  const mine = () => {
-    let q = db.selectFrom('sample').where('member_id', '=', memberId).where('deleted_at', 'is', null)
-    if (verifyStatus !== undefined) q = q.where('verify_status', '=', verifyStatus)
-    return q
-  }
-  const rows = await mine().select('id').orderBy('created_at', 'desc').orderBy('id', 'desc').limit(page.limit).offset(page.offset).execute()
-  const { total } = await mine()
-    .select((eb) => eb.fn.countAll<number | string>().as('total'))
-    .executeTakeFirstOrThrow()
-  return { ids: rows.map((r) => r.id), total: Number(total) }
+export function ownSoleIds(db: Db, memberId: number, verifyStatus: number | undefined, page: Page) {
+  let q = db.selectFrom('sample').where('member_id', '=', memberId).where('deleted_at', 'is', null)
+  if (verifyStatus !== undefined) q = q.where('verify_status', '=', verifyStatus)
+  return pageWithTotal(q, page, (mine) => mine.select('id').orderBy('created_at', 'desc').orderBy('id', 'desc'))
 }
 
 /** A sole of the member's that is not taken down. */

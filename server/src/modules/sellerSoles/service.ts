@@ -88,9 +88,9 @@ export function createSellerSoleService(deps: { db: Db; clock: Clock; uploadsDir
 
   return {
     async list(member: Member, verifyStatus: number | undefined, page: Page): Promise<ListPage<SampleRecord>> {
-      const { ids, total } = await ownSoleIds(db, member.id, verifyStatus, page)
-      const rows = await Promise.all(ids.map((id) => findSole(db, id)))
-      return { list: rows.flatMap((r) => (r ? [toSample(r)] : [])), total }
+      const { rows, total } = await ownSoleIds(db, member.id, verifyStatus, page)
+      const soles = await Promise.all(rows.map((r) => findSole(db, r.id)))
+      return { list: soles.flatMap((r) => (r ? [toSample(r)] : [])), total }
     },
 
     /** A new sole waits for review; only the review decides when it shows in the catalogue. */
