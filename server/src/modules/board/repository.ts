@@ -12,16 +12,7 @@ export interface BoardFilter {
 }
 
 /** The fields a member writes; the review, the listing and the fee are the server's. */
-export interface PostFields {
-  cate_id: number
-  title: string
-  detail: string
-  province: string
-  city: string
-  district: string
-  address: string
-  contact_info: string
-}
+export type PostFields = Pick<PostTable, 'cate_id' | 'title' | 'detail' | 'province' | 'city' | 'district' | 'address' | 'contact_info'>
 
 /** A fee that is owed and not paid keeps a post off the board and out of review. */
 const feeSettled = (eb: ExpressionBuilder<Database, 'post'>) =>

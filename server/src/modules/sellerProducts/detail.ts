@@ -1,9 +1,9 @@
 import type { ReviewState, SellerSku, SkuAttribute } from '@quorvel/contract'
 import type { Db } from '../../db/types'
 import { yuanText } from '../../http/money'
-import { skuOptions, specOptions } from '../shop/browseRepository'
+import { skuOptions, skus, specOptions } from '../shop/browseRepository'
 import { toProduct, type ProductRecord } from '../shop/product'
-import { orderedSkus, type SellerProductRow } from './repository'
+import type { SellerProductRow } from './repository'
 
 /** A product with what only its seller reads; no price is the empty text rather than 0.00. */
 export interface SellerProductRecord extends ProductRecord {
@@ -29,7 +29,7 @@ export const toSellerProduct = (row: SellerProductRow): SellerProductRecord => (
 /** The seller's product with its option groups and SKUs, each SKU's values in its groups' order. */
 export async function sellerProductDetail(db: Db, row: SellerProductRow): Promise<SellerProductDetailRecord> {
   const id = row.id
-  const [options, skuRows, links] = await Promise.all([specOptions(db, id), orderedSkus(db, id), skuOptions(db, id)])
+  const [options, skuRows, links] = await Promise.all([specOptions(db, id), skus(db, id), skuOptions(db, id)])
   const attributeList: SkuAttribute[] = []
   const specOf = new Map<number, SkuAttribute>()
   // each option with its option group and the option group's place, to put a SKU's values in order

@@ -10,13 +10,13 @@ import {
   insertProduct,
   listOwnProducts,
   lockOwnProduct,
-  orderedSkus,
   replaceSkuTable,
   setProductReview,
   togglePublished,
 } from './repository'
 import { checkSkuTable } from './skuTable'
 import { pgliteDatabase } from '../../test/pglite'
+import { skus } from '../shop/browseRepository'
 
 const at = '2025-03-01T00:00:00.000Z'
 
@@ -92,12 +92,12 @@ describe('seller products on PostgreSQL', () => {
     expect(after.skuList.map((s) => s.promotionPrice)).toEqual(['12.50', '12.50'])
     // 绿色 39 kept its SKU; the others are gone
     expect(after.skuList[0].id).toBe(before.skuList[3].id)
-    expect((await orderedSkus(db, productId)).map((s) => s.id)).toEqual(after.skuList.map((s) => s.id))
+    expect((await skus(db, productId)).map((s) => s.id)).toEqual(after.skuList.map((s) => s.id))
   })
 
   it('deletes softly, once', async () => {
     expect([await deleteOwnProduct(db, memberId, productId, at), await deleteOwnProduct(db, memberId, productId, at)]).toEqual([true, false])
     expect(await findOwnProduct(db, memberId, productId)).toBeUndefined()
-    expect(await orderedSkus(db, productId)).toHaveLength(2)
+    expect(await skus(db, productId)).toHaveLength(2)
   })
 })

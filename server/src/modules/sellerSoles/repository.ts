@@ -1,4 +1,5 @@
 import type { Insertable, Updateable } from 'kysely'
+import { setListingReview, takeDownOwnListing, type Verdict } from '../../db/listings'
 import type { Db } from '../../db/types'
 import { pageWithTotal, type Page } from '../../http/paging'
 import type { SampleTable } from '../catalogue/tables'
@@ -22,24 +23,7 @@ export const insertSole = (db: Db, sole: Insertable<SampleTable>) => db.insertIn
 export const updateSole = (db: Db, id: number, change: Updateable<SampleTable>) => db.updateTable('sample').set(change).where('id', '=', id).execute()
 
 /** Takes the member's sole down; false when it was not theirs or was already gone. */
-export async function takeDownOwnSole(db: Db, memberId: number, id: number, at: string): Promise<boolean> {
-  const result = await db
-    .updateTable('sample')
-    .set({ deleted_at: at, updated_at: at })
-    .where('id', '=', id)
-    .where('member_id', '=', memberId)
-    .where('deleted_at', 'is', null)
-    .executeTakeFirst()
-  return Number(result.numUpdatedRows) === 1
-}
+export const takeDownOwnSole = (db: Db, memberId: number, id: number, at: string) => takeDownOwnListing(db, 'sample', memberId, id, at)
 
 /** The review's verdict on a sole not taken down; false when there is no such sole. */
-export async function setReview(db: Db, id: number, verdict: { verifyStatus: 1 | 2; remark: string; at: string }): Promise<boolean> {
-  const result = await db
-    .updateTable('sample')
-    .set({ verify_status: verdict.verifyStatus, verify_remark: verdict.remark, updated_at: verdict.at })
-    .where('id', '=', id)
-    .where('deleted_at', 'is', null)
-    .executeTakeFirst()
-  return Number(result.numUpdatedRows) === 1
-}
+export const setReview = (db: Db, id: number, verdict: Verdict) => setListingReview(db, 'sample', id, verdict)

@@ -28,7 +28,7 @@ export const specOptions = (db: Db, productId: number) =>
     .orderBy('option.id')
     .execute()
 
-/** In the order of the seller's table. */
+/** The product's SKUs in the order of the seller's table. */
 export const skus = (db: Db, productId: number) =>
   db
     .selectFrom('product_sku')
