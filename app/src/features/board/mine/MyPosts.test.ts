@@ -223,14 +223,6 @@ describe('my post’s detail', () => {
     expect(calls('/api/post/selDetailApp')).toHaveLength(1)
   })
 
-  it('follows the action itself when its answer carries no post', async () => {
-    answers.infoPublish = { code: 200, msg: '上架成功' }
-    const detail = await openDetail({ id: 2, reviewStatus: 1, publishStatus: 0 })
-    await detail.operate({ type: 'publish', id: 2 })
-    expect(detail.post.value?.publishStatus).toBe(1)
-    expect(handed).toEqual([{ id: 2, record: { id: 2, reviewStatus: 1, publishStatus: 1 } }])
-  })
-
   it('after deleting goes back a second later, and my posts drops the post without reloading', async () => {
     const { page, manage } = await openList()
     page.emit('hide')
@@ -247,11 +239,14 @@ describe('my post’s detail', () => {
     expect(calls('/api/post/selectAllApp')).toHaveLength(1)
   })
 
-  it('keeps the post and hands nothing over when the action fails', async () => {
-    answers.infoPublish = { code: 500, msg: '信息未通过审核' }
+  it.each([
+    ['follows the action itself when its answer carries no post', { code: 200, msg: '上架成功' }, 1, [{ id: 2, record: { id: 2, reviewStatus: 1, publishStatus: 1 } }]],
+    ['keeps the post and hands nothing over when the action fails', { code: 500, msg: '信息未通过审核' }, 0, []],
+  ])('%s', async (_, answer, publishStatus, expected) => {
+    answers.infoPublish = answer
     const detail = await openDetail({ id: 2, reviewStatus: 1, publishStatus: 0 })
     await detail.operate({ type: 'publish', id: 2 })
-    expect(detail.post.value?.publishStatus).toBe(0)
-    expect(handed).toEqual([])
+    expect(detail.post.value?.publishStatus).toBe(publishStatus)
+    expect(handed).toEqual(expected)
   })
 })
