@@ -152,7 +152,7 @@ export function usePostForm(widgets: PostFormWidgets) {
           unsaved.sent()
           platform().ui.toast({ title: res.msg })
           // the post as stored; an answer without it leaves the form as sent
-          handOver.send('post', { id: form.id, record: answeredRecord<Post>(res.data, form.id) ?? ({ ...params } as unknown as Post) })
+          handOver.send('post', { id: form.id, record: answeredRecord<Post>(res.data, form.id) ?? { ...params, cateId: Number(params.cateId) } })
           leave()
         },
         () => (sending = false),
