@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { answeredRecord, recordAfter } from './answeredRecord'
+import { answeredProduct, answeredRecord, recordAfter } from './answeredRecord'
 
 const order = { id: 12, status: 3 }
 
@@ -31,5 +31,16 @@ describe('the record after an action', () => {
     ['is none when the detail fails', () => Promise.reject(new Error('failed')), undefined],
   ])('%s', async (_, ask, expected) => {
     await expect(recordAfter(null, 12, ask as () => Promise<{ data?: typeof order }>)).resolves.toEqual(expected)
+  })
+})
+
+describe('the record a detail answers inside its product', () => {
+  it.each<[string, unknown, unknown, unknown]>([
+    ['is the product of a detail', { product: order, skuList: [] }, 12, order],
+    ['is the answer itself where it is the record', order, 12, order],
+    ['is none for another product', { product: { id: 13 } }, 12, undefined],
+    ['is none for an answer without one', null, 12, undefined],
+  ])('%s', (_, data, id, expected) => {
+    expect(answeredProduct(data, id)).toEqual(expected)
   })
 })

@@ -15,6 +15,12 @@ export function answeredRecord<R>(data: unknown, id?: unknown): R | undefined {
   return isRecordOf<R>(data, id) ? data : undefined
 }
 
+/** The record a detail answers inside its `product` (a sole's, a seller's product), or the answer itself where it is the record. */
+export function answeredProduct<R>(data: unknown, id?: unknown): R | undefined {
+  const inner = typeof data === 'object' && data !== null && 'product' in data ? (data as { product: unknown }).product : data
+  return answeredRecord<R>(inner, id)
+}
+
 /** The answered record, or else the one the detail operation answers now; undefined when neither came. */
 export function recordAfter<R>(data: unknown, id: unknown, ask: () => PromiseLike<{ data?: R | null }>): Promise<R | undefined> {
   const answered = answeredRecord<R>(data, id)

@@ -1,5 +1,4 @@
 import { PublishStatus, reviewLabels, ReviewStatus, reviewTabs, type Product } from '@quorvel/contract'
-import { answeredRecord } from '@/utils/answeredRecord'
 import { shownLabel } from '@/utils/stateLabel'
 
 export const PRODUCT_FORM = '/pagesShop/productAdd/add'
@@ -18,7 +17,3 @@ export const isUnlisted = (product: Pick<Product, 'publishStatus'>) => Number(pr
 
 /** The listing state after a successful toggle. */
 export const toggled = (product: Pick<Product, 'publishStatus'>) => (isUnlisted(product) ? PublishStatus.listed : PublishStatus.unlisted)
-
-/** The product a seller's action answered, as its detail carries it (`product`); undefined when the answer holds none of that id. */
-export const answeredProduct = (data: unknown, id?: unknown) =>
-  answeredRecord<Product>(typeof data === 'object' && data !== null ? (data as { product?: unknown }).product : undefined, id)

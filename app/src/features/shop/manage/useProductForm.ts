@@ -6,9 +6,9 @@ import { useUnsavedInput } from '@/components/unsavedInput/useUnsavedInput'
 import { platform } from '@/platform'
 import { handOver } from '@/platform/handOver'
 import { onLoad, onUnload } from '@/platform/page'
+import { answeredProduct } from '@/utils/answeredRecord'
 import { back, debounce, previewImg, type UploadAnswer } from '@/utils/common'
 import type { Ask } from '@/ui/askDialog'
-import { answeredProduct } from './productState'
 
 /** The product form, sent whole to `sellerProductAdd` or `sellerProductUpd`. */
 export interface ProductForm {
@@ -190,7 +190,7 @@ export function useProductForm(widgets: ProductFormWidgets) {
         unsaved.sent()
         platform().ui.toast({ title: res.msg })
         // the product as saved; an answer without it leaves the list to reload
-        const saved = answeredProduct(res.data, editing.value ? form.id : undefined)
+        const saved = answeredProduct<Product>(res.data, editing.value ? form.id : undefined)
         handOver.send('sellerProduct', saved ? { id: saved.id, record: saved } : { added: true })
         backTimer = setTimeout(() => void back(), BACK_DELAY_MS)
       },

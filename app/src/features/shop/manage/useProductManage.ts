@@ -3,12 +3,13 @@ import type { Product } from '@quorvel/contract'
 import { api } from '@/api'
 import { platform } from '@/platform'
 import { onHandOver } from '@/platform/handOver'
+import { answeredProduct } from '@/utils/answeredRecord'
 import { route } from '@/utils/common'
 import { handedRows } from '@/utils/handedRows'
 import { pagedList } from '@/utils/pagedList'
 import { paletteColor } from '@/utils/stateLabel'
 import type { Ask } from '@/ui/askDialog'
-import { answeredProduct, PRODUCT_FORM, PRODUCT_TABS, isUnlisted, toggled } from './productState'
+import { PRODUCT_FORM, PRODUCT_TABS, isUnlisted, toggled } from './productState'
 
 /** What a product's action row asks its page to do. */
 export interface OperateEvent {
@@ -55,7 +56,7 @@ export function useProductManage(ask: Ask, editor: { openSku: (id: number) => vo
       (res) => {
         publishing.delete(product.id)
         platform().ui.toast({ title: res.msg })
-        const now = answeredProduct(res.data, product.id)
+        const now = answeredProduct<Product>(res.data, product.id)
         if (now) change(product.id, now)
         else flip(product.id)
       },

@@ -1,11 +1,11 @@
 import { ref } from 'vue'
-import type { SellerSku, SkuAttribute } from '@quorvel/contract'
+import type { Product, SellerSku, SkuAttribute } from '@quorvel/contract'
 import { api } from '@/api'
 import { platform } from '@/platform'
+import { answeredProduct } from '@/utils/answeredRecord'
 import { debounce } from '@/utils/common'
 import { paletteColor } from '@/utils/stateLabel'
 import type { Ask } from '@/ui/askDialog'
-import { answeredProduct } from './productState'
 import { blankEntry, priceRange, skusFrom, specsFrom, type SpecEntry } from './skuTable'
 
 const SAVE_GATE_MS = 500
@@ -84,7 +84,7 @@ export function useSetSku(ask: Ask, onSaved?: (id: number | string, prices: Retu
         platform().ui.toast({ title: '设置成功' })
         shown.value = false
         // the list shows the prices the product now sells at, as the save answered them
-        const now = answeredProduct(res.data, product)
+        const now = answeredProduct<Product>(res.data, product)
         onSaved?.(product, now ? { lowestPrice: String(now.lowestPrice ?? ''), highestPrice: String(now.highestPrice ?? '') } : priceRange(table))
       },
       () => (saving.value = false),

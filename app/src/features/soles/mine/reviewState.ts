@@ -1,5 +1,4 @@
 import { reviewLabels, reviewTabs, type Sample } from '@quorvel/contract'
-import { answeredRecord } from '@/utils/answeredRecord'
 import { shownLabel } from '@/utils/stateLabel'
 
 /** The tabs of my soles and the `verifyStatus` each asks for; "" asks for every state. */
@@ -9,9 +8,3 @@ export const REVIEW_TABS = reviewTabs.map((t) => ({ title: t.title, verifyStatus
 export const reviewLabel = (sole: Pick<Sample, 'verifyStatus'>) => shownLabel(reviewLabels, sole.verifyStatus)
 
 export const SOLE_FORM = '/pagesMine/salesman/product/add'
-
-/** The sole a save answered, as the sole's detail carries it (under `product`, or itself); undefined when the answer holds none. */
-export function answeredSole(data: unknown, id?: unknown): Sample | undefined {
-  const inner = typeof data === 'object' && data !== null && 'product' in data ? (data as { product: unknown }).product : data
-  return answeredRecord<Sample>(inner, id)
-}

@@ -7,9 +7,9 @@ import { useUnsavedInput } from '@/components/unsavedInput/useUnsavedInput'
 import { platform } from '@/platform'
 import { handOver } from '@/platform/handOver'
 import { onLoad, onUnload } from '@/platform/page'
+import { answeredProduct } from '@/utils/answeredRecord'
 import { back, debounce } from '@/utils/common'
 import type { Ask } from '@/ui/askDialog'
-import { answeredSole } from './reviewState'
 
 /** The sole form, sent whole to `sellerSampleAdd` or `sellerSampleUpd`. */
 export interface SoleForm {
@@ -130,7 +130,7 @@ export function useSoleForm(widgets: SoleFormWidgets) {
         unsaved.sent()
         platform().ui.toast({ title: res.msg })
         // the sole as saved; an answer without it leaves the list to reload
-        const saved = answeredSole(res.data, editing.value ? form.id : undefined)
+        const saved = answeredProduct<Sample>(res.data, editing.value ? form.id : undefined)
         handOver.send('sole', saved ? { id: saved.id, record: saved } : { added: true })
         backTimer = setTimeout(() => void back(), BACK_DELAY_MS)
       })
