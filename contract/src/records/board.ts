@@ -1,0 +1,44 @@
+import { Type, type Static } from '@sinclair/typebox'
+import { Integer, ReviewStateSchema, Time, Words } from '../wire/fields'
+
+const postFields = {
+  id: Integer,
+  title: Words,
+  detail: Words,
+  cateId: Integer,
+  province: Type.Optional(Words),
+  city: Type.Optional(Words),
+  district: Type.Optional(Words),
+  address: Type.Optional(Words),
+  contactInfo: Type.Optional(Words),
+  createTime: Type.Optional(Time),
+}
+
+/** A post on the board: what anyone reads, the phone to call included; nothing of its fee or review. */
+export const BoardPostSchema = Type.Object(postFields)
+
+/** The author's own post, with its review, listing and fee. */
+export const OwnPostSchema = Type.Object({
+  ...postFields,
+  reviewStatus: Type.Optional(ReviewStateSchema),
+  reviewRemark: Type.Optional(Words),
+  /** 1 listed */
+  publishStatus: Type.Optional(Integer),
+  /** 1 fee paid, 2 fee refunded */
+  payStatus: Type.Optional(Integer),
+  /** the fee in yuan, as a number (the board's fee is a whole number of yuan or cents) */
+  payAmount: Type.Optional(Type.Number({ description: 'yuan, as a number' })),
+})
+export type Post = Static<typeof OwnPostSchema>
+
+/** The answer of `infoAdd`: the post's fee as an order for the payment sheet; `payAmount` 0 leaves nothing to pay. */
+export const PostFeeOrderSchema = Type.Object({
+  /** the post's id */
+  id: Integer,
+  /** empty when nothing is to be paid */
+  orderSn: Words,
+  payAmount: Type.Number({ description: 'yuan, as a number' }),
+  /** 1 (`SETTLED`): nothing to pay */
+  status: Integer,
+})
+export type PostFeeOrder = Static<typeof PostFeeOrderSchema>

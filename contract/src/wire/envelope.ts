@@ -1,0 +1,10 @@
+import { Kind, Type, type TNever, type TSchema } from '@sinclair/typebox'
+
+const code = Type.Integer({ description: 'the envelope code: 200 done, anything else a refusal whose msg says why' })
+const msg = Type.String({ maxLength: 500 })
+
+/** The envelope every answer goes out in, with HTTP 200, refusals included (they carry no `data`). */
+export const EnvelopeOf = <T extends TSchema>(answer: T) =>
+  answer[Kind] === 'Never' ? Type.Object({ code, msg }) : Type.Object({ code, msg, data: Type.Optional(answer) })
+
+export const isNothing = (answer: TSchema): answer is TNever => answer[Kind] === 'Never'
