@@ -69,6 +69,11 @@ export interface AppOptions {
   /** The proxies whose X-Forwarded-For names the client (addresses or ranges, comma separated); none by default. */
   trustProxy?: string
   logger?: FastifyServerOptions['logger']
+  /**
+   * Checks every answer against its operation's schema with no field beyond it, and refuses one
+   * that differs (QUORVEL_CHECK_ANSWERS=1): the answer schema would otherwise drop what it lacks.
+   */
+  checkAnswers?: boolean
 }
 
 export interface RegisteredRoute {
@@ -107,6 +112,7 @@ export async function buildApp(opts: AppOptions) {
   const uploadsDir = join(opts.dataDir, 'uploads')
   mkdirSync(uploadsDir, { recursive: true })
 
+  app.decorate('checksAnswers', opts.checkAnswers ?? process.env.QUORVEL_CHECK_ANSWERS === '1')
   const routes: RegisteredRoute[] = []
   app.decorate('registeredRoutes', routes)
   app.addHook('onRoute', (r) => {

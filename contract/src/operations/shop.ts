@@ -11,7 +11,7 @@ import {
   SellerProductSchema,
 } from '../records/shop'
 import { routes } from '../routes'
-import { BodyId, CodeFilter, FormId, Id, IdFilter, IdText, ListOf, PageOf, PagingFields, PictureAddress, Strict, Text } from '../wire/fields'
+import { BodyId, CodeFilter, FormId, Id, IdFilter, IdText, PageOf, PagingFields, PictureAddress, Strict, Text } from '../wire/fields'
 import { described } from '../wire/operation'
 import { Done, SellerProductActionAnswer } from './actionAnswers'
 import { PictureRegion } from './soles'
@@ -86,7 +86,7 @@ export const shopOperations = {
   getProductTreeList: described(routes.getProductTreeList, { query: TreeQuery, answer: Type.Array(ProductCategorySchema, { maxItems: 500 }) }),
   getProductList: described(routes.getProductList, { query: ProductListQuery, answer: PageOf(ProductSchema) }),
   getProductDetail: described(routes.getProductDetail, { query: Strict({ id: IdText }), answer: ProductDetailSchema }),
-  getProductSeatch: described(routes.getProductSeatch, { query: PictureQuery, answer: Type.Object({ list: ListOf(ProductSchema), total: Type.Integer({ minimum: 0 }) }) }),
+  getProductSeatch: described(routes.getProductSeatch, { query: PictureQuery, answer: PageOf(ProductSchema) }),
   getProductComment: described(routes.getProductComment, { query: ReviewQuery, answer: PageOf(ProductCommentSchema) }),
   getProductCommentCount: described(routes.getProductCommentCount, { query: ReviewCountQuery, answer: ProductCommentCountSchema }),
   getCarousel: described(routes.getCarousel, { answer: Type.Array(CarouselSchema, { maxItems: 100 }) }),

@@ -1,11 +1,14 @@
 import { Type } from '@sinclair/typebox'
 import { CollectAnswerSchema, SampleCategorySchema, SampleCollectSchema, SampleDetailSchema, SampleSchema } from '../records/soles'
 import { routes } from '../routes'
-import { BodyId, CodeFilter, FormId, IdFilter, IdText, ListOf, PageOf, PagingFields, PictureAddress, Strict, Text } from '../wire/fields'
+import { BodyId, CodeFilter, FormId, IdFilter, IdText, PageOf, PagingFields, PictureAddress, Strict, Text } from '../wire/fields'
 import { described } from '../wire/operation'
 import { Done, SellerSoleActionAnswer } from './actionAnswers'
 
-/** A box on a picture, in thousandths of its width and height: "left,top,right,bottom". */
+/**
+ * The part of a photo a member boxed around the object, as "left,top,width,height" in
+ * thousandths of the picture's width and height, so the app need not know the picture's pixels.
+ */
 export const PictureRegion = Type.String({ maxLength: 19, pattern: '^\\d{1,4},\\d{1,4},\\d{1,4},\\d{1,4}$' })
 
 const SoleListQuery = Strict({
@@ -32,14 +35,12 @@ const SoleForm = Strict({
   groupSpData: Type.Optional(Text(50)),
 })
 
-/** The soles a picture search finds: every listed sole that passes, the likest first. */
-const Found = Type.Object({ list: ListOf(SampleSchema), total: Type.Integer({ minimum: 0 }) })
 
 export const soleOperations = {
   getTreeList: described(routes.getTreeList, { answer: Type.Array(SampleCategorySchema, { maxItems: 500 }) }),
   getSampleList: described(routes.getSampleList, { query: SoleListQuery, answer: PageOf(SampleSchema) }),
   getSampleDetail: described(routes.getSampleDetail, { query: Strict({ id: IdText }), answer: SampleDetailSchema }),
-  getSampleSearch: described(routes.getSampleSearch, { query: Strict({ pic: PictureAddress, region: Type.Optional(PictureRegion) }), answer: Found }),
+  getSampleSearch: described(routes.getSampleSearch, { query: Strict({ pic: PictureAddress, region: Type.Optional(PictureRegion) }), answer: PageOf(SampleSchema) }),
   sampleSearchRecord: described(routes.sampleSearchRecord, {
     body: Strict({ idname: Text(50, 1), contactPhone: Text(20, 1), pic: PictureAddress }),
     answer: Done,

@@ -1,15 +1,8 @@
-import { Type } from '@sinclair/typebox'
 import { invalid } from './errors'
-import { NumericText, toInt } from './schemas'
+import { toInt } from './schemas'
 
 export const largestPage = 100
 const defaultPageSize = 20
-
-/** The paging fields of every list query; the home page asks for 60 rows at once. */
-export const PagingFields = {
-  pageNum: Type.Optional(NumericText(6)),
-  pageSize: Type.Optional(NumericText(3)),
-}
 
 export interface Page {
   limit: number

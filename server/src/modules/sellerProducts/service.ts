@@ -1,4 +1,4 @@
-import { PublishStatus, ReviewStatus, type ListPage, type ReviewState, type SellerSku, type SkuAttribute } from '@quorvel/contract'
+import { PublishStatus, ReviewStatus, type ListPage, type ReviewState, type SellerProductDetail, type SellerSku, type SkuAttribute } from '@quorvel/contract'
 import { iso, minutes, type Clock } from '../../clock'
 import type { Db } from '../../db/types'
 import { invalid, tooMany } from '../../http/errors'
@@ -48,11 +48,6 @@ export interface SellerProductRecord extends ProductRecord {
   publishStatus: number
 }
 
-export interface SellerProductDetailRecord {
-  product: SellerProductRecord
-  attributeList: SkuAttribute[]
-  skuList: (SellerSku & { id: number })[]
-}
 
 /** Each new main picture is a picture to read for the picture search: a catalogue's worth, not a flood. */
 export const publishingRules = { limit: 30, window: minutes(10) }
@@ -124,7 +119,7 @@ export function createSellerProductService(deps: { db: Db; clock: Clock; uploads
       return { list: rows.map(toSellerProduct), total }
     },
 
-    async detail(member: Member, id: number): Promise<SellerProductDetailRecord> {
+    async detail(member: Member, id: number): Promise<SellerProductDetail> {
       const row = await own(member, id)
       const [options, skuRows, links] = await Promise.all([specOptions(db, id), orderedSkus(db, id), skuOptions(db, id)])
       const attributeList: SkuAttribute[] = []

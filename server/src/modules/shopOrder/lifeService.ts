@@ -1,3 +1,4 @@
+import { MOST_COMMENT, MOST_COMMENT_PICTURES } from '@quorvel/contract'
 import { ReturnStatus, ShopOrderStatus, type ListPage } from '@quorvel/contract'
 import { iso, type Clock } from '../../clock'
 import type { Db } from '../../db/types'
@@ -21,8 +22,7 @@ import { toShopOrder, type ShopOrderRecord } from './shopOrder'
 import type { ShopOrderItemRow, ShopOrderRow } from './tables'
 
 export const MOST_REASON = 200
-export const MOST_COMMENT = 1000
-export const MOST_COMMENT_PICTURES = 6
+export { MOST_COMMENT, MOST_COMMENT_PICTURES }
 
 export interface ItemReview {
   orderItemId: number
