@@ -16,6 +16,7 @@ const postFields = {
 
 /** A post on the board: what anyone reads, the phone to call included; nothing of its fee or review. */
 export const BoardPostSchema = Type.Object(postFields)
+export type BoardPost = Static<typeof BoardPostSchema>
 
 /** The author's own post, with its review, listing and fee. */
 export const OwnPostSchema = Type.Object({

@@ -1,4 +1,4 @@
-import { MOST_COMMENT, MOST_COMMENT_PICTURES } from '@quorvel/contract'
+import { MOST_COMMENT, MOST_COMMENT_PICTURES, type ShopOrder } from '@quorvel/contract'
 import { ReturnStatus, ShopOrderStatus, type ListPage } from '@quorvel/contract'
 import { iso, type Clock } from '../../clock'
 import type { Db } from '../../db/types'
@@ -18,7 +18,7 @@ import {
 } from './lifeRepository'
 import { memberRefusal, rules, type OrderState, type OrderTab, type Rule } from './orderRules'
 import { itemsOf, returnAppliesOf } from './repository'
-import { toShopOrder, type ShopOrderRecord } from './shopOrder'
+import { toShopOrder } from './shopOrder'
 import type { ShopOrderItemRow, ShopOrderRow } from './tables'
 
 export const MOST_REASON = 200
@@ -38,7 +38,7 @@ export const appliedGoods = (items: Pick<ShopOrderItemRow, 'product_name'>[]) =>
   items.length > 1 ? `${items[0].product_name} 等${items.length}件商品` : (items[0]?.product_name ?? '')
 
 /** Orders with their items and their open or settled applications, in the rows' order. */
-export async function withDetails(db: Db, rows: ShopOrderRow[]): Promise<ShopOrderRecord[]> {
+export async function withDetails(db: Db, rows: ShopOrderRow[]): Promise<ShopOrder[]> {
   const ids = rows.map((r) => r.id)
   const [items, applies] = await Promise.all([itemsOf(db, ids), returnAppliesOf(db, ids)])
   return rows.map((r) =>
@@ -77,12 +77,12 @@ export function createOrderLifeService(deps: { db: Db; clock: Clock }) {
     })
 
   return {
-    async list(member: Member, f: { tab: OrderTab; keyword: string }, page: Page): Promise<ListPage<ShopOrderRecord>> {
+    async list(member: Member, f: { tab: OrderTab; keyword: string }, page: Page): Promise<ListPage<ShopOrder>> {
       const { rows, total } = await listOwnOrders(db, member.id, f, page)
       return { list: await withDetails(db, rows), total }
     },
 
-    async detail(member: Member, id: number): Promise<ShopOrderRecord> {
+    async detail(member: Member, id: number): Promise<ShopOrder> {
       const [order] = await withDetails(db, [await own(db, member, id)])
       return order
     },
