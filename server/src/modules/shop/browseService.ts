@@ -17,7 +17,7 @@ import {
   type ReviewClass,
   type ReviewRow,
 } from './browseRepository'
-import { pictureList, toProduct, type ProductRecord } from './product'
+import { pictureList, toProduct } from './product'
 
 /** Why buyers may not open a product; none while it is on sale. */
 function refusal(row: ProductStateRow | undefined): string | undefined {
