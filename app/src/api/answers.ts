@@ -1,92 +1,21 @@
-// What each operation's envelope carries in `data`. Operations not listed carry nothing the app
-// reads beyond `msg`, or a value pages read through their own record.
-import type {
-  AppConfig,
-  AppVersionInfo,
-  Design,
-  DesignCard,
-  DesignCardOrder,
-  DesignCount,
-  ListPage,
-  LoginAnswer,
-  Member,
-  News,
-  NewsCategory,
-  NewsComment,
-  OperationName,
-  Post,
-  PostFeeOrder,
-  Product,
-  ProductCategory,
-  ProductCommentCount,
-  ProductComment,
-  ProductDetail,
-  Protocol,
-  ReceiveAddress,
-  Regeo,
-  Sample,
-  SampleCategory,
-  SampleCollect,
-  SampleOrder,
-  SellerProductDetail,
-  ShopOrder,
-} from '@quorvel/contract'
+// What each operation sends and what its envelope carries in `data`, read from the contract's
+// schemas: the types cannot drift from what the backend checks and answers.
+import type { Catalogue, ListPage, OperationName, Static, TSchema } from '@quorvel/contract'
 
-export interface AnswerData {
-  getConfig: AppConfig
-  getProtocol: Protocol
-  appVersion: AppVersionInfo | null
-  login: LoginAnswer
-  getUser: Member
-  getRegeo: Regeo
-  uploadImg: string[]
-  getTreeList: SampleCategory[]
-  getSampleList: ListPage<Sample>
-  getSampleDetail: { product: Sample }
-  getSampleSearch: ListPage<Sample>
-  getCollectList: ListPage<SampleCollect>
-  getHistoryList: ListPage<Sample>
-  getSellerSampleList: ListPage<Sample>
-  placeOrder: SampleOrder
-  getOrderList: ListPage<SampleOrder>
-  getOrderDetail: SampleOrder
-  getSellerOrderList: ListPage<SampleOrder>
-  getSellerOrderDetail: SampleOrder
-  getDesignCount: DesignCount
-  getDesignList: ListPage<Design>
-  getDesignDetail: Design
-  designMake: Design
-  getDesignCardList: ListPage<DesignCard>
-  designCardPlaceOrder: DesignCardOrder
-  getDesignCardOrderList: ListPage<DesignCardOrder>
-  getProductTreeList: ProductCategory[]
-  getProductList: ListPage<Product>
-  getProductDetail: ProductDetail
-  getProductSeatch: ListPage<Product>
-  getProductComment: ListPage<ProductComment>
-  getProductCommentCount: ProductCommentCount
-  getSellerProductList: ListPage<Product>
-  getSellerProductDetail: SellerProductDetail
-  getAddressList: ListPage<ReceiveAddress>
-  getAddressDetail: ReceiveAddress
-  getAddressDefault: ReceiveAddress | null
-  shopPlaceOrder: ShopOrder
-  getShopOrderList: ListPage<ShopOrder>
-  getShopOrderDetail: ShopOrder
-  getInfoList: ListPage<Post>
-  getInfoDetail: Post
-  getSelInfoList: ListPage<Post>
-  getSelInfoDetail: Post
-  infoAdd: PostFeeOrder
-  getNewsTreeList: NewsCategory[]
-  getNewsList: ListPage<News>
-  getNewsDetail: News
-  getNewsCommentDetail: ListPage<NewsComment>
-  newsComment: NewsComment
-  getNewsLikeList: ListPage<News>
-}
+type Described<N extends OperationName, K extends string> = Catalogue[N] extends Record<K, infer S extends TSchema> ? Static<S> : never
 
-export type DataOf<N extends OperationName> = N extends keyof AnswerData ? AnswerData[N] : unknown
+/** The `data` of an operation's answer; undefined for the operations that answer only a message. */
+export type DataOf<N extends OperationName> = [Described<N, 'answer'>] extends [never] ? undefined : Described<N, 'answer'>
 
 /** The row of a list operation. */
 export type RowOf<N extends OperationName> = DataOf<N> extends ListPage<infer R> ? R : unknown
+
+/** Query values go out as texts, so a number is as good as its digits. */
+type QueryValues<T> = { [K in keyof T]: T[K] extends string ? T[K] | number : T[K] extends string | undefined ? T[K] | number : T[K] }
+
+/** What a call sends: its query (numbers welcome) or its body, as the backend checks it. */
+export type ParamsOf<N extends OperationName> = Catalogue[N]['sends'] extends 'query'
+  ? QueryValues<Described<N, 'query'>>
+  : Catalogue[N]['sends'] extends 'body'
+    ? Described<N, 'body'>
+    : never

@@ -11,4 +11,4 @@ export { apiClient, isTransportError, type ApiFailure, type CallOptions, type Cl
 export { ApiPromise, isApiFailure } from './apiPromise'
 export { uploadLocalFile } from './uploadLocalFile'
 export { baseUrl, isHttp } from './baseUrl'
-export type { AnswerData, DataOf, RowOf } from './answers'
+export type { DataOf, ParamsOf, RowOf } from './answers'

@@ -82,7 +82,8 @@ export type SpecValue = Static<typeof SpecValueSchema>
 /** A SKU as the seller's table reads it. */
 export const SellerSkuSchema = Type.Object({
   id: Integer,
-  picUrl: Type.Union([Picture, Type.Literal('')]),
+  /** the editor sets no SKU pictures */
+  picUrl: Type.Literal(''),
   /** the list price, the empty text where none was given */
   price: OptionalYuan,
   /** the selling price */
@@ -93,7 +94,7 @@ export const SellerSkuSchema = Type.Object({
    * The stock figure as it was read, sent back unchanged: the backend applies the change from it,
    * so orders placed or cancelled while the table was open keep what they took or gave back.
    */
-  loadedStock: Type.Union([Integer, Type.Literal('')]),
+  loadedStock: Type.Optional(Type.Union([Integer, Type.Literal('')])),
   /** one value per option group, in the option groups' order */
   spuList: Type.Array(SpecValueSchema, { maxItems: 50 }),
 })
@@ -140,8 +141,8 @@ export interface CartLine {
   pic: string
   name: string
   productQuantity: number
-  /** the empty text for a product without option groups */
-  price: number | ''
+  /** the list price as the detail answered it; the empty text for a product without option groups */
+  price: number | string
   promotionPrice?: number | string
   /** the chosen options' texts joined with "," */
   spec: string

@@ -30,7 +30,7 @@ export function postActionRunner(ask: Ask) {
     try {
       const question = type === 'publish' ? (isListed(post) ? QUESTIONS.withdraw : undefined) : QUESTIONS[type]
       if (question && !(await ask({ ...question, confirmColor: paletteColor('color-error') }))) return false
-      const res = await api[CALLS[type]]({ id: post.id })
+      const res = await api[CALLS[type]]({ id: post.id as number })
       platform().ui.toast({ title: res.msg })
       return true
     } catch {

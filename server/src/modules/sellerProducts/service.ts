@@ -145,7 +145,7 @@ export function createSellerProductService(deps: { db: Db; clock: Clock; uploads
       }
       const skuList = skuRows.map((s) => ({
         id: s.id,
-        picUrl: '',
+        picUrl: '' as const,
         price: s.price_fen > 0 ? yuanText(s.price_fen) : '',
         promotionPrice: yuanText(s.promotion_price_fen),
         stock: s.stock_limited ? s.stock : ('' as const),
