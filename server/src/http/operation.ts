@@ -1,4 +1,4 @@
-import { EnvelopeOf, isNothing, Strict, type Operation } from '@quorvel/contract'
+import { catalogue, EnvelopeOf, isNothing, sandboxOperations, Strict, type Operation } from '@quorvel/contract'
 import type { Static, TNever, TSchema } from '@sinclair/typebox'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { answerCheck } from './answerCheck'
@@ -6,6 +6,12 @@ import type { Envelope } from './errors'
 import type { Access } from '../plugins/auth'
 
 const noQuery = Strict({})
+
+/** The name of each operation, by its entry: the document's operation ids and the answer check's messages. */
+const names = new Map<object, string>([
+  ...Object.entries(catalogue).map(([name, op]) => [op, name] as const),
+  ...Object.entries(sandboxOperations).map(([name, op]) => [op, `sandbox${name[0].toUpperCase()}${name.slice(1)}`] as const),
+])
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -35,6 +41,7 @@ type Input<O> = FastifyRequest & { query: QueryOf<O>; body: BodyOf<O> }
 export function operation<O extends Operation>(
   app: FastifyInstance,
   op: O,
+  /** `name`: for an entry made here rather than taken from the catalogue */
   spec: { access: Access; name?: string },
   handler: (req: Input<O>) => Promise<Envelope<AnswerOf<O>> | SerializedEnvelope>,
 ) {
@@ -43,11 +50,12 @@ export function operation<O extends Operation>(
     response: { 200: EnvelopeOf(op.answer) },
   }
   if (op.body) schema.body = op.body
-  const check = app.checksAnswers && !isNothing(op.answer) ? answerCheck(spec.name ?? op.path, op.answer) : undefined
+  const name = spec.name ?? names.get(op)
+  const check = app.checksAnswers && !isNothing(op.answer) ? answerCheck(name ?? op.path, op.answer) : undefined
   app.route({
     method: op.method === 'get' ? 'GET' : 'POST',
     url: op.path,
-    config: { access: spec.access },
+    config: { access: spec.access, operationName: name, uploadForm: op.file },
     schema,
     handler: async (req, reply) => {
       const answer = await handler(req as Input<O>)

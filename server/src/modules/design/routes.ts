@@ -40,7 +40,7 @@ export function designRoutes(app: FastifyInstance, designs: DesignService) {
     ok(await designs.placeOrder(signedIn(req), soleIdOf(req.body.cardId)), '下单成功'),
   )
 
-  operation(app, designCardOrders, { access: 'member' }, async (req) => {
+  operation(app, designCardOrders, { access: 'member', name: 'getDesignCardOrderList' }, async (req) => {
     const member = signedIn(req)
     return ok(req.query.id === undefined ? await designs.orders(member, pageOf(req.query)) : await designs.order(member, toInt(req.query.id)))
   })
