@@ -29,7 +29,7 @@ export function useDesignHistory(ask: Ask) {
 
   onShow(() => {
     api.getDesignCount().then((res) => {
-      count.value = Number(res.data?.designCardNum ?? 0) || 0
+      count.value = res.data?.designCardNum ?? 0
       counted.value = true
     })
     const handed = deletedDesign(store.transferData)
