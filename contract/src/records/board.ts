@@ -29,6 +29,8 @@ export const OwnPostSchema = Type.Object({
   payStatus: Type.Optional(Integer),
   /** the fee in yuan, as a number (the board's fee is a whole number of yuan or cents) */
   payAmount: Type.Optional(Type.Number({ description: 'yuan, as a number' })),
+  /** the fee's order, the empty text for a post without a fee */
+  orderSn: Type.Optional(Words),
 })
 export type Post = Static<typeof OwnPostSchema>
 

@@ -25,4 +25,5 @@ export const toOwnPost = (row: PostRow): OwnPost => ({
   publishStatus: row.publish_status,
   payStatus: row.pay_status,
   payAmount: row.pay_amount_fen / 100,
+  orderSn: row.order_sn ?? '',
 })
