@@ -3,7 +3,7 @@ import type { ApiResponse } from '@quorvel/contract'
 import { installPlatform, type HttpResponse } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { api } from './api'
-import type { ParamsOf } from './answers'
+import type { ParamsOf } from './api'
 import { isApiFailure } from './apiPromise'
 import { apiClient } from './client'
 
