@@ -72,7 +72,7 @@ export interface AppOptions {
   logger?: FastifyServerOptions['logger']
   /**
    * Checks every answer against its operation's schema with no field beyond it, and refuses one
-   * that differs (QUORVEL_CHECK_ANSWERS=1): the answer schema would otherwise drop what it lacks.
+   * that differs: the answer schema would otherwise drop what it lacks. Tests turn it on.
    */
   checkAnswers?: boolean
 }
@@ -113,7 +113,7 @@ export async function buildApp(opts: AppOptions) {
   const uploadsDir = join(opts.dataDir, 'uploads')
   mkdirSync(uploadsDir, { recursive: true })
 
-  app.decorate('checksAnswers', opts.checkAnswers ?? process.env.QUORVEL_CHECK_ANSWERS === '1')
+  app.decorate('checksAnswers', opts.checkAnswers ?? false)
   const routes: RegisteredRoute[] = []
   app.decorate('registeredRoutes', routes)
   app.addHook('onRoute', (r) => {
