@@ -33,15 +33,3 @@ export const OwnPostSchema = Type.Object({
   orderSn: Type.Optional(Words),
 })
 export type Post = Static<typeof OwnPostSchema>
-
-/** The answer of `infoAdd`: the post's fee as an order for the payment sheet; `payAmount` 0 leaves nothing to pay. */
-export const PostFeeOrderSchema = Type.Object({
-  /** the post's id */
-  id: Integer,
-  /** empty when nothing is to be paid */
-  orderSn: Words,
-  payAmount: Type.Number({ description: 'yuan, as a number' }),
-  /** 1 (`SETTLED`): nothing to pay */
-  status: Integer,
-})
-export type PostFeeOrder = Static<typeof PostFeeOrderSchema>
