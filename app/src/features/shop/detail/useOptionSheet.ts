@@ -106,7 +106,7 @@ export function useOptionSheet(info: Ref<Partial<ProductDetail>>, mode: Ref<numb
     const group = groups.value[groupIndex]
     const option = group?.value[optionIndex]
     if (!option) return
-    Object.assign(group, { active: optionIndex, id: option.id, label: String(option.value ?? '') })
+    Object.assign(group, { active: optionIndex, id: option.id, label: option.value ?? '' })
   }
 
   function setQuantity(n: unknown) {
