@@ -28,10 +28,10 @@ const request = (change: Partial<SampleOrder> = {}): SampleOrder => ({
   productNum: '',
   receiverWx: '',
   note: '',
-  payAmount: '20.00' as unknown as number,
+  payAmount: '20.00',
   createTime: '2025-03-01 10:00:00',
   paymentTime: '',
-  orderItemList: [{ id: 1, productId: 5, productPic: '/uploads/s5.jpg', productName: 'ZQ-5', productCategoryName: '运动底', promotionAmount: '20.00' as unknown as number }],
+  orderItemList: [{ id: 1, productId: 5, productPic: '/uploads/s5.jpg', productName: 'ZQ-5', productCategoryName: '运动底', promotionAmount: '20.00' }],
   ...change,
 })
 
@@ -235,7 +235,7 @@ describe('the detail pages as drawn', () => {
   }
 
   it('shows a request without wishes or payment with only name and phone, no price and no payment time', async () => {
-    answers.getSellerOrderDetail = { code: 200, data: request({ status: 1, payAmount: '0.00' as unknown as number }) }
+    answers.getSellerOrderDetail = { code: 200, data: request({ status: 1, payAmount: '0.00' }) }
     const w = await mountPage(SellerRequestDetail, 'pagesMine/salesman/orderList/detail')
     expect(texts(w, '.request-section__title')).toEqual(['下单信息', '订单明细'])
     expect(texts(w, '.request-row__label')).toEqual(['姓名', '手机号', '订单编号', '订单状态', '创建时间'])

@@ -28,7 +28,7 @@ export function useDesignHistory(ask: Ask) {
 
   onShow(() => {
     api.getDesignCount().then((res) => {
-      count.value = Number(res.data?.designCardNum ?? 0) || 0
+      count.value = res.data?.designCardNum ?? 0
       counted.value = true
     })
     const handed = handOver.take('designDeleted')

@@ -10,8 +10,8 @@ import List from './ShopOrderList.vue'
 
 let fake: FakePlatform
 const rows: ShopOrder[] = [
-  { id: 1, orderSn: 'S1', status: 0, cancelStatus: 0, returnStatus: 0, createTime: '2026-01-02 10:00:00', orderItemList: [{ id: 11, productName: '运动鞋底', productAttr: '黑色 42', productPrice: 12 }] },
-  { id: 2, orderSn: 'S2', status: 2, cancelStatus: 0, returnStatus: 0, createTime: '2026-01-01 09:00:00', orderItemList: [{ id: 21, productName: '休闲鞋底', productAttr: '白色 40', productPrice: 15 }] },
+  { id: 1, orderSn: 'S1', status: 0, cancelStatus: 0, returnStatus: 0, createTime: '2026-01-02 10:00:00', orderItemList: [{ id: 11, productName: '运动鞋底', productAttr: '黑色 42', productPrice: 12 as unknown as string }] },
+  { id: 2, orderSn: 'S2', status: 2, cancelStatus: 0, returnStatus: 0, createTime: '2026-01-01 09:00:00', orderItemList: [{ id: 21, productName: '休闲鞋底', productAttr: '白色 40', productPrice: 15 as unknown as string }] },
   { id: 3, orderSn: 'S3', status: 4, cancelStatus: 0, returnStatus: 0, createTime: '2025-12-30 09:00:00', orderItemList: [] },
 ]
 

@@ -1,7 +1,7 @@
 // The publishing form: a new post, with its fee paid through the payment sheet when one is set, or
 // an edit of the post the query names.
 import { computed, reactive, ref } from 'vue'
-import { postKinds, SETTLED, type Post, type PostFeeOrder } from '@quorvel/contract'
+import { postKinds, type Post } from '@quorvel/contract'
 import { api } from '@/api'
 import type { AreaConfirm, PayOrder } from '@/components'
 import { storedConfig } from '@/components/shared/storedConfig'
@@ -170,11 +170,12 @@ export function usePostForm(widgets: PostFormWidgets) {
       const fee = storedConfig().postPubFee
       if (!(await widgets.ask({ title: '信息发布', content: feeQuestion(fee) }))) return
       const res = await api.infoAdd({ ...form, id: 0, title: form.title.slice(0, TITLE_MAX) })
-      const order = res.data as Partial<PostFeeOrder> | null
+      // the stored post, with its fee's order number while the fee is owed
+      const post = res.data
       // the post is stored now, paid or not: its draft would publish it twice
       unsaved.sent()
-      if (order && Number(order.payAmount) > 0 && Number(order.status) !== SETTLED) {
-        unpaid = { id: Number(order.id), orderSn: String(order.orderSn ?? '') }
+      if (post && (post.payAmount ?? 0) > 0) {
+        unpaid = { id: post.id, orderSn: post.orderSn ?? '' }
         widgets.pay(unpaid)
       } else finish()
     } catch {

@@ -35,7 +35,7 @@ export function postActionRunner(ask: Ask) {
     try {
       const question = type === 'publish' ? (isListed(post) ? QUESTIONS.withdraw : undefined) : QUESTIONS[type]
       if (question && !(await ask({ ...question, confirmColor: paletteColor('color-error') }))) return undefined
-      const res = await api[CALLS[type]]({ id: post.id })
+      const res = await api[CALLS[type]]({ id: post.id as number })
       platform().ui.toast({ title: res.msg })
       if (type === 'delete') return { deleted: true }
       return { post: answeredRecord<Post>(res.data, post.id) ?? afterAction(post, type) }

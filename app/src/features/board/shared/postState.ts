@@ -17,7 +17,7 @@ export function kindLabel(cateId: unknown): string {
 export const placeLine = (post: Partial<Post>, withAddress = false) =>
   [post.province, post.city, post.district, withAddress ? post.address : undefined].filter((p) => typeof p === 'string' && p !== '').join(' ')
 
-const isRefunded = (post: Partial<Post>) => Number(post.payStatus) === PostPayStatus.refunded
+const isRefunded = (post: Partial<Post>) => post.payStatus === PostPayStatus.refunded
 
 /** The status text and colour of a member's post: a refunded fee first, whatever the review said. */
 export function postStateLabel(post: Partial<Post>): ShownLabel | undefined {
@@ -40,7 +40,7 @@ export function postActions(post: Partial<Post>): PostActions {
   const review = Number(post.reviewStatus)
   if (review === ReviewStatus.passed) return { publish: isListed(post) ? '下架' : '上架', edit: false, refund: false, delete: true }
   const open = review === ReviewStatus.waiting || review === ReviewStatus.failed
-  const paid = Number(post.payStatus) === PostPayStatus.paid && Number(post.payAmount) > 0
+  const paid = post.payStatus === PostPayStatus.paid && (post.payAmount ?? 0) > 0
   return { edit: open, refund: open && paid, delete: true }
 }
 

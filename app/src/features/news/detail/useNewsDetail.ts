@@ -16,7 +16,7 @@ export function useNewsDetail() {
   const id = ref('')
   const article = ref<News | null>(null)
   const state = ref<'loading' | 'ready' | 'failed'>('loading')
-  const liked = computed(() => Number(article.value?.praise ?? 0) !== 0)
+  const liked = computed(() => (article.value?.praise ?? 0) !== 0)
 
   function load() {
     state.value = 'loading'

@@ -32,13 +32,13 @@ export interface AddressForm {
   id: number | string
   memberId: number | string
   name: string
-  gender: number
+  gender: 1 | 2
   phoneNumber: string
   detailAddress: string
   floor: string
   longitude: number | ''
   latitude: number | ''
-  defaultStatus: number
+  defaultStatus: 0 | 1
 }
 
 const FIELDS: (keyof AddressForm)[] = ['id', 'memberId', 'name', 'gender', 'phoneNumber', 'detailAddress', 'floor', 'longitude', 'latitude', 'defaultStatus']
@@ -128,7 +128,7 @@ export function useAddressForm(widgets: AddressFormWidgets) {
       if (!complete.value || saved || sending) return
       const sent = { ...form }
       sending = true
-      const call = sent.id === '' ? api.addressAdd(sent) : api.addressEdit(sent)
+      const call = sent.id === '' ? api.addressAdd({ ...sent, id: '' }) : api.addressEdit({ ...sent, id: sent.id })
       call
         .then((res) => {
           // the address as stored; an answer without it leaves the list to reload, or to take the form as sent

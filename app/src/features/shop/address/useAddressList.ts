@@ -37,7 +37,7 @@ export function useAddressList(ask: Ask) {
   }
 
   function makeDefault(row: ReceiveAddress) {
-    if (Number(row.defaultStatus) === 1) return
+    if (row.defaultStatus === 1) return
     void ask({ content: '确定要切换默认地址吗', confirmText: '切换' }).then((yes) => {
       if (!yes) return
       api.addressEdit({ id: row.id, memberId: row.memberId, defaultStatus: 1 }).then((res) => {

@@ -8,7 +8,7 @@ import { PageContext, runIn } from '@/platform/page'
 import { handOver } from '@/platform/handOver'
 import { addToCart, chooseFirst, currentChoice, useOptionSheet } from './useOptionSheet'
 
-const PRODUCT = { id: 9, name: '牛津底皮鞋', pic: '/uploads/p9.png', promotionPrice: 88 }
+const PRODUCT = { id: 9, name: '牛津底皮鞋', pic: '/uploads/p9.png', promotionPrice: 88 as unknown as string }
 // the first group's first option has the larger id: the key sorts by number, the text keeps group order
 const TWO_GROUPS: ProductDetail = {
   product: PRODUCT,
@@ -29,9 +29,9 @@ const TWO_GROUPS: ProductDetail = {
     },
   ],
   skuList: [
-    { id: 101, specIds: '7_12', price: 120, promotionPrice: 99.5 },
-    { id: 102, specIds: '7_13', price: 130, promotionPrice: 109 },
-    { id: 103, specIds: '8_12', price: 125, promotionPrice: 104 },
+    { id: 101, specIds: '7_12', price: 120 as unknown as string, promotionPrice: 99.5 as unknown as string },
+    { id: 102, specIds: '7_13', price: 130 as unknown as string, promotionPrice: 109 as unknown as string },
+    { id: 103, specIds: '8_12', price: 125 as unknown as string, promotionPrice: 104 as unknown as string },
   ],
 }
 
@@ -72,7 +72,7 @@ describe('the current choice', () => {
     },
     {
       name: 'several SKUs with the same options: the last holds',
-      info: { ...TWO_GROUPS, skuList: [...TWO_GROUPS.skuList, { id: 199, specIds: '7_12', price: 1, promotionPrice: 1 }] },
+      info: { ...TWO_GROUPS, skuList: [...TWO_GROUPS.skuList, { id: 199, specIds: '7_12', price: 1 as unknown as string, promotionPrice: 1 as unknown as string }] },
       picks: [],
       choice: { spec: '黑色,40', productSkuId: 199, price: 1, promotionPrice: 1, sellable: true },
     },

@@ -22,8 +22,8 @@ export interface Choice {
   spec: string
   /** 0 without groups; absent when no SKU has these options */
   productSkuId?: number
-  /** the list price; the empty text without groups */
-  price?: number | ''
+  /** the list price as the detail answered it; the empty text without groups */
+  price?: number | string
   promotionPrice?: number | string
   /** false when the options make no SKU: nothing can be bought */
   sellable: boolean
@@ -105,7 +105,7 @@ export function useOptionSheet(info: Ref<Partial<ProductDetail>>, mode: Ref<numb
     const group = groups.value[groupIndex]
     const option = group?.value[optionIndex]
     if (!option) return
-    Object.assign(group, { active: optionIndex, id: option.id, label: String(option.value ?? '') })
+    Object.assign(group, { active: optionIndex, id: option.id, label: option.value ?? '' })
   }
 
   function setQuantity(n: unknown) {

@@ -37,7 +37,7 @@ export function goodsAmount(lines: readonly Partial<CartLine>[]): string | 0 {
 export function addressLines(a: Partial<ReceiveAddress>) {
   return {
     place: a.detailAddress ? `${a.detailAddress} ${a.floor ?? ''}`.trimEnd() : '请选择收货地址',
-    receiver: a.name ? `${a.name}${Number(a.gender) === 1 ? '先生' : '女士'} ${replaceStars(a.phoneNumber ?? '', 3, 4)}` : '',
+    receiver: a.name ? `${a.name}${a.gender === 1 ? '先生' : '女士'} ${replaceStars(a.phoneNumber ?? '', 3, 4)}` : '',
   }
 }
 

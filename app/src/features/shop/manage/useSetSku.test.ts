@@ -20,8 +20,8 @@ const ask = async (o: unknown) => {
 const stored: Pick<SellerProductDetail, 'attributeList' | 'skuList'> = {
   attributeList: [{ name: '颜色', valueList: ['黑', '白'] }],
   skuList: [
-    { id: 71, picUrl: '', price: 30, promotionPrice: 25, stock: 100, spuList: [{ name: '颜色', value: '黑' }] },
-    { id: 72, picUrl: '', price: 30, promotionPrice: 26, stock: '', spuList: [{ name: '颜色', value: '白' }] },
+    { id: 71, picUrl: '', price: 30 as unknown as string, promotionPrice: 25 as unknown as string, stock: 100, spuList: [{ name: '颜色', value: '黑' }] },
+    { id: 72, picUrl: '', price: 30 as unknown as string, promotionPrice: 26 as unknown as string, stock: '', spuList: [{ name: '颜色', value: '白' }] },
   ],
 }
 
