@@ -7,7 +7,13 @@ import { described } from '../wire/operation'
 import { ContactOrderActionAnswer, SellerOrderActionAnswer } from './actionAnswers'
 
 /** What the payment sheet sends to every unified-order operation. */
-export const UnifiedOrderQuerySchema = Strict({ orderId: NumericText(), orderSn: Text(64, 1), payType: NumericText(1) })
+// `client`: the web build (the default) opens the provider's page, a native shell takes its SDK's order
+export const UnifiedOrderQuerySchema = Strict({
+  orderId: NumericText(),
+  orderSn: Text(64, 1),
+  payType: NumericText(1),
+  client: Type.Optional(Type.Union([Type.Literal('web'), Type.Literal('app')])),
+})
 
 // No price, amount or status: the server sets them. Unknown fields are refused, not dropped.
 const PlaceOrderBody = Strict({

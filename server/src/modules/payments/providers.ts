@@ -13,14 +13,27 @@ export interface TradeForProvider {
   subject: string
 }
 
+/** Where the member pays: the web build opens the provider's page, a native shell its SDK. */
+export type PayClient = 'web' | 'app'
+
+/** What a provider says of one of our trades when asked. */
+export type TradeQueryAnswer =
+  | { state: 'paid'; amountFen: number }
+  | { state: 'unpaid' }
+  | { state: 'closed' }
+  | { state: 'unknown' }
+
 /** One payment provider: turns a trade into the order information its payment app expects. */
 export interface PaymentProvider {
   readonly name: ProviderName
   /** A sandbox takes no money: its cashier is a sheet of the app, and its notify a plain call. */
   readonly sandbox: boolean
-  orderInfo(trade: TradeForProvider): unknown
+  /** May call the provider (a prepay order); never inside a transaction. */
+  orderInfo(trade: TradeForProvider, client: PayClient): Promise<unknown>
   /** Sends a paid trade's money back; resolves once the provider has taken the refund. */
   refund(refund: { tradeNo: string; amountFen: number; reason: string }): Promise<void>
+  /** Asks the provider about a trade, for reconciliation; a sandbox has nothing to ask. */
+  query?(tradeNo: string): Promise<TradeQueryAnswer>
 }
 
 export interface SandboxOrderInfo {
@@ -36,7 +49,7 @@ export function sandboxProvider(name: ProviderName): PaymentProvider {
   return {
     name,
     sandbox: true,
-    orderInfo: (trade): SandboxOrderInfo => ({
+    orderInfo: async (trade): Promise<SandboxOrderInfo> => ({
       sandbox: true,
       provider: name,
       tradeNo: trade.tradeNo,

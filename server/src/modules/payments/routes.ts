@@ -13,6 +13,7 @@ export function paymentRoutes(app: FastifyInstance, payments: PaymentService, wi
         orderId: toInt(req.query.orderId),
         orderSn: req.query.orderSn,
         payType: toInt(req.query.payType),
+        client: req.query.client,
       })
       return ok(info)
     })

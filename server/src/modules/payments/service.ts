@@ -5,7 +5,7 @@ import type { Db, TradeRow } from '../../db/types'
 import { AppError, conflict, invalid } from '../../http/errors'
 import type { Member } from '../members/member'
 import type { OrderKind } from './orderKind'
-import { payTypeOfProvider, providerOfPayType, type ProviderName, type Providers } from './providers'
+import { payTypeOfProvider, providerOfPayType, type PayClient, type ProviderName, type Providers } from './providers'
 import { markRefundSent, requestedRefunds, requestTradeRefund } from './refunds'
 import { findTrade, insertTrade, pendingTradesOf, recordEvent, settleTrade } from './repository'
 
@@ -114,7 +114,7 @@ export function createPaymentService(deps: { db: Db; clock: Clock; providers: Pr
      * Two taps or two devices get one trade: a recent open trade of the same provider and amount is
      * handed out again, and any other open trade of the order is closed, so at most one stays open.
      */
-    async startPayment(member: Member, kindName: string, q: { orderId: number; orderSn: string; payType: number }) {
+    async startPayment(member: Member, kindName: string, q: { orderId: number; orderSn: string; payType: number; client?: PayClient }) {
       const kind = kinds.get(kindName)
       const providerName = providerOfPayType[q.payType]
       if (!kind) throw new Error(`No order kind ${kindName}`)
@@ -151,7 +151,8 @@ export function createPaymentService(deps: { db: Db; clock: Clock; providers: Pr
         })
         return { tradeNo, orderSn: order.orderSn, amountFen: order.amountFen, subject: order.subject }
       })
-      return providers[providerName].orderInfo(trade)
+      // outside the transaction: a real provider is called over the network
+      return providers[providerName].orderInfo(trade, q.client ?? 'web')
     },
 
     /**
