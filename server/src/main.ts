@@ -4,6 +4,7 @@ import { minutes } from './clock'
 import { logDestination } from './log'
 import { openDataDir } from './db/open'
 import { demoMembers } from './db/seed/demo'
+import { providersFrom } from './modules/payments/fromSettings'
 import { readSettings } from './settings'
 
 async function main() {
@@ -16,6 +17,7 @@ async function main() {
     unpaidShopOrderMs: minutes(settings.unpaidOrderMinutes),
     trustProxy: settings.trustProxy,
     checkAnswers: settings.checkAnswers,
+    payments: providersFrom(settings.payments),
     logger: { level: settings.logLevel, stream: logDestination() },
   })
 

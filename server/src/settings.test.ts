@@ -3,7 +3,7 @@ import { readSettings } from './settings'
 
 describe('settings', () => {
   it('defaults to demo mode on port 8080 with the demo sender and sandbox payments', () => {
-    expect(readSettings({})).toMatchObject({ env: 'demo', port: 8080, host: '127.0.0.1', sms: 'demo', payments: 'sandbox', unpaidOrderMinutes: 30 })
+    expect(readSettings({})).toMatchObject({ env: 'demo', port: 8080, host: '127.0.0.1', sms: 'demo', payments: { kind: 'sandbox' }, unpaidOrderMinutes: 30 })
   })
 
   it('refuses to start in production on the demo sender and the sandbox', () => {

@@ -2,6 +2,7 @@ import { isIP } from 'node:net'
 import { isAbsolute, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { isPostgresUrl } from './db/connection'
+import { readPaymentSettings, type PaymentSettings } from './modules/payments/settings'
 
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url))
 
@@ -14,7 +15,9 @@ export interface Settings {
   port: number
   logLevel: string
   sms: 'demo'
-  payments: 'sandbox'
+  payments: PaymentSettings
+  /** The address the world reaches this server at; providers call back there. Required in production. */
+  publicUrl: string | null
   /** How long an unpaid shop order holds its stock before it closes by itself. */
   unpaidOrderMinutes: number
   /** A PostgreSQL server to use instead of the SQLite file in the data folder. */
@@ -51,7 +54,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   }
   const envName = choice('QUORVEL_ENV', ['demo', 'production'] as const, 'demo')
   const sms = choice('QUORVEL_SMS', ['demo'] as const, 'demo')
-  const payments = choice('QUORVEL_PAYMENTS', ['sandbox'] as const, 'sandbox')
+  if (envName === 'production' && sms === 'demo') problems.push('QUORVEL_ENV=production refuses the demo SMS sender: it shows sign-in codes to anyone who asks')
+  const payments = readPaymentSettings(env, problems, envName === 'production')
+  const publicUrl = env.QUORVEL_PUBLIC_URL?.replace(/\/+$/, '') || null
+  if (publicUrl !== null && !/^https?:\/\/[^/\s]+(\/\S*)?$/.test(publicUrl)) problems.push(`QUORVEL_PUBLIC_URL must be an http(s) address (got "${publicUrl}")`)
   const port = Number(env.PORT ?? '8080')
   if (!Number.isInteger(port) || port < 0 || port > 65535) problems.push(`PORT must be a port number (got "${env.PORT}")`)
   const unpaidOrderMinutes = Number(env.QUORVEL_UNPAID_ORDER_MINUTES ?? '30')
@@ -70,8 +76,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   if (notAddress !== undefined) problems.push(`QUORVEL_TRUST_PROXY must list addresses or ranges like 10.0.0.0/8, comma separated (got "${notAddress}")`)
 
   if (envName === 'production') {
-    if (sms === 'demo') problems.push('QUORVEL_ENV=production refuses the demo SMS sender: it shows sign-in codes to anyone who asks')
-    if (payments === 'sandbox') problems.push('QUORVEL_ENV=production refuses the sandbox payments: they mark orders paid without taking money')
+    if (publicUrl === null) problems.push('QUORVEL_ENV=production needs QUORVEL_PUBLIC_URL, the address payment providers call back at')
   }
   if (problems.length) throw new Error(`Quorvel cannot start:\n  - ${problems.join('\n  - ')}`)
 
@@ -84,6 +89,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     logLevel: env.QUORVEL_LOG_LEVEL ?? 'info',
     sms,
     payments,
+    publicUrl,
     unpaidOrderMinutes,
     databaseUrl,
     databasePool,

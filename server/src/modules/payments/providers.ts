@@ -62,6 +62,7 @@ export function sandboxProvider(name: ProviderName): PaymentProvider {
   }
 }
 
-export type Providers = Record<ProviderName, PaymentProvider>
+/** The providers members may pay with; a payment type without one is refused. */
+export type Providers = Partial<Record<ProviderName, PaymentProvider>>
 
-export const sandboxProviders = (): Providers => ({ alipay: sandboxProvider('alipay'), wxpay: sandboxProvider('wxpay') })
+export const sandboxProviders = (): Record<ProviderName, PaymentProvider> => ({ alipay: sandboxProvider('alipay'), wxpay: sandboxProvider('wxpay') })

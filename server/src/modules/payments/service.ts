@@ -118,7 +118,8 @@ export function createPaymentService(deps: { db: Db; clock: Clock; providers: Pr
       const kind = kinds.get(kindName)
       const providerName = providerOfPayType[q.payType]
       if (!kind) throw new Error(`No order kind ${kindName}`)
-      if (!providerName) throw invalid('不支持的支付方式')
+      const provider = providerName && providers[providerName]
+      if (!provider) throw invalid('不支持的支付方式')
       const trade = await db.transaction().execute(async (trx) => {
         // unified orders of one order take turns on every process, so they see each other's trade
         await lockName(trx, `payorder:${kind.name}:${q.orderId}`)
@@ -152,7 +153,7 @@ export function createPaymentService(deps: { db: Db; clock: Clock; providers: Pr
         return { tradeNo, orderSn: order.orderSn, amountFen: order.amountFen, subject: order.subject }
       })
       // outside the transaction: a real provider is called over the network
-      return providers[providerName].orderInfo(trade, q.client ?? 'web')
+      return provider.orderInfo(trade, q.client ?? 'web')
     },
 
     /**
