@@ -7,6 +7,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { chunkGroups } from './build/chunkGroups.ts'
 import { directImports } from './build/directImports.ts'
 import { firstScreenFrame } from './build/firstScreenFrame.ts'
+import { pageFilesPlugin, readPageFiles } from './build/pageFiles.ts'
 import { precompress } from './build/precompress.ts'
 import { preloadPage } from './build/preloadPage.ts'
 import { rpxPlugin } from './build/rpx.ts'
@@ -14,6 +15,7 @@ import { tabBarFrame } from './build/tabBarFrame.ts'
 import { vantIconFont } from './build/vantIconFont.ts'
 
 const backend = process.env.QUORVEL_BACKEND ?? 'http://127.0.0.1:8080'
+const pageFiles = readPageFiles(fileURLToPath(new URL('.', import.meta.url)))
 
 export default defineConfig({
   plugins: [
@@ -21,7 +23,8 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     directImports(fileURLToPath(new URL('./src/components/index.ts', import.meta.url))),
-    preloadPage('src/pages/index/index.vue'),
+    preloadPage(pageFiles.pages[pageFiles.entry]!),
+    pageFilesPlugin(pageFiles),
     tabBarFrame(),
     firstScreenFrame(fileURLToPath(new URL('./src', import.meta.url))),
     precompress(),

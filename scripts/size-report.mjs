@@ -2,7 +2,8 @@
 // statically, and the home page's chunk with its own static imports, measured as the server sends
 // them (brotli, which every browser the app serves accepts; gzip beside it for reference). Fails
 // when that is over budget; lists every other route's chunk, which loads only when its page opens.
-// Reads the build manifest of app/dist; when the build made none, makes a manifest build of its own.
+// Reads the build manifest of app/dist and its map of which file draws each route; when the build
+// made none, makes a manifest build of its own.
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
@@ -10,26 +11,27 @@ import { fileURLToPath } from 'node:url'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 
 const BUDGET = { js: 60_000, css: 15_000 }
-const HOME_PAGE = 'src/pages/index/index.vue'
-const ROUTE_FILE = /^src\/(pages\w*\/.+|appUpdate\/UpdatePage)\.vue$/
+const PAGE_FILES = join('.vite', 'pages.json')
 
 const appDir = resolve(fileURLToPath(new URL('.', import.meta.url)), '..', 'app')
 
 async function loadManifest() {
   const dist = join(appDir, 'dist')
   const own = join(dist, '.vite', 'manifest.json')
-  if (existsSync(own)) return { manifest: JSON.parse(readFileSync(own, 'utf8')), dir: dist, cleanup: () => {} }
+  if (existsSync(own)) return { manifest: JSON.parse(readFileSync(own, 'utf8')), pageFiles: JSON.parse(readFileSync(join(dist, PAGE_FILES), 'utf8')), dir: dist, cleanup: () => {} }
   const dir = mkdtempSync(join(tmpdir(), 'quorvel-size-'))
   const { build } = await import('vite')
   await build({ root: appDir, logLevel: 'warn', build: { manifest: true, outDir: dir, emptyOutDir: true } })
   const manifest = JSON.parse(readFileSync(join(dir, '.vite', 'manifest.json'), 'utf8'))
-  return { manifest, dir, cleanup: () => rmSync(dir, { recursive: true, force: true }) }
+  const pageFiles = JSON.parse(readFileSync(join(dir, PAGE_FILES), 'utf8'))
+  return { manifest, pageFiles, dir, cleanup: () => rmSync(dir, { recursive: true, force: true }) }
 }
 
 const kb = (bytes) => `${(bytes / 1000).toFixed(1)} KB`
 
-const { manifest, dir, cleanup } = await loadManifest()
+const { manifest, pageFiles, dir, cleanup } = await loadManifest()
 try {
+  const HOME_PAGE = pageFiles.pages[pageFiles.entry]
   const sizes = new Map()
   const sizeOf = (file) => {
     if (!sizes.has(file)) {
@@ -68,13 +70,13 @@ try {
   console.log(line('CSS', css, BUDGET.css))
 
   console.log('\nOther routes, each loaded when its page opens (own chunk, brotli):')
-  const routes = Object.keys(manifest)
-    .filter((k) => ROUTE_FILE.test(k) && k !== HOME_PAGE)
-    .sort()
-  for (const k of routes) {
+  const routes = Object.entries(pageFiles.pages)
+    .filter(([, k]) => k !== HOME_PAGE && manifest[k])
+    .sort(([a], [b]) => a.localeCompare(b))
+  for (const [path, k] of routes) {
     const { file } = manifest[k]
     const shared = first.has(k) ? '  (also in the first route)' : ''
-    console.log(`  ${k.replace(/^src\//, '').replace(/\.vue$/, '').padEnd(40)} ${file.padEnd(40)} ${kb(brOf(file)).padStart(9)}${shared}`)
+    console.log(`  ${path.padEnd(40)} ${file.padEnd(40)} ${kb(brOf(file)).padStart(9)}${shared}`)
   }
 
   if (jsTotal > BUDGET.js || cssTotal > BUDGET.css) {

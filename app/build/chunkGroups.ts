@@ -17,7 +17,7 @@ const FIRST_SCREEN_KIT = [
 const LIST_PARTS = [
   /src[\\/]components[\\/]empty[\\/]/,
   /src[\\/]utils[\\/]pagedList/,
-  /src[\\/]pagesIndex[\\/]list[\\/](CategoryTabs|SoleSearchField)\.vue/,
+  /src[\\/]ui[\\/](CategoryTabs|SoleSearchField)\.vue/,
 ]
 
 const matches = (tests: RegExp[]) => (id: string) => tests.some((t) => t.test(id))

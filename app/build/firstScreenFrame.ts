@@ -19,14 +19,14 @@ export const COMPONENT_STYLES = [
   'components/d-image/d-image.css',
   'components/icon/icon.css',
   'components/navBar/navBar.css',
-  'pages/index/home.css',
-  'pagesIndex/list/categoryTabs.css',
-  'pagesIndex/list/productBrowser.css',
-  'pagesIndex/list/productGrid.css',
-  'pagesIndex/list/searchButton.css',
-  'pagesIndex/list/soleBrowser.css',
-  'pagesIndex/list/soleGrid.css',
-  'pagesIndex/list/soleSearchField.css',
+  'features/home/home.css',
+  'ui/categoryTabs.css',
+  'features/shop/browse/productBrowser.css',
+  'features/shop/browse/productGrid.css',
+  'features/shop/browse/searchButton.css',
+  'features/soles/browse/soleBrowser.css',
+  'features/soles/browse/soleGrid.css',
+  'ui/soleSearchField.css',
 ]
 
 // as index.html keeps it (FIRST_ANSWERS_ID)

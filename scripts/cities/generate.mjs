@@ -1,4 +1,4 @@
-// Writes app/src/pagesHireInfo/city/cityTable.ts: the prefecture-level places of the region table
+// Writes app/src/features/board/city/cityTable.ts: the prefecture-level places of the region table
 // (contract/src/regions/tableData.ts) under the initial of their reading, for the board's city
 // index. A municipality is one name; the counties a province governs directly are names of their
 // own. Each name keeps its province and the picker's codes, so a choice becomes a stored city.
@@ -65,5 +65,5 @@ export const cityGroupText: readonly (readonly [string, string])[] = [
 ${body}
 ]
 `
-writeFileSync(`${root}app/src/pagesHireInfo/city/cityTable.ts`, out)
+writeFileSync(`${root}app/src/features/board/city/cityTable.ts`, out)
 console.log(`${places.length} places under ${letters.length} letters:`, letters.map((l) => `${l} ${groups.get(l).length}`).join(', '))

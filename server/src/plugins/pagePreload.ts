@@ -9,23 +9,33 @@ interface ManifestChunk {
   css?: string[]
 }
 type Manifest = Record<string, ManifestChunk>
+/** Route path (without its leading slash) → the manifest's key of the page's module, as the app's build writes it. */
+type PageFiles = Record<string, string>
 
-/** The build's manifest, or none when the app was built without one. */
-function readManifest(appDir: string): Manifest | null {
+/** A JSON file the build wrote beside its manifest, or none when the app was built without it. */
+function readBuildFile(appDir: string, name: string): unknown {
   try {
-    const manifest = JSON.parse(readFileSync(join(appDir, '.vite', 'manifest.json'), 'utf8'))
-    return manifest && typeof manifest === 'object' ? manifest : null
+    const value = JSON.parse(readFileSync(join(appDir, '.vite', name), 'utf8'))
+    return value && typeof value === 'object' ? value : null
   } catch {
     return null
   }
+}
+
+function readPageFiles(appDir: string): PageFiles | null {
+  const files = readBuildFile(appDir, 'pages.json') as { pages?: unknown } | null
+  return files?.pages && typeof files.pages === 'object' ? (files.pages as PageFiles) : null
 }
 
 /** A page path as the app routes it: letters, digits, `_`, `-` and slashes only. */
 const PAGE_PATH = /^(\/[A-Za-z0-9_-]+)+$/
 
 /** A page's chunk, what it imports statically and their styles; none when the path names no page of the build. */
-function pageFiles(manifest: Manifest, path: string): { scripts: string[]; styles: string[] } | null {
+function pageFiles(manifest: Manifest, pages: PageFiles, path: string): { scripts: string[]; styles: string[] } | null {
   if (!PAGE_PATH.test(path)) return null
+  // a page's file sits in its feature's folder, not at its address: the build's map names it
+  const module = Object.hasOwn(pages, path.slice(1)) ? pages[path.slice(1)] : undefined
+  if (typeof module !== 'string') return null
   const scripts: string[] = []
   const styles: string[] = []
   const visit = (key: string) => {
@@ -35,8 +45,7 @@ function pageFiles(manifest: Manifest, path: string): { scripts: string[]; style
     for (const css of chunk.css ?? []) if (!styles.includes(css)) styles.push(css)
     for (const name of chunk.imports ?? []) visit(name)
   }
-  // each page lives at its route path, so the path names its module
-  visit(`src${path}.vue`)
+  visit(module)
   return scripts.length ? { scripts, styles } : null
 }
 
@@ -47,8 +56,8 @@ function pageFiles(manifest: Manifest, path: string): { scripts: string[]; style
  * not need them, as on a phone's few connections each file more holds the others back. The
  * entry and its styles stay. Unchanged for a path that names no page.
  */
-function pageHead(manifest: Manifest, path: string, html: string): string {
-  const files = pageFiles(manifest, path)
+function pageHead(manifest: Manifest, pages: PageFiles, path: string, html: string): string {
+  const files = pageFiles(manifest, pages, path)
   if (!files) return html
   const entry = Object.values(manifest).find((chunk) => chunk.isEntry)
   const kept = new Set([...files.scripts, ...files.styles, ...(entry ? [entry.file, ...(entry.css ?? [])] : [])])
@@ -75,13 +84,14 @@ function pageHead(manifest: Manifest, path: string, html: string): string {
  */
 export function pageHtml(appDir: string): (path: string) => string {
   const html = readFileSync(join(appDir, 'index.html'), 'utf8')
-  const manifest = readManifest(appDir)
+  const manifest = readBuildFile(appDir, 'manifest.json') as Manifest | null
+  const pages = readPageFiles(appDir)
   const byPath = new Map<string, string>()
   return (path) => {
-    if (!manifest) return html
+    if (!manifest || !pages) return html
     let page = byPath.get(path)
     if (page === undefined) {
-      page = pageHead(manifest, path, html)
+      page = pageHead(manifest, pages, path, html)
       // only paths that name a page are kept, so unknown addresses cannot grow the map
       if (page !== html) byPath.set(path, page)
     }

@@ -22,11 +22,16 @@ beforeAll(async () => {
     join(appDir, '.vite', 'manifest.json'),
     JSON.stringify({
       'index.html': { file: 'assets/index-abc123.js', isEntry: true, css: ['assets/index-1.css'] },
-      'src/pagesIndex/sole/detail.vue': { file: 'assets/detail-1.js', imports: ['index.html', '_pay-1.js', '_icon-1.js'], css: ['assets/detail-1.css'] },
+      'src/features/soles/detail/SoleDetail.vue': { file: 'assets/detail-1.js', imports: ['index.html', '_pay-1.js', '_icon-1.js'], css: ['assets/detail-1.css'] },
       '_pay-1.js': { file: 'assets/pay-1.js', imports: ['_icon-1.js'], css: ['assets/pay-1.css'] },
       '_icon-1.js': { file: 'assets/icon-1.js' },
-      'src/pages/index/index.vue': { file: 'assets/home-1.js', imports: ['index.html', '_icon-1.js'], css: ['assets/home-1.css'] },
+      'src/features/home/HomePage.vue': { file: 'assets/home-1.js', imports: ['index.html', '_icon-1.js'], css: ['assets/home-1.css'] },
     }),
+  )
+  // and which file draws each route
+  writeFileSync(
+    join(appDir, '.vite', 'pages.json'),
+    JSON.stringify({ entry: 'pages/index/index', pages: { 'pages/index/index': 'src/features/home/HomePage.vue', 'pagesIndex/sole/detail': 'src/features/soles/detail/SoleDetail.vue' } }),
   )
   writeFileSync(join(appDir, 'assets', 'index-abc123.js'), 'console.log(1)')
   writeFileSync(join(appDir, 'manifest.webmanifest'), '{"name":"Quorvel"}')
@@ -59,7 +64,7 @@ describe('serving the app beside the API', () => {
     expect([...res.body.matchAll(/<link rel="(\w+)"[^>]* href="([^"]+)"/g)].map(([, rel, href]) => `${rel} ${href}`)).toEqual(expected)
   })
 
-  it.each(['/pagesIndex/nowhere/page', '/pagesIndex/sole/detail%2e', '/pagesIndex/sole/d%C3%A9tail'])('answers the HTML as built for %s, which names no page of the build', async (url) => {
+  it.each(['/pagesIndex/nowhere/page', '/pagesIndex/sole/detail%2e', '/pagesIndex/sole/d%C3%A9tail', '/features/soles/detail/SoleDetail', '/constructor'])('answers the HTML as built for %s, which names no page of the build', async (url) => {
     const res = await t.raw({ method: 'GET', url })
     expect(res.status).toBe(200)
     expect(res.body).toContain('home-1.js')

@@ -7,9 +7,9 @@ import { coreIcons } from '@/components/icon/coreIcons'
 import type { IconShape } from '@/components/icon/shapes'
 import { productPrice, soleLabel, soleTitle, type ProductCardItem, type SoleCardItem } from '@/components/shared/cardLabel'
 import { variantSrcset } from '@/components/d-image/variants'
-import { homeGrid, readSwitches, type HomeEntry } from '@/pages/index/homeEntries'
-import { shopTabs } from '@/pagesIndex/list/productCategoryTabs'
-import { categoryTabs } from '@/pagesIndex/list/soleCategoryTabs'
+import { homeGrid, readSwitches, type HomeEntry } from '@/features/home'
+import { shopTabs } from '@/features/shop'
+import { categoryTabs } from '@/features/soles'
 
 /** Where a page's first answers are, by `firstAnswerKey`. */
 export interface FrameKeys {
@@ -103,7 +103,7 @@ function sectionMarkup(title: string, cards: string[]): string {
   )
 }
 
-/** The home tab's top, as pages/index/index.vue draws it once its lists have come; null without them. */
+/** The home tab's top, as features/home/HomePage.vue draws it once its lists have come; null without them. */
 export function homeFrame(answers: Answers, keys: FrameKeys['home']): string | null {
   const config = dataOf(answers, keys.config)
   const products = dataOf(answers, keys.products)
@@ -128,14 +128,14 @@ export function homeFrame(answers: Answers, keys: FrameKeys['home']): string | n
   )
 }
 
-/** As pagesIndex/list/CategoryTabs.vue draws the row, the first lit. */
+/** As ui/CategoryTabs.vue draws the row, the first lit. */
 function categoryTabsMarkup(titles: string[]): string {
   const tab = (title: string, i: number) =>
     `<button class="category-tabs__tab${i === 0 ? ' category-tabs__tab--on' : ''}" type="button" role="tab" aria-selected="${i === 0}" tabindex="-1">${escapeHtml(title)}</button>`
   return `<div class="category-tabs" role="tablist">${titles.map(tab).join('')}</div>`
 }
 
-/** As pagesIndex/list/SoleSearchField.vue draws the field, with what follows its input. */
+/** As ui/SoleSearchField.vue draws the field, with what follows its input. */
 function searchFieldMarkup(placeholder: string, after: string): string {
   return (
     `<form class="sole-search" action="" role="search">${iconMarkup('search', '18px', '#8a8f99')}` +
@@ -149,7 +149,7 @@ function listAnswers(answers: Answers, keys: { tree: string; list: string }) {
   return { tree: dataOf(answers, keys.tree), rows: list ? rowsOf(list.data).slice(0, FRAME_CARDS) : [] }
 }
 
-/** The soles tab's top, as pagesIndex/list/SoleBrowser.vue draws it on the tab; null without its list. */
+/** The soles tab's top, as features/soles/browse/SoleBrowser.vue draws it on the tab; null without its list. */
 export function solesFrame(answers: Answers, keys: FrameKeys['soles']): string | null {
   const { tree, rows } = listAnswers(answers, keys)
   if (!rows.some(hasPicture)) return null
@@ -161,7 +161,7 @@ export function solesFrame(answers: Answers, keys: FrameKeys['soles']): string |
   )
 }
 
-/** The shop tab's top, as pagesIndex/list/ProductBrowser.vue draws it on the tab under "全部"; null without its list. */
+/** The shop tab's top, as features/shop/browse/ProductBrowser.vue draws it on the tab under "全部"; null without its list. */
 export function shopFrame(answers: Answers, keys: FrameKeys['shop']): string | null {
   const { tree, rows } = listAnswers(answers, keys)
   if (!rows.some(hasPicture)) return null

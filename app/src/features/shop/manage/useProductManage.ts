@@ -1,0 +1,122 @@
+import { ref } from 'vue'
+import type { Product } from '@quorvel/contract'
+import { api } from '@/api'
+import { platform } from '@/platform'
+import { onShow } from '@/platform/page'
+import { useStore } from '@/stores/store'
+import { route } from '@/utils/common'
+import { pagedList } from '@/utils/pagedList'
+import { paletteColor } from '@/utils/stateLabel'
+import type { Ask } from '@/ui/askDialog'
+import { PRODUCT_FORM, PRODUCT_TABS, isUnlisted, toggled } from './productState'
+
+/** What a product's action row asks its page to do. */
+export interface OperateEvent {
+  type: 'publish' | 'sku' | 'delete'
+  id: number
+}
+
+type HandOver = { type: 'delete' | 'publish'; id: unknown } | { type: 'edit'; id: unknown; params: Record<string, unknown> } | { refresh: true }
+
+/** The records this page takes back from the pages it opened; anything else is left in place. */
+function handOverOf(value: unknown): HandOver | undefined {
+  if (typeof value !== 'object' || value === null) return undefined
+  const record = value as Record<string, unknown>
+  if ((record.type === 'delete' || record.type === 'publish') && record.id !== undefined) return record as HandOver
+  if (record.type === 'edit' && record.id !== undefined && typeof record.params === 'object' && record.params !== null) return record as HandOver
+  if (record.refresh === true) return { refresh: true }
+  return undefined
+}
+
+/** The seller's own products by review state, with their actions and the way to the SKU editor. */
+export function useProductManage(ask: Ask, editor: { openSku: (id: number) => void }) {
+  const store = useStore()
+  const { list, isPage, state, retry, refreshList } = pagedList('getSellerProductList')
+  const active = ref(0)
+  // a toggle already on its way: a second tap must not flip the product back
+  const publishing = new Set<number>()
+  let shownBefore = false
+
+  function chooseTab(index: number) {
+    const tab = PRODUCT_TABS[index]
+    if (!tab) return
+    active.value = index
+    refreshList({ verifyStatus: tab.verifyStatus })
+  }
+
+  const same = (a: unknown, b: unknown) => String(a) === String(b)
+  const drop = (id: unknown) => (list.value = list.value.filter((p) => !same(p.id, id)))
+  const change = (id: unknown, fields: Partial<Product>) => (list.value = list.value.map((p) => (same(p.id, id) ? { ...p, ...fields } : p)))
+  const flip = (id: unknown) => {
+    const product = list.value.find((p) => same(p.id, id))
+    if (product) change(id, { publishStatus: toggled(product) })
+  }
+
+  function remove(product: Product) {
+    void ask({ content: '确定要删除当前商品吗？', confirmText: '删除', confirmColor: paletteColor('color-error') }).then((confirmed) => {
+      if (!confirmed) return
+      api.sellerProductDel({ id: product.id }).then((res) => {
+        platform().ui.toast({ title: res.msg })
+        drop(product.id)
+      })
+    })
+  }
+
+  function publish(product: Product) {
+    if (publishing.has(product.id)) return
+    publishing.add(product.id)
+    api.sellerProductPublish({ id: product.id }).then(
+      (res) => {
+        publishing.delete(product.id)
+        platform().ui.toast({ title: res.msg })
+        flip(product.id)
+      },
+      () => publishing.delete(product.id),
+    )
+  }
+
+  /** Listing goes at once; withdrawing a listed product asks first. */
+  function togglePublish(product: Product) {
+    if (isUnlisted(product)) return publish(product)
+    void ask({ content: '确定要下架当前商品吗？', confirmText: '下架', confirmColor: paletteColor('color-error') }).then((confirmed) => {
+      if (confirmed) publish(product)
+    })
+  }
+
+  function operate(event: OperateEvent) {
+    const product = list.value.find((p) => same(p.id, event.id))
+    if (!product) return
+    if (event.type === 'sku') return editor.openSku(product.id)
+    if (event.type === 'delete') return remove(product)
+    // not through the app-wide tap gate: the dialog's confirm passes that gate too, and a quick
+    // confirm would be dropped; a toggle on its way already ignores further taps
+    togglePublish(product)
+  }
+
+  onShow(() => {
+    const first = !shownBefore
+    shownBefore = true
+    const record = handOverOf(store.transferData)
+    if (!record) return
+    if ('refresh' in record) {
+      // on the first showing the list is loading for this opening already
+      if (!first) refreshList()
+    } else if (record.type === 'edit') change(record.id, record.params as Partial<Product>)
+    else if (record.type === 'delete') drop(record.id)
+    else flip(record.id)
+    store.setTransferData('')
+  })
+
+  return {
+    tabs: PRODUCT_TABS,
+    active,
+    list,
+    isPage,
+    state,
+    retry,
+    chooseTab,
+    operate,
+    skusSaved: (id: unknown, prices: Pick<Product, 'lowestPrice' | 'highestPrice'>) => change(id, prices),
+    add: () => void route(PRODUCT_FORM),
+  }
+}
