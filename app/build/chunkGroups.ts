@@ -17,7 +17,8 @@ const FIRST_SCREEN_KIT = [
 const LIST_PARTS = [
   /src[\\/]components[\\/]empty[\\/]/,
   /src[\\/]utils[\\/]pagedList/,
-  /src[\\/]ui[\\/](CategoryTabs|SoleSearchField)\.vue/,
+  /src[\\/]ui[\\/](CategoryTabs|SearchField|SearchButton)\.vue/,
+  /src[\\/]ui[\\/]pinnedTop/,
 ]
 
 const matches = (tests: RegExp[]) => (id: string) => tests.some((t) => t.test(id))
