@@ -15,7 +15,7 @@ const FIRST_SCREEN_KIT = [
 
 /** What the soles and shop tabs' lists share with each other and with the other lists. */
 const LIST_PARTS = [
-  /src[\\/]components[\\/]empty[\\/]/,
+  /src[\\/]components[\\/](empty|listFooter)[\\/]/,
   /src[\\/]utils[\\/]pagedList/,
   /src[\\/]ui[\\/](CategoryTabs|SearchField|SearchButton)\.vue/,
   /src[\\/]ui[\\/]pinnedTop/,
