@@ -76,7 +76,7 @@ const cases: [string, string, string, () => Promise<Target>][] = [
     '删除成功',
     async () => {
       const m = await member()
-      const id = (await t.post(catalogue.infoAdd.path, postForm(), m.token)).data.id as number
+      const id = (await t.call('infoAdd', { body: postForm(), as: m.token })).data.id as number
       return { token: m.token, body: { id }, present: () => exists(t.db.selectFrom('post').select('id').where('id', '=', id).executeTakeFirst()) }
     },
   ],
@@ -87,7 +87,7 @@ const cases: [string, string, string, () => Promise<Target>][] = [
     async () => {
       const m = await member()
       const news = await t.db.selectFrom('news').select('id').where('shown', '=', 1).orderBy('id').executeTakeFirstOrThrow()
-      const id = (await t.post(catalogue.newsComment.path, { newsId: news.id, parentId: 0, content: '请问最小起订量？' }, m.token)).data.id as number
+      const id = (await t.call('newsComment', { body: { newsId: news.id, parentId: 0, content: '请问最小起订量？' }, as: m.token })).data.id as number
       return { token: m.token, body: { id }, present: () => exists(t.db.selectFrom('news_comment').select('id').where('id', '=', id).executeTakeFirst()) }
     },
   ],
@@ -98,7 +98,7 @@ const cases: [string, string, string, () => Promise<Target>][] = [
     async () => {
       const m = await member()
       const sole = await t.db.selectFrom('sample').select('id').where('member_id', 'is', null).orderBy('id').executeTakeFirstOrThrow()
-      const placed = await t.post(catalogue.placeOrder.path, { receiverName: '陈先生', receiverPhone: '13912345678', orderItemList: [{ productId: sole.id }] }, m.token)
+      const placed = await t.call('placeOrder', { body: { receiverName: '陈先生', receiverPhone: '13912345678', orderItemList: [{ productId: sole.id }] }, as: m.token })
       const id = placed.data.id as number
       return { token: m.token, body: { id }, present: () => exists(t.db.selectFrom('sample_order').select('id').where('id', '=', id).where('cancelled_at', 'is', null).executeTakeFirst()) }
     },
@@ -110,7 +110,7 @@ const cases: [string, string, string, () => Promise<Target>][] = [
     async () => {
       const m = await member()
       const product = await addProduct(t.db, { name: '鞋扣', priceFen: 100, options: [{ value: '银色', priceFen: 100, stock: 1000 }] })
-      const placed = await t.post(catalogue.shopPlaceOrder.path, { addressId: await addAddress(t, m.token), orderItemList: [{ productId: product.id, productSkuId: product.skus[0], productQuantity: 30 }], note: '' }, m.token)
+      const placed = await t.call('shopPlaceOrder', { body: { addressId: await addAddress(t, m.token), orderItemList: [{ productId: product.id, productSkuId: product.skus[0], productQuantity: 30 }], note: '' }, as: m.token })
       const id = placed.data.id as number
       return { token: m.token, body: { id }, present: () => exists(t.db.selectFrom('shop_order').select('id').where('id', '=', id).where('cancel_status', '=', 0).executeTakeFirst()) }
     },
@@ -123,9 +123,9 @@ const cases: [string, string, string, () => Promise<Target>][] = [
       const m = await member()
       const salesman = await t.signIn('13800000002')
       const sole = await t.db.selectFrom('sample').select('id').where('member_id', 'is', null).orderBy('id').executeTakeFirstOrThrow()
-      const placed = await t.post(catalogue.placeOrder.path, { receiverName: '陈先生', receiverPhone: '13912345678', orderItemList: [{ productId: sole.id }] }, m.token)
+      const placed = await t.call('placeOrder', { body: { receiverName: '陈先生', receiverPhone: '13912345678', orderItemList: [{ productId: sole.id }] }, as: m.token })
       const id = placed.data.id as number
-      const info = await t.get(catalogue.sampleUnifiedOrder.path, { orderId: String(id), orderSn: placed.data.orderSn, payType: '1' }, m.token)
+      const info = await t.call('sampleUnifiedOrder', { query: { orderId: String(id), orderSn: placed.data.orderSn, payType: '1' }, as: m.token })
       await t.post('/sandbox/pay/confirm', { tradeNo: info.data.tradeNo })
       return { token: salesman.token, body: { id }, present: () => exists(t.db.selectFrom('sample_order').select('id').where('id', '=', id).where('status', '=', 1).executeTakeFirst()) }
     },

@@ -23,7 +23,7 @@ afterAll(() => t.close())
 
 const run = (...args: string[]) => verbs[args[0]].run(t.db, args.slice(1))
 const line = () => [{ productId: boots.id, productSkuId: boots.skus[0] }]
-const detail = (id: number) => t.get('/api/order/detail', { id: String(id) }, b.token)
+const detail = (id: number) => t.call('getShopOrderDetail', { query: { id: String(id) }, as: b.token })
 const refundsOf = (orderId: number) => t.db.selectFrom('payment_refund').selectAll().where('order_kind', '=', 'shop').where('order_id', '=', orderId).execute()
 
 /** A paid order in the state, with an application standing when the state has one. */
@@ -31,7 +31,7 @@ async function paidOrder(state: OrderState = s(1, 0, 0)) {
   const order = await placed(t, b, line())
   if (state.returnStatus !== ReturnStatus.none) {
     await putInState(t, order.id, { ...state, returnStatus: ReturnStatus.none })
-    expect((await t.post('/api/orderReturn/apply', { orderId: order.id, reason: '鞋底开胶' }, b.token)).code).toBe(200)
+    expect((await t.call('shopOrderRefund', { body: { orderId: order.id, reason: '鞋底开胶' }, as: b.token })).code).toBe(200)
   }
   await putInState(t, order.id, state)
   return order
@@ -118,8 +118,8 @@ describe('settling an after-sales application', () => {
     await expect(run('after-sales', order.orderSn, 'refund')).rejects.toThrow('is refunded: cannot refund')
     expect(await refundsOf(order.id)).toMatchObject([{ amount_fen: 37500, status: 'sent' }])
     // nothing the member does afterwards asks for the money again
-    expect(await t.post('/api/orderReturn/apply', { orderId: order.id, reason: '再退一次' }, b.token)).toMatchObject({ code: 409, msg: '订单已退款，不能申请售后' })
-    expect(await t.post('/api/order/confirmReceive', { id: order.id }, b.token)).toMatchObject({ code: 409, msg: '订单已退款，不能确认收货' })
+    expect(await t.call('shopOrderRefund', { body: { orderId: order.id, reason: '再退一次' }, as: b.token })).toMatchObject({ code: 409, msg: '订单已退款，不能申请售后' })
+    expect(await t.call('shopOrderConfirm', { body: { id: order.id }, as: b.token })).toMatchObject({ code: 409, msg: '订单已退款，不能确认收货' })
     expect(await refundsOf(order.id)).toHaveLength(1)
   })
 
@@ -129,7 +129,7 @@ describe('settling an after-sales application', () => {
     expect(await refundsOf(order.id)).toEqual([])
     expect((await detail(order.id)).data.orderReturnApplyList).toMatchObject([{ reason: '鞋底开胶', handleNote: '同意退货，请将商品寄回', handleTime: expect.stringMatching(/^\d{4}-/) }])
     // the member cannot take the application back once the goods are on their way
-    expect(await t.post('/api/orderReturn/cancelApply', { orderId: order.id }, b.token)).toMatchObject({ code: 409, msg: '退货处理中，不能取消售后' })
+    expect(await t.call('shopOrderCancelRefund', { body: { orderId: order.id }, as: b.token })).toMatchObject({ code: 409, msg: '退货处理中，不能取消售后' })
     expect(await run('after-sales', order.orderSn, 'received', '已验货')).toBe(`${order.orderSn}: goods back, refunded, ￥375.00 sent back`)
     expect((await detail(order.id)).data).toMatchObject({ returnStatus: ReturnStatus.returned, orderReturnApplyList: [{ handleNote: '已验货' }] })
     await expect(run('after-sales', order.orderSn, 'received')).rejects.toThrow('is returned and refunded')
@@ -164,7 +164,7 @@ describe('settling an after-sales application', () => {
     const unshipped = await placed(t, b, scarceLine)
     const shipped = await placed(t, b, scarceLine)
     await putInState(t, shipped.id, s(2, 0, 0))
-    for (const o of [unshipped, shipped]) expect((await t.post('/api/orderReturn/apply', { orderId: o.id, reason: '不要了' }, b.token)).code).toBe(200)
+    for (const o of [unshipped, shipped]) expect((await t.call('shopOrderRefund', { body: { orderId: o.id, reason: '不要了' }, as: b.token })).code).toBe(200)
     await Promise.allSettled([run('after-sales', unshipped.orderSn, 'refund'), run('after-sales', unshipped.orderSn, 'refund'), run('after-sales', shipped.orderSn, 'refund')])
     expect(await stockOf(t.db, scarce.skus[0])).toBe(30)
     expect(await stateOfOrder(t, shipped.id)).toEqual(s(2, 0, ReturnStatus.refunded))
@@ -173,7 +173,7 @@ describe('settling an after-sales application', () => {
   it('settles an order that cost nothing without money going back', async () => {
     const free = await addProduct(t.db, { name: '赠品鞋拔', priceFen: 0 })
     const order = await placed(t, b, [{ productId: free.id, productSkuId: 0 }], { pay: false })
-    expect((await t.post('/api/orderReturn/apply', { orderId: order.id, reason: '不想要了' }, b.token)).code).toBe(200)
+    expect((await t.call('shopOrderRefund', { body: { orderId: order.id, reason: '不想要了' }, as: b.token })).code).toBe(200)
     expect(await run('after-sales', order.orderSn, 'refund')).toBe(`${order.orderSn}: refunded, nothing was paid, nothing goes back`)
     expect(await refundsOf(order.id)).toEqual([])
   })
@@ -189,7 +189,7 @@ describe('listing shop orders', () => {
     }
     const order = await paidOrder(s(1, 0, 0))
     await run('ship', order.orderSn, '顺丰速运', 'SF1234567890')
-    expect((await t.post('/api/orderReturn/apply', { orderId: order.id, reason: '鞋底\n开胶' }, b.token)).code).toBe(200)
+    expect((await t.call('shopOrderRefund', { body: { orderId: order.id, reason: '鞋底\n开胶' }, as: b.token })).code).toBe(200)
     const [first] = (await run('list-shop-orders', '1')).split(/\n(?=#)/)
     expect(first).toMatch(new RegExp(`^#${order.id} ${order.orderSn} \\S+ \\S+ ￥375\\.00 shipped, paid \\S+ \\S+ by Alipay\\n`))
     expect(first).toContain(`  buyer ${b.phone} `)

@@ -18,9 +18,9 @@ describe('the operator command', () => {
   it('makes a member a salesman and back', async () => {
     const { token } = await t.signIn('13800000001')
     expect(await run('make-salesman 13800000001')).toBe('13800000001 (温州鞋业·陈先生) is now a salesman')
-    expect((await t.get('/api/umsMember/detail', {}, token)).data.admin).toBe(1)
+    expect((await t.call('getUser', { as: token })).data.admin).toBe(1)
     await run('make-salesman 13800000001 --off')
-    expect((await t.get('/api/umsMember/detail', {}, token)).data.admin).toBe(0)
+    expect((await t.call('getUser', { as: token })).data.admin).toBe(0)
   })
 
   it('names a phone that never signed in', async () => {
@@ -30,18 +30,18 @@ describe('the operator command', () => {
   it('ends every sign-in of a member', async () => {
     const { token } = await t.signIn('13800000001')
     await run('sign-out 13800000001')
-    expect((await t.get('/api/umsMember/detail', {}, token)).code).toBe(404)
+    expect((await t.call('getUser', { as: token })).code).toBe(404)
   })
 
   it('lists the newest feedback with who sent it', async () => {
     const { token } = await t.signIn('13800000001')
-    await t.post('/api/suggestion/submit', { description: '希望增加\n按厂家筛选' }, token)
+    await t.call('feedback', { body: { description: '希望增加\n按厂家筛选' }, as: token })
     expect(await run('list-feedback')).toMatch(/^#1 2025-03-01 10:01:01 13800000001 温州鞋业·陈先生\n {2}希望增加\n {2}按厂家筛选$/)
   })
 
   it('publishes a version for the update check', async () => {
     await run('publish-version android 1.0.6 10006 https://dl.example/q.apk 修复 问题 --force')
-    const { data } = await t.get('/api2/appVersion', { platform: 'android', versionCode: '10005' })
+    const { data } = await t.call('appVersion', { query: { platform: 'android', versionCode: '10005' } })
     expect(data).toEqual({ version: '1.0.6', versionCode: 10006, downloadUrl: 'https://dl.example/q.apk', note: '修复 问题', force: true })
   })
 
@@ -78,7 +78,7 @@ describe('the operator command', () => {
     it('puts a card on sale that members then see and buy, and lists every card', async () => {
       expect(await run('design-card-add 季卡 50 3990 9900')).toMatch(/^#4 季卡: 50 uses for ￥39\.90 \(list ￥99\.00\) on sale$/)
       expect(await run('design-card-add 赠送卡 2 0')).toMatch(/^#5 赠送卡: 2 uses for ￥0\.00 \(list ￥0\.00\) on sale$/)
-      const { data } = await t.get('/api/designCard/appList', { pageSize: '100' })
+      const { data } = await t.call('getDesignCardList', { query: { pageSize: '100' } })
       expect(data.list.slice(-2)).toMatchObject([
         { name: '季卡', totalNum: 50, promotionPrice: '39.90', price: '99.00' },
         { name: '赠送卡', totalNum: 2, promotionPrice: '0.00', price: '0.00' },
@@ -96,7 +96,7 @@ describe('the operator command', () => {
       const { token } = await t.signIn('13800000001')
       expect(await run('grant-designs 13800000001 5')).toBe('13800000001: 5 design uses left')
       expect(await run('grant-designs 13800000001 2')).toBe('13800000001: 7 design uses left')
-      expect((await t.get('/api/designCardOrder/countCanUse', {}, token)).data).toEqual({ designCardNum: 7 })
+      expect((await t.call('getDesignCount', { as: token })).data).toEqual({ designCardNum: 7 })
     })
 
     it.each([
@@ -113,12 +113,12 @@ describe('the operator command', () => {
 
   it('sets the fee of a board notice that the configuration serves and new posts owe', async () => {
     expect(await run('post-fee 9.9')).toBe('Board notices now cost ￥9.90 to publish')
-    expect((await t.get('/api/appConfig')).data.postPubFee).toBe(9.9)
+    expect((await t.call('getConfig')).data.postPubFee).toBe(9.9)
     const { token } = await t.signIn('13800000001')
     const post = { id: 0, cateId: 1, title: '招聘', detail: '招聘针车工', contactInfo: '13905951234', province: '福建省', city: '泉州市' }
-    expect((await t.post('/api/post/addApp', post, token)).data.payAmount).toBe(9.9)
+    expect((await t.call('infoAdd', { body: post, as: token })).data.payAmount).toBe(9.9)
     expect(await run('post-fee 0')).toBe('Board notices are now free to publish')
-    expect((await t.post('/api/post/addApp', post, token)).data).toMatchObject({ payAmount: 0, orderSn: '' })
+    expect((await t.call('infoAdd', { body: post, as: token })).data).toMatchObject({ payAmount: 0, orderSn: '' })
     for (const bad of ['', '-1', '5.001', 'abc']) await expect(run(`post-fee ${bad}`.trim())).rejects.toBeInstanceOf(UsageError)
   })
 

@@ -10,10 +10,10 @@ import { buildApp, type App } from '../app'
 import { FakeClock } from '../clock'
 import { insertTrade, settleTrade } from '../modules/payments/repository'
 import { RecordingSender } from '../test/helpers'
-import { migrate } from './migrate'
 import { migrations } from './migrations'
 import { seedIfEmpty } from './seed'
 import type { Database } from './types'
+import { pgliteDatabase } from '../test/pglite'
 
 // The reference backend runs on SQLite; this keeps its schema and queries valid on PostgreSQL.
 describe('on PostgreSQL', () => {
@@ -25,8 +25,7 @@ describe('on PostgreSQL', () => {
 
   beforeAll(async () => {
     dataDir = mkdtempSync(join(tmpdir(), 'quorvel-pg-'))
-    db = new Kysely<Database>({ dialect: new PGliteDialect(new PGlite()) })
-    await migrate(db, 'postgres')
+    db = await pgliteDatabase()
     await seedIfEmpty(db, join(dataDir, 'uploads'))
     app = await buildApp({ db, dataDir, clock, sms })
   }, 60_000)

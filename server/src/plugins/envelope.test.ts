@@ -55,7 +55,7 @@ describe('the access log', () => {
     })
     const t = await testApp({ logger: { level: 'info', stream } })
     try {
-      const res = await t.get('/api/appConfig')
+      const res = await t.call('getConfig')
       const mine = lines.filter((l) => l.reqId === res.headers['x-request-id'])
       expect(mine).toEqual([expect.objectContaining({ msg: 'answered', url: '/api/appConfig', status: 200, ms: expect.any(Number) })])
     } finally {
@@ -76,7 +76,7 @@ describe('a server fault', () => {
     const t = await testApp({ logger: { level: 'info', stream } })
     try {
       await sql`drop table app_config`.execute(t.db)
-      const res = await t.get('/api/appConfig')
+      const res = await t.call('getConfig')
 
       expect({ status: res.status, code: res.code, msg: res.msg }).toEqual({ status: 200, code: 500, msg: '服务器繁忙，请稍后再试' })
       expect(Object.keys(JSON.parse(res.body))).toEqual(['code', 'msg'])

@@ -39,7 +39,7 @@ describe("a page's first answers written into its HTML", () => {
     const { answers } = await page('/')
     const hotSoles = firstAnswerKey('/api/sample/appList', params(HOT_LIST_QUERY))
     expect(Object.keys(answers!).sort()).toEqual(['/api/appConfig', firstAnswerKey('/api/product/appList', params(HOT_LIST_QUERY)), hotSoles].sort())
-    const asked = await t.get('/api/sample/appList', { pageSize: '60', recommendStatus: '1' })
+    const asked = await t.call('getSampleList', { query: { pageSize: '60', recommendStatus: '1' } })
     expect(answers![hotSoles]).toEqual({ answer: JSON.parse(asked.body) })
   })
 
@@ -47,7 +47,7 @@ describe("a page's first answers written into its HTML", () => {
     const { answers } = await page('/pages/shop/shop')
     const firstPage = firstAnswerKey('/api/product/appList', [['pageNum', '1'], ['pageSize', '20']])
     expect(Object.keys(answers!).sort()).toEqual(['/api/productCategory/treeList', firstPage].sort())
-    const asked = await t.get('/api/product/appList', { pageNum: '1', pageSize: '20' })
+    const asked = await t.call('getProductList', { query: { pageNum: '1', pageSize: '20' } })
     expect(answers![firstPage]).toEqual({ answer: JSON.parse(asked.body) })
   })
 

@@ -107,6 +107,6 @@ describe('serving the app beside the API', () => {
   })
 
   it('still answers the API', async () => {
-    expect((await t.get('/api/appConfig')).code).toBe(200)
+    expect((await t.call('getConfig')).code).toBe(200)
   })
 })

@@ -34,7 +34,7 @@ describe('text that is not well-formed UTF-16', () => {
   })
 
   it('lets a character outside the basic plane through whole, as its pair of surrogates', async () => {
-    expect((await t.post('/api/suggestion/submit', { description: '鞋底👟' }, token)).code).toBe(200)
+    expect((await t.call('feedback', { body: { description: '鞋底👟' }, as: token })).code).toBe(200)
     const row = await t.db.selectFrom('feedback').select('description').orderBy('id', 'desc').executeTakeFirstOrThrow()
     expect(row.description).toBe('鞋底👟')
   })

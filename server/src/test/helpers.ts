@@ -3,12 +3,14 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { inject } from 'vitest'
+import type { OperationName } from '@quorvel/contract'
 import { buildApp, type App, type AppOptions } from '../app'
 import { FakeClock } from '../clock'
 import { openDatabase } from '../db/connection'
 import { migrate } from '../db/migrate'
 import { seedIfEmpty } from '../db/seed'
 import type { SmsSender } from '../modules/sms/sender'
+import { callOperation, type CallOptions } from './call'
 import { copyOfTemplate } from './postgres'
 
 /** Keeps what would have gone out by SMS; can be told to fail like a gateway that is down. */
@@ -77,6 +79,10 @@ export async function testApp(options: Partial<AppOptions> = {}) {
     },
     async post(url: string, body: unknown, token?: string) {
       return answer(await app.inject({ method: 'POST', url, payload: body as object, headers: token ? { authorization: token } : {} }))
+    },
+    /** An operation by its catalogue name: `t.call('shopOrderConfirm', { body: { id }, as: buyer })`. */
+    call(name: OperationName, o?: CallOptions): Promise<Answer> {
+      return callOperation<Answer>(t, name, o)
     },
     async raw(opts: InjectOptions) {
       return answer(await app.inject(opts))

@@ -12,11 +12,11 @@ const bodyTags = new Set(['p', 'h3', 'ul', 'ol', 'li', 'blockquote', 'table', 't
 
 describe('the seeded news', () => {
   it('has a handful of categories, each with articles, and forty or more articles in all', async () => {
-    const tree = (await t.get('/api/cmsNewsCategory/appList')).data
+    const tree = (await t.call('getNewsTreeList')).data
     expect(tree.length).toBeGreaterThanOrEqual(4)
     expect(tree.length).toBeLessThanOrEqual(6)
-    for (const c of tree) expect((await t.get('/api/cmsNews/appList', { cateId: String(c.id) })).data.total, c.name).toBeGreaterThan(3)
-    expect((await t.get('/api/cmsNews/appList')).data.total).toBeGreaterThanOrEqual(40)
+    for (const c of tree) expect((await t.call('getNewsList', { query: { cateId: String(c.id) } })).data.total, c.name).toBeGreaterThan(3)
+    expect((await t.call('getNewsList')).data.total).toBeGreaterThanOrEqual(40)
   })
 
   it('gives every article its own stored cover, a byline and a body of plain tags', async () => {
@@ -51,8 +51,8 @@ describe('the seeded news', () => {
 
   it('leaves the demo buyer with no likes of his own, while articles carry others’', async () => {
     const buyer = await t.signIn('13800000001')
-    expect((await t.get('/api/cmsNews/praiseList', {}, buyer.token)).data.total).toBe(0)
-    const counts = (await t.get('/api/cmsNews/appList', { pageSize: '100' })).data.list.map((n: { praiseCount: number }) => n.praiseCount)
+    expect((await t.call('getNewsLikeList', { as: buyer.token })).data.total).toBe(0)
+    const counts = (await t.call('getNewsList', { query: { pageSize: '100' } })).data.list.map((n: { praiseCount: number }) => n.praiseCount)
     expect(counts.some((n: number) => n > 0)).toBe(true)
   })
 })

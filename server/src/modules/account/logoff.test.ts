@@ -5,16 +5,6 @@ import { dialectOf } from '../../db/portable'
 import { testApp, type TestApp } from '../../test/helpers'
 import { uploadPicture } from '../catalogue/soleFixtures'
 
-const logoff = '/api/umsMember/logoff'
-const detail = '/api/umsMember/detail'
-const soleDetail = '/api/sample/detail'
-const soleList = '/api/sample/appList'
-const collect = '/api/pmsSampleCollect/collect'
-const collectList = '/api/pmsSampleCollect/appList'
-const historyList = '/api/sample/historyList'
-const placeOrder = '/api/sampleOrder/order'
-const feedback = '/api/suggestion/submit'
-const leavePicture = '/api/pmsSampleSearchRecord/add'
 
 let t: TestApp
 let soleIds: number[]
@@ -32,12 +22,12 @@ async function busyMember(phone: string) {
   const { token } = first
   const picture = await uploadPicture(t, token, await sharp({ create: { width: 8, height: 8, channels: 3, background: '#345678' } }).png().toBuffer())
   for (const id of soleIds) {
-    expect((await t.post(collect, { productId: id }, token)).code).toBe(200)
-    expect((await t.get(soleDetail, { id: String(id) }, token)).code).toBe(200)
+    expect((await t.call('sampleCollect', { body: { productId: id }, as: token })).code).toBe(200)
+    expect((await t.call('getSampleDetail', { query: { id: String(id) }, as: token })).code).toBe(200)
   }
-  expect((await t.post(placeOrder, { receiverName: '陈先生', receiverPhone: '13912345678', orderItemList: [{ productId: soleIds[0] }] }, token)).code).toBe(200)
-  expect((await t.post(feedback, { description: '图搜不准', picList: [picture] }, token)).code).toBe(200)
-  expect((await t.post(leavePicture, { idname: '陈先生', contactPhone: '13912345678', pic: picture }, token)).code).toBe(200)
+  expect((await t.call('placeOrder', { body: { receiverName: '陈先生', receiverPhone: '13912345678', orderItemList: [{ productId: soleIds[0] }] }, as: token })).code).toBe(200)
+  expect((await t.call('feedback', { body: { description: '图搜不准', picList: [picture] }, as: token })).code).toBe(200)
+  expect((await t.call('sampleSearchRecord', { body: { idname: '陈先生', contactPhone: '13912345678', pic: picture }, as: token })).code).toBe(200)
   return { id: first.member.id, tokens: [first.token, second.token] }
 }
 
@@ -63,23 +53,23 @@ describe('deleting an account', () => {
     const other = await busyMember('13900000002')
     const othersBefore = await rowsOf(other.id)
 
-    expect(await t.post(logoff, { memberId: me.id }, me.tokens[0])).toMatchObject({ code: 200, msg: '注销成功' })
+    expect(await t.call('logoff', { body: { memberId: me.id }, as: me.tokens[0] })).toMatchObject({ code: 200, msg: '注销成功' })
 
-    for (const token of me.tokens) expect((await t.get(detail, {}, token)).code).toBe(404)
+    for (const token of me.tokens) expect((await t.call('getUser', { as: token })).code).toBe(404)
     expect(await rowsOf(me.id)).toEqual(nothing)
     expect(await rowsOf(other.id)).toEqual(othersBefore)
-    expect((await t.get(collectList, {}, other.tokens[0])).data.list).toHaveLength(2)
+    expect((await t.call('getCollectList', { as: other.tokens[0] })).data.list).toHaveLength(2)
   })
 
   it('lets the phone sign up again afresh, with nothing of the old account', async () => {
     const me = await busyMember('13900000001')
-    await t.post(logoff, { memberId: me.id }, me.tokens[0])
+    await t.call('logoff', { body: { memberId: me.id }, as: me.tokens[0] })
 
     const again = await t.signIn('13900000001')
     expect(again.member.id).not.toBe(me.id)
     expect(again.member.nickname).toMatch(/^用户\d{6}$/)
-    expect((await t.get(collectList, {}, again.token)).data.list).toEqual([])
-    expect((await t.get(historyList, {}, again.token)).data.list).toEqual([])
+    expect((await t.call('getCollectList', { as: again.token })).data.list).toEqual([])
+    expect((await t.call('getHistoryList', { as: again.token })).data.list).toEqual([])
     expect(await rowsOf(again.member.id)).toEqual({ ...nothing, member: 1, tokens: 1 })
   })
 
@@ -90,10 +80,10 @@ describe('deleting an account', () => {
   ])('refuses %s and deletes nobody', async (_, body, code, msg) => {
     const me = await t.signIn('13900000001')
     const other = await t.signIn('13900000002')
-    const res = await t.post(logoff, await body(other.member.id, me.member.id), me.token)
+    const res = await t.call('logoff', { body: await body(other.member.id, me.member.id), as: me.token })
     expect({ code: res.code, msg: res.msg }).toEqual({ code, msg })
-    expect((await t.get(detail, {}, me.token)).code).toBe(200)
-    expect((await t.get(detail, {}, other.token)).code).toBe(200)
+    expect((await t.call('getUser', { as: me.token })).code).toBe(200)
+    expect((await t.call('getUser', { as: other.token })).code).toBe(200)
   })
 
   it('keeps everything when any part of the deletion fails', async () => {
@@ -106,24 +96,24 @@ describe('deleting an account', () => {
       await sql`create trigger member_kept before delete on member begin select raise(abort, 'kept'); end`.execute(t.db)
     }
 
-    expect((await t.post(logoff, { memberId: me.id }, me.tokens[0])).code).toBe(500)
+    expect((await t.call('logoff', { body: { memberId: me.id }, as: me.tokens[0] })).code).toBe(500)
 
     expect(await rowsOf(me.id)).toEqual(before)
-    expect((await t.get(detail, {}, me.tokens[1])).code).toBe(200)
+    expect((await t.call('getUser', { as: me.tokens[1] })).code).toBe(200)
   })
 
   it('takes a salesman’s soles out of the catalogue and hands his contact requests to every salesman', async () => {
     const salesman = await t.signIn('13800000002')
     const his = await t.db.selectFrom('sample').select('id').where('member_id', '=', salesman.member.id).where('verify_status', '=', 1).executeTakeFirstOrThrow()
     const buyer = await t.signIn('13900000001')
-    const asked = await t.post(placeOrder, { receiverName: '陈先生', receiverPhone: '13912345678', orderItemList: [{ productId: his.id }] }, buyer.token)
+    const asked = await t.call('placeOrder', { body: { receiverName: '陈先生', receiverPhone: '13912345678', orderItemList: [{ productId: his.id }] }, as: buyer.token })
     expect(asked.code).toBe(200)
 
-    expect((await t.post(logoff, { memberId: salesman.member.id }, salesman.token)).code).toBe(200)
+    expect((await t.call('logoff', { body: { memberId: salesman.member.id }, as: salesman.token })).code).toBe(200)
 
-    const listed = await t.get(soleList, { pageSize: '100' })
+    const listed = await t.call('getSampleList', { query: { pageSize: '100' } })
     expect(listed.data.list.map((s: { id: number }) => s.id)).not.toContain(his.id)
-    expect(await t.get(soleDetail, { id: String(his.id) })).toMatchObject({ code: 400 })
+    expect(await t.call('getSampleDetail', { query: { id: String(his.id) } })).toMatchObject({ code: 400 })
     const request = await t.db.selectFrom('sample_order').select(['member_id', 'seller_id']).where('id', '=', asked.data.id).executeTakeFirstOrThrow()
     expect(request).toEqual({ member_id: buyer.member.id, seller_id: null })
   })

@@ -2,12 +2,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testApp, type TestApp } from '../../test/helpers'
 import { mostAddresses } from './service'
 
-const list = '/api/receiveAddress/list'
-const detail = '/api/receiveAddress/detail'
-const byDefault = '/api/receiveAddress/default'
-const add = '/api/receiveAddress/add'
-const edit = '/api/receiveAddress/edit'
-const del = '/api/receiveAddress/del'
 
 let t: TestApp
 let phones = 13600000100
@@ -29,7 +23,7 @@ const form = (over: Record<string, unknown> = {}) => ({
 })
 
 async function addressOf(token: string, over: Record<string, unknown> = {}) {
-  const res = await t.post(add, form(over), token)
+  const res = await t.call('addressAdd', { body: form(over), as: token })
   expect(res.code).toBe(200)
   return res.data.id as number
 }
@@ -47,19 +41,19 @@ describe('a member’s address book', () => {
     const { token, member: m } = await member()
     const id = await addressOf(token, { name: ' 林小姐 ', floor: ' 3号楼 502 ' })
     const expected = { id, memberId: m.id, name: '林小姐', gender: 2, phoneNumber: '13912345678', detailAddress: '福建省泉州市晋江市陈埭镇鞋都大道', floor: '3号楼 502', longitude: 118.58, latitude: 24.82, defaultStatus: 1 }
-    expect((await t.get(detail, { id: String(id) }, token)).data).toEqual(expected)
-    expect((await t.get(list, { pageNum: '1', pageSize: '20' }, token)).data.list).toEqual([expected])
-    expect((await t.get(byDefault, { memberId: String(m.id) }, token)).data).toEqual(expected)
+    expect((await t.call('getAddressDetail', { query: { id: String(id) }, as: token })).data).toEqual(expected)
+    expect((await t.call('getAddressList', { query: { pageNum: '1', pageSize: '20' }, as: token })).data.list).toEqual([expected])
+    expect((await t.call('getAddressDefault', { query: { memberId: String(m.id) }, as: token })).data).toEqual(expected)
   })
 
   it('answers no default for a member without one, and none after the default is deleted', async () => {
     const { token, member: m } = await member()
-    expect((await t.get(byDefault, {}, token)).data).toBeNull()
+    expect((await t.call('getAddressDefault', { as: token })).data).toBeNull()
     const kept = await addressOf(token, { defaultStatus: 0 })
     const first = await addressOf(token)
-    expect(await t.post(del, { id: first, memberId: m.id }, token)).toMatchObject({ code: 200, msg: '删除成功' })
-    expect((await t.get(byDefault, {}, token)).data).toBeNull()
-    expect((await t.get(list, {}, token)).data.list.map((a: { id: number; defaultStatus: number }) => [a.id, a.defaultStatus])).toEqual([[kept, 0]])
+    expect(await t.call('addressDel', { body: { id: first, memberId: m.id }, as: token })).toMatchObject({ code: 200, msg: '删除成功' })
+    expect((await t.call('getAddressDefault', { as: token })).data).toBeNull()
+    expect((await t.call('getAddressList', { as: token })).data.list.map((a: { id: number; defaultStatus: number }) => [a.id, a.defaultStatus])).toEqual([[kept, 0]])
   })
 
   it('lists the default first, then the newest', async () => {
@@ -67,7 +61,7 @@ describe('a member’s address book', () => {
     const a = await addressOf(token)
     const b = await addressOf(token, { defaultStatus: 0 })
     const c = await addressOf(token, { defaultStatus: 0 })
-    expect((await t.get(list, {}, token)).data.list.map((r: { id: number }) => r.id)).toEqual([a, c, b])
+    expect((await t.call('getAddressList', { as: token })).data.list.map((r: { id: number }) => r.id)).toEqual([a, c, b])
   })
 
   it('moves the default mark with a new default address, with the list’s one-field edit and with the form', async () => {
@@ -75,14 +69,14 @@ describe('a member’s address book', () => {
     const a = await addressOf(token)
     const b = await addressOf(token)
     expect(await defaults(m.id)).toEqual([b])
-    expect(await t.post(edit, { id: a, memberId: m.id, defaultStatus: 1 }, token)).toMatchObject({ code: 200 })
+    expect(await t.call('addressEdit', { body: { id: a, memberId: m.id, defaultStatus: 1 }, as: token })).toMatchObject({ code: 200 })
     expect(await defaults(m.id)).toEqual([a])
     // the one-field edit left a's other fields alone
-    expect((await t.get(detail, { id: String(a) }, token)).data).toMatchObject({ name: '林小姐', floor: '3号楼 502' })
-    await t.post(edit, form({ id: String(b), name: '王先生', gender: 1 }), token)
+    expect((await t.call('getAddressDetail', { query: { id: String(a) }, as: token })).data).toMatchObject({ name: '林小姐', floor: '3号楼 502' })
+    await t.call('addressEdit', { body: form({ id: String(b), name: '王先生', gender: 1 }), as: token })
     expect(await defaults(m.id)).toEqual([b])
     // taking the mark off the default leaves the member without one
-    await t.post(edit, form({ id: b, defaultStatus: 0 }), token)
+    await t.call('addressEdit', { body: form({ id: b, defaultStatus: 0 }), as: token })
     expect(await defaults(m.id)).toEqual([])
   })
 
@@ -91,10 +85,10 @@ describe('a member’s address book', () => {
     const ids = []
     for (let i = 0; i < 6; i++) ids.push(await addressOf(token, { defaultStatus: 0 }))
     const answers = await Promise.all([
-      ...ids.map((id) => t.post(edit, { id, memberId: m.id, defaultStatus: 1 }, token)),
-      ...ids.map((id) => t.post(edit, form({ id, floor: `${id}室` }), token)),
-      t.post(add, form(), token),
-      t.post(add, form(), token),
+      ...ids.map((id) => t.call('addressEdit', { body: { id, memberId: m.id, defaultStatus: 1 }, as: token })),
+      ...ids.map((id) => t.call('addressEdit', { body: form({ id, floor: `${id}室` }), as: token })),
+      t.call('addressAdd', { body: form(), as: token }),
+      t.call('addressAdd', { body: form(), as: token }),
     ])
     expect(answers.map((a) => a.code)).toEqual(answers.map(() => 200))
     expect(await defaults(m.id)).toHaveLength(1)
@@ -116,7 +110,7 @@ describe('a member’s address book', () => {
     ['no floor', { floor: ' ' }, '请输入详细地址'],
   ])('refuses %s with a clear message and stores nothing', async (_case, over, msg) => {
     const { token, member: m } = await member()
-    expect(await t.post(add, form(over), token)).toMatchObject({ code: 400, msg })
+    expect(await t.call('addressAdd', { body: form(over), as: token })).toMatchObject({ code: 400, msg })
     expect(await t.db.selectFrom('receive_address').select('id').where('member_id', '=', m.id).execute()).toEqual([])
   })
 
@@ -129,13 +123,13 @@ describe('a member’s address book', () => {
     ['an id on a new address', { id: 5 }],
   ])('refuses %s by the schema', async (_case, over) => {
     const { token } = await member()
-    expect((await t.post(add, form(over), token)).code).toBe(400)
+    expect((await t.call('addressAdd', { body: form(over), as: token })).code).toBe(400)
   })
 
   it('keeps an address without coordinates, answering them as empty texts', async () => {
     const { token } = await member()
     const id = await addressOf(token, { longitude: '', latitude: '' })
-    expect((await t.get(detail, { id: String(id) }, token)).data).toMatchObject({ longitude: '', latitude: '' })
+    expect((await t.call('getAddressDetail', { query: { id: String(id) }, as: token })).data).toMatchObject({ longitude: '', latitude: '' })
   })
 
   it(`refuses an address beyond ${mostAddresses}`, async () => {
@@ -145,7 +139,7 @@ describe('a member’s address book', () => {
       .insertInto('receive_address')
       .values(Array.from({ length: mostAddresses }, () => ({ member_id: m.id, name: '林', gender: 1, phone_number: '13912345678', detail_address: '泉州', floor: '1', longitude: null, latitude: null, default_status: 0, created_at: at, updated_at: at })))
       .execute()
-    expect(await t.post(add, form(), token)).toMatchObject({ code: 409, msg: `收货地址最多保存${mostAddresses}个` })
+    expect(await t.call('addressAdd', { body: form(), as: token })).toMatchObject({ code: 409, msg: `收货地址最多保存${mostAddresses}个` })
   })
 })
 
@@ -155,13 +149,13 @@ describe('another member’s address', () => {
     const other = await member()
     const id = await addressOf(owner.token)
     const asOwner = { memberId: owner.member.id }
-    expect(await t.get(detail, { id: String(id) }, other.token)).toMatchObject({ code: 400, msg: '收货地址不存在' })
-    expect((await t.get(list, { memberId: String(owner.member.id) }, other.token)).data.list).toEqual([])
-    expect((await t.get(byDefault, { memberId: String(owner.member.id) }, other.token)).data).toBeNull()
-    expect(await t.post(edit, { id, ...asOwner, defaultStatus: 0 }, other.token)).toMatchObject({ code: 400, msg: '收货地址不存在' })
-    expect(await t.post(edit, form({ id, ...asOwner, name: '冒名' }), other.token)).toMatchObject({ code: 400 })
-    expect(await t.post(del, { id, ...asOwner }, other.token)).toMatchObject({ code: 400, msg: '收货地址不存在' })
-    expect((await t.get(detail, { id: String(id) }, owner.token)).data).toMatchObject({ name: '林小姐', defaultStatus: 1 })
+    expect(await t.call('getAddressDetail', { query: { id: String(id) }, as: other.token })).toMatchObject({ code: 400, msg: '收货地址不存在' })
+    expect((await t.call('getAddressList', { query: { memberId: String(owner.member.id) }, as: other.token })).data.list).toEqual([])
+    expect((await t.call('getAddressDefault', { query: { memberId: String(owner.member.id) }, as: other.token })).data).toBeNull()
+    expect(await t.call('addressEdit', { body: { id, ...asOwner, defaultStatus: 0 }, as: other.token })).toMatchObject({ code: 400, msg: '收货地址不存在' })
+    expect(await t.call('addressEdit', { body: form({ id, ...asOwner, name: '冒名' }), as: other.token })).toMatchObject({ code: 400 })
+    expect(await t.call('addressDel', { body: { id, ...asOwner }, as: other.token })).toMatchObject({ code: 400, msg: '收货地址不存在' })
+    expect((await t.call('getAddressDetail', { query: { id: String(id) }, as: owner.token })).data).toMatchObject({ name: '林小姐', defaultStatus: 1 })
   })
 
   it('does not lose the other member’s default when this member makes one', async () => {

@@ -1,6 +1,6 @@
 import type { Insertable, Updateable } from 'kysely'
 import type { Db } from '../../db/types'
-import type { Page } from '../../http/paging'
+import { pageWithTotal, type Page } from '../../http/paging'
 import type { ReceiveAddressTable } from './tables'
 
 /** The member's own address; undefined for another member's or a missing one. */
@@ -11,22 +11,9 @@ export const findDefaultAddress = (db: Db, memberId: number) =>
   db.selectFrom('receive_address').selectAll().where('member_id', '=', memberId).where('default_status', '=', 1).executeTakeFirst()
 
 /** The default first, then the newest. */
-export async function listAddresses(db: Db, memberId: number, page: Page) {
-  const rows = await db
-    .selectFrom('receive_address')
-    .selectAll()
-    .where('member_id', '=', memberId)
-    .orderBy('default_status', 'desc')
-    .orderBy('id', 'desc')
-    .limit(page.limit)
-    .offset(page.offset)
-    .execute()
-  const { total } = await db
-    .selectFrom('receive_address')
-    .select((eb) => eb.fn.countAll<number | string>().as('total'))
-    .where('member_id', '=', memberId)
-    .executeTakeFirstOrThrow()
-  return { rows, total: Number(total) }
+export function listAddresses(db: Db, memberId: number, page: Page) {
+  const mine = db.selectFrom('receive_address').where('member_id', '=', memberId)
+  return pageWithTotal(mine, page, (q) => q.selectAll().orderBy('default_status', 'desc').orderBy('id', 'desc'))
 }
 
 export async function countAddresses(db: Db, memberId: number) {

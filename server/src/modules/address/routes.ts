@@ -45,8 +45,7 @@ export function addressRoutes(app: FastifyInstance, addresses: AddressService) {
   })
   operation(app, catalogue.addressEdit, { access: 'member', body: EditBody }, async (req) => {
     const { id, memberId: _member, ...change } = req.body
-    await addresses.edit(signedIn(req), soleIdOf(id), change)
-    return ok(undefined, '编辑成功')
+    return ok(await addresses.edit(signedIn(req), soleIdOf(id), change), '编辑成功')
   })
   operation(app, catalogue.addressDel, { access: 'member', body: DelBody }, async (req) => {
     await addresses.remove(signedIn(req), soleIdOf(req.body.id))

@@ -4,7 +4,7 @@ import { iso, type Clock } from '../../clock'
 import type { Db } from '../../db/types'
 import { conflict, invalid } from '../../http/errors'
 import { contactPhonePattern } from '../catalogue/contactPhone'
-import type { Page } from '../../http/paging'
+import { listPage, type Page } from '../../http/paging'
 import type { Member } from '../members/member'
 import { toAddress } from './address'
 import {
@@ -63,21 +63,23 @@ function columnsOf(change: AddressChange): Updateable<ReceiveAddressTable> {
   return row
 }
 
+/** The member's own address as the detail shows it. */
+async function ownAddress(db: Db, memberId: number, id: number): Promise<ReceiveAddress> {
+  const row = await findOwnAddress(db, memberId, id)
+  if (!row) throw missing()
+  return toAddress(row)
+}
+
 /** Every address is its member's alone: the member comes from the sign-in, never from what the app sends. */
 export function createAddressService(deps: { db: Db; clock: Clock }) {
   const { db, clock } = deps
 
   return {
     async list(member: Member, page: Page): Promise<ListPage<ReceiveAddress>> {
-      const { rows, total } = await listAddresses(db, member.id, page)
-      return { list: rows.map(toAddress), total }
+      return listPage(await listAddresses(db, member.id, page), toAddress)
     },
 
-    async detail(member: Member, id: number): Promise<ReceiveAddress> {
-      const row = await findOwnAddress(db, member.id, id)
-      if (!row) throw missing()
-      return toAddress(row)
-    },
+    detail: (member: Member, id: number) => ownAddress(db, member.id, id),
 
     /** Null when the member has none. */
     async defaultOf(member: Member): Promise<ReceiveAddress | null> {
@@ -106,18 +108,19 @@ export function createAddressService(deps: { db: Db; clock: Clock }) {
           created_at: at,
           updated_at: at,
         })
-        return toAddress(row)
+        return ownAddress(trx, member.id, row.id)
       })
     },
 
-    /** Making one address the default clears the others in the same transaction. */
-    async edit(member: Member, id: number, change: AddressChange): Promise<void> {
+    /** Making one address the default clears the others in the same transaction. Answers the address as saved. */
+    async edit(member: Member, id: number, change: AddressChange): Promise<ReceiveAddress> {
       const columns = columnsOf(change)
-      await db.transaction().execute(async (trx) => {
+      return db.transaction().execute(async (trx) => {
         await lockMember(trx, member.id)
         if (!(await findOwnAddress(trx, member.id, id))) throw missing()
         if (columns.default_status === 1) await clearDefault(trx, member.id, id)
         await updateOwnAddress(trx, member.id, id, { ...columns, updated_at: iso(clock.now()) })
+        return ownAddress(trx, member.id, id)
       })
     },
 

@@ -11,7 +11,7 @@ afterAll(() => t.close())
 
 describe('the app configuration', () => {
   it('carries every field, with the switches as a JSON text offering the board', async () => {
-    const { code, data } = await t.get('/api/appConfig')
+    const { code, data } = await t.call('getConfig')
     expect(code).toBe(200)
     expect(data).toEqual({
       config: expect.any(String),
@@ -30,7 +30,7 @@ describe('the app configuration', () => {
   })
 
   it('serves the pictures it names', async () => {
-    const { data } = await t.get('/api/appConfig')
+    const { data } = await t.call('getConfig')
     for (const address of [data.wxGroupPic, ...data.contactPicList]) {
       const res = await t.raw({ method: 'GET', url: address })
       expect([res.status, res.headers['content-type']]).toEqual([200, 'image/png'])
@@ -40,7 +40,7 @@ describe('the app configuration', () => {
 
 describe('the agreements', () => {
   it('answers both as rich text', async () => {
-    const { data } = await t.get('/api/appProtocol/protocol')
+    const { data } = await t.call('getProtocol')
     expect(data.userServiceAgreement).toMatch(/^<h2>Quorvel 用户服务协议<\/h2>/)
     expect(data.privacyPolicy).toMatch(/^<h2>Quorvel 隐私政策<\/h2>/)
   })
@@ -62,7 +62,7 @@ describe('the version check', () => {
     ['an app at "1.0.10", newer than "1.0.7", gets nothing', { platform: 'android', version: '1.0.10' }, null],
     ['the web app gets nothing', { platform: 'web', version: '1.0.5' }, null],
   ])('%s', async (_, query, expected) => {
-    const { code, data } = await t.get('/api2/appVersion', query)
+    const { code, data } = await t.call('appVersion', { query })
     expect(code).toBe(200)
     if (expected === null) expect(data).toBeNull()
     else expect(data).toEqual({ ...expected, downloadUrl: 'https://dl.example/quorvel.apk', note: '修复问题' })

@@ -21,8 +21,8 @@ beforeEach(async () => {
 })
 afterEach(() => t.close())
 
-const own = async (id: number, token = me.token) => (await t.get(paths.ownDetail, { id: String(id) }, token)).data
-const board = async (q: Record<string, string> = {}) => ids((await t.get(paths.list, { pageSize: '100', ...q })).data.list)
+const own = async (id: number, token = me.token) => (await t.call('getSelInfoDetail', { query: { id: String(id) }, as: token })).data
+const board = async (q: Record<string, string> = {}) => ids((await t.call('getInfoList', { query: { pageSize: '100', ...q } })).data.list)
 
 describe('the board', () => {
   beforeEach(async () => {
@@ -66,7 +66,7 @@ describe('the board', () => {
       await review(t.db, (await publish(t, me.token, { title: `第${i}条` })).id, true)
       t.clock.advance(1000)
     }
-    const page = async (n: number) => (await t.get(paths.list, { pageNum: String(n), pageSize: '2' })).data
+    const page = async (n: number) => (await t.call('getInfoList', { query: { pageNum: String(n), pageSize: '2' } })).data
     const pages = [await page(1), await page(2), await page(3)]
     expect(pages.map((p) => p.list.length)).toEqual([2, 2, 1])
     expect(new Set(pages.flatMap((p) => ids(p.list))).size).toBe(5)
@@ -82,14 +82,14 @@ describe('the board', () => {
     const shown = (await publish(t, me.token)).id
     await review(t.db, rejected, false, '联系方式不实')
     for (const id of [withdrawn, shown]) await review(t.db, id, true)
-    expect((await t.post(paths.publish, { id: withdrawn }, me.token)).msg).toBe('下架成功')
+    expect((await t.call('infoPublish', { body: { id: withdrawn }, as: me.token })).msg).toBe('下架成功')
     await expect(review(t.db, unpaid, true)).rejects.toThrow(/fee/)
 
     expect(await board()).toEqual([shown])
     for (const id of [unpaid, waiting, rejected, withdrawn]) {
-      expect(await t.get(paths.detail, { id: String(id) })).toMatchObject({ code: 400, msg: '信息不存在或已删除' })
+      expect(await t.call('getInfoDetail', { query: { id: String(id) } })).toMatchObject({ code: 400, msg: '信息不存在或已删除' })
     }
-    const detail = (await t.get(paths.detail, { id: String(shown) })).data
+    const detail = (await t.call('getInfoDetail', { query: { id: String(shown) } })).data
     expect(detail).toMatchObject({ id: shown, title: form().title, detail: form().detail, contactInfo: '13905951234', city: '泉州市' })
     expect(detail).not.toHaveProperty('payStatus')
     expect(detail).not.toHaveProperty('reviewStatus')
@@ -99,19 +99,19 @@ describe('the board', () => {
     const title = '<b>急招</b> & "成型"'
     const id = (await publish(t, me.token, { title, detail: '<script>alert(1)</script>\n第二行' })).id
     await review(t.db, id, true)
-    expect((await t.get(paths.detail, { id: String(id) })).data).toMatchObject({ title, detail: '<script>alert(1)</script>\n第二行' })
+    expect((await t.call('getInfoDetail', { query: { id: String(id) } })).data).toMatchObject({ title, detail: '<script>alert(1)</script>\n第二行' })
   })
 })
 
 describe('publishing', () => {
-  it('answers the fee as an order, pays it once, and reviews only paid posts', async () => {
+  it('answers the post with its fee order, pays it once, and reviews only paid posts', async () => {
     const order = await publish(t, me.token, {}, false)
-    expect(order).toMatchObject({ payAmount: 5, status: 0, orderSn: expect.stringMatching(/^QP\d{20}$/) })
+    expect(order).toMatchObject({ payAmount: 5, payStatus: 0, orderSn: expect.stringMatching(/^QP\d{20}$/) })
     expect(await own(order.id)).toMatchObject({ reviewStatus: 0, publishStatus: 0, payStatus: 0, payAmount: 5 })
 
     await payFee(t, me.token, order)
     expect(await own(order.id)).toMatchObject({ payStatus: 1, payAmount: 5 })
-    const again = await t.get(paths.pay, { orderId: String(order.id), orderSn: order.orderSn, payType: '1' }, me.token)
+    const again = await t.call('infoUnifiedOrder', { query: { orderId: String(order.id), orderSn: order.orderSn, payType: '1' }, as: me.token })
     expect(again).toMatchObject({ code: 409, msg: '订单已支付' })
 
     await review(t.db, order.id, true)
@@ -121,7 +121,7 @@ describe('publishing', () => {
   it('asks nothing when the fee is 0, and the post waits for review at once', async () => {
     await putConfigField(t.db, 'postPubFee', 0)
     const order = await publish(t, me.token, {}, false)
-    expect(order).toMatchObject({ payAmount: 0, status: 1, orderSn: '' })
+    expect(order).toMatchObject({ payAmount: 0, payStatus: 0, orderSn: '' })
     expect(await own(order.id)).toMatchObject({ reviewStatus: 0, payStatus: 0, payAmount: 0 })
     await review(t.db, order.id, true)
     expect(await board()).toContain(order.id)
@@ -148,13 +148,13 @@ describe('publishing', () => {
     ]
     const before = await t.db.selectFrom('post').select('id').execute()
     for (const [change, msg] of cases) {
-      const answer = await t.post(paths.add, form(change), me.token)
+      const answer = await t.call('infoAdd', { body: form(change), as: me.token })
       expect(answer.code, JSON.stringify(change)).toBe(400)
       expect(answer.msg, JSON.stringify(change)).toMatch(msg)
     }
     expect(await t.db.selectFrom('post').select('id').execute()).toEqual(before)
     // a title of 30 characters and a post without district or address are fine
-    expect((await t.post(paths.add, form({ title: '鞋'.repeat(30), district: '', address: '' }), me.token)).code).toBe(200)
+    expect((await t.call('infoAdd', { body: form({ title: '鞋'.repeat(30), district: '', address: '' }), as: me.token })).code).toBe(200)
   })
 })
 
@@ -167,7 +167,7 @@ describe("a member's own posts", () => {
     await review(t.db, passed, true)
     await review(t.db, failed, false, '图片不清晰')
     const list = async (reviewStatus?: string) =>
-      ids((await t.get(paths.own, reviewStatus === undefined ? {} : { reviewStatus }, me.token)).data.list).sort((a, b) => a - b)
+      ids((await t.call('getSelInfoList', { query: reviewStatus === undefined ? {} : { reviewStatus }, as: me.token })).data.list).sort((a, b) => a - b)
     expect(await list()).toEqual([waiting, passed, failed])
     expect(await list('')).toEqual([waiting, passed, failed])
     expect(await list('0')).toEqual([waiting])
@@ -183,9 +183,9 @@ describe("a member's own posts", () => {
     const refunded = (await publish(t, me.token)).id
     await review(t.db, rejected, false, '标题不清')
     await review(t.db, approved, true)
-    expect((await t.post(paths.refund, { id: refunded }, me.token)).code).toBe(200)
+    expect((await t.call('infoRefund', { body: { id: refunded }, as: me.token })).code).toBe(200)
 
-    const edit = (id: number) => t.post(paths.edit, form({ id: String(id), title: '改过的标题', cateId: '5' }), me.token)
+    const edit = (id: number) => t.call('infoUpd', { body: form({ id: String(id), title: '改过的标题', cateId: '5' }), as: me.token })
     for (const id of [waiting, rejected]) {
       expect(await edit(id)).toMatchObject({ code: 200, msg: '修改成功，请等待审核' })
       expect(await own(id)).toMatchObject({ title: '改过的标题', cateId: 5, reviewStatus: 0, reviewRemark: '' })
@@ -199,22 +199,22 @@ describe("a member's own posts", () => {
     const approved = (await publish(t, me.token)).id
     const waiting = (await publish(t, me.token)).id
     await review(t.db, approved, true)
-    expect(await t.post(paths.publish, { id: approved }, me.token)).toMatchObject({ code: 200, msg: '下架成功' })
+    expect(await t.call('infoPublish', { body: { id: approved }, as: me.token })).toMatchObject({ code: 200, msg: '下架成功' })
     expect(await board()).not.toContain(approved)
-    expect(await t.post(paths.publish, { id: String(approved) }, me.token)).toMatchObject({ code: 200, msg: '上架成功' })
+    expect(await t.call('infoPublish', { body: { id: String(approved) }, as: me.token })).toMatchObject({ code: 200, msg: '上架成功' })
     expect(await board()).toContain(approved)
-    expect(await t.post(paths.publish, { id: waiting }, me.token)).toMatchObject({ code: 409, msg: '信息审核通过后才能上下架' })
+    expect(await t.call('infoPublish', { body: { id: waiting }, as: me.token })).toMatchObject({ code: 409, msg: '信息审核通过后才能上下架' })
   })
 
   it('deletes any post; a fee that could go back is refunded first', async () => {
     const paid = (await publish(t, me.token)).id
     const approved = (await publish(t, me.token)).id
     await review(t.db, approved, true)
-    expect(await t.post(paths.remove, { id: paid }, me.token)).toMatchObject({ code: 200, msg: '删除成功，发布费将原路退回' })
-    expect(await t.post(paths.remove, { id: approved }, me.token)).toMatchObject({ code: 200, msg: '删除成功' })
+    expect(await t.call('infoDel', { body: { id: paid }, as: me.token })).toMatchObject({ code: 200, msg: '删除成功，发布费将原路退回' })
+    expect(await t.call('infoDel', { body: { id: approved }, as: me.token })).toMatchObject({ code: 200, msg: '删除成功' })
     expect(await refundsOf(t.db, 'post', paid)).toHaveLength(1)
     expect(await refundsOf(t.db, 'post', approved)).toHaveLength(0)
-    expect(await t.post(paths.remove, { id: paid }, me.token)).toMatchObject({ code: 400, msg: '信息不存在或已删除' })
+    expect(await t.call('infoDel', { body: { id: paid }, as: me.token })).toMatchObject({ code: 400, msg: '信息不存在或已删除' })
   })
 })
 
@@ -227,7 +227,7 @@ describe('refunding the fee', () => {
     t = await testApp({ payments: providers })
     me = { ...me, token: (await t.signIn('13900000011')).token }
     const id = (await publish(t, me.token)).id
-    const answers = await Promise.all([1, 2, 3].map(() => t.post(paths.refund, { id }, me.token)))
+    const answers = await Promise.all([1, 2, 3].map(() => t.call('infoRefund', { body: { id }, as: me.token })))
     expect(answers.map((a) => a.code).sort()).toEqual([200, 409, 409])
     expect(await own(id)).toMatchObject({ payStatus: 2 })
     const refunds = await refundsOf(t.db, 'post', id)
@@ -235,7 +235,7 @@ describe('refunding the fee', () => {
     expect(refunds[0]).toMatchObject({ amount_fen: 500 })
     await waitFor(async () => (await refundsOf(t.db, 'post', id))[0].status === 'sent')
     expect(asked).toEqual([refunds[0].trade_no])
-    expect(await t.post(paths.refund, { id }, me.token)).toMatchObject({ code: 409, msg: '发布费已退款' })
+    expect(await t.call('infoRefund', { body: { id }, as: me.token })).toMatchObject({ code: 409, msg: '发布费已退款' })
   })
 
   it('refuses a refund of an approved post, of a post that paid nothing, and reviews no refunded post', async () => {
@@ -244,9 +244,9 @@ describe('refunding the fee', () => {
     const rejected = (await publish(t, me.token)).id
     await review(t.db, approved, true)
     await review(t.db, rejected, false, '重复发布')
-    expect(await t.post(paths.refund, { id: approved }, me.token)).toMatchObject({ code: 409, msg: '信息已通过审核，不能退款' })
-    expect(await t.post(paths.refund, { id: unpaid }, me.token)).toMatchObject({ code: 409, msg: '该信息没有已支付的发布费' })
-    expect((await t.post(paths.refund, { id: rejected }, me.token)).code).toBe(200)
+    expect(await t.call('infoRefund', { body: { id: approved }, as: me.token })).toMatchObject({ code: 409, msg: '信息已通过审核，不能退款' })
+    expect(await t.call('infoRefund', { body: { id: unpaid }, as: me.token })).toMatchObject({ code: 409, msg: '该信息没有已支付的发布费' })
+    expect((await t.call('infoRefund', { body: { id: rejected }, as: me.token })).code).toBe(200)
     await expect(review(t.db, rejected, true)).rejects.toThrow(/refunded/)
     expect(await own(rejected)).toMatchObject({ reviewStatus: 2, payStatus: 2 })
   })
@@ -257,11 +257,11 @@ describe('another member', () => {
     const order = await publish(t, me.token, {}, false)
     const id = order.id
     const refused = { code: 400, msg: '信息不存在或已删除' }
-    expect(await t.get(paths.ownDetail, { id: String(id) }, other.token)).toMatchObject(refused)
-    expect(await t.post(paths.edit, form({ id, title: '别人的' }), other.token)).toMatchObject(refused)
+    expect(await t.call('getSelInfoDetail', { query: { id: String(id) }, as: other.token })).toMatchObject(refused)
+    expect(await t.call('infoUpd', { body: form({ id, title: '别人的' }), as: other.token })).toMatchObject(refused)
     for (const path of [paths.publish, paths.refund, paths.remove]) expect(await t.post(path, { id }, other.token), path).toMatchObject(refused)
-    expect(await t.get(paths.pay, { orderId: String(id), orderSn: order.orderSn, payType: '1' }, other.token)).toMatchObject({ code: 400, msg: '订单不存在' })
-    expect((await t.get(paths.own, {}, other.token)).data.list).toEqual([])
+    expect(await t.call('infoUnifiedOrder', { query: { orderId: String(id), orderSn: order.orderSn, payType: '1' }, as: other.token })).toMatchObject({ code: 400, msg: '订单不存在' })
+    expect((await t.call('getSelInfoList', { as: other.token })).data.list).toEqual([])
     expect(await own(id)).toMatchObject({ title: form().title, payStatus: 0 })
   })
 })
@@ -273,7 +273,7 @@ describe('deleting the account', () => {
     const unpaid = (await publish(t, me.token, {}, false)).id
     const others = (await publish(t, other.token)).id
     await review(t.db, approved, true)
-    expect((await t.post('/api/umsMember/logoff', { memberId: me.id }, me.token)).code).toBe(200)
+    expect((await t.call('logoff', { body: { memberId: me.id }, as: me.token })).code).toBe(200)
 
     expect(await t.db.selectFrom('post').select('id').where('id', 'in', [waiting, approved, unpaid]).execute()).toEqual([])
     expect(await refundsOf(t.db, 'post', waiting)).toHaveLength(1)
@@ -293,7 +293,7 @@ async function waitFor(check: () => Promise<boolean>) {
 
 describe('the demo board', () => {
   it('holds 40 or more approved posts of every kind across a dozen provinces, each one a form would accept', async () => {
-    const { list, total } = (await t.get(paths.list, { pageSize: '100' })).data
+    const { list, total } = (await t.call('getInfoList', { query: { pageSize: '100' } })).data
     expect(total).toBeGreaterThanOrEqual(40)
     expect(new Set(list.map((p: { cateId: number }) => p.cateId))).toEqual(new Set([1, 2, 3, 4, 5]))
     expect(new Set(list.map((p: { province: string }) => p.province)).size).toBeGreaterThanOrEqual(12)

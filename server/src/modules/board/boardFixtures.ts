@@ -32,7 +32,7 @@ export const form = (o: Partial<Record<string, unknown>> = {}) => ({
 
 /** Publishes through the app's operations; with a fee due, pays it in the sandbox. */
 export async function publish(t: TestApp, token: string, o: Partial<Record<string, unknown>> = {}, pay = true) {
-  const added = await t.post(boardPaths.add, form(o), token)
+  const added = await t.call('infoAdd', { body: form(o), as: token })
   if (added.code !== 200) throw new Error(`infoAdd refused: ${added.msg}`)
   const order = added.data as { id: number; orderSn: string; payAmount: number }
   if (pay && order.payAmount > 0) await payFee(t, token, order)
@@ -40,7 +40,7 @@ export async function publish(t: TestApp, token: string, o: Partial<Record<strin
 }
 
 export async function payFee(t: TestApp, token: string, order: { id: number; orderSn: string }) {
-  const info = await t.get(boardPaths.pay, { orderId: String(order.id), orderSn: order.orderSn, payType: '2' }, token)
+  const info = await t.call('infoUnifiedOrder', { query: { orderId: String(order.id), orderSn: order.orderSn, payType: '2' }, as: token })
   if (info.code !== 200) throw new Error(`unified order refused: ${info.msg}`)
   const paid = await t.post('/sandbox/pay/confirm', { tradeNo: info.data.tradeNo })
   if (paid.code !== 200) throw new Error(`confirm refused: ${paid.msg}`)

@@ -5,8 +5,8 @@ import type { PostRow } from './tables'
 /** A post on the board: what anyone reads, the phone to call included; nothing of its fee or review. */
 export type BoardPost = Omit<Post, 'reviewStatus' | 'publishStatus' | 'payStatus' | 'payAmount'>
 
-/** The author's own post, with its review, listing and fee. */
-export type OwnPost = Required<Post> & { reviewRemark: string }
+/** The author's own post, with its review, listing and fee; `orderSn` is the fee's order, empty without a fee. */
+export type OwnPost = Required<Post> & { reviewRemark: string; orderSn: string }
 
 export const toBoardPost = (row: PostRow): BoardPost => ({
   id: row.id,
@@ -28,4 +28,5 @@ export const toOwnPost = (row: PostRow): OwnPost => ({
   publishStatus: row.publish_status,
   payStatus: row.pay_status,
   payAmount: row.pay_amount_fen / 100,
+  orderSn: row.order_sn ?? '',
 })

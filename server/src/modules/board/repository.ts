@@ -1,7 +1,7 @@
 import { PostPayStatus, PublishStatus, ReviewStatus } from '@quorvel/contract'
 import type { ExpressionBuilder, Insertable } from 'kysely'
 import type { Database, Db } from '../../db/types'
-import type { Page } from '../../http/paging'
+import { pageWithTotal, type Page } from '../../http/paging'
 import type { PostTable } from './tables'
 import './tables'
 
@@ -12,16 +12,7 @@ export interface BoardFilter {
 }
 
 /** The fields a member writes; the review, the listing and the fee are the server's. */
-export interface PostFields {
-  cate_id: number
-  title: string
-  detail: string
-  province: string
-  city: string
-  district: string
-  address: string
-  contact_info: string
-}
+export type PostFields = Pick<PostTable, 'cate_id' | 'title' | 'detail' | 'province' | 'city' | 'district' | 'address' | 'contact_info'>
 
 /** A fee that is owed and not paid keeps a post off the board and out of review. */
 const feeSettled = (eb: ExpressionBuilder<Database, 'post'>) =>
@@ -42,13 +33,8 @@ function boardQuery(db: Db, f: BoardFilter) {
   return q
 }
 
-export async function listBoard(db: Db, f: BoardFilter, page: Page) {
-  const rows = await boardQuery(db, f).selectAll().orderBy('post.created_at', 'desc').orderBy('post.id', 'desc').limit(page.limit).offset(page.offset).execute()
-  const { total } = await boardQuery(db, f)
-    .select((eb) => eb.fn.countAll<number | string>().as('total'))
-    .executeTakeFirstOrThrow()
-  return { rows, total: Number(total) }
-}
+export const listBoard = (db: Db, f: BoardFilter, page: Page) =>
+  pageWithTotal(boardQuery(db, f), page, (q) => q.selectAll().orderBy('post.created_at', 'desc').orderBy('post.id', 'desc'))
 
 export const findBoardPost = (db: Db, id: number) => db.selectFrom('post').selectAll().where('post.id', '=', id).where(onBoard).executeTakeFirst()
 
@@ -60,9 +46,7 @@ export const findOwnPost = (db: Db, memberId: number, id: number) =>
 export async function listOwnPosts(db: Db, memberId: number, reviewStatus: number | undefined, page: Page) {
   let q = db.selectFrom('post').where('member_id', '=', memberId)
   if (reviewStatus !== undefined) q = q.where('review_status', '=', reviewStatus)
-  const rows = await q.selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc').limit(page.limit).offset(page.offset).execute()
-  const { total } = await q.select((eb) => eb.fn.countAll<number | string>().as('total')).executeTakeFirstOrThrow()
-  return { rows, total: Number(total) }
+  return pageWithTotal(q, page, (own) => own.selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc'))
 }
 
 export const insertPost = (db: Db, row: Insertable<PostTable>) => db.insertInto('post').values(row).returningAll().executeTakeFirstOrThrow()

@@ -49,20 +49,18 @@ export function boardRoutes(app: FastifyInstance, board: BoardService) {
   operation(app, catalogue.getSelInfoDetail, { access: 'member', query: ByIdText }, async (req) => ok(await board.ownDetail(signedIn(req), toInt(req.query.id))))
 
   operation(app, catalogue.infoAdd, { access: 'member', body: PostForm }, async (req) => {
-    const order = await board.add(signedIn(req), req.body)
-    return ok(order, order.payAmount > 0 ? '请支付发布费' : '发布成功，请等待审核')
+    const post = await board.add(signedIn(req), req.body)
+    return ok(post, post.payAmount > 0 ? '请支付发布费' : '发布成功，请等待审核')
   })
   operation(app, catalogue.infoUpd, { access: 'member', body: PostForm }, async (req) => {
-    await board.edit(signedIn(req), req.body)
-    return ok(undefined, '修改成功，请等待审核')
+    return ok(await board.edit(signedIn(req), req.body), '修改成功，请等待审核')
   })
   operation(app, catalogue.infoPublish, { access: 'member', body: ById }, async (req) => {
-    const now = await board.togglePublished(signedIn(req), soleIdOf(req.body.id))
-    return ok(undefined, now === 'listed' ? '上架成功' : '下架成功')
+    const { post, now } = await board.togglePublished(signedIn(req), soleIdOf(req.body.id))
+    return ok(post, now === 'listed' ? '上架成功' : '下架成功')
   })
   operation(app, catalogue.infoRefund, { access: 'member', body: ById }, async (req) => {
-    await board.refund(signedIn(req), soleIdOf(req.body.id))
-    return ok(undefined, '退款成功，发布费将原路退回')
+    return ok(await board.refund(signedIn(req), soleIdOf(req.body.id)), '退款成功，发布费将原路退回')
   })
   operation(app, catalogue.infoDel, { access: 'member', body: ById }, async (req) => {
     const { refunded } = await board.remove(signedIn(req), soleIdOf(req.body.id))

@@ -1,4 +1,4 @@
-import { PostPayStatus, PublishStatus, ReviewStatus, SETTLED, type ListPage, type PostFeeOrder } from '@quorvel/contract'
+import { PostPayStatus, PublishStatus, ReviewStatus, type ListPage } from '@quorvel/contract'
 import type { FastifyBaseLogger } from 'fastify'
 import { iso, minutes, type Clock } from '../../clock'
 import type { Db } from '../../db/types'
@@ -6,7 +6,7 @@ import { conflict, invalid, tooMany } from '../../http/errors'
 import { slidingWindow } from '../../rateLimit'
 import { configField } from '../appInfo/repository'
 import { contactPhonePattern } from '../catalogue/contactPhone'
-import type { Page } from '../../http/paging'
+import { listPage, type Page } from '../../http/paging'
 import type { Member } from '../members/member'
 import { orderNumber, randomOrderDigits, withFreeOrderNumber, type OrderDigits } from '../payments/orderNumber'
 import { refundFee } from './fee'
@@ -106,10 +106,11 @@ export function createBoardService(deps: { db: Db; clock: Clock; sendRefunds: ()
     return row
   }
 
+  const ownDetail = async (member: Member, id: number): Promise<OwnPost> => toOwnPost(await own(member, id))
+
   return {
     async board(filter: BoardFilter, page: Page): Promise<ListPage<BoardPost>> {
-      const { rows, total } = await listBoard(db, filter, page)
-      return { list: rows.map(toBoardPost), total }
+      return listPage(await listBoard(db, filter, page), toBoardPost)
     },
 
     async boardDetail(id: number): Promise<BoardPost> {
@@ -119,16 +120,16 @@ export function createBoardService(deps: { db: Db; clock: Clock; sendRefunds: ()
     },
 
     async ownList(member: Member, reviewStatus: number | undefined, page: Page): Promise<ListPage<OwnPost>> {
-      const { rows, total } = await listOwnPosts(db, member.id, reviewStatus, page)
-      return { list: rows.map(toOwnPost), total }
+      return listPage(await listOwnPosts(db, member.id, reviewStatus, page), toOwnPost)
     },
 
-    async ownDetail(member: Member, id: number): Promise<OwnPost> {
-      return toOwnPost(await own(member, id))
-    },
+    ownDetail,
 
-    /** A new post waits for review; with a fee set it waits for the fee first, and is its own order. */
-    async add(member: Member, form: PostForm): Promise<PostFeeOrder> {
+    /**
+     * A new post waits for review; with a fee set it waits for the fee first, and is its own order:
+     * the answer's `orderSn` and `payAmount` are what the payment sheet asks with.
+     */
+    async add(member: Member, form: PostForm): Promise<OwnPost> {
       if (numberOf(form.id) !== 0) throw invalid('请使用编辑修改已发布的信息')
       const fields = checkedFields(form)
       if (!posting.take(String(member.id))) throw tooMany('发布过于频繁，请稍后再试')
@@ -150,29 +151,30 @@ export function createBoardService(deps: { db: Db; clock: Clock; sendRefunds: ()
           updated_at: at,
         })
       const row = fen === 0 ? await write(null) : await withFreeOrderNumber(() => orderNumber('QP', now, digits), write)
-      return { id: row.id, orderSn: row.order_sn ?? '', payAmount: fen / 100, status: fen === 0 ? SETTLED : 0 }
+      return ownDetail(member, row.id)
     },
 
-    async edit(member: Member, form: PostForm): Promise<void> {
+    async edit(member: Member, form: PostForm): Promise<OwnPost> {
       const id = numberOf(form.id)
       const row = await own(member, id)
       const fields = checkedFields(form)
       if (row.pay_status === PostPayStatus.refunded) throw conflict('已退款的信息只能删除')
       if (row.review_status === ReviewStatus.passed) throw conflict('已通过审核的信息不能编辑')
       if (!(await updateEditablePost(db, member.id, id, fields, iso(clock.now())))) throw conflict('信息状态已变化，请刷新')
+      return ownDetail(member, id)
     },
 
-    /** Lists an approved post that is withdrawn, or withdraws a listed one; tells which. */
-    async togglePublished(member: Member, id: number): Promise<'listed' | 'withdrawn'> {
+    /** Lists an approved post that is withdrawn, or withdraws a listed one; tells which, with the post as it now stands. */
+    async togglePublished(member: Member, id: number): Promise<{ post: OwnPost; now: 'listed' | 'withdrawn' }> {
       const row = await own(member, id)
       if (row.review_status !== ReviewStatus.passed) throw conflict('信息审核通过后才能上下架')
       const to = row.publish_status === PublishStatus.unlisted ? PublishStatus.listed : PublishStatus.unlisted
       if (!(await setPublished(db, member.id, id, row.publish_status, to, iso(clock.now())))) throw conflict('信息状态已变化，请刷新')
-      return to === PublishStatus.listed ? 'listed' : 'withdrawn'
+      return { post: await ownDetail(member, id), now: to === PublishStatus.listed ? 'listed' : 'withdrawn' }
     },
 
     /** The paid fee goes back once, while the post is not approved; the post can then only be deleted. */
-    async refund(member: Member, id: number): Promise<void> {
+    async refund(member: Member, id: number): Promise<OwnPost> {
       const row = await own(member, id)
       if (row.pay_status === PostPayStatus.refunded) throw conflict('发布费已退款')
       if (row.pay_status !== PostPayStatus.paid || row.pay_amount_fen === 0) throw conflict('该信息没有已支付的发布费')
@@ -180,6 +182,7 @@ export function createBoardService(deps: { db: Db; clock: Clock; sendRefunds: ()
       const refunded = await db.transaction().execute((trx) => refundFee(trx, id, iso(clock.now()), '会员申请退款'))
       if (!refunded) throw conflict('信息状态已变化，请刷新')
       sendRefundsLater()
+      return ownDetail(member, id)
     },
 
     /** Any post may be deleted; a fee that could still go back is refunded first. Tells whether it was. */

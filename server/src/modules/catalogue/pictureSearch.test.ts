@@ -58,12 +58,12 @@ describe('searching soles by picture', () => {
   })
 
   it.each(['/uploads/0123456789abcdef.jpg', 'https://elsewhere.example/a.jpg', '/etc/passwd', '/uploads/../quorvel.db'])('refuses %s, which is no stored upload', async (pic) => {
-    expect(await t.get(soleSearch, { pic })).toMatchObject({ code: 400, msg: '图片不存在，请重新上传' })
+    expect(await t.call('getSampleSearch', { query: { pic } })).toMatchObject({ code: 400, msg: '图片不存在，请重新上传' })
   })
 
   it('accepts the address made absolute with the base address', async () => {
     const address = await uploadPicture(t, token, storedPicture(t, soles[3].pic))
-    expect(ids(await t.get(soleSearch, { pic: `http://127.0.0.1:8080${address}` }))[0]).toBe(soles[3].id)
+    expect(ids(await t.call('getSampleSearch', { query: { pic: `http://127.0.0.1:8080${address}` } }))[0]).toBe(soles[3].id)
   })
 
   it('builds the index at start, computing the features a sole lacks and storing them', async () => {

@@ -11,9 +11,7 @@ import type { Db } from '../../db/types'
 import { testApp, type Answer, type TestApp } from '../../test/helpers'
 import { addCategory, addSole } from './soleFixtures'
 
-const list = '/api/sample/appList'
 const detail = '/api/sample/detail'
-const tree = '/api/sampleCategory/treeList'
 const names = (res: Answer) => res.data.list.map((s: { name: string }) => s.name)
 
 describe('answers kept for signed-out readers', () => {
@@ -26,7 +24,7 @@ describe('answers kept for signed-out readers', () => {
   afterAll(() => t.close())
 
   const read = async (id: number) => {
-    const [byName, one] = [await t.get(list, { name: 'ZQ-kept' }), await t.get(detail, { id: String(id) })]
+    const [byName, one] = [await t.call('getSampleList', { query: { name: 'ZQ-kept' } }), await t.call('getSampleDetail', { query: { id: String(id) } })]
     return { names: names(byName), detail: one.code === 200 ? one.data.product.name : one.msg }
   }
 
@@ -45,18 +43,18 @@ describe('answers kept for signed-out readers', () => {
   })
 
   it('show a new sole and a renamed category at once', async () => {
-    const before = names(await t.get(list, { name: '缓存鞋底' }))
+    const before = names(await t.call('getSampleList', { query: { name: '缓存鞋底' } }))
     await addSole(t.db, { name: 'ZQ-kept-new', first_category_id: top })
-    expect(names(await t.get(list, { name: '缓存鞋底' }))).toEqual(['ZQ-kept-new', ...before])
+    expect(names(await t.call('getSampleList', { query: { name: '缓存鞋底' } }))).toEqual(['ZQ-kept-new', ...before])
     await t.db.updateTable('sample_category').set({ name: '缓存鞋底二' }).where('id', '=', top).execute()
-    expect((await t.get(list, { name: 'ZQ-kept-new' })).data.list[0].firstCategoryName).toBe('缓存鞋底二')
-    expect((await t.get(tree)).data.map((c: { name: string }) => c.name)).toContain('缓存鞋底二')
+    expect((await t.call('getSampleList', { query: { name: 'ZQ-kept-new' } })).data.list[0].firstCategoryName).toBe('缓存鞋底二')
+    expect((await t.call('getTreeList')).data.map((c: { name: string }) => c.name)).toContain('缓存鞋底二')
   })
 
   it('are the same answers as a signed-in reader gets, but for the collect flag', async () => {
     const id = await addSole(t.db, { name: 'ZQ-kept-same', first_category_id: top })
     const { token } = await t.signIn()
-    const [out, signedIn] = [await t.get(detail, { id: String(id) }), await t.get(detail, { id: String(id) }, token)]
+    const [out, signedIn] = [await t.call('getSampleDetail', { query: { id: String(id) } }), await t.call('getSampleDetail', { query: { id: String(id) }, as: token })]
     expect(out.headers['content-type']).toBe('application/json; charset=utf-8')
     expect(out.data).toEqual({ product: { ...signedIn.data.product, collect: 0 } })
   })

@@ -2,7 +2,7 @@ import { ReviewStatus } from '@quorvel/contract'
 import { sql, type ExpressionBuilder } from 'kysely'
 import { containsIgnoringCase } from '../../db/portable'
 import type { Database, Db } from '../../db/types'
-import type { Page } from '../../http/paging'
+import { pageWithTotal, type Page } from '../../http/paging'
 
 export interface SoleFilter {
   keyword?: string
@@ -58,17 +58,7 @@ function filtered(db: Db, f: SoleFilter) {
 }
 
 export async function listSoles(db: Db, f: SoleFilter, page: Page) {
-  const rows = await filtered(db, f)
-    .select(soleColumns)
-    .orderBy('sample.created_at', 'desc')
-    .orderBy('sample.id', 'desc')
-    .limit(page.limit)
-    .offset(page.offset)
-    .execute()
-  const { total } = await filtered(db, f)
-    .select((eb) => eb.fn.countAll<number | string>().as('total'))
-    .executeTakeFirstOrThrow()
-  return { rows, total: Number(total) }
+  return pageWithTotal(filtered(db, f), page, (q) => q.select(soleColumns).orderBy('sample.created_at', 'desc').orderBy('sample.id', 'desc'))
 }
 
 /** A sole whatever its state; callers decide who may see it. */
@@ -109,18 +99,10 @@ export async function deleteCollect(db: Db, memberId: number, sampleId: number):
 }
 
 export async function listCollected(db: Db, memberId: number, page: Page) {
-  const mine = () => withCategories(db).innerJoin('sample_collect', 'sample_collect.sample_id', 'sample.id').where('sample_collect.member_id', '=', memberId).where(visible)
-  const rows = await mine()
-    .select([...soleColumns, 'sample_collect.id as collect_id'])
-    .orderBy('sample_collect.created_at', 'desc')
-    .orderBy('sample_collect.id', 'desc')
-    .limit(page.limit)
-    .offset(page.offset)
-    .execute()
-  const { total } = await mine()
-    .select((eb) => eb.fn.countAll<number | string>().as('total'))
-    .executeTakeFirstOrThrow()
-  return { rows, total: Number(total) }
+  const mine = withCategories(db).innerJoin('sample_collect', 'sample_collect.sample_id', 'sample.id').where('sample_collect.member_id', '=', memberId).where(visible)
+  return pageWithTotal(mine, page, (q) =>
+    q.select([...soleColumns, 'sample_collect.id as collect_id']).orderBy('sample_collect.created_at', 'desc').orderBy('sample_collect.id', 'desc'),
+  )
 }
 
 // ---------------------------------------------------------------- browsing history
@@ -134,18 +116,8 @@ export const recordView = (db: Db, memberId: number, sampleId: number, at: strin
     .execute()
 
 export async function listViewed(db: Db, memberId: number, page: Page) {
-  const mine = () => withCategories(db).innerJoin('sample_history', 'sample_history.sample_id', 'sample.id').where('sample_history.member_id', '=', memberId).where(visible)
-  const rows = await mine()
-    .select(soleColumns)
-    .orderBy('sample_history.viewed_at', 'desc')
-    .orderBy('sample_history.id', 'desc')
-    .limit(page.limit)
-    .offset(page.offset)
-    .execute()
-  const { total } = await mine()
-    .select((eb) => eb.fn.countAll<number | string>().as('total'))
-    .executeTakeFirstOrThrow()
-  return { rows, total: Number(total) }
+  const mine = withCategories(db).innerJoin('sample_history', 'sample_history.sample_id', 'sample.id').where('sample_history.member_id', '=', memberId).where(visible)
+  return pageWithTotal(mine, page, (q) => q.select(soleColumns).orderBy('sample_history.viewed_at', 'desc').orderBy('sample_history.id', 'desc'))
 }
 
 // ---------------------------------------------------------------- pictures left for staff

@@ -4,7 +4,6 @@ import { verbs } from '../../admin/verbs'
 import { testApp, type TestApp } from '../../test/helpers'
 import { uploadPicture } from './soleFixtures'
 
-const leave = '/api/pmsSampleSearchRecord/add'
 
 let t: TestApp
 let token: string
@@ -20,7 +19,7 @@ afterAll(() => t.close())
 
 describe('leaving a picture for staff', () => {
   it('stores it with how to reach the member, for the operator command to show', async () => {
-    expect(await t.post(leave, { idname: ' 陈先生 ', contactPhone: '13912345678', pic }, token)).toMatchObject({ code: 200, msg: '提交成功' })
+    expect(await t.call('sampleSearchRecord', { body: { idname: ' 陈先生 ', contactPhone: '13912345678', pic }, as: token })).toMatchObject({ code: 200, msg: '提交成功' })
     expect(await records()).toEqual([expect.objectContaining({ idname: '陈先生', contact_phone: '13912345678', pic })])
     expect(await verbs['search-records'].run(t.db, [])).toMatch(new RegExp(`^#1 2025-03-01 \\d{2}:\\d{2}:\\d{2} 13800000001 温州鞋业·陈先生\\n {2}陈先生 13912345678\\n {2}picture: ${pic}$`))
   })
@@ -34,7 +33,7 @@ describe('leaving a picture for staff', () => {
     [{ remark: 'x' }, '参数错误：不支持的字段 remark'],
   ])('refuses %o and stores nothing', async (change, msg) => {
     const before = (await records()).length
-    expect(await t.post(leave, { idname: '陈先生', contactPhone: '13912345678', pic, ...change }, token)).toMatchObject({ code: 400, msg })
+    expect(await t.call('sampleSearchRecord', { body: { idname: '陈先生', contactPhone: '13912345678', pic, ...change }, as: token })).toMatchObject({ code: 400, msg })
     expect(await records()).toHaveLength(before)
   })
 })

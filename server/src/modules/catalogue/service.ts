@@ -6,13 +6,12 @@ import { invalid } from '../../http/errors'
 import { isOwnPicture } from '../files/service'
 import type { Member } from '../members/member'
 import { contactPhonePattern } from './contactPhone'
-import type { Page } from '../../http/paging'
+import { listPage, type Page } from '../../http/paging'
 import { cropToRegion } from '../picsearch'
 import type { PictureCatalogue } from './pictureCatalogue'
 import {
   categories,
   deleteCollect,
-  findCollect,
   findSole,
   insertCollect,
   insertSearchRecord,
@@ -24,7 +23,8 @@ import {
   visibleSolesByIds,
   type SoleFilter,
 } from './repository'
-import { categoryTree, readsManufacturer, toPublicSample, toSample, type SampleRecord } from './sample'
+import { categoryTree, toPublicSample, type SampleRecord } from './sample'
+import { shownSole, type ShownSole } from './shownSole'
 import { readUploadedPicture } from './uploadedPicture'
 
 const missing = () => invalid('鞋底不存在或已下架')
@@ -37,24 +37,19 @@ export function createCatalogueService(deps: { db: Db; clock: Clock; uploadsDir:
     },
 
     async list(filter: SoleFilter, page: Page): Promise<ListPage<SampleRecord>> {
-      const { rows, total } = await listSoles(db, filter, page)
-      return { list: rows.map(toPublicSample), total }
+      return listPage(await listSoles(db, filter, page), toPublicSample)
     },
 
     /**
      * A sole with the reader's collect flag. Its publisher also sees it while it waits for review,
      * to edit it; a signed-in reader's view of a listed sole goes into the browsing history.
      */
-    async detail(member: Member | null, id: number): Promise<{ product: SampleRecord & { collect: 0 | 1 } }> {
+    async detail(member: Member | null, id: number): Promise<ShownSole> {
       const row = await findSole(db, id)
       const own = row !== undefined && member !== null && row.member_id === member.id && row.deleted_at === null
       if (!row || !(isVisible(row) || own)) throw missing()
-      let collect: 0 | 1 = 0
-      if (member) {
-        collect = (await findCollect(db, member.id, id)) ? 1 : 0
-        if (isVisible(row)) await recordView(db, member.id, id, iso(clock.now()))
-      }
-      return { product: { ...(readsManufacturer(row, member) ? toSample(row) : toPublicSample(row)), collect } }
+      if (member && isVisible(row)) await recordView(db, member.id, id, iso(clock.now()))
+      return shownSole(db, member, row)
     },
 
     /** Collects a sole the member has not collected, and un-collects one that is. */
@@ -83,8 +78,7 @@ export function createCatalogueService(deps: { db: Db; clock: Clock; uploadsDir:
     },
 
     async history(member: Member, page: Page): Promise<ListPage<SampleRecord>> {
-      const { rows, total } = await listViewed(db, member.id, page)
-      return { list: rows.map(toPublicSample), total }
+      return listPage(await listViewed(db, member.id, page), toPublicSample)
     },
 
     /** Every listed sole that looks like the uploaded picture, or the region of it boxed, the likest first. */

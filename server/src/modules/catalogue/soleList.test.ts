@@ -2,7 +2,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testApp, type Answer, type TestApp } from '../../test/helpers'
 import { addCategory, addSole } from './soleFixtures'
 
-const list = '/api/sample/appList'
 
 let t: TestApp
 let top: number
@@ -36,38 +35,38 @@ describe('the sole list', () => {
     ['a percent sign as itself, not as a wildcard', '50%', ['ZQ_50%']],
     ['an underscore as itself', 'q_', ['ZQ_50%']],
   ])('matches a keyword against %s, listing only passed soles', async (_, name, expected) => {
-    const res = await t.get(list, { name })
+    const res = await t.call('getSampleList', { query: { name } })
     expect(names(res)).toEqual(expected)
     expect(res.data.total).toBe(expected.length)
   })
 
   it('filters by category; the empty text means every category', async () => {
-    const all = await t.get(list, { pageSize: '100' })
-    const everyCategory = await t.get(list, { pageSize: '100', firstCategoryId: '', secondCategoryId: '' })
+    const all = await t.call('getSampleList', { query: { pageSize: '100' } })
+    const everyCategory = await t.call('getSampleList', { query: { pageSize: '100', firstCategoryId: '', secondCategoryId: '' } })
     expect(everyCategory.data.total).toBe(all.data.total)
     expect(all.data.total).toBe(120 + 4)
 
-    expect(names(await t.get(list, { firstCategoryId: String(top) }))).toEqual(['ZQ-300', 'zq-200', 'ZQ-100', 'ZQ_50%'])
-    expect(names(await t.get(list, { firstCategoryId: String(top), secondCategoryId: String(child) }))).toEqual(['ZQ-300', 'ZQ-100'])
-    expect(names(await t.get(list, { firstCategoryId: String(top), name: 'zq-1' }))).toEqual(['ZQ-100'])
+    expect(names(await t.call('getSampleList', { query: { firstCategoryId: String(top) } }))).toEqual(['ZQ-300', 'zq-200', 'ZQ-100', 'ZQ_50%'])
+    expect(names(await t.call('getSampleList', { query: { firstCategoryId: String(top), secondCategoryId: String(child) } }))).toEqual(['ZQ-300', 'ZQ-100'])
+    expect(names(await t.call('getSampleList', { query: { firstCategoryId: String(top), name: 'zq-1' } }))).toEqual(['ZQ-100'])
   })
 
   it('lists recommended soles only when asked', async () => {
-    const res = await t.get(list, { pageSize: '60', recommendStatus: '1' })
+    const res = await t.call('getSampleList', { query: { pageSize: '60', recommendStatus: '1' } })
     expect(res.data.total).toBe(30 + 1)
     expect(res.data.list.every((s: { recommendStatus: number }) => s.recommendStatus === 1)).toBe(true)
-    expect(names(await t.get(list, { firstCategoryId: String(top), recommendStatus: '1' }))).toEqual(['ZQ-100'])
+    expect(names(await t.call('getSampleList', { query: { firstCategoryId: String(top), recommendStatus: '1' } }))).toEqual(['ZQ-100'])
   })
 
   it('pages newest first to the end of the list', async () => {
-    const page = (n: number) => t.get(list, { firstCategoryId: String(top), pageNum: String(n), pageSize: '3' })
+    const page = (n: number) => t.call('getSampleList', { query: { firstCategoryId: String(top), pageNum: String(n), pageSize: '3' } })
     const pages = [await page(1), await page(2), await page(3)]
     expect(pages.map(names)).toEqual([['ZQ-300', 'zq-200', 'ZQ-100'], ['ZQ_50%'], []])
     expect(pages.map((p) => p.data.total)).toEqual([4, 4, 4])
   })
 
   it('sends 20 rows unless asked for more, and the card fields', async () => {
-    const res = await t.get(list, { name: 'qv-' })
+    const res = await t.call('getSampleList', { query: { name: 'qv-' } })
     expect(res.data.list).toHaveLength(20)
     expect(res.data.list[0]).toMatchObject({
       id: expect.any(Number),
@@ -90,13 +89,13 @@ describe('the sole list', () => {
     [{ name: 'x'.repeat(51) }, '参数错误：字段 name 无效'],
     [{ price: '1' }, '参数错误：不支持的字段 price'],
   ])('refuses the query %o', async (query, msg) => {
-    expect(await t.get(list, query)).toMatchObject({ code: 400, msg })
+    expect(await t.call('getSampleList', { query })).toMatchObject({ code: 400, msg })
   })
 })
 
 describe('the category tree', () => {
   it('lists the top-level categories in order, each with its children', async () => {
-    const { data } = await t.get('/api/sampleCategory/treeList')
+    const { data } = await t.call('getTreeList')
     expect(data.slice(0, 3).map((c: { name: string }) => c.name)).toEqual(['运动鞋底', '休闲鞋底', '皮鞋鞋底'])
     expect(data[0].children.map((c: { name: string }) => c.name)).toEqual(['跑步鞋底', '篮球鞋底', '板鞋鞋底', '登山鞋底'])
     expect(data.at(-1)).toEqual({ id: top, name: '测试鞋底', children: [{ id: child, name: '测试二级' }, { id: otherChild, name: '另一二级' }] })

@@ -24,7 +24,7 @@ describe('the fee of one sole, set by the operator', () => {
     try {
       const { token } = await t.signIn()
       const sole = await t.db.selectFrom('sample').select(['id', 'name']).orderBy('id').executeTakeFirstOrThrow()
-      const order = async () => (await t.post('/api/sampleOrder/order', { receiverName: '陈', receiverPhone: '13912345678', orderItemList: [{ productId: sole.id }] }, token)).data
+      const order = async () => (await t.call('placeOrder', { body: { receiverName: '陈', receiverPhone: '13912345678', orderItemList: [{ productId: sole.id }] }, as: token })).data
 
       expect(await verbs['contact-fee'].run(t.db, [String(sole.id), '0'])).toBe(`${sole.name} (#${sole.id}): contact requests now cost ￥0.00`)
       expect(await order()).toMatchObject({ status: 1, payAmount: '0.00' })

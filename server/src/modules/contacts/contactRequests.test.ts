@@ -4,12 +4,6 @@ import { displayTime } from '../../clock'
 import { testApp, type Answer, type TestApp } from '../../test/helpers'
 import { addSole } from '../catalogue/soleFixtures'
 
-const mine = '/api/sampleOrder/list'
-const mineDetail = '/api/sampleOrder/detail'
-const cancel = '/api/sampleOrder/cancel'
-const sellers = '/api/sampleOrder/listSeller'
-const sellerDetail = '/api/sampleOrder/detailSeller'
-const complete = '/api/sampleOrder/completeSeller'
 
 interface Who {
   token: string
@@ -37,12 +31,12 @@ const ids = (res: Answer) => res.data.list.map((o: { id: number }) => o.id)
 const orderRow = (id: number) => t.db.selectFrom('sample_order').selectAll().where('id', '=', id).executeTakeFirstOrThrow()
 
 async function place(who: Who, soleId = soles.business, extra: Record<string, unknown> = {}): Promise<Order> {
-  const res = await t.post('/api/sampleOrder/order', { receiverName: '陈先生', receiverPhone: '13912345678', orderItemList: [{ productId: soleId }], ...extra }, who.token)
+  const res = await t.call('placeOrder', { body: { receiverName: '陈先生', receiverPhone: '13912345678', orderItemList: [{ productId: soleId }], ...extra }, as: who.token })
   if (res.code !== 200) throw new Error(`order refused: ${res.msg}`)
   return res.data
 }
 async function pay(who: Who, order: Order) {
-  const started = await t.get('/api/sampleOrder/unifiedOrder', { orderId: String(order.id), orderSn: order.orderSn, payType: '2' }, who.token)
+  const started = await t.call('sampleUnifiedOrder', { query: { orderId: String(order.id), orderSn: order.orderSn, payType: '2' }, as: who.token })
   if (started.code !== 200) return started
   return t.post('/sandbox/pay/confirm', { tradeNo: started.data.tradeNo })
 }
@@ -50,8 +44,8 @@ async function pay(who: Who, order: Order) {
 async function inState(state: 'unpaid' | 'paid' | 'done' | 'withdrawn', soleId = soles.business) {
   const order = await place(buyer, soleId)
   if (state === 'paid' || state === 'done') await pay(buyer, order)
-  if (state === 'done') await t.post(complete, { id: order.id }, salesman.token)
-  if (state === 'withdrawn') await t.post(cancel, { id: order.id }, buyer.token)
+  if (state === 'done') await t.call('completeSeller', { body: { id: order.id }, as: salesman.token })
+  if (state === 'withdrawn') await t.call('orderCancel', { body: { id: order.id }, as: buyer.token })
   return order
 }
 
@@ -79,28 +73,28 @@ describe('the buyer’s requests', () => {
     await pay(who, paid)
     t.clock.advance(1000)
     const withdrawn = await place(who)
-    await t.post(cancel, { id: withdrawn.id }, who.token)
+    await t.call('orderCancel', { body: { id: withdrawn.id }, as: who.token })
     await place(buyer)
 
-    const list = (status?: string) => t.get(mine, status === undefined ? {} : { status }, who.token).then(ids)
+    const list = (status?: string) => t.call('getOrderList', { query: status === undefined ? {} : { status }, as: who.token }).then(ids)
     expect(await list()).toEqual([paid.id, unpaid.id])
     expect(await list('')).toEqual([paid.id, unpaid.id])
     expect(await list('0')).toEqual([unpaid.id])
     expect(await list('1')).toEqual([paid.id])
     expect(await list('2')).toEqual([])
-    expect((await t.get(mine, { status: '3' }, who.token)).code).toBe(400)
+    expect((await t.call('getOrderList', { query: { status: '3' }, as: who.token })).code).toBe(400)
 
-    const [row] = (await t.get(mine, { status: '1' }, who.token)).data.list
+    const [row] = (await t.call('getOrderList', { query: { status: '1' }, as: who.token })).data.list
     expect(row).toMatchObject({ status: 1, payType: 2, payAmount: '20.00', productAttr: '黑色', paymentTime: expect.stringMatching(/^\d{4}-/), orderItemList: [{ productId: soles.salesmans, productName: 'ZQ-salesman' }] })
     expect(row).not.toHaveProperty('receiveTime')
   })
 
   it('shows the detail to its buyer only', async () => {
     const order = await place(buyer, soles.business, { receiverWx: 'chen-wx' })
-    expect((await t.get(mineDetail, { id: String(order.id) }, buyer.token)).data).toMatchObject({ id: order.id, orderSn: order.orderSn, receiverWx: 'chen-wx', status: 0 })
+    expect((await t.call('getOrderDetail', { query: { id: String(order.id) }, as: buyer.token })).data).toMatchObject({ id: order.id, orderSn: order.orderSn, receiverWx: 'chen-wx', status: 0 })
     const other = await member()
-    expect(await t.get(mineDetail, { id: String(order.id) }, other.token)).toMatchObject({ code: 400, msg: '订单不存在' })
-    expect(await t.post(cancel, { id: order.id }, other.token)).toMatchObject({ code: 400, msg: '订单不存在' })
+    expect(await t.call('getOrderDetail', { query: { id: String(order.id) }, as: other.token })).toMatchObject({ code: 400, msg: '订单不存在' })
+    expect(await t.call('orderCancel', { body: { id: order.id }, as: other.token })).toMatchObject({ code: 400, msg: '订单不存在' })
     expect((await orderRow(order.id)).cancelled_at).toBeNull()
   })
 })
@@ -115,7 +109,7 @@ describe('the status machine', () => {
     const order = await inState(state)
     const before = await orderRow(order.id)
     // the detail page sends the id of its query, as a text
-    expect(await t.post(cancel, { id: String(order.id) }, buyer.token)).toMatchObject({ code, msg })
+    expect(await t.call('orderCancel', { body: { id: String(order.id) }, as: buyer.token })).toMatchObject({ code, msg })
     const after = await orderRow(order.id)
     if (code === 200) expect(after.cancelled_at).not.toBeNull()
     else expect(after).toEqual(before)
@@ -129,19 +123,19 @@ describe('the status machine', () => {
   ] as const)('a salesman’s completion of a request %s answers %i', async (state, code, msg) => {
     const order = await inState(state)
     const before = await orderRow(order.id)
-    expect(await t.post(complete, { id: order.id }, salesman.token)).toMatchObject({ code, msg })
+    expect(await t.call('completeSeller', { body: { id: order.id }, as: salesman.token })).toMatchObject({ code, msg })
     if (code !== 200) expect(await orderRow(order.id)).toEqual(before)
   })
 
   it('records when the contact was done, and both sides read it', async () => {
     const order = await inState('paid')
     t.clock.advance(3_600_000)
-    await t.post(complete, { id: String(order.id) }, salesman.token)
+    await t.call('completeSeller', { body: { id: String(order.id) }, as: salesman.token })
     const done = await orderRow(order.id)
     expect(done).toMatchObject({ status: 2, completed_at: t.clock.now().toISOString() })
     const receiveTime = displayTime(done.completed_at)
-    expect((await t.get(mineDetail, { id: String(order.id) }, buyer.token)).data).toMatchObject({ status: 2, receiveTime })
-    expect((await t.get(sellerDetail, { id: String(order.id) }, salesman.token)).data).toMatchObject({ status: 2, receiveTime })
+    expect((await t.call('getOrderDetail', { query: { id: String(order.id) }, as: buyer.token })).data).toMatchObject({ status: 2, receiveTime })
+    expect((await t.call('getSellerOrderDetail', { query: { id: String(order.id) }, as: salesman.token })).data).toMatchObject({ status: 2, receiveTime })
   })
 
   it('never takes a payment for a withdrawn request', async () => {
@@ -161,28 +155,28 @@ describe('who handles a request', () => {
     const order = await place(buyer, soles[sole], { receiverPhone: '13987650000', receiverWx: 'secret-wx' })
     await pay(buyer, order)
     for (const [name, who] of [['salesman', salesman], ['rival', rival]] as const) {
-      const listed = (await t.get(sellers, { pageSize: '100' }, who.token).then(ids)).includes(order.id)
-      const detail = await t.get(sellerDetail, { id: String(order.id) }, who.token)
+      const listed = (await t.call('getSellerOrderList', { query: { pageSize: '100' }, as: who.token }).then(ids)).includes(order.id)
+      const detail = await t.call('getSellerOrderDetail', { query: { id: String(order.id) }, as: who.token })
       expect({ name, listed, detail: detail.code }).toEqual({ name, listed: reaches[name], detail: reaches[name] ? 200 : 400 })
       if (reaches[name]) expect(detail.data).toMatchObject({ receiverPhone: '13987650000', receiverWx: 'secret-wx' })
       else expect(detail.body).not.toMatch(/13987650000|secret-wx/)
     }
     const stranger = reaches.salesman ? rival : salesman
-    if (!reaches.rival || !reaches.salesman) expect((await t.post(complete, { id: order.id }, stranger.token)).code).toBe(400)
+    if (!reaches.rival || !reaches.salesman) expect((await t.call('completeSeller', { body: { id: order.id }, as: stranger.token })).code).toBe(400)
     expect((await orderRow(order.id)).status).toBe(1)
   })
 
   it.each([
-    ['list', () => t.get(sellers, {}, buyer.token)],
-    ['detail', async () => t.get(sellerDetail, { id: String((await inState('paid')).id) }, buyer.token)],
-    ['completion', async () => t.post(complete, { id: (await inState('paid')).id }, buyer.token)],
+    ['list', () => t.call('getSellerOrderList', { as: buyer.token })],
+    ['detail', async () => t.call('getSellerOrderDetail', { query: { id: String((await inState('paid')).id) }, as: buyer.token })],
+    ['completion', async () => t.call('completeSeller', { body: { id: (await inState('paid')).id }, as: buyer.token })],
   ])('refuses the salesman’s %s to a member who is not one', async (_, call) => {
     expect(await call()).toMatchObject({ code: 403, msg: '仅业务员可处理联系订单' })
   })
 
   it('keeps a request the member placed as a buyer from completing by its own buyer', async () => {
     const order = await inState('paid')
-    expect((await t.post(complete, { id: order.id }, buyer.token)).code).toBe(403)
+    expect((await t.call('completeSeller', { body: { id: order.id }, as: buyer.token })).code).toBe(403)
     expect((await orderRow(order.id)).status).toBe(1)
   })
 
@@ -195,8 +189,8 @@ describe('who handles a request', () => {
     await pay(buyer, waiting)
     const done = await place(buyer, sole)
     await pay(buyer, done)
-    await t.post(complete, { id: done.id }, who.token)
-    const own = (status: string) => t.get(sellers, { status, pageSize: '100' }, who.token).then((res) => ids(res).filter((id: number) => [unpaid.id, waiting.id, done.id].includes(id)))
+    await t.call('completeSeller', { body: { id: done.id }, as: who.token })
+    const own = (status: string) => t.call('getSellerOrderList', { query: { status, pageSize: '100' }, as: who.token }).then((res) => ids(res).filter((id: number) => [unpaid.id, waiting.id, done.id].includes(id)))
     expect(await own('')).toEqual([done.id, waiting.id, unpaid.id])
     expect(await own('1')).toEqual([waiting.id])
     expect(await own('2')).toEqual([done.id])

@@ -28,7 +28,7 @@ afterAll(() => t.close())
 describe('placing a contact request', () => {
   it('prices it on the server and leaves it to pay, with the optional fields as empty texts', async () => {
     const buyer = await member()
-    const res = await t.post(place, form(), buyer.token)
+    const res = await t.call('placeOrder', { body: form(), as: buyer.token })
     expect(res).toMatchObject({ code: 200, msg: '下单成功' })
     expect(res.data).toMatchObject({
       id: expect.any(Number),
@@ -50,18 +50,18 @@ describe('placing a contact request', () => {
 
   it('keeps the optional fields the buyer filled in, trimmed', async () => {
     const buyer = await member()
-    const res = await t.post(place, { ...form(), productAttr: ' 黑色 ', productNum: '500双', receiverWx: 'chen-wx', note: '需要打样' }, buyer.token)
+    const res = await t.call('placeOrder', { body: { ...form(), productAttr: ' 黑色 ', productNum: '500双', receiverWx: 'chen-wx', note: '需要打样' }, as: buyer.token })
     expect(res.data).toMatchObject({ productAttr: '黑色', productNum: '500双', receiverWx: 'chen-wx', note: '需要打样' })
   })
 
   it('takes the sole id as the digits a page query holds', async () => {
-    expect((await t.post(place, form(String(sole.id)), (await member()).token)).code).toBe(200)
+    expect((await t.call('placeOrder', { body: form(String(sole.id)), as: (await member()).token })).code).toBe(200)
   })
 
   it('sends a request on a salesman’s sole to him, and one on the business’s sole to every salesman', async () => {
     const buyer = await member()
-    const own = await t.post(place, form(salesmansSole.id), buyer.token)
-    const business = await t.post(place, form(sole.id), buyer.token)
+    const own = await t.call('placeOrder', { body: form(salesmansSole.id), as: buyer.token })
+    const business = await t.call('placeOrder', { body: form(sole.id), as: buyer.token })
     const salesman = await t.db.selectFrom('member').select('id').where('phone', '=', '13800000002').executeTakeFirstOrThrow()
     expect((await orderRow(own.data.id)).seller_id).toBe(salesman.id)
     expect((await orderRow(business.data.id)).seller_id).toBeNull()
@@ -74,7 +74,7 @@ describe('placing a contact request', () => {
     ['a price on the item', { orderItemList: [{ productId: 1, promotionAmount: 0 }] }, 'orderItemList.0.promotionAmount'],
   ])('refuses %s sent by the app and stores nothing', async (_, extra, field) => {
     const before = await orderCount()
-    const res = await t.post(place, { ...form(), ...extra }, (await member()).token)
+    const res = await t.call('placeOrder', { body: { ...form(), ...extra }, as: (await member()).token })
     expect(res.code).toBe(400)
     expect(res.msg).toContain(field.split('.').at(-1))
     expect(await orderCount()).toBe(before)
@@ -90,23 +90,23 @@ describe('placing a contact request', () => {
     [{ orderItemList: [{ productId: 1 }, { productId: 2 }] }, '参数错误：字段 orderItemList 无效'],
   ])('refuses the form with %o', async (change, msg) => {
     const before = await orderCount()
-    expect(await t.post(place, { ...form(), ...change }, (await member()).token)).toMatchObject({ code: 400, msg })
+    expect(await t.call('placeOrder', { body: { ...form(), ...change }, as: (await member()).token })).toMatchObject({ code: 400, msg })
     expect(await orderCount()).toBe(before)
   })
 
   it('accepts a landline with its area code', async () => {
-    expect((await t.post(place, { ...form(), receiverPhone: '0577-88886666' }, (await member()).token)).code).toBe(200)
+    expect((await t.call('placeOrder', { body: { ...form(), receiverPhone: '0577-88886666' }, as: (await member()).token })).code).toBe(200)
   })
 
   it('refuses a sole nobody may see', async () => {
     const hidden = await addSole(t.db, { name: 'ZQ-hidden', first_category_id: sole.first_category_id, verify_status: 2 })
-    expect(await t.post(place, form(hidden), (await member()).token)).toMatchObject({ code: 400, msg: '鞋底不存在或已下架' })
+    expect(await t.call('placeOrder', { body: form(hidden), as: (await member()).token })).toMatchObject({ code: 400, msg: '鞋底不存在或已下架' })
   })
 
   it('never shows the buyer’s phone or WeChat id in the public catalogue', async () => {
     const buyer = await member()
-    await t.post(place, { ...form(), receiverPhone: '13987654321', receiverWx: 'secret-wx' }, buyer.token)
-    const answers = [await t.get('/api/sample/detail', { id: String(sole.id) }), await t.get('/api/sample/appList', { pageSize: '100' }), await t.get('/api/sample/detail', { id: String(sole.id) }, (await member()).token)]
+    await t.call('placeOrder', { body: { ...form(), receiverPhone: '13987654321', receiverWx: 'secret-wx' }, as: buyer.token })
+    const answers = [await t.call('getSampleDetail', { query: { id: String(sole.id) } }), await t.call('getSampleList', { query: { pageSize: '100' } }), await t.call('getSampleDetail', { query: { id: String(sole.id) }, as: (await member()).token })]
     for (const a of answers) expect(a.body).not.toMatch(/13987654321|secret-wx/)
   })
 })
@@ -151,12 +151,12 @@ describe('the fee', () => {
 })
 
 describe('paying a contact request', () => {
-  const pay = (o: { id: number; orderSn: string }, token: string, payType = '1') => t.get(unified, { orderId: String(o.id), orderSn: o.orderSn, payType }, token)
+  const pay = (o: { id: number; orderSn: string }, token: string, payType = '1') => t.call('sampleUnifiedOrder', { query: { orderId: String(o.id), orderSn: o.orderSn, payType }, as: token })
 
   it('moves exactly that request from 0 to 1, once, however often the payment is confirmed', async () => {
     const buyer = await member()
-    const first = (await t.post(place, form(), buyer.token)).data
-    const second = (await t.post(place, form(), buyer.token)).data
+    const first = (await t.call('placeOrder', { body: form(), as: buyer.token })).data
+    const second = (await t.call('placeOrder', { body: form(), as: buyer.token })).data
     const answer = await pay(first, buyer.token, '2')
     expect(answer.data).toMatchObject({ sandbox: true, provider: 'wxpay', amount: '20.00', orderSn: first.orderSn, subject: `鞋底联系 ${sole.name}` })
 
@@ -169,7 +169,7 @@ describe('paying a contact request', () => {
 
   it('refuses someone else’s request', async () => {
     const [buyer, other] = [await member(), await member()]
-    const order = (await t.post(place, form(), buyer.token)).data
+    const order = (await t.call('placeOrder', { body: form(), as: buyer.token })).data
     expect(await pay(order, other.token)).toMatchObject({ code: 400, msg: '订单不存在' })
     expect(await t.db.selectFrom('payment_trade').selectAll().where('order_id', '=', order.id).execute()).toEqual([])
   })
@@ -189,7 +189,7 @@ describe('paying a contact request', () => {
 
   it('refuses to pay a request the buyer withdrew, and sends that payment back', async () => {
     const buyer = await member()
-    const order = (await t.post(place, form(), buyer.token)).data
+    const order = (await t.call('placeOrder', { body: form(), as: buyer.token })).data
     const { tradeNo } = (await pay(order, buyer.token)).data
     await t.db.updateTable('sample_order').set({ cancelled_at: '2025-03-02T00:00:00.000Z' }).where('id', '=', order.id).execute()
     expect(await confirm(tradeNo)).toMatchObject({ code: 409, msg: '订单已关闭，本次付款将原路退回' })

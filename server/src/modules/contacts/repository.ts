@@ -1,6 +1,6 @@
 import type { Insertable } from 'kysely'
 import type { Db } from '../../db/types'
-import type { Page } from '../../http/paging'
+import { pageWithTotal, type Page } from '../../http/paging'
 import { SampleOrderStatus } from '@quorvel/contract'
 import type { SampleOrderItemTable, SampleOrderTable } from './tables'
 
@@ -34,20 +34,14 @@ function listed(db: Db, status: SampleOrderStatus | undefined) {
 
 type ListedQuery = ReturnType<typeof listed>
 
-async function pageOfOrders(q: () => ListedQuery, page: Page) {
-  const rows = await q().selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc').limit(page.limit).offset(page.offset).execute()
-  const { total } = await q()
-    .select((eb) => eb.fn.countAll<number | string>().as('total'))
-    .executeTakeFirstOrThrow()
-  return { rows, total: Number(total) }
-}
+const pageOfOrders = (listedOnes: ListedQuery, page: Page) => pageWithTotal(listedOnes, page, (q) => q.selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc'))
 
 export const listBuyerOrders = (db: Db, buyerId: number, status: SampleOrderStatus | undefined, page: Page) =>
-  pageOfOrders(() => listed(db, status).where('member_id', '=', buyerId), page)
+  pageOfOrders(listed(db, status).where('member_id', '=', buyerId), page)
 
 /** Requests addressed to the salesman, and those addressed to every salesman. */
 export const listSellerOrders = (db: Db, sellerId: number, status: SampleOrderStatus | undefined, page: Page) =>
-  pageOfOrders(() => listed(db, status).where((eb) => eb.or([eb('seller_id', '=', sellerId), eb('seller_id', 'is', null)])), page)
+  pageOfOrders(listed(db, status).where((eb) => eb.or([eb('seller_id', '=', sellerId), eb('seller_id', 'is', null)])), page)
 
 /** Withdraws the buyer's own unpaid request; false when it was not theirs, not unpaid or already withdrawn. */
 export async function cancelOrder(db: Db, id: number, buyerId: number, at: string): Promise<boolean> {

@@ -53,7 +53,6 @@ export function contactRoutes(app: FastifyInstance, contacts: ContactService) {
     ok(await contacts.sellerDetail(signedIn(req), toInt(req.query.id))),
   )
   operation(app, catalogue.completeSeller, { access: 'member', body: OrderBody }, async (req) => {
-    await contacts.complete(signedIn(req), orderIdOf(req.body.id))
-    return ok(undefined, '已确认联系完成')
+    return ok(await contacts.complete(signedIn(req), orderIdOf(req.body.id)), '已确认联系完成')
   })
 }

@@ -55,6 +55,12 @@ export function createContactService(deps: { db: Db; clock: Clock; defaultFeeFen
     return row
   }
 
+  /** The request as the salesman's detail shows it. */
+  async function salesmansRecord(member: Member, id: number): Promise<SampleOrderRecord> {
+    const [order] = await withItems([await salesmans(member, id)])
+    return order
+  }
+
   return {
     /**
      * A contact request priced here: the sole's own fee, else the default. With nothing to pay it
@@ -130,17 +136,15 @@ export function createContactService(deps: { db: Db; clock: Clock; defaultFeeFen
       return { list: await withItems(rows), total }
     },
 
-    async sellerDetail(member: Member, id: number): Promise<SampleOrderRecord> {
-      const [order] = await withItems([await salesmans(member, id)])
-      return order
-    },
+    sellerDetail: salesmansRecord,
 
-    /** A paid request is marked done once, with the time; an unpaid or finished one is refused. */
-    async complete(member: Member, id: number): Promise<void> {
+    /** A paid request is marked done once, with the time; an unpaid or finished one is refused. Answers it done. */
+    async complete(member: Member, id: number): Promise<SampleOrderRecord> {
       const row = await salesmans(member, id)
       if (row.status === SampleOrderStatus.unpaid) throw conflict('订单未支付，不能完成')
       if (row.status === SampleOrderStatus.done) throw conflict('订单已完成')
       if (!(await completeOrder(db, id, member.id, iso(clock.now())))) throw conflict('订单状态已变化，请刷新')
+      return salesmansRecord(member, id)
     },
   }
 }

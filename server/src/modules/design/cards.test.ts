@@ -4,11 +4,8 @@ import { testApp, type TestApp } from '../../test/helpers'
 import type { DesignGenerator } from './generator'
 
 const cards = '/api/designCard/appList'
-const cardDetail = '/api/designCard/appDetail'
 const place = '/api/designCardOrder/order'
-const unified = '/api/designCardOrder/unifiedOrder'
 const orders = '/api/designCardOrder/appList'
-const count = '/api/designCardOrder/countCanUse'
 const confirm = (tradeNo: string) => t.post('/sandbox/pay/confirm', { tradeNo })
 
 // these tests draw nothing
@@ -17,9 +14,9 @@ const idle: DesignGenerator = { name: 'idle', id: 'idle', generate: () => Promis
 let t: TestApp
 let phones = 13900001300
 const member = async () => t.signIn(String(phones++))
-const uses = async (token: string) => (await t.get(count, {}, token)).data.designCardNum as number
-const firstCard = async () => (await t.get(cards, { pageSize: '100' })).data.list[0]
-const pay = (o: { id: number; orderSn: string }, token: string, payType = '1') => t.get(unified, { orderId: String(o.id), orderSn: o.orderSn, payType }, token)
+const uses = async (token: string) => (await t.call('getDesignCount', { as: token })).data.designCardNum as number
+const firstCard = async () => (await t.call('getDesignCardList', { query: { pageSize: '100' } })).data.list[0]
+const pay = (o: { id: number; orderSn: string }, token: string, payType = '1') => t.call('designCardUnifiedOrder', { query: { orderId: String(o.id), orderSn: o.orderSn, payType }, as: token })
 
 beforeAll(async () => {
   t = await testApp({ designGenerator: idle })
@@ -28,14 +25,14 @@ afterAll(() => t.close())
 
 describe('the design cards', () => {
   it('lists the cards on sale with their prices in yuan, to anyone', async () => {
-    const { data } = await t.get(cards, { pageSize: '100' })
+    const { data } = await t.call('getDesignCardList', { query: { pageSize: '100' } })
     expect(data.list).toEqual([
       { id: expect.any(Number), name: '体验卡', totalNum: 10, promotionPrice: '9.90', price: '20.00', description: expect.any(String) },
       { id: expect.any(Number), name: '标准卡', totalNum: 30, promotionPrice: '25.00', price: '60.00', description: expect.any(String) },
       { id: expect.any(Number), name: '专业卡', totalNum: 100, promotionPrice: '68.00', price: '200.00', description: expect.any(String) },
     ])
-    expect((await t.get(cardDetail, { id: String(data.list[1].id) })).data).toEqual(data.list[1])
-    expect(await t.get(cardDetail, { id: '999' })).toMatchObject({ code: 400, msg: '设计卡不存在或已下架' })
+    expect((await t.call('getDesignCardDetail', { query: { id: String(data.list[1].id) } })).data).toEqual(data.list[1])
+    expect(await t.call('getDesignCardDetail', { query: { id: '999' } })).toMatchObject({ code: 400, msg: '设计卡不存在或已下架' })
   })
 })
 
@@ -43,7 +40,7 @@ describe('buying a card', () => {
   it('adds the card’s uses once, however often the payment is confirmed', async () => {
     const buyer = await member()
     const card = await firstCard()
-    const order = await t.post(place, { cardId: card.id }, buyer.token)
+    const order = await t.call('designCardPlaceOrder', { body: { cardId: card.id }, as: buyer.token })
     expect(order).toMatchObject({ code: 200, data: { status: 0, name: '体验卡', payAmount: '9.90', orderSn: expect.stringMatching(/^QD\d{20}$/) } })
     expect(await uses(buyer.token)).toBe(0)
 
@@ -61,16 +58,16 @@ describe('buying a card', () => {
 
   it('lists no order left unpaid, but shows it by its id', async () => {
     const buyer = await member()
-    const order = (await t.post(place, { cardId: (await firstCard()).id }, buyer.token)).data
+    const order = (await t.call('designCardPlaceOrder', { body: { cardId: (await firstCard()).id }, as: buyer.token })).data
     expect((await t.get(orders, {}, buyer.token)).data).toEqual({ list: [], total: 0 })
     expect((await t.get(orders, { id: String(order.id) }, buyer.token)).data).toMatchObject({ id: order.id, status: 0 })
   })
 
   it('completes a free card at once, with its uses', async () => {
     await verbs['design-card-add'].run(t.db, ['赠送卡', '3', '0'])
-    const free = (await t.get(cards, { pageSize: '100' })).data.list.find((c: { name: string }) => c.name === '赠送卡')
+    const free = (await t.call('getDesignCardList', { query: { pageSize: '100' } })).data.list.find((c: { name: string }) => c.name === '赠送卡')
     const buyer = await member()
-    expect((await t.post(place, { cardId: String(free.id) }, buyer.token)).data).toMatchObject({ status: 1, payAmount: '0.00' })
+    expect((await t.call('designCardPlaceOrder', { body: { cardId: String(free.id) }, as: buyer.token })).data).toMatchObject({ status: 1, payAmount: '0.00' })
     expect(await uses(buyer.token)).toBe(3)
   })
 
@@ -80,17 +77,17 @@ describe('buying a card', () => {
     ['an amount', { payAmount: '0.01' }],
   ])('refuses an order that names %s', async (_, extra) => {
     const buyer = await member()
-    expect((await t.post(place, { cardId: (await firstCard()).id, ...extra }, buyer.token)).code).toBe(400)
+    expect((await t.call('designCardPlaceOrder', { body: { cardId: (await firstCard()).id, ...extra }, as: buyer.token })).code).toBe(400)
     expect(await t.db.selectFrom('design_card_order').selectAll().execute()).not.toContainEqual(expect.objectContaining({ member_id: buyer.member.id }))
   })
 
   it('refuses a card that does not exist', async () => {
-    expect(await t.post(place, { cardId: 99999 }, (await member()).token)).toMatchObject({ code: 400, msg: '设计卡不存在或已下架' })
+    expect(await t.call('designCardPlaceOrder', { body: { cardId: 99999 }, as: (await member()).token })).toMatchObject({ code: 400, msg: '设计卡不存在或已下架' })
   })
 
   it('shows and pays orders for their buyer alone', async () => {
     const [buyer, other] = [await member(), await member()]
-    const order = (await t.post(place, { cardId: (await firstCard()).id }, buyer.token)).data
+    const order = (await t.call('designCardPlaceOrder', { body: { cardId: (await firstCard()).id }, as: buyer.token })).data
     expect(await t.get(orders, { id: String(order.id) }, other.token)).toMatchObject({ code: 400, msg: '订单不存在' })
     expect(await pay(order, other.token)).toMatchObject({ code: 400, msg: '订单不存在' })
   })
@@ -116,12 +113,12 @@ describe('deleting the account', () => {
   it('erases the member’s designs, card orders and uses', async () => {
     const buyer = await member()
     await verbs['grant-designs'].run(t.db, [String(phones - 1), '2'])
-    await t.post(place, { cardId: (await firstCard()).id }, buyer.token)
+    await t.call('designCardPlaceOrder', { body: { cardId: (await firstCard()).id }, as: buyer.token })
     await t.db
       .insertInto('design')
       .values({ member_id: buyer.member.id, description: '鞋底', style: '', num: 1, label_list: '[]', refer_pic: '', pic_list: '[]', similar_ids: '[]', engine: 'idle', created_at: '2025-03-01T00:00:00.000Z' })
       .execute()
-    expect((await t.post('/api/umsMember/logoff', { memberId: buyer.member.id }, buyer.token)).code).toBe(200)
+    expect((await t.call('logoff', { body: { memberId: buyer.member.id }, as: buyer.token })).code).toBe(200)
     for (const table of ['design', 'design_card_order', 'design_balance'] as const) {
       expect(await t.db.selectFrom(table).selectAll().where('member_id', '=', buyer.member.id).execute(), table).toEqual([])
     }

@@ -10,11 +10,6 @@ import { storePicture } from '../files/service'
 import type { DesignGenerator, GeneratedPicture, GenerationRequest } from './generator'
 import { addUses } from './repository'
 
-const make = '/api/design/make'
-const count = '/api/designCardOrder/countCanUse'
-const list = '/api/design/appList'
-const detail = '/api/design/detail'
-const del = '/api/design/del'
 
 const square = async (colour: string): Promise<GeneratedPicture> => ({
   data: await sharp({ create: { width: 24, height: 24, channels: 3, background: colour } }).png().toBuffer(),
@@ -42,7 +37,7 @@ let t: TestApp
 let fake: FakeGenerator
 let phones = 13900001100
 const member = async () => t.signIn(String(phones++))
-const uses = async (token: string) => (await t.get(count, {}, token)).data.designCardNum as number
+const uses = async (token: string) => (await t.call('getDesignCount', { as: token })).data.designCardNum as number
 const rows = async (table: 'design' | 'upload_file') => (await t.db.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n
 const grant = (memberId: number, n: number) => addUses(t.db, memberId, n, '2025-03-01T00:00:00.000Z')
 
@@ -56,7 +51,7 @@ describe('designing', () => {
   it('stores the pictures as the member’s, spends one use, and lists the design', async () => {
     const { token, member: me } = await member()
     await grant(me.id, 2)
-    const answer = await t.post(make, request({ num: 3, labelList: ['厚底', '防滑'] }), token)
+    const answer = await t.call('designMake', { body: request({ num: 3, labelList: ['厚底', '防滑'] }), as: token })
     expect(answer).toMatchObject({ code: 200, data: { description: '黑色防滑运动鞋底', style: '写实', num: 3, labelList: ['厚底', '防滑'], referPic: '' } })
     expect(answer.data.picList).toHaveLength(3)
     expect(fake.asked.at(-1)).toMatchObject({ description: '黑色防滑运动鞋底', labelList: ['厚底', '防滑'], num: 3, reference: null })
@@ -67,7 +62,7 @@ describe('designing', () => {
       const name = pic.slice('/uploads/'.length)
       expect((await t.db.selectFrom('upload_file').select('member_id').where('name', '=', name).executeTakeFirstOrThrow()).member_id).toBe(me.id)
     }
-    const listed = (await t.get(list, { pageNum: '1', pageSize: '20' }, token)).data
+    const listed = (await t.call('getDesignList', { query: { pageNum: '1', pageSize: '20' }, as: token })).data
     expect(listed).toMatchObject({ total: 1, list: [{ id: answer.data.id, picList: answer.data.picList, createTime: displayTime(iso(t.clock.now())) }] })
   })
 
@@ -76,7 +71,7 @@ describe('designing', () => {
     await grant(me.id, 1)
     const picture = await square('#123456')
     const referPic = await storePicture({ db: t.db, uploadsDir: `${t.dataDir}/uploads` }, picture, { memberId: me.id, createdAt: '2025-03-01T00:00:00.000Z' })
-    expect((await t.post(make, request({ referPic }), token)).data.referPic).toBe(referPic)
+    expect((await t.call('designMake', { body: request({ referPic }), as: token })).data.referPic).toBe(referPic)
     expect(fake.asked.at(-1)?.reference?.equals(picture.data)).toBe(true)
   })
 
@@ -89,7 +84,7 @@ describe('designing', () => {
     const before = [await rows('design'), await rows('upload_file')]
     fake.answer = answer
     try {
-      expect(await t.post(make, request(), token)).toMatchObject({ code: 503, msg: '设计失败，请重试' })
+      expect(await t.call('designMake', { body: request(), as: token })).toMatchObject({ code: 503, msg: '设计失败，请重试' })
     } finally {
       fake.answer = new FakeGenerator().answer
     }
@@ -100,7 +95,7 @@ describe('designing', () => {
   it('refuses a member with no use left before drawing anything', async () => {
     const { token } = await member()
     const asked = fake.asked.length
-    expect(await t.post(make, request(), token)).toMatchObject({ code: 409, msg: '您的设计次数不足，请先购买设计卡' })
+    expect(await t.call('designMake', { body: request(), as: token })).toMatchObject({ code: 409, msg: '您的设计次数不足，请先购买设计卡' })
     expect(fake.asked.length).toBe(asked)
   })
 
@@ -116,7 +111,7 @@ describe('designing', () => {
       return original(r)
     }
     try {
-      const both = Promise.all([t.post(make, request(), token), t.post(make, request(), token)])
+      const both = Promise.all([t.call('designMake', { body: request(), as: token }), t.call('designMake', { body: request(), as: token })])
       await new Promise((resolve) => setTimeout(resolve, 50))
       release()
       const answers = await both
@@ -132,7 +127,7 @@ describe('designing', () => {
     const { token } = await member()
     await putConfigField(t.db, 'designFee', 0)
     try {
-      expect((await t.post(make, request(), token)).code).toBe(200)
+      expect((await t.call('designMake', { body: request(), as: token })).code).toBe(200)
       expect(await uses(token)).toBe(0)
     } finally {
       await putConfigField(t.db, 'designFee', 2)
@@ -155,13 +150,13 @@ describe('designing', () => {
   ])('refuses %s and spends nothing', async (_, change, msg) => {
     const { token, member: me } = await member()
     await grant(me.id, 1)
-    expect(await t.post(make, request(change), token)).toMatchObject({ code: 400, msg })
+    expect(await t.call('designMake', { body: request(change), as: token })).toMatchObject({ code: 400, msg })
     expect(await uses(token)).toBe(1)
   })
 
   it('refuses a field it does not know', async () => {
     const { token } = await member()
-    expect((await t.post(make, { ...request(), picList: ['/uploads/x.png'] }, token)).code).toBe(400)
+    expect((await t.call('designMake', { body: { ...request(), picList: ['/uploads/x.png'] }, as: token })).code).toBe(400)
   })
 })
 
@@ -169,16 +164,16 @@ describe('a member’s designs', () => {
   it('are shown to and deleted by that member alone', async () => {
     const [owner, other] = [await member(), await member()]
     await grant(owner.member.id, 1)
-    const design = (await t.post(make, request(), owner.token)).data
-    expect(await t.get(detail, { id: String(design.id) }, other.token)).toMatchObject({ code: 400, msg: '设计不存在' })
-    expect(await t.post(del, { id: design.id }, other.token)).toMatchObject({ code: 400, msg: '设计不存在' })
-    expect((await t.get(list, {}, other.token)).data).toEqual({ list: [], total: 0 })
+    const design = (await t.call('designMake', { body: request(), as: owner.token })).data
+    expect(await t.call('getDesignDetail', { query: { id: String(design.id) }, as: other.token })).toMatchObject({ code: 400, msg: '设计不存在' })
+    expect(await t.call('designDelete', { body: { id: design.id }, as: other.token })).toMatchObject({ code: 400, msg: '设计不存在' })
+    expect((await t.call('getDesignList', { as: other.token })).data).toEqual({ list: [], total: 0 })
 
-    expect((await t.get(detail, { id: String(design.id) }, owner.token)).data).toMatchObject({ ...design, similarList: expect.any(Array) })
-    expect(await t.post(del, { id: String(design.id) }, owner.token)).toMatchObject({ code: 200, msg: '删除成功' })
-    expect(await t.get(detail, { id: String(design.id) }, owner.token)).toMatchObject({ code: 400, msg: '设计不存在' })
+    expect((await t.call('getDesignDetail', { query: { id: String(design.id) }, as: owner.token })).data).toMatchObject({ ...design, similarList: expect.any(Array) })
+    expect(await t.call('designDelete', { body: { id: String(design.id) }, as: owner.token })).toMatchObject({ code: 200, msg: '删除成功' })
+    expect(await t.call('getDesignDetail', { query: { id: String(design.id) }, as: owner.token })).toMatchObject({ code: 400, msg: '设计不存在' })
     expect(existsSync(join(t.dataDir, design.picList[0]))).toBe(false)
-    expect(await t.post(del, { id: design.id }, owner.token)).toMatchObject({ code: 400, msg: '设计不存在' })
+    expect(await t.call('designDelete', { body: { id: design.id }, as: owner.token })).toMatchObject({ code: 400, msg: '设计不存在' })
   })
 
   it.each([
@@ -194,8 +189,8 @@ describe('a member’s designs', () => {
     const original = fake.answer
     fake.answer = async () => [drawnLikeSole ? photo : await square('#808080')]
     try {
-      const design = (await t.post(make, request({ num: 1, referPic }), token)).data
-      const { similarList } = (await t.get(detail, { id: String(design.id) }, token)).data
+      const design = (await t.call('designMake', { body: request({ num: 1, referPic }), as: token })).data
+      const { similarList } = (await t.call('getDesignDetail', { query: { id: String(design.id) }, as: token })).data
       expect(similarList.length).toBeGreaterThan(0)
       expect(similarList.length).toBeLessThanOrEqual(6)
       expect(similarList[0]).toMatchObject({ id: sole.id, pic: sole.pic, promotionPrice: expect.stringMatching(/^\d+\.\d\d$/) })

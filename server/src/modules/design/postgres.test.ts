@@ -1,13 +1,11 @@
-import { PGlite } from '@electric-sql/pglite'
-import { Kysely } from 'kysely'
-import { PGliteDialect } from 'kysely-pglite-dialect'
+import type { Kysely } from 'kysely'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { migrate } from '../../db/migrate'
 import type { Database } from '../../db/types'
 import { eraseMember } from '../account/repository'
 import { insertMember } from '../members/repository'
 import { designCardOrderKind } from './orderKind'
 import { addUses, insertCard, insertCardOrder, insertDesign, listDesigns, listPaidCardOrders, spendUse, usesOf } from './repository'
+import { pgliteDatabase } from '../../test/pglite'
 
 const at = '2025-03-01T00:00:00.000Z'
 
@@ -17,8 +15,7 @@ describe('designs on PostgreSQL', () => {
   let memberId: number
 
   beforeAll(async () => {
-    db = new Kysely<Database>({ dialect: new PGliteDialect(new PGlite()) })
-    await migrate(db, 'postgres')
+    db = await pgliteDatabase()
     memberId = (await insertMember(db, { phone: '13700000009', nickname: '设计师', now: at })).id
   }, 60_000)
   afterAll(() => db.destroy())

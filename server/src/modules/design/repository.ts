@@ -1,7 +1,7 @@
 import { sql, type Insertable } from 'kysely'
 import { DesignCardOrderStatus } from '@quorvel/contract'
 import type { Db } from '../../db/types'
-import type { Page } from '../../http/paging'
+import { pageWithTotal, type Page } from '../../http/paging'
 import type { DesignCardOrderTable, DesignCardTable, DesignTable } from './tables'
 
 // ---------------------------------------------------------------- designs
@@ -13,12 +13,8 @@ export const findDesign = (db: Db, id: number) => db.selectFrom('design').select
 export const saveSimilar = (db: Db, id: number, soleIds: number[]) => db.updateTable('design').set({ similar_ids: JSON.stringify(soleIds) }).where('id', '=', id).execute()
 
 export async function listDesigns(db: Db, memberId: number, page: Page) {
-  const mine = () => db.selectFrom('design').where('member_id', '=', memberId)
-  const rows = await mine().selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc').limit(page.limit).offset(page.offset).execute()
-  const { total } = await mine()
-    .select((eb) => eb.fn.countAll<number | string>().as('total'))
-    .executeTakeFirstOrThrow()
-  return { rows, total: Number(total) }
+  const mine = db.selectFrom('design').where('member_id', '=', memberId)
+  return pageWithTotal(mine, page, (q) => q.selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc'))
 }
 
 /** Deletes the member's own design; false when it was not theirs or is gone. */
@@ -60,11 +56,7 @@ export const addUses = (db: Db, memberId: number, count: number, at: string) =>
 const onSale = (db: Db) => db.selectFrom('design_card').where('on_sale', '=', 1)
 
 export async function listCards(db: Db, page: Page) {
-  const rows = await onSale(db).selectAll().orderBy('sort').orderBy('id').limit(page.limit).offset(page.offset).execute()
-  const { total } = await onSale(db)
-    .select((eb) => eb.fn.countAll<number | string>().as('total'))
-    .executeTakeFirstOrThrow()
-  return { rows, total: Number(total) }
+  return pageWithTotal(onSale(db), page, (q) => q.selectAll().orderBy('sort').orderBy('id'))
 }
 
 export const findCardOnSale = (db: Db, id: number) => onSale(db).selectAll().where('id', '=', id).executeTakeFirst()
@@ -81,12 +73,8 @@ export const findCardOrder = (db: Db, id: number) => db.selectFrom('design_card_
 
 /** The member's completed purchases, newest first: an order left unpaid is no purchase. */
 export async function listPaidCardOrders(db: Db, memberId: number, page: Page) {
-  const mine = () => db.selectFrom('design_card_order').where('member_id', '=', memberId).where('status', '=', DesignCardOrderStatus.paid)
-  const rows = await mine().selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc').limit(page.limit).offset(page.offset).execute()
-  const { total } = await mine()
-    .select((eb) => eb.fn.countAll<number | string>().as('total'))
-    .executeTakeFirstOrThrow()
-  return { rows, total: Number(total) }
+  const paid = db.selectFrom('design_card_order').where('member_id', '=', memberId).where('status', '=', DesignCardOrderStatus.paid)
+  return pageWithTotal(paid, page, (q) => q.selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc'))
 }
 
 /** Moves an unpaid order to paid; false when it was not unpaid. */

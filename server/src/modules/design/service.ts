@@ -7,7 +7,7 @@ import type { Db } from '../../db/types'
 import { AppError, codes, conflict, invalid } from '../../http/errors'
 import { configField } from '../appInfo/repository'
 import type { PictureCatalogue } from '../catalogue/pictureCatalogue'
-import type { Page } from '../../http/paging'
+import { listPage, type Page } from '../../http/paging'
 import { visibleSolesByIds } from '../catalogue/repository'
 import { toPublicSample } from '../catalogue/sample'
 import { readUploadedPicture } from '../catalogue/uploadedPicture'
@@ -123,8 +123,7 @@ export function createDesignService(deps: {
     },
 
     async list(member: Member, page: Page): Promise<ListPage<Design>> {
-      const { rows, total } = await listDesigns(db, member.id, page)
-      return { list: rows.map(toDesign), total }
+      return listPage(await listDesigns(db, member.id, page), toDesign)
     },
 
     async detail(member: Member, id: number): Promise<DesignDetail> {
@@ -187,8 +186,7 @@ export function createDesignService(deps: {
     },
 
     async cards(page: Page): Promise<ListPage<DesignCardRecord>> {
-      const { rows, total } = await listCards(db, page)
-      return { list: rows.map(toDesignCard), total }
+      return listPage(await listCards(db, page), toDesignCard)
     },
 
     async card(id: number): Promise<DesignCardRecord> {
@@ -229,8 +227,7 @@ export function createDesignService(deps: {
     },
 
     async orders(member: Member, page: Page): Promise<ListPage<DesignCardOrderRecord>> {
-      const { rows, total } = await listPaidCardOrders(db, member.id, page)
-      return { list: rows.map(toDesignCardOrder), total }
+      return listPage(await listPaidCardOrders(db, member.id, page), toDesignCardOrder)
     },
 
     async order(member: Member, id: number): Promise<DesignCardOrderRecord> {

@@ -8,8 +8,6 @@ import { addUses } from './repository'
 // The built-in designer's own pictures, as members get them: each style draws differently, and a
 // drawn sole is rarely close enough to a catalogue sole for a member's picture search to offer it.
 
-const make = '/api/design/make'
-const detail = '/api/design/detail'
 const at = '2025-03-01T00:00:00.000Z'
 
 let t: TestApp
@@ -39,11 +37,11 @@ beforeAll(async () => {
 afterAll(() => t.close())
 
 async function similarOf(request: { style: string; labelList: string[]; referPic: string }) {
-  const made = await t.post(make, { description: '轻便防滑的跑鞋底，前掌波浪纹', num: 1, ...request }, token)
+  const made = await t.call('designMake', { body: { description: '轻便防滑的跑鞋底，前掌波浪纹', num: 1, ...request }, as: token })
   expect(made.code, made.msg).toBe(200)
   return similarById(made.data.id as number)
 }
-const similarById = async (id: number) => (await t.get(detail, { id: String(id) }, token)).data.similarList as { id: number }[]
+const similarById = async (id: number) => (await t.call('getDesignDetail', { query: { id: String(id) }, as: token })).data.similarList as { id: number }[]
 
 const styles = ['写实', '线稿', '3D渲染', '水彩', '极简', '']
 const references: [string, () => string][] = [
@@ -72,7 +70,7 @@ describe('the soles like a design', () => {
   }, 30_000)
 
   it('are found from its stored pictures, once, for a design stored without them', async () => {
-    const made = (await t.post(make, { description: '复古休闲底', num: 1, style: '水彩', labelList: [], referPic: '' }, token)).data
+    const made = (await t.call('designMake', { body: { description: '复古休闲底', num: 1, style: '水彩', labelList: [], referPic: '' }, as: token })).data
     const stored = () => t.db.selectFrom('design').select('similar_ids').where('id', '=', made.id).executeTakeFirstOrThrow()
     const kept = (await stored()).similar_ids
     await t.db.updateTable('design').set({ similar_ids: '[]' }).where('id', '=', made.id).execute()
@@ -83,7 +81,7 @@ describe('the soles like a design', () => {
 
   it('leave out a sole taken off the catalogue since, and show the next nearest in its place', async () => {
     const before = await similarOf({ style: '线稿', labelList: [], referPic: '' })
-    const designId = (await t.get('/api/design/appList', {}, token)).data.list[0].id as number
+    const designId = (await t.call('getDesignList', { as: token })).data.list[0].id as number
     expect(await similarById(designId)).toEqual(before)
     await t.db.updateTable('sample').set({ verify_status: 0 }).where('id', '=', before[0].id).execute()
     try {

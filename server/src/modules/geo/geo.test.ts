@@ -1,4 +1,3 @@
-import { catalogue } from '@quorvel/contract'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testApp, type TestApp } from '../../test/helpers'
 
@@ -8,7 +7,7 @@ beforeAll(async () => {
 })
 afterAll(() => t.close())
 
-const regeo = (lat: string | number, lng: string | number) => t.get(catalogue.getRegeo.path, { lat: String(lat), lng: String(lng) })
+const regeo = (lat: string | number, lng: string | number) => t.call('getRegeo', { query: { lat: String(lat), lng: String(lng) } })
 
 describe('the county at a point', () => {
   // the seats of counties across the country, from the far north to the islands
@@ -87,7 +86,7 @@ describe('a point no county holds', () => {
     ['a latitude past the pole', { lat: '91', lng: '116' }, '经纬度不正确'],
     ['a longitude past the date line', { lat: '30', lng: '-181' }, '经纬度不正确'],
   ])('refuses %s', async (_what, query, msg) => {
-    const answer = await t.get(catalogue.getRegeo.path, query)
+    const answer = await t.call('getRegeo', { query })
     expect(answer.code).not.toBe(200)
     expect(answer.msg).toBe(msg)
   })
@@ -99,7 +98,7 @@ describe('a point no county holds', () => {
     ['an unknown field', { lat: '30', lng: '116', key: 'x' }],
     ['a very long number', { lat: `30.${'1'.repeat(40)}`, lng: '116' }],
   ])('refuses %s in the envelope, without a fault', async (_what, query) => {
-    const answer = await t.get(catalogue.getRegeo.path, query)
+    const answer = await t.call('getRegeo', { query })
     expect(answer.status).toBe(200)
     expect(answer.code).not.toBe(200)
     expect(answer.code).not.toBe(500)

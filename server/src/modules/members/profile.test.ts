@@ -18,8 +18,8 @@ async function uploadAs(token: string): Promise<string> {
   return res.data[0]
 }
 
-const edit = (body: object, token = me.token) => t.post('/api/umsMember/edit', body, token)
-const detail = (token = me.token) => t.get('/api/umsMember/detail', {}, token)
+const edit = (body: object, token = me.token) => t.call('userEdit', { body, as: token })
+const detail = (token = me.token) => t.call('getUser', { as: token })
 
 beforeEach(async () => {
   t = await testApp()
@@ -74,7 +74,7 @@ describe('the member’s own profile', () => {
 })
 
 describe('feedback', () => {
-  const submit = (body: object, token = me.token) => t.post('/api/suggestion/submit', body, token)
+  const submit = (body: object, token = me.token) => t.call('feedback', { body, as: token })
 
   it('stores the text and the member’s own pictures in order', async () => {
     const pictures = [await uploadAs(me.token), await uploadAs(me.token)]

@@ -16,8 +16,8 @@ beforeEach(async () => {
 })
 afterEach(() => t.close())
 
-const send = (p = phone) => t.get(codeUrl, { phone: p })
-const login = (validCode: string | undefined, p = phone) => t.post(loginUrl, { phone: p, validCode: validCode ?? '' })
+const send = (p = phone) => t.call('code', { query: { phone: p } })
+const login = (validCode: string | undefined, p = phone) => t.call('login', { body: { phone: p, validCode: validCode ?? '' } })
 const wrong = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0')
 const later = (ms: number) => t.clock.advance(ms)
 
@@ -154,7 +154,7 @@ describe('sending codes', () => {
   })
 
   it.each(['12345678901', '1380000000', '138000000011', '1380000000a', ''])('refuses the phone number "%s"', async (p) => {
-    expect((await t.get(codeUrl, { phone: p })).code).toBe(400)
+    expect((await t.call('code', { query: { phone: p } })).code).toBe(400)
     expect(t.sms.sent).toEqual([])
   })
 
@@ -180,7 +180,7 @@ describe('sending codes', () => {
 })
 
 describe('sign-in tokens', () => {
-  const detail = (token?: string) => t.get('/api/umsMember/detail', {}, token)
+  const detail = (token?: string) => t.call('getUser', { as: token })
 
   it('keeps only a hash of the token', async () => {
     const { token } = await t.signIn()
@@ -209,6 +209,6 @@ describe('sign-in tokens', () => {
   })
 
   it('ignores an invalid token on an operation anyone may call', async () => {
-    expect((await t.get('/api/appConfig', {}, 'made-up-token')).code).toBe(200)
+    expect((await t.call('getConfig', { as: 'made-up-token' })).code).toBe(200)
   })
 })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { testApp, type TestApp } from '../../test/helpers'
-import { addArticle, addCategory, addComments, newsPaths as paths } from './newsFixtures'
+import { addArticle, addCategory, addComments } from './newsFixtures'
 
 let t: TestApp
 let article: number
@@ -21,8 +21,8 @@ beforeEach(async () => {
 })
 afterEach(() => t.close())
 
-const write = (who: SignedIn, body: Record<string, unknown>) => t.post(paths.comment, { newsId: article, parentId: 0, memberId: who.member.id, toMemberId: 0, ...body }, who.token)
-const thread = async (newsId = article) => (await t.get(paths.comments, { newsId: String(newsId) })).data
+const write = (who: SignedIn, body: Record<string, unknown>) => t.call('newsComment', { body: { newsId: article, parentId: 0, memberId: who.member.id, toMemberId: 0, ...body }, as: who.token })
+const thread = async (newsId = article) => (await t.call('getNewsCommentDetail', { query: { newsId: String(newsId) } })).data
 
 /** Ann's comment with Bob's reply under it: the place every reply rule is tried against. */
 async function conversation() {
@@ -63,7 +63,7 @@ describe('writing a comment', () => {
     expect((await write(ann, { content: '   ' })).data.content).toBe('   ')
     expect((await write(ann, { memberId: 0, content: '未存成员' })).data.memberId).toBe(ann.member.id)
     expect((await write(ann, { content: '鞋'.repeat(499) + '👟' })).code).toBe(200)
-    expect((await t.post(paths.comment, { newsId: String(article), content: '无回复字段' }, ann.token)).data).toMatchObject({ parentId: 0, toNickname: '' })
+    expect((await t.call('newsComment', { body: { newsId: String(article), content: '无回复字段' }, as: ann.token })).data).toMatchObject({ parentId: 0, toNickname: '' })
   })
 
   it.each([
@@ -71,7 +71,7 @@ describe('writing a comment', () => {
     ['an empty text', async () => ({ content: '' }), 400, '内容不能为空'],
     ['501 characters', async () => ({ content: '底'.repeat(501) }), 400, '评论最多500字'],
     ['an article that is not there', async () => ({ newsId: 999999 }), 400, '资讯不存在或已下架'],
-    ['a comment of another article as the parent', async () => ({ parentId: (await t.post(paths.comment, { newsId: otherArticle, content: '别处' }, cid.token)).data.id }), 400, '回复的评论不存在或已删除'],
+    ['a comment of another article as the parent', async () => ({ parentId: (await t.call('newsComment', { body: { newsId: otherArticle, content: '别处' }, as: cid.token })).data.id }), 400, '回复的评论不存在或已删除'],
     ['a reply as the parent', async () => ({ parentId: (await conversation()).reply.id }), 400, '回复的评论不存在或已删除'],
     ['a parent that is not there', async () => ({ parentId: 999999 }), 400, '回复的评论不存在或已删除'],
     ['someone answered on the article itself', async () => ({ toMemberId: bob.member.id }), 400, '回复的对象不存在'],
@@ -116,16 +116,16 @@ describe('the comments of an article', () => {
 
   it('pages by the comments on the article: twenty, then the one left, then none', async () => {
     await addComments(t.db, article, ann.member.id, 21)
-    const first = (await t.get(paths.comments, { newsId: String(article), pageNum: '1', pageSize: '20' })).data
+    const first = (await t.call('getNewsCommentDetail', { query: { newsId: String(article), pageNum: '1', pageSize: '20' } })).data
     expect(first.list).toHaveLength(20)
     expect(first.list[0].content).toBe('第21条')
-    expect((await t.get(paths.comments, { newsId: String(article), pageNum: '2', pageSize: '20' })).data.list.map((c: { content: string }) => c.content)).toEqual(['第1条'])
-    expect((await t.get(paths.comments, { newsId: String(article), pageNum: '3', pageSize: '20' })).data.list).toEqual([])
+    expect((await t.call('getNewsCommentDetail', { query: { newsId: String(article), pageNum: '2', pageSize: '20' } })).data.list.map((c: { content: string }) => c.content)).toEqual(['第1条'])
+    expect((await t.call('getNewsCommentDetail', { query: { newsId: String(article), pageNum: '3', pageSize: '20' } })).data.list).toEqual([])
   })
 
   it('is refused for an article off the feed', async () => {
     await t.db.updateTable('news').set({ shown: 0 }).where('id', '=', article).execute()
-    expect(await t.get(paths.comments, { newsId: String(article) })).toMatchObject({ code: 400, msg: '资讯不存在或已下架' })
+    expect(await t.call('getNewsCommentDetail', { query: { newsId: String(article) } })).toMatchObject({ code: 400, msg: '资讯不存在或已下架' })
   })
 })
 
@@ -133,14 +133,14 @@ describe('deleting a comment', () => {
   it('takes a reply out of its thread and leaves the rest', async () => {
     const { top, reply } = await conversation()
     const second = (await write(cid, { parentId: top.id, content: '第二条回复' })).data
-    expect(await t.post(paths.deleteComment, { id: second.id }, cid.token)).toMatchObject({ code: 200, msg: '删除成功' })
+    expect(await t.call('newsCommentDel', { body: { id: second.id }, as: cid.token })).toMatchObject({ code: 200, msg: '删除成功' })
     expect((await thread()).list[0].children.map((c: { id: number }) => c.id)).toEqual([reply.id])
   })
 
   it('takes a comment with every reply under it', async () => {
     const { top } = await conversation()
     await write(cid, { parentId: top.id, toMemberId: bob.member.id, content: '再回' })
-    expect((await t.post(paths.deleteComment, { id: String(top.id) }, ann.token)).code).toBe(200)
+    expect((await t.call('newsCommentDel', { body: { id: String(top.id) }, as: ann.token })).code).toBe(200)
     expect(await thread()).toEqual({ list: [], total: 0 })
     expect(await t.db.selectFrom('news_comment').select('id').where('news_id', '=', article).execute()).toEqual([])
   })
@@ -152,7 +152,7 @@ describe('deleting a comment', () => {
   ])('refuses %s and deletes nothing', async (_, pick, code, msg) => {
     const c = await conversation()
     const { who, id } = pick(c)
-    const res = await t.post(paths.deleteComment, { id }, who().token)
+    const res = await t.call('newsCommentDel', { body: { id }, as: who().token })
     expect({ code: res.code, msg: res.msg }).toEqual({ code, msg })
     expect((await thread()).list[0].children).toHaveLength(1)
   })

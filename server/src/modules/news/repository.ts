@@ -1,7 +1,7 @@
 import type { ExpressionBuilder } from 'kysely'
 import { containsIgnoringCase } from '../../db/portable'
 import type { Database, Db } from '../../db/types'
-import type { Page } from '../../http/paging'
+import { pageWithTotal, type Page } from '../../http/paging'
 import './tables'
 
 export interface NewsFilter {
@@ -31,17 +31,7 @@ function filtered(db: Db, f: NewsFilter) {
 }
 
 export async function listNews(db: Db, f: NewsFilter, page: Page) {
-  const rows = await filtered(db, f)
-    .select([...cardColumns, likesOf])
-    .orderBy('news.created_at', 'desc')
-    .orderBy('news.id', 'desc')
-    .limit(page.limit)
-    .offset(page.offset)
-    .execute()
-  const { total } = await filtered(db, f)
-    .select((eb) => eb.fn.countAll<number | string>().as('total'))
-    .executeTakeFirstOrThrow()
-  return { rows, total: Number(total) }
+  return pageWithTotal(filtered(db, f), page, (q) => q.select([...cardColumns, likesOf]).orderBy('news.created_at', 'desc').orderBy('news.id', 'desc'))
 }
 
 export type NewsCardRow = Awaited<ReturnType<typeof listNews>>['rows'][number]
@@ -96,18 +86,8 @@ export async function countLikes(db: Db, newsId: number): Promise<number> {
 }
 
 export async function listLiked(db: Db, memberId: number, page: Page) {
-  const mine = () => withCategory(db).innerJoin('news_like as mine', 'mine.news_id', 'news.id').where('mine.member_id', '=', memberId).where('news.shown', '=', 1)
-  const rows = await mine()
-    .select([...cardColumns, likesOf])
-    .orderBy('mine.created_at', 'desc')
-    .orderBy('mine.id', 'desc')
-    .limit(page.limit)
-    .offset(page.offset)
-    .execute()
-  const { total } = await mine()
-    .select((eb) => eb.fn.countAll<number | string>().as('total'))
-    .executeTakeFirstOrThrow()
-  return { rows, total: Number(total) }
+  const mine = withCategory(db).innerJoin('news_like as mine', 'mine.news_id', 'news.id').where('mine.member_id', '=', memberId).where('news.shown', '=', 1)
+  return pageWithTotal(mine, page, (q) => q.select([...cardColumns, likesOf]).orderBy('mine.created_at', 'desc').orderBy('mine.id', 'desc'))
 }
 
 // ---------------------------------------------------------------- comments
@@ -133,21 +113,10 @@ const commentColumns = [
 export type CommentRow = NonNullable<Awaited<ReturnType<typeof findCommentView>>>
 
 /** A page of the comments on the article, newest first, without their replies. */
-export async function listTopComments(db: Db, newsId: number, page: Page) {
-  const top = () => db.selectFrom('news_comment').where('news_id', '=', newsId).where('parent_id', 'is', null)
-  const rows = await withWriters(db)
-    .select(commentColumns)
-    .where('comment.news_id', '=', newsId)
-    .where('comment.parent_id', 'is', null)
-    .orderBy('comment.created_at', 'desc')
-    .orderBy('comment.id', 'desc')
-    .limit(page.limit)
-    .offset(page.offset)
-    .execute()
-  const { total } = await top()
-    .select((eb) => eb.fn.countAll<number | string>().as('total'))
-    .executeTakeFirstOrThrow()
-  return { rows, total: Number(total) }
+export function listTopComments(db: Db, newsId: number, page: Page) {
+  // every comment has its writer and at most one member answered, so the joins add no rows to the count
+  const top = withWriters(db).where('comment.news_id', '=', newsId).where('comment.parent_id', 'is', null)
+  return pageWithTotal(top, page, (q) => q.select(commentColumns).orderBy('comment.created_at', 'desc').orderBy('comment.id', 'desc'))
 }
 
 /** The replies under the comments, newest first. */

@@ -4,7 +4,7 @@ import { lockName } from '../../db/portable'
 import type { Db } from '../../db/types'
 import { forbidden, invalid, tooMany } from '../../http/errors'
 import { slidingWindow } from '../../rateLimit'
-import type { Page } from '../../http/paging'
+import { listPage, type Page } from '../../http/paging'
 import type { Member } from '../members/member'
 import { toNewsCard, toNewsComment } from './records'
 import {
@@ -74,8 +74,7 @@ export function createNewsService(deps: { db: Db; clock: Clock }) {
     },
 
     async list(filter: NewsFilter, page: Page): Promise<ListPage<News>> {
-      const { rows, total } = await listNews(db, filter, page)
-      return { list: rows.map(toNewsCard), total }
+      return listPage(await listNews(db, filter, page), toNewsCard)
     },
 
     /** Each opening counts as a view; `praise` tells whether the signed-in reader likes it. */
@@ -154,8 +153,7 @@ export function createNewsService(deps: { db: Db; clock: Clock }) {
     },
 
     async liked(member: Member, page: Page): Promise<ListPage<News>> {
-      const { rows, total } = await listLiked(db, member.id, page)
-      return { list: rows.map(toNewsCard), total }
+      return listPage(await listLiked(db, member.id, page), toNewsCard)
     },
   }
 }

@@ -1,4 +1,3 @@
-import { catalogue } from '@quorvel/contract'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testApp, type TestApp } from '../../test/helpers'
 import { putConfigField } from '../appInfo/repository'
@@ -34,27 +33,27 @@ async function placed(res: { code: number; msg: string; data?: { id: number; ord
 const kinds: KindCase[] = [
   {
     kind: 'sample',
-    place: async (token) => placed(await t.post(catalogue.placeOrder.path, { receiverName: '陈先生', receiverPhone: '13912345678', orderItemList: [{ productId: soleId }] }, token)),
-    close: (token, o) => t.post(catalogue.orderCancel.path, { id: o.id }, token),
+    place: async (token) => placed(await t.call('placeOrder', { body: { receiverName: '陈先生', receiverPhone: '13912345678', orderItemList: [{ productId: soleId }] }, as: token })),
+    close: (token, o) => t.call('orderCancel', { body: { id: o.id }, as: token }),
   },
   {
     kind: 'designCard',
     place: async (token) => {
-      const cards = await t.get(catalogue.getDesignCardList.path, {}, token)
+      const cards = await t.call('getDesignCardList', { as: token })
       const card = (cards.data.list as { id: number; price: string }[]).find((c) => Number(c.price) > 0)!
-      return placed(await t.post(catalogue.designCardPlaceOrder.path, { cardId: card.id }, token))
+      return placed(await t.call('designCardPlaceOrder', { body: { cardId: card.id }, as: token }))
     },
   },
   {
     kind: 'shop',
     place: async (token) =>
-      placed(await t.post(catalogue.shopPlaceOrder.path, { addressId: await addAddress(t, token), orderItemList: [{ productId: product.id, productSkuId: product.skus[0], productQuantity: 30 }], note: '' }, token)),
-    close: (token, o) => t.post(catalogue.shopOrderCancel.path, { id: o.id }, token),
+      placed(await t.call('shopPlaceOrder', { body: { addressId: await addAddress(t, token), orderItemList: [{ productId: product.id, productSkuId: product.skus[0], productQuantity: 30 }], note: '' }, as: token })),
+    close: (token, o) => t.call('shopOrderCancel', { body: { id: o.id }, as: token }),
   },
   {
     kind: 'post',
-    place: async (token) => placed(await t.post(catalogue.infoAdd.path, postForm(), token)),
-    close: (token, o) => t.post(catalogue.infoDel.path, { id: o.id }, token),
+    place: async (token) => placed(await t.call('infoAdd', { body: postForm(), as: token })),
+    close: (token, o) => t.call('infoDel', { body: { id: o.id }, as: token }),
   },
 ]
 

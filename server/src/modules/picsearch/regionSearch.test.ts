@@ -33,15 +33,15 @@ describe('searching a boxed region of the picture', () => {
     ['right', '500,0,500,1000', 57],
   ])('finds the sole in the %s half first', async (_, region, n) => {
     const pic = await uploadPicture(t, token, await twoSoles(12, 57))
-    const res = await t.get('/api/sample/appListByPic', { pic, region })
+    const res = await t.call('getSampleSearch', { query: { pic, region } })
     expect(res.code).toBe(200)
     expect(ids(res)[0]).toBe(soles[n].id)
   })
 
   it('clamps a box running past the picture and grows one too small to use', async () => {
     const pic = await uploadPicture(t, token, storedPicture(t, soles[3].pic))
-    expect(ids(await t.get('/api/sample/appListByPic', { pic, region: '0,0,9999,9999' }))[0]).toBe(soles[3].id)
-    expect((await t.get('/api/sample/appListByPic', { pic, region: '990,990,1,1' })).code).toBe(200)
+    expect(ids(await t.call('getSampleSearch', { query: { pic, region: '0,0,9999,9999' } }))[0]).toBe(soles[3].id)
+    expect((await t.call('getSampleSearch', { query: { pic, region: '990,990,1,1' } })).code).toBe(200)
   })
 
   it.each([['1,2,3'], ['a,b,c,d'], ['-1,0,10,10'], ['1,2,3,4,5'], ['12345,0,10,10']])('refuses the region %s', async (region) => {

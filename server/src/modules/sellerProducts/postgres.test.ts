@@ -1,8 +1,5 @@
-import { PGlite } from '@electric-sql/pglite'
-import { Kysely } from 'kysely'
-import { PGliteDialect } from 'kysely-pglite-dialect'
+import type { Kysely } from 'kysely'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { migrate } from '../../db/migrate'
 import type { Database } from '../../db/types'
 import { insertMember } from '../members/repository'
 import { createBrowseService } from '../shop/browseService'
@@ -13,12 +10,13 @@ import {
   insertProduct,
   listOwnProducts,
   lockOwnProduct,
-  orderedSkus,
   replaceSkuTable,
   setProductReview,
   togglePublished,
 } from './repository'
 import { checkSkuTable } from './skuTable'
+import { pgliteDatabase } from '../../test/pglite'
+import { skus } from '../shop/browseRepository'
 
 const at = '2025-03-01T00:00:00.000Z'
 
@@ -39,8 +37,7 @@ describe('seller products on PostgreSQL', () => {
   let productId: number
 
   beforeAll(async () => {
-    db = new Kysely<Database>({ dialect: new PGliteDialect(new PGlite()) })
-    await migrate(db, 'postgres')
+    db = await pgliteDatabase()
     memberId = (await insertMember(db, { phone: '13700000019', nickname: '卖家', now: at })).id
     const first = await db.insertInto('product_category').values({ parent_id: null, name: '扣件', sort: 0, created_at: at }).returning('id').executeTakeFirstOrThrow()
     const second = await db.insertInto('product_category').values({ parent_id: first.id, name: '魔术扣', sort: 0, created_at: at }).returning('id').executeTakeFirstOrThrow()
@@ -95,12 +92,12 @@ describe('seller products on PostgreSQL', () => {
     expect(after.skuList.map((s) => s.promotionPrice)).toEqual(['12.50', '12.50'])
     // 绿色 39 kept its SKU; the others are gone
     expect(after.skuList[0].id).toBe(before.skuList[3].id)
-    expect((await orderedSkus(db, productId)).map((s) => s.id)).toEqual(after.skuList.map((s) => s.id))
+    expect((await skus(db, productId)).map((s) => s.id)).toEqual(after.skuList.map((s) => s.id))
   })
 
   it('deletes softly, once', async () => {
     expect([await deleteOwnProduct(db, memberId, productId, at), await deleteOwnProduct(db, memberId, productId, at)]).toEqual([true, false])
     expect(await findOwnProduct(db, memberId, productId)).toBeUndefined()
-    expect(await orderedSkus(db, productId)).toHaveLength(2)
+    expect(await skus(db, productId)).toHaveLength(2)
   })
 })

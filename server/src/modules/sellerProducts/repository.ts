@@ -1,9 +1,11 @@
 import { PublishStatus, ReviewStatus } from '@quorvel/contract'
 import type { Insertable, Updateable } from 'kysely'
 import { lockRows } from '../../db/portable'
+import { setListingReview, takeDownOwnListing, type Verdict } from '../../db/listings'
 import type { Db } from '../../db/types'
 import { conflict } from '../../http/errors'
-import type { Page } from '../../http/paging'
+import { pageWithTotal, type Page } from '../../http/paging'
+import { skus } from '../shop/browseRepository'
 import { productColumns, withCategories } from '../shop/repository'
 import type { ProductTable } from '../shop/tables'
 import type { CheckedSku, CheckedSpec } from './skuTable'
@@ -16,12 +18,8 @@ function own(db: Db, memberId: number) {
 
 /** The member's products not deleted, newest first, with the count of all. */
 export async function listOwnProducts(db: Db, memberId: number, verifyStatus: number | undefined, page: Page) {
-  const mine = () => (verifyStatus === undefined ? own(db, memberId) : own(db, memberId).where('product.verify_status', '=', verifyStatus))
-  const rows = await mine().select(sellerColumns).orderBy('product.created_at', 'desc').orderBy('product.id', 'desc').limit(page.limit).offset(page.offset).execute()
-  const { total } = await mine()
-    .select((eb) => eb.fn.countAll<number | string>().as('total'))
-    .executeTakeFirstOrThrow()
-  return { rows, total: Number(total) }
+  const mine = verifyStatus === undefined ? own(db, memberId) : own(db, memberId).where('product.verify_status', '=', verifyStatus)
+  return pageWithTotal(mine, page, (q) => q.select(sellerColumns).orderBy('product.created_at', 'desc').orderBy('product.id', 'desc'))
 }
 
 export type SellerProductRow = Awaited<ReturnType<typeof listOwnProducts>>['rows'][number]
@@ -65,38 +63,10 @@ export async function togglePublished(db: Db, memberId: number, id: number, at: 
 }
 
 /** Orders keep their lines: a deleted product stays as a row, out of every list. */
-export async function deleteOwnProduct(db: Db, memberId: number, id: number, at: string): Promise<boolean> {
-  const result = await db
-    .updateTable('product')
-    .set({ deleted_at: at, updated_at: at })
-    .where('id', '=', id)
-    .where('member_id', '=', memberId)
-    .where('deleted_at', 'is', null)
-    .executeTakeFirst()
-  return Number(result.numUpdatedRows) === 1
-}
+export const deleteOwnProduct = (db: Db, memberId: number, id: number, at: string) => takeDownOwnListing(db, 'product', memberId, id, at)
 
 /** The review's verdict on a seller's product that is not deleted; false when there is none. */
-export async function setProductReview(db: Db, id: number, verdict: { verifyStatus: 1 | 2; remark: string; at: string }): Promise<boolean> {
-  const result = await db
-    .updateTable('product')
-    .set({ verify_status: verdict.verifyStatus, verify_remark: verdict.remark, updated_at: verdict.at })
-    .where('id', '=', id)
-    .where('member_id', 'is not', null)
-    .where('deleted_at', 'is', null)
-    .executeTakeFirst()
-  return Number(result.numUpdatedRows) === 1
-}
-
-/** The product's SKUs in the seller's order. */
-export const orderedSkus = (db: Db, productId: number) =>
-  db
-    .selectFrom('product_sku')
-    .select(['id', 'price_fen', 'promotion_price_fen', 'stock', 'stock_limited'])
-    .where('product_id', '=', productId)
-    .orderBy('sort')
-    .orderBy('id')
-    .execute()
+export const setProductReview = (db: Db, id: number, verdict: Verdict) => setListingReview(db, 'product', id, verdict, true)
 
 /** Each SKU's options as texts, to find the SKUs a new table keeps. */
 const skuTexts = (db: Db, productId: number) =>
@@ -155,7 +125,7 @@ export async function replaceSkuTable(db: Db, productId: number, table: { specs:
   const textsOf = new Map<number, { name: string; value: string }[]>()
   for (const r of await skuTexts(db, productId)) textsOf.set(r.id, [...(textsOf.get(r.id) ?? []), r])
   for (const [id, pairs] of textsOf) kept.set(combinationKey(pairs), id)
-  const stored = new Map((await orderedSkus(db, productId)).map((s) => [s.id, s]))
+  const stored = new Map((await skus(db, productId)).map((s) => [s.id, s]))
   const before = [...stored.keys()]
   // orders take their SKUs' rows lowest id first; so does the table, and neither waits on the other
   await lockRows(db, 'product_sku', before)

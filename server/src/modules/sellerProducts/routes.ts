@@ -79,23 +79,20 @@ export function sellerProductRoutes(app: FastifyInstance, products: SellerProduc
   )
 
   operation(app, catalogue.sellerProductAdd, { access: 'member', body: ProductForm }, async (req) => {
-    await products.add(signedIn(req), req.body)
-    return ok(undefined, '发布成功，请等待审核')
+    return ok(await products.add(signedIn(req), req.body), '发布成功，请等待审核')
   })
 
   operation(app, catalogue.sellerProductUpd, { access: 'member', body: ProductForm }, async (req) => {
-    await products.update(signedIn(req), req.body)
-    return ok(undefined, '保存成功，请等待审核')
+    return ok(await products.update(signedIn(req), req.body), '保存成功，请等待审核')
   })
 
   operation(app, catalogue.sellerProductSku, { access: 'member', body: SkuTable }, async (req) => {
-    await products.setSkus(signedIn(req), idOf(req.body.id), req.body.attrMapList, req.body.pmsProductSkuList)
-    return ok(undefined, '设置成功')
+    return ok(await products.setSkus(signedIn(req), idOf(req.body.id), req.body.attrMapList, req.body.pmsProductSkuList), '设置成功')
   })
 
   operation(app, catalogue.sellerProductPublish, { access: 'member', body: ById }, async (req) => {
-    const listed = await products.togglePublished(signedIn(req), idOf(req.body.id))
-    return ok(undefined, listed ? '上架成功' : '下架成功')
+    const { product, listed } = await products.togglePublished(signedIn(req), idOf(req.body.id))
+    return ok(product, listed ? '上架成功' : '下架成功')
   })
 
   operation(app, catalogue.sellerProductDel, { access: 'member', body: ById }, async (req) => {

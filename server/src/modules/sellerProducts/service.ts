@@ -1,18 +1,17 @@
-import { PublishStatus, ReviewStatus, type ListPage, type ReviewState, type SellerSku, type SkuAttribute } from '@quorvel/contract'
+import { PublishStatus, ReviewStatus, type ListPage, type SellerSku, type SkuAttribute } from '@quorvel/contract'
 import { iso, minutes, type Clock } from '../../clock'
 import type { Db } from '../../db/types'
 import { invalid, tooMany } from '../../http/errors'
 import { slidingWindow } from '../../rateLimit'
 import { toInt } from '../../http/schemas'
-import type { Page } from '../../http/paging'
+import { listPage, type Page } from '../../http/paging'
 import type { PictureCatalogue } from '../catalogue/pictureCatalogue'
 import { readUploadedPicture } from '../catalogue/uploadedPicture'
 import { isOwnPicture } from '../files/service'
 import type { Member } from '../members/member'
-import { yuanText } from '../../http/money'
-import { skuOptions, specOptions } from '../shop/browseRepository'
-import { pictureList, toProduct, type ProductRecord } from '../shop/product'
+import { pictureList } from '../shop/product'
 import { parseAmount } from './amount'
+import { sellerProductDetail, toSellerProduct, type SellerProductDetailRecord, type SellerProductRecord } from './detail'
 import {
   deleteOwnProduct,
   findOwnProduct,
@@ -20,11 +19,9 @@ import {
   insertProduct,
   listOwnProducts,
   lockOwnProduct,
-  orderedSkus,
   replaceSkuTable,
   togglePublished,
   updateProduct,
-  type SellerProductRow,
 } from './repository'
 import { checkSkuTable } from './skuTable'
 
@@ -41,32 +38,11 @@ export interface ProductForm {
   detailPicList?: string[]
 }
 
-/** A product with what only its seller reads; no price is the empty text rather than 0.00. */
-export interface SellerProductRecord extends ProductRecord {
-  verifyStatus: ReviewState
-  verifyRemark: string
-  publishStatus: number
-}
-
-export interface SellerProductDetailRecord {
-  product: SellerProductRecord
-  attributeList: SkuAttribute[]
-  skuList: (SellerSku & { id: number })[]
-}
-
 /** Each new main picture is a picture to read for the picture search: a catalogue's worth, not a flood. */
 export const publishingRules = { limit: 30, window: minutes(10) }
 
 const missing = () => invalid('商品不存在或已删除')
 const idOf = (value: number | string | undefined) => (value === undefined || value === '' ? 0 : typeof value === 'number' ? value : toInt(value))
-
-const toSellerProduct = (row: SellerProductRow): SellerProductRecord => ({
-  ...toProduct(row),
-  promotionPrice: row.promotion_price_fen > 0 ? yuanText(row.promotion_price_fen) : '',
-  verifyStatus: row.verify_status as ReviewState,
-  verifyRemark: row.verify_remark,
-  publishStatus: row.publish_status,
-})
 
 export function createSellerProductService(deps: { db: Db; clock: Clock; uploadsDir: string; pictures: PictureCatalogue }) {
   const { db, clock, pictures } = deps
@@ -77,6 +53,9 @@ export function createSellerProductService(deps: { db: Db; clock: Clock; uploads
     if (!row) throw missing()
     return row
   }
+
+  /** The product as the seller's detail shows it; every write answers it too. */
+  const detail = async (member: Member, id: number) => sellerProductDetail(db, await own(member, id))
 
   /** Counted before any work, refused ones too: each may cost a picture's reading. */
   function requireUnhurried(member: Member) {
@@ -120,49 +99,13 @@ export function createSellerProductService(deps: { db: Db; clock: Clock; uploads
 
   return {
     async list(member: Member, verifyStatus: number | undefined, page: Page): Promise<ListPage<SellerProductRecord>> {
-      const { rows, total } = await listOwnProducts(db, member.id, verifyStatus, page)
-      return { list: rows.map(toSellerProduct), total }
+      return listPage(await listOwnProducts(db, member.id, verifyStatus, page), toSellerProduct)
     },
 
-    async detail(member: Member, id: number): Promise<SellerProductDetailRecord> {
-      const row = await own(member, id)
-      const [options, skuRows, links] = await Promise.all([specOptions(db, id), orderedSkus(db, id), skuOptions(db, id)])
-      const attributeList: SkuAttribute[] = []
-      const specOf = new Map<number, SkuAttribute>()
-      // each option with its option group and the option group's place, to put a SKU's values in order
-      const optionOf = new Map<number, { place: number; name: string; value: string }>()
-      for (const o of options) {
-        let spec = specOf.get(o.spec_id)
-        if (!spec) {
-          spec = { name: o.name, valueList: [] }
-          specOf.set(o.spec_id, spec)
-          attributeList.push(spec)
-        }
-        if (o.id !== null && o.value !== null) {
-          spec.valueList.push(o.value)
-          optionOf.set(o.id, { place: attributeList.length - 1, name: o.name, value: o.value })
-        }
-      }
-      const valuesOf = new Map<number, { place: number; name: string; value: string }[]>()
-      for (const l of links) {
-        const option = optionOf.get(l.value_id)
-        if (option) valuesOf.set(l.sku_id, [...(valuesOf.get(l.sku_id) ?? []), option])
-      }
-      const skuList = skuRows.map((s) => ({
-        id: s.id,
-        picUrl: '',
-        price: s.price_fen > 0 ? yuanText(s.price_fen) : '',
-        promotionPrice: yuanText(s.promotion_price_fen),
-        stock: s.stock_limited ? s.stock : ('' as const),
-        // the table comes back with it, so a save applies the seller's change rather than the figure
-        loadedStock: s.stock_limited ? s.stock : ('' as const),
-        spuList: (valuesOf.get(s.id) ?? []).sort((a, b) => a.place - b.place).map(({ name, value }) => ({ name, value })),
-      }))
-      return { product: toSellerProduct(row), attributeList, skuList }
-    },
+    detail,
 
     /** A new product waits for review; only the review decides when it may go into the shop. */
-    async add(member: Member, form: ProductForm): Promise<void> {
+    async add(member: Member, form: ProductForm): Promise<SellerProductDetailRecord> {
       if (idOf(form.id) !== 0) throw invalid('参数错误：字段 id 无效')
       requireUnhurried(member)
       const { fields, image } = await checked(member, form)
@@ -181,13 +124,14 @@ export function createSellerProductService(deps: { db: Db; clock: Clock; uploads
         updated_at: at,
       })
       pictures.add(id, picture)
+      return detail(member, id)
     },
 
     /**
      * Any change sends the product back to review and out of the shop; a listed product goes back
      * on sale once the review passes it again.
      */
-    async update(member: Member, form: ProductForm): Promise<void> {
+    async update(member: Member, form: ProductForm): Promise<SellerProductDetailRecord> {
       const id = idOf(form.id)
       const stored = await own(member, id)
       requireUnhurried(member)
@@ -197,10 +141,11 @@ export function createSellerProductService(deps: { db: Db; clock: Clock; uploads
       const features = picture ? { pic_features: picture.text } : {}
       await updateProduct(db, id, { ...fields, ...features, verify_status: ReviewStatus.waiting, verify_remark: '', updated_at: at })
       if (picture) pictures.add(id, picture)
+      return detail(member, id)
     },
 
     /** The option groups and SKUs replaced together; the buyer's chooser is made from them as saved. */
-    async setSkus(member: Member, id: number, attributes: SkuAttribute[], skus: SellerSku[]): Promise<void> {
+    async setSkus(member: Member, id: number, attributes: SkuAttribute[], skus: SellerSku[]): Promise<SellerProductDetailRecord> {
       await own(member, id)
       const table = checkSkuTable(attributes, skus)
       const at = iso(clock.now())
@@ -208,16 +153,17 @@ export function createSellerProductService(deps: { db: Db; clock: Clock; uploads
         if (!(await lockOwnProduct(trx, member.id, id, at))) throw missing()
         await replaceSkuTable(trx, id, table, at)
       })
+      return detail(member, id)
     },
 
-    /** Lists a passed product, or takes it off the shop; answers whether it is now listed. */
-    async togglePublished(member: Member, id: number): Promise<boolean> {
+    /** Lists a passed product, or takes it off the shop; answers whether it is now listed, with the product. */
+    async togglePublished(member: Member, id: number): Promise<{ product: SellerProductDetailRecord; listed: boolean }> {
       const row = await own(member, id)
       if (row.verify_status !== ReviewStatus.passed) throw invalid('商品审核通过后才能上架或下架')
       const state = await togglePublished(db, member.id, id, iso(clock.now()))
       // the review or a deletion came in between
       if (state === undefined) throw invalid('商品审核通过后才能上架或下架')
-      return state === PublishStatus.listed
+      return { product: await detail(member, id), listed: state === PublishStatus.listed }
     },
 
     async remove(member: Member, id: number): Promise<void> {

@@ -1,20 +1,14 @@
 import type { Insertable, Updateable } from 'kysely'
+import { setListingReview, takeDownOwnListing, type Verdict } from '../../db/listings'
 import type { Db } from '../../db/types'
-import type { Page } from '../../http/paging'
+import { pageWithTotal, type Page } from '../../http/paging'
 import type { SampleTable } from '../catalogue/tables'
 
 /** The member's own soles not taken down, newest first: one page of ids and the count of all. */
-export async function ownSoleIds(db: Db, memberId: number, verifyStatus: number | undefined, page: Page) {
-  const mine = () => {
-    let q = db.selectFrom('sample').where('member_id', '=', memberId).where('deleted_at', 'is', null)
-    if (verifyStatus !== undefined) q = q.where('verify_status', '=', verifyStatus)
-    return q
-  }
-  const rows = await mine().select('id').orderBy('created_at', 'desc').orderBy('id', 'desc').limit(page.limit).offset(page.offset).execute()
-  const { total } = await mine()
-    .select((eb) => eb.fn.countAll<number | string>().as('total'))
-    .executeTakeFirstOrThrow()
-  return { ids: rows.map((r) => r.id), total: Number(total) }
+export function ownSoleIds(db: Db, memberId: number, verifyStatus: number | undefined, page: Page) {
+  let q = db.selectFrom('sample').where('member_id', '=', memberId).where('deleted_at', 'is', null)
+  if (verifyStatus !== undefined) q = q.where('verify_status', '=', verifyStatus)
+  return pageWithTotal(q, page, (mine) => mine.select('id').orderBy('created_at', 'desc').orderBy('id', 'desc'))
 }
 
 /** A sole of the member's that is not taken down. */
@@ -29,24 +23,7 @@ export const insertSole = (db: Db, sole: Insertable<SampleTable>) => db.insertIn
 export const updateSole = (db: Db, id: number, change: Updateable<SampleTable>) => db.updateTable('sample').set(change).where('id', '=', id).execute()
 
 /** Takes the member's sole down; false when it was not theirs or was already gone. */
-export async function takeDownOwnSole(db: Db, memberId: number, id: number, at: string): Promise<boolean> {
-  const result = await db
-    .updateTable('sample')
-    .set({ deleted_at: at, updated_at: at })
-    .where('id', '=', id)
-    .where('member_id', '=', memberId)
-    .where('deleted_at', 'is', null)
-    .executeTakeFirst()
-  return Number(result.numUpdatedRows) === 1
-}
+export const takeDownOwnSole = (db: Db, memberId: number, id: number, at: string) => takeDownOwnListing(db, 'sample', memberId, id, at)
 
 /** The review's verdict on a sole not taken down; false when there is no such sole. */
-export async function setReview(db: Db, id: number, verdict: { verifyStatus: 1 | 2; remark: string; at: string }): Promise<boolean> {
-  const result = await db
-    .updateTable('sample')
-    .set({ verify_status: verdict.verifyStatus, verify_remark: verdict.remark, updated_at: verdict.at })
-    .where('id', '=', id)
-    .where('deleted_at', 'is', null)
-    .executeTakeFirst()
-  return Number(result.numUpdatedRows) === 1
-}
+export const setReview = (db: Db, id: number, verdict: Verdict) => setListingReview(db, 'sample', id, verdict)

@@ -38,13 +38,11 @@ export function sellerSoleRoutes(app: FastifyInstance, soles: SellerSoleService)
   })
 
   operation(app, catalogue.sellerSampleAdd, { access: 'member', body: SoleForm }, async (req) => {
-    await soles.add(signedIn(req), req.body)
-    return ok(undefined, '发布成功，请等待审核')
+    return ok(await soles.add(signedIn(req), req.body), '发布成功，请等待审核')
   })
 
   operation(app, catalogue.sellerSampleUpd, { access: 'member', body: SoleForm }, async (req) => {
-    await soles.update(signedIn(req), req.body)
-    return ok(undefined, '保存成功，请等待审核')
+    return ok(await soles.update(signedIn(req), req.body), '保存成功，请等待审核')
   })
 
   operation(app, catalogue.sellerSampleDel, { access: 'member', body: Strict({ id: SoleId }) }, async (req) => {

@@ -7,6 +7,7 @@ import { toInt } from '../../http/schemas'
 import type { Page } from '../../http/paging'
 import type { PictureCatalogue } from '../catalogue/pictureCatalogue'
 import { findSole } from '../catalogue/repository'
+import { shownSole, type ShownSole } from '../catalogue/shownSole'
 import { toSample, type SampleRecord } from '../catalogue/sample'
 import type { SampleRow } from '../catalogue/tables'
 import { readUploadedPicture } from '../catalogue/uploadedPicture'
@@ -73,6 +74,13 @@ export function createSellerSoleService(deps: { db: Db; clock: Clock; uploadsDir
 
   const publishing = slidingWindow(clock, publishingRules)
 
+  /** The sole as its detail shows it to its publisher, which is how the app reads one of the member's soles. */
+  async function ownShown(member: Member, id: number): Promise<ShownSole> {
+    const row = await findSole(db, id)
+    if (!row) throw missing()
+    return shownSole(db, member, row)
+  }
+
   /** Counted before any work, refused ones too: each costs a picture's reading. */
   function requireUnhurried(member: Member) {
     if (!publishing.take(String(member.id))) throw tooMany('发布过于频繁，请稍后再试')
@@ -80,13 +88,13 @@ export function createSellerSoleService(deps: { db: Db; clock: Clock; uploadsDir
 
   return {
     async list(member: Member, verifyStatus: number | undefined, page: Page): Promise<ListPage<SampleRecord>> {
-      const { ids, total } = await ownSoleIds(db, member.id, verifyStatus, page)
-      const rows = await Promise.all(ids.map((id) => findSole(db, id)))
-      return { list: rows.flatMap((r) => (r ? [toSample(r)] : [])), total }
+      const { rows, total } = await ownSoleIds(db, member.id, verifyStatus, page)
+      const soles = await Promise.all(rows.map((r) => findSole(db, r.id)))
+      return { list: soles.flatMap((r) => (r ? [toSample(r)] : [])), total }
     },
 
     /** A new sole waits for review; only the review decides when it shows in the catalogue. */
-    async add(member: Member, form: SoleForm): Promise<void> {
+    async add(member: Member, form: SoleForm): Promise<ShownSole> {
       if (idOf(form.id) !== 0) throw invalid('参数错误：字段 id 无效')
       requireUnhurried(member)
       const { fields, image } = await checked(member, form)
@@ -105,10 +113,11 @@ export function createSellerSoleService(deps: { db: Db; clock: Clock; uploadsDir
         updated_at: at,
       })
       pictures.add(id, picture)
+      return ownShown(member, id)
     },
 
     /** Any change sends the sole back to review, and out of the catalogue until it passes again. */
-    async update(member: Member, form: SoleForm): Promise<void> {
+    async update(member: Member, form: SoleForm): Promise<ShownSole> {
       const id = idOf(form.id)
       const stored = id > 0 ? await findOwnSole(db, member.id, id) : undefined
       if (!stored) throw missing()
@@ -119,6 +128,7 @@ export function createSellerSoleService(deps: { db: Db; clock: Clock; uploadsDir
       const features = picture ? { pic_features: picture.text } : {}
       await updateSole(db, id, { ...fields, ...features, verify_status: ReviewStatus.waiting, verify_remark: '', updated_at: at })
       if (picture) pictures.add(id, picture)
+      return ownShown(member, id)
     },
 
     async remove(member: Member, id: number): Promise<void> {

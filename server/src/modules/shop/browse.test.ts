@@ -1,8 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testApp, type TestApp } from '../../test/helpers'
 
-const tree = '/api/productCategory/treeList'
-const detail = '/api/product/detail'
 const reviews = '/api/pmsComment/appList'
 const counts = '/api/pmsComment/appTabCount'
 
@@ -33,29 +31,29 @@ afterAll(() => t.close())
 
 describe('the product category tree', () => {
   it('answers the two levels, one top-level node when named, and sellers the very tree buyers browse', async () => {
-    const whole = (await t.get(tree)).data
+    const whole = (await t.call('getProductTreeList')).data
     expect(whole.map((n: { id: number; name: string }) => [n.id, n.name])).toEqual([[1, '成品鞋'], [2, '扣件']])
     expect(whole[0].children.map((c: { name: string }) => c.name)).toEqual(['运动鞋', '休闲鞋', '皮鞋', '靴子', '童鞋'])
-    expect((await t.get(tree, { id: '' })).data).toEqual(whole)
+    expect((await t.call('getProductTreeList', { query: { id: '' } })).data).toEqual(whole)
 
-    const fasteners = (await t.get(tree, { id: '2' })).data
+    const fasteners = (await t.call('getProductTreeList', { query: { id: '2' } })).data
     expect(fasteners).toEqual([whole[1]])
     expect(fasteners[0].children.map((c: { name: string }) => c.name)).toEqual(['金属扣', '塑料扣', '魔术贴', '鞋眼气眼'])
-    expect((await t.get(tree, { id: String(whole[1].children[0].id) })).data).toEqual([])
+    expect((await t.call('getProductTreeList', { query: { id: String(whole[1].children[0].id) } })).data).toEqual([])
 
-    expect((await t.get(tree, { fixStatus: '1' })).data).toEqual(whole)
-    expect((await t.get(tree, { fixStatus: '1', id: '2' })).data).toEqual(fasteners)
+    expect((await t.call('getProductTreeList', { query: { fixStatus: '1' } })).data).toEqual(whole)
+    expect((await t.call('getProductTreeList', { query: { fixStatus: '1', id: '2' } })).data).toEqual(fasteners)
   })
 
   it.each<Record<string, string>>([{ id: 'shoes' }, { fixStatus: '2' }, { type: '1' }])('refuses the query %o', async (query) => {
-    expect((await t.get(tree, query)).code).toBe(400)
+    expect((await t.call('getProductTreeList', { query })).code).toBe(400)
   })
 })
 
 describe('the product detail', () => {
   it('answers a product with two groups, one combination for each pair of options, priced in yuan', async () => {
     const { id } = await productOf('轻量透气跑步鞋 男款')
-    const { data, code } = await t.get(detail, { id: String(id) })
+    const { data, code } = await t.call('getProductDetail', { query: { id: String(id) } })
     expect(code).toBe(200)
     expect(data.product).toMatchObject({ id, name: '轻量透气跑步鞋 男款', promotionPrice: '159.00', firstCategoryName: '成品鞋', secondCategoryName: '运动鞋' })
     expect(data.product.carouselPicList.length).toBeGreaterThanOrEqual(2)
@@ -73,7 +71,7 @@ describe('the product detail', () => {
   })
 
   it('keys a combination by its option ids in ascending numeric order, whatever the group order', async () => {
-    const { data } = await t.get(detail, { id: String(fixture) })
+    const { data } = await t.call('getProductDetail', { query: { id: String(fixture) } })
     expect(data.specList).toEqual([
       { name: '颜色', value: [{ id: 100000, value: '黑色' }] },
       { name: '尺寸', value: [{ id: 99999, value: '20mm' }, { id: 100001, value: '25mm' }] },
@@ -83,9 +81,9 @@ describe('the product detail', () => {
 
   it('answers a product without groups with empty lists, sold at its own price; one with a single group', async () => {
     const plain = await productOf('厚底松糕小白鞋')
-    expect((await t.get(detail, { id: String(plain.id) })).data).toMatchObject({ specList: [], skuList: [], product: { promotionPrice: '119.00' } })
+    expect((await t.call('getProductDetail', { query: { id: String(plain.id) } })).data).toMatchObject({ specList: [], skuList: [], product: { promotionPrice: '119.00' } })
     const sized = await productOf('飞织网面运动鞋 女款')
-    const { data } = await t.get(detail, { id: String(sized.id) })
+    const { data } = await t.call('getProductDetail', { query: { id: String(sized.id) } })
     expect(data.specList).toEqual([{ name: '尺码', value: ['35', '36', '37', '38', '39'].map((value) => ({ id: expect.any(Number), value })) }])
     expect(data.skuList.map((s: { specIds: string }) => s.specIds)).toEqual(data.specList[0].value.map((o: { id: number }) => String(o.id)))
   })
@@ -96,13 +94,13 @@ describe('the product detail', () => {
     ['withdrawn', '商品已下架'],
     ['deleted', '商品已删除'],
   ])('refuses a %s product with its reason', async (state, msg) => {
-    expect(await t.get(detail, { id: String(hidden[state]) })).toMatchObject({ code: 400, msg })
+    expect(await t.call('getProductDetail', { query: { id: String(hidden[state]) } })).toMatchObject({ code: 400, msg })
   })
 
   it('refuses an unknown product and a malformed id', async () => {
-    expect(await t.get(detail, { id: '999999' })).toMatchObject({ code: 400, msg: '商品不存在' })
-    expect((await t.get(detail, { id: 'x' })).code).toBe(400)
-    expect((await t.get(detail)).code).toBe(400)
+    expect(await t.call('getProductDetail', { query: { id: '999999' } })).toMatchObject({ code: 400, msg: '商品不存在' })
+    expect((await t.call('getProductDetail', { query: { id: 'x' } })).code).toBe(400)
+    expect((await t.call('getProductDetail')).code).toBe(400)
   })
 })
 
@@ -111,9 +109,9 @@ describe('the product reviews', () => {
 
   it('splits the reviews into good, medium and bad, the counts adding up to all of them', async () => {
     const { id } = await productOf('飞织网面运动鞋 女款')
-    const all = (await t.get(reviews, { productId: String(id), pageSize: '100' })).data
+    const all = (await t.call('getProductComment', { query: { productId: String(id), pageSize: '100' } })).data
     expect(all.total).toBeGreaterThan(6)
-    const count = (await t.get(counts, { productId: String(id), good: '' })).data
+    const count = (await t.call('getProductCommentCount', { query: { productId: String(id), good: '' } })).data
     expect(count.hp + count.zp + count.cp).toBe(all.total)
     expect([count.hp, count.zp, count.cp].every((n: number) => n > 0)).toBe(true)
     for (const [good, n, inClass] of [
@@ -121,7 +119,7 @@ describe('the product reviews', () => {
       ['2', count.zp, (s: number) => s === 3],
       ['3', count.cp, (s: number) => s <= 2],
     ] as const) {
-      const page = (await t.get(reviews, { productId: String(id), good, pageSize: '100' })).data
+      const page = (await t.call('getProductComment', { query: { productId: String(id), good, pageSize: '100' } })).data
       expect(page.total).toBe(n)
       expect(star(page.list).every(inClass)).toBe(true)
     }
@@ -129,7 +127,7 @@ describe('the product reviews', () => {
 
   it('answers the newest first, a page of 6 without a page number, each with its reviewer', async () => {
     const { id } = await productOf('飞织网面运动鞋 女款')
-    const { data } = await t.get(reviews, { productId: String(id), pageSize: '6' })
+    const { data } = await t.call('getProductComment', { query: { productId: String(id), pageSize: '6' } })
     expect(data.list).toHaveLength(6)
     const times = data.list.map((r: { createTime: string }) => r.createTime)
     expect([...times].sort().reverse()).toEqual(times)
@@ -142,26 +140,26 @@ describe('the product reviews', () => {
       picList: expect.any(Array),
       createTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
     })
-    const next = (await t.get(reviews, { productId: String(id), pageSize: '6', pageNum: '2' })).data
+    const next = (await t.call('getProductComment', { query: { productId: String(id), pageSize: '6', pageNum: '2' } })).data
     expect(next.total).toBe(data.total)
     expect(next.list.map((r: { id: number }) => r.id)).not.toContain(data.list[0].id)
   })
 
   it('answers nothing for a product without reviews', async () => {
     const { id } = await productOf('减震篮球鞋 高帮')
-    expect((await t.get(reviews, { productId: String(id) })).data).toEqual({ list: [], total: 0 })
-    expect((await t.get(counts, { productId: String(id) })).data).toEqual({ hp: 0, zp: 0, cp: 0 })
+    expect((await t.call('getProductComment', { query: { productId: String(id) } })).data).toEqual({ list: [], total: 0 })
+    expect((await t.call('getProductCommentCount', { query: { productId: String(id) } })).data).toEqual({ hp: 0, zp: 0, cp: 0 })
   })
 
   it('loses a reviewer’s reviews when the reviewer erases the account, the counts with them', async () => {
     const { id } = await productOf('飞织网面运动鞋 女款')
-    const before = (await t.get(reviews, { productId: String(id), pageSize: '100' })).data
+    const before = (await t.call('getProductComment', { query: { productId: String(id), pageSize: '100' } })).data
     const { token, member } = await t.signIn('13900000013')
     const own = (await t.db.selectFrom('product_comment').select('id').where('member_id', '=', member.id).execute()).length
     expect(own).toBeGreaterThan(0)
     const theirs = before.list.filter((r: { memberNickname: string }) => r.memberNickname === member.nickname).length
-    expect((await t.post('/api/umsMember/logoff', { memberId: member.id }, token)).code).toBe(200)
-    const after = (await t.get(counts, { productId: String(id) })).data
+    expect((await t.call('logoff', { body: { memberId: member.id }, as: token })).code).toBe(200)
+    const after = (await t.call('getProductCommentCount', { query: { productId: String(id) } })).data
     expect(after.hp + after.zp + after.cp).toBe(before.total - theirs)
     expect(await t.db.selectFrom('product_comment').select('id').where('member_id', '=', member.id).execute()).toEqual([])
   })
@@ -179,10 +177,10 @@ describe('the product reviews', () => {
 
 describe('the shop banners', () => {
   it('lists the banners shown in their order, and the first one with its text', async () => {
-    const { data } = await t.get('/api/carousel/list')
+    const { data } = await t.call('getCarousel')
     expect(data.map((b: { name: string }) => b.name)).toEqual(['成品鞋 工厂直供', '扣件 30 个起订', '热门商品'])
     expect(data[0]).toEqual({ id: expect.any(Number), name: '成品鞋 工厂直供', pic: expect.stringMatching(/^\/uploads\//), url: '/pagesIndex/list/list?type=1' })
-    expect((await t.get('/api/carousel/detail')).data).toEqual({ ...data[0], detailHtml: expect.stringContaining('30 双起订') })
-    expect((await t.get('/api/carousel/list', { sort: '1' })).code).toBe(400)
+    expect((await t.call('getCarouselDetail')).data).toEqual({ ...data[0], detailHtml: expect.stringContaining('30 双起订') })
+    expect((await t.call('getCarousel', { query: { sort: '1' } })).code).toBe(400)
   })
 })

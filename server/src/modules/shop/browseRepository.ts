@@ -1,6 +1,6 @@
 import { sql } from 'kysely'
 import type { Db } from '../../db/types'
-import type { Page } from '../../http/paging'
+import { pageWithTotal, type Page } from '../../http/paging'
 import { productColumns, withCategories } from './repository'
 
 /** The category nodes, parents and children alike, in display order. */
@@ -28,7 +28,7 @@ export const specOptions = (db: Db, productId: number) =>
     .orderBy('option.id')
     .execute()
 
-/** In the order of the seller's table. */
+/** The product's SKUs in the order of the seller's table. */
 export const skus = (db: Db, productId: number) =>
   db
     .selectFrom('product_sku')
@@ -58,17 +58,12 @@ function reviewsOf(db: Db, productId: number, good?: ReviewClass) {
 }
 
 export async function listReviews(db: Db, productId: number, good: ReviewClass | undefined, page: Page) {
-  const rows = await reviewsOf(db, productId, good)
-    .select(['comment.id', 'comment.star', 'comment.content', 'comment.pic_list', 'comment.created_at', 'member.icon', 'member.nickname'])
-    .orderBy('comment.created_at', 'desc')
-    .orderBy('comment.id', 'desc')
-    .limit(page.limit)
-    .offset(page.offset)
-    .execute()
-  const { total } = await reviewsOf(db, productId, good)
-    .select((eb) => eb.fn.countAll<number | string>().as('total'))
-    .executeTakeFirstOrThrow()
-  return { rows, total: Number(total) }
+  return pageWithTotal(reviewsOf(db, productId, good), page, (q) =>
+    q
+      .select(['comment.id', 'comment.star', 'comment.content', 'comment.pic_list', 'comment.created_at', 'member.icon', 'member.nickname'])
+      .orderBy('comment.created_at', 'desc')
+      .orderBy('comment.id', 'desc'),
+  )
 }
 
 export type ReviewRow = Awaited<ReturnType<typeof listReviews>>['rows'][number]

@@ -2,7 +2,7 @@ import { PublishStatus, ReviewStatus, type Carousel, type ListPage, type Product
 import { displayTime } from '../../clock'
 import type { Db } from '../../db/types'
 import { invalid } from '../../http/errors'
-import type { Page } from '../../http/paging'
+import { listPage, type Page } from '../../http/paging'
 import { yuanText } from '../../http/money'
 import {
   categoryRows,
@@ -97,8 +97,7 @@ export function createBrowseService(deps: { db: Db }) {
     },
 
     async reviews(productId: number, good: ReviewClass | undefined, page: Page): Promise<ListPage<ProductComment>> {
-      const { rows, total } = await listReviews(db, productId, good, page)
-      return { list: rows.map(toReview), total }
+      return listPage(await listReviews(db, productId, good, page), toReview)
     },
 
     async reviewCounts(productId: number): Promise<ProductCommentCount> {

@@ -2,7 +2,7 @@ import { PublishStatus, ReviewStatus } from '@quorvel/contract'
 import type { ExpressionBuilder } from 'kysely'
 import { containsIgnoringCase } from '../../db/portable'
 import type { Database, Db } from '../../db/types'
-import type { Page } from '../../http/paging'
+import { pageWithTotal, type Page } from '../../http/paging'
 
 export interface ProductFilter {
   keyword?: string
@@ -67,16 +67,14 @@ function filtered(db: Db, f: ProductFilter) {
 
 export type ProductListRow = Awaited<ReturnType<typeof listProducts>>['rows'][number]
 
-export async function listProducts(db: Db, f: ProductFilter, page: Page) {
-  let q = filtered(db, f).select(productColumns)
-  // by the price the card shows: a product with SKUs from its cheapest
-  if (f.priceSort === 1) q = q.orderBy(shownPriceFen, 'asc')
-  if (f.priceSort === 2) q = q.orderBy(shownPriceFen, 'desc')
-  const rows = await q.orderBy('product.created_at', 'desc').orderBy('product.id', 'desc').limit(page.limit).offset(page.offset).execute()
-  const { total } = await filtered(db, f)
-    .select((eb) => eb.fn.countAll<number | string>().as('total'))
-    .executeTakeFirstOrThrow()
-  return { rows, total: Number(total) }
+export function listProducts(db: Db, f: ProductFilter, page: Page) {
+  return pageWithTotal(filtered(db, f), page, (found) => {
+    let q = found.select(productColumns)
+    // by the price the card shows: a product with SKUs from its cheapest
+    if (f.priceSort === 1) q = q.orderBy(shownPriceFen, 'asc')
+    if (f.priceSort === 2) q = q.orderBy(shownPriceFen, 'desc')
+    return q.orderBy('product.created_at', 'desc').orderBy('product.id', 'desc')
+  })
 }
 
 export const productsOnSaleByIds = (db: Db, ids: number[], firstCategoryId?: number) => {

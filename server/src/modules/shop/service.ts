@@ -1,6 +1,6 @@
 import type { ListPage } from '@quorvel/contract'
 import type { Db } from '../../db/types'
-import type { Page } from '../../http/paging'
+import { listPage, type Page } from '../../http/paging'
 import type { PictureCatalogue } from '../catalogue/pictureCatalogue'
 import { cropToRegion } from '../picsearch'
 import { readUploadedPicture } from '../catalogue/uploadedPicture'
@@ -11,8 +11,7 @@ export function createShopService(deps: { db: Db; uploadsDir: string; products: 
   const { db } = deps
   return {
     async list(filter: ProductFilter, page: Page): Promise<ListPage<ProductRecord>> {
-      const { rows, total } = await listProducts(db, filter, page)
-      return { list: rows.map(toProduct), total }
+      return listPage(await listProducts(db, filter, page), toProduct)
     },
 
     /** Every product on sale that looks like the uploaded picture, within one top-level category when one is named. */

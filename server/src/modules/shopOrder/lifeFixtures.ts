@@ -17,11 +17,7 @@ export interface Buyer {
 export async function buyer(t: TestApp): Promise<Buyer> {
   const phone = String(++phones)
   const signed = await t.signIn(phone)
-  const address = await t.post(
-    '/api/receiveAddress/add',
-    { id: '', name: '林女士', gender: 2, phoneNumber: '13812345678', detailAddress: '福建省泉州市晋江市陈埭镇', floor: '鞋材市场 12号', longitude: 118.6, latitude: 24.8, defaultStatus: 1 },
-    signed.token,
-  )
+  const address = await t.call('addressAdd', { body: { id: '', name: '林女士', gender: 2, phoneNumber: '13812345678', detailAddress: '福建省泉州市晋江市陈埭镇', floor: '鞋材市场 12号', longitude: 118.6, latitude: 24.8, defaultStatus: 1 }, as: signed.token })
   return { ...signed, phone, addressId: address.data.id as number }
 }
 
@@ -29,11 +25,11 @@ export type Line = { productId: number; productSkuId: number; productQuantity?: 
 
 /** An order placed and, unless told otherwise, paid through the sandbox: it waits to be shipped. */
 export async function placed(t: TestApp, b: Buyer, lines: Line[], o: { pay?: boolean } = {}) {
-  const res = await t.post('/api/order/order', { addressId: b.addressId, orderItemList: lines.map((l) => ({ productQuantity: 30, ...l })), note: '' }, b.token)
+  const res = await t.call('shopPlaceOrder', { body: { addressId: b.addressId, orderItemList: lines.map((l) => ({ productQuantity: 30, ...l })), note: '' }, as: b.token })
   if (res.code !== 200) throw new Error(`order refused: ${res.msg}`)
   const order = res.data as { id: number; orderSn: string; orderItemList: { id: number }[] }
   if (o.pay !== false) {
-    const started = await t.get('/api/order/unifiedOrder', { orderId: String(order.id), orderSn: order.orderSn, payType: '1' }, b.token)
+    const started = await t.call('shopUnifiedOrder', { query: { orderId: String(order.id), orderSn: order.orderSn, payType: '1' }, as: b.token })
     const paid = await t.post('/sandbox/pay/confirm', { tradeNo: started.data.tradeNo })
     if (paid.code !== 200) throw new Error(`payment refused: ${paid.msg}`)
   }

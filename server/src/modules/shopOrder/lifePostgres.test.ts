@@ -1,10 +1,7 @@
-import { PGlite } from '@electric-sql/pglite'
 import { ReturnStatus } from '@quorvel/contract'
-import { Kysely } from 'kysely'
-import { PGliteDialect } from 'kysely-pglite-dialect'
+import type { Kysely } from 'kysely'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { FakeClock, minutes } from '../../clock'
-import { migrate } from '../../db/migrate'
 import type { Database } from '../../db/types'
 import { createAddressService } from '../address/service'
 import { toMember, type Member } from '../members/member'
@@ -17,6 +14,7 @@ import { addProduct } from './orderFixtures'
 import { OrderTab } from './orderRules'
 import { createShopOrderService } from './service'
 import { createShopOrderStaff } from './staff'
+import { pgliteDatabase } from '../../test/pglite'
 
 const at = '2025-03-01T00:00:00.000Z'
 
@@ -28,8 +26,7 @@ describe('an order’s life on PostgreSQL', () => {
   const clock = new FakeClock()
 
   beforeAll(async () => {
-    db = new Kysely<Database>({ dialect: new PGliteDialect(new PGlite()) })
-    await migrate(db, 'postgres')
+    db = await pgliteDatabase()
     member = toMember(await insertMember(db, { phone: '13700000029', nickname: '买家', now: at }))
     await db.insertInto('product_category').values({ parent_id: null, name: '鞋底', sort: 0, created_at: at }).execute()
   }, 60_000)

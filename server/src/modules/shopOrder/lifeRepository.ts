@@ -2,7 +2,7 @@ import { CancelStatus, ReturnStatus, ShopOrderStatus } from '@quorvel/contract'
 import type { ExpressionBuilder, Insertable, Updateable } from 'kysely'
 import { containsIgnoringCase } from '../../db/portable'
 import type { Database, Db } from '../../db/types'
-import type { Page } from '../../http/paging'
+import { pageWithTotal, type Page } from '../../http/paging'
 import { goesOnStates, OrderTab, type Rule } from './orderRules'
 import type { OrderReturnApplyTable, ShopOrderTable } from './tables'
 
@@ -64,11 +64,7 @@ export async function listOwnOrders(db: Db, memberId: number, f: { tab: OrderTab
       ]),
     )
   }
-  const [rows, count] = await Promise.all([
-    q.selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc').limit(page.limit).offset(page.offset).execute(),
-    q.select((eb) => eb.fn.countAll<number | string>().as('total')).executeTakeFirstOrThrow(),
-  ])
-  return { rows, total: Number(count.total) }
+  return pageWithTotal(q, page, (found) => found.selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc'))
 }
 
 /** The application that is open or settled; a withdrawn one is no longer the order's. */

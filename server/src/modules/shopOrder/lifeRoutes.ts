@@ -38,24 +38,19 @@ export function orderLifeRoutes(app: FastifyInstance, life: OrderLifeService, or
   operation(app, catalogue.getShopOrderDetail, { access: 'member', query: DetailQuery }, async (req) => ok(await life.detail(signedIn(req), toInt(req.query.id))))
 
   operation(app, catalogue.shopOrderCancel, { access: 'member', body: OrderBody }, async (req) => {
-    await orders.cancel(signedIn(req), soleIdOf(req.body.id))
-    return ok(undefined, '订单已取消')
+    return ok(await orders.cancel(signedIn(req), soleIdOf(req.body.id)), '订单已取消')
   })
   operation(app, catalogue.shopOrderConfirm, { access: 'member', body: OrderBody }, async (req) => {
-    await life.confirm(signedIn(req), soleIdOf(req.body.id))
-    return ok(undefined, '已确认收货')
+    return ok(await life.confirm(signedIn(req), soleIdOf(req.body.id)), '已确认收货')
   })
   operation(app, catalogue.shopOrderRefund, { access: 'member', body: ApplyBody }, async (req) => {
-    await life.apply(signedIn(req), soleIdOf(req.body.orderId), req.body.reason)
-    return ok(undefined, '售后申请已提交')
+    return ok(await life.apply(signedIn(req), soleIdOf(req.body.orderId), req.body.reason), '售后申请已提交')
   })
   operation(app, catalogue.shopOrderCancelRefund, { access: 'member', body: ApplicationBody }, async (req) => {
-    await life.withdraw(signedIn(req), soleIdOf(req.body.orderId))
-    return ok(undefined, '售后申请已取消')
+    return ok(await life.withdraw(signedIn(req), soleIdOf(req.body.orderId)), '售后申请已取消')
   })
   operation(app, catalogue.shopOrderComment, { access: 'member', body: CommentBody }, async (req) => {
     const reviews = req.body.productCommentList.map((r) => ({ orderItemId: soleIdOf(r.orderItemId), star: r.star, content: r.content ?? '', picList: r.picList ?? [] }))
-    await life.comment(signedIn(req), reviews)
-    return ok(undefined, '评价成功')
+    return ok(await life.comment(signedIn(req), reviews), '评价成功')
   })
 }

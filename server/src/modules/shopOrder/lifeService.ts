@@ -6,7 +6,6 @@ import type { Page } from '../../http/paging'
 import { isOwnPicture } from '../files/service'
 import type { Member } from '../members/member'
 import {
-  findOwnOrder,
   insertApplication,
   itemById,
   insertComment,
@@ -16,8 +15,9 @@ import {
   withdrawApplication,
 } from './lifeRepository'
 import { memberRefusal, rules, type OrderState, type OrderTab, type Rule } from './orderRules'
-import { itemsOf, returnAppliesOf } from './repository'
-import { toShopOrder, type ShopOrderRecord } from './shopOrder'
+import { ownOrderRecord, ownOrderRow, withDetails } from './orderRecord'
+import { itemsOf } from './repository'
+import type { ShopOrderRecord } from './shopOrder'
 import type { ShopOrderItemRow, ShopOrderRow } from './tables'
 
 export const MOST_REASON = 200
@@ -37,19 +37,6 @@ export const stateOf = (row: ShopOrderRow): OrderState => ({ status: row.status,
 export const appliedGoods = (items: Pick<ShopOrderItemRow, 'product_name'>[]) =>
   items.length > 1 ? `${items[0].product_name} 等${items.length}件商品` : (items[0]?.product_name ?? '')
 
-/** Orders with their items and their open or settled applications, in the rows' order. */
-export async function withDetails(db: Db, rows: ShopOrderRow[]): Promise<ShopOrderRecord[]> {
-  const ids = rows.map((r) => r.id)
-  const [items, applies] = await Promise.all([itemsOf(db, ids), returnAppliesOf(db, ids)])
-  return rows.map((r) =>
-    toShopOrder(
-      r,
-      items.filter((i) => i.order_id === r.id),
-      applies.filter((a) => a.order_id === r.id),
-    ),
-  )
-}
-
 /**
  * The member's side of an order after checkout: the list and the detail, receipt, after-sales
  * applications and reviews. Someone else's order answers as a missing one, so ids tell nothing.
@@ -57,15 +44,12 @@ export async function withDetails(db: Db, rows: ShopOrderRow[]): Promise<ShopOrd
 export function createOrderLifeService(deps: { db: Db; clock: Clock }) {
   const { db, clock } = deps
 
-  async function own(trx: Db, member: Member, id: number) {
-    const row = await findOwnOrder(trx, member.id, id)
-    if (!row) throw invalid('订单不存在')
-    return row
-  }
+  const own = (trx: Db, member: Member, id: number) => ownOrderRow(trx, member.id, id)
 
   /**
    * Takes one step in one transaction: the conditional write first, then what goes with it. When
-   * the write finds the order elsewhere, nothing is written and the member reads why.
+   * the write finds the order elsewhere, nothing is written and the member reads why. Answers the
+   * order as the step left it.
    */
   const step = (member: Member, id: number, rule: Rule, set: Parameters<typeof moveOrder>[3], alongside?: (trx: Db, row: ShopOrderRow) => Promise<void>) =>
     db.transaction().execute(async (trx) => {
@@ -74,6 +58,7 @@ export function createOrderLifeService(deps: { db: Db; clock: Clock }) {
         throw conflict(memberRefusal(rule, stateOf(row)) ?? '订单状态已变化，请刷新后重试')
       }
       if (alongside) await alongside(trx, await own(trx, member, id))
+      return ownOrderRecord(trx, member.id, id)
     })
 
   return {
@@ -82,32 +67,29 @@ export function createOrderLifeService(deps: { db: Db; clock: Clock }) {
       return { list: await withDetails(db, rows), total }
     },
 
-    async detail(member: Member, id: number): Promise<ShopOrderRecord> {
-      const [order] = await withDetails(db, [await own(db, member, id)])
-      return order
-    },
+    detail: (member: Member, id: number): Promise<ShopOrderRecord> => ownOrderRecord(db, member.id, id),
 
-    async confirm(member: Member, id: number): Promise<void> {
+    async confirm(member: Member, id: number): Promise<ShopOrderRecord> {
       const at = iso(clock.now())
-      await step(member, id, rules.confirm, { status: ShopOrderStatus.toReview, received_at: at, updated_at: at })
+      return step(member, id, rules.confirm, { status: ShopOrderStatus.toReview, received_at: at, updated_at: at })
     },
 
     /** One application at a time, for the whole order; staff settle it as a refund or a return. */
-    async apply(member: Member, id: number, reasonText: string): Promise<void> {
+    async apply(member: Member, id: number, reasonText: string): Promise<ShopOrderRecord> {
       const reason = reasonText.trim()
       if (reason === '') throw invalid('请输入售后原因')
       if ([...reason].length > MOST_REASON) throw invalid(`售后原因最多${MOST_REASON}字`)
       const at = iso(clock.now())
-      await step(member, id, rules.apply, { return_status: ReturnStatus.refunding, updated_at: at }, async (trx, row) => {
+      return step(member, id, rules.apply, { return_status: ReturnStatus.refunding, updated_at: at }, async (trx, row) => {
         const items = await itemsOf(trx, [row.id])
         await insertApplication(trx, { order_id: row.id, product_name: appliedGoods(items), reason, handled_at: null, withdrawn_at: null, created_at: at })
       })
     },
 
     /** Takes back an application staff have not answered yet; the order goes on as before. */
-    async withdraw(member: Member, id: number): Promise<void> {
+    async withdraw(member: Member, id: number): Promise<ShopOrderRecord> {
       const at = iso(clock.now())
-      await step(member, id, rules.withdraw, { return_status: ReturnStatus.none, updated_at: at }, (trx, row) => withdrawApplication(trx, row.id, at))
+      return step(member, id, rules.withdraw, { return_status: ReturnStatus.none, updated_at: at }, (trx, row) => withdrawApplication(trx, row.id, at))
     },
 
     /**
@@ -115,7 +97,7 @@ export function createOrderLifeService(deps: { db: Db; clock: Clock }) {
      * products. The form names items only, so the order is the first item's. It is done once,
      * however often the form is sent.
      */
-    async comment(member: Member, reviews: ItemReview[]): Promise<void> {
+    async comment(member: Member, reviews: ItemReview[]): Promise<ShopOrderRecord> {
       const first = reviews[0] && (await itemById(db, reviews[0].orderItemId))
       if (!first) throw invalid('评价的商品不存在')
       const row = await own(db, member, first.order_id)
@@ -136,7 +118,7 @@ export function createOrderLifeService(deps: { db: Db; clock: Clock }) {
       }
 
       const at = iso(clock.now())
-      await step(member, id, rules.comment, { status: ShopOrderStatus.done, commented_at: at, updated_at: at }, async (trx) => {
+      return step(member, id, rules.comment, { status: ShopOrderStatus.done, commented_at: at, updated_at: at }, async (trx) => {
         for (const r of reviews) {
           const productId = itemOf.get(r.orderItemId)?.product_id
           // a product taken out of the database has no page left to show a review on

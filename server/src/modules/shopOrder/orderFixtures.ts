@@ -1,4 +1,4 @@
-import { catalogue, PublishStatus, ReviewStatus } from '@quorvel/contract'
+import { PublishStatus, ReviewStatus } from '@quorvel/contract'
 import type { Db } from '../../db/types'
 import type { TestApp } from '../../test/helpers'
 
@@ -57,10 +57,6 @@ export const stockOf = async (db: Db, skuId: number) => (await db.selectFrom('pr
 
 /** A default delivery address of the member, added as the app adds one; answers its id. */
 export async function addAddress(t: TestApp, token: string): Promise<number> {
-  const res = await t.post(
-    catalogue.addressAdd.path,
-    { id: '', name: '陈先生', gender: 1, phoneNumber: '13912345678', detailAddress: '浙江省温州市鹿城区鞋都一期', floor: '8幢 301', longitude: 120.65, latitude: 28.01, defaultStatus: 1 },
-    token,
-  )
+  const res = await t.call('addressAdd', { body: { id: '', name: '陈先生', gender: 1, phoneNumber: '13912345678', detailAddress: '浙江省温州市鹿城区鞋都一期', floor: '8幢 301', longitude: 120.65, latitude: 28.01, defaultStatus: 1 }, as: token })
   return res.data.id as number
 }

@@ -29,20 +29,20 @@ type Action = 'cancel' | 'confirm' | 'refund' | 'cancelRefund' | 'comment'
 function act(action: Action, b: Buyer, order: { id: number; orderItemList: { id: number }[] }) {
   switch (action) {
     case 'cancel':
-      return t.post('/api/order/cancel', { id: order.id }, b.token)
+      return t.call('shopOrderCancel', { body: { id: order.id }, as: b.token })
     case 'confirm':
-      return t.post('/api/order/confirmReceive', { id: String(order.id) }, b.token)
+      return t.call('shopOrderConfirm', { body: { id: String(order.id) }, as: b.token })
     case 'refund':
-      return t.post('/api/orderReturn/apply', { orderId: order.id, reason: '鞋底开胶' }, b.token)
+      return t.call('shopOrderRefund', { body: { orderId: order.id, reason: '鞋底开胶' }, as: b.token })
     case 'cancelRefund':
-      return t.post('/api/orderReturn/cancelApply', { orderId: order.id }, b.token)
+      return t.call('shopOrderCancelRefund', { body: { orderId: order.id }, as: b.token })
     case 'comment':
-      return t.post('/api/pmsComment/comment', { productCommentList: order.orderItemList.map((i) => ({ orderItemId: i.id, star: 5, content: '', picList: [] })) }, b.token)
+      return t.call('shopOrderComment', { body: { productCommentList: order.orderItemList.map((i) => ({ orderItemId: i.id, star: 5, content: '', picList: [] })) }, as: b.token })
   }
 }
 
-const detail = (b: Buyer, id: number) => t.get('/api/order/detail', { id: String(id) }, b.token)
-const list = (b: Buyer, q: Record<string, string> = {}) => t.get('/api/order/list', q, b.token)
+const detail = (b: Buyer, id: number) => t.call('getShopOrderDetail', { query: { id: String(id) }, as: b.token })
+const list = (b: Buyer, q: Record<string, string> = {}) => t.call('getShopOrderList', { query: q, as: b.token })
 
 describe('the member’s steps through an order', () => {
   let b: Buyer
@@ -124,14 +124,14 @@ describe('after-sales applications', () => {
   it('keeps the reason and the goods, shows only the standing application, and lets a withdrawn one be made again', async () => {
     const b = await buyer(t)
     const order = await placed(t, b, twoItems())
-    expect(await t.post('/api/orderReturn/apply', { orderId: String(order.id), reason: '  尺码不对  ' }, b.token)).toMatchObject({ code: 200, msg: '售后申请已提交' })
+    expect(await t.call('shopOrderRefund', { body: { orderId: String(order.id), reason: '  尺码不对  ' }, as: b.token })).toMatchObject({ code: 200, msg: '售后申请已提交' })
     expect((await detail(b, order.id)).data).toMatchObject({
       returnStatus: ReturnStatus.refunding,
       orderReturnApplyList: [{ productName: '防滑雨靴 等2件商品', reason: '尺码不对', handleNote: '' }],
     })
-    expect(await t.post('/api/orderReturn/cancelApply', { orderId: order.id }, b.token)).toMatchObject({ code: 200, msg: '售后申请已取消' })
+    expect(await t.call('shopOrderCancelRefund', { body: { orderId: order.id }, as: b.token })).toMatchObject({ code: 200, msg: '售后申请已取消' })
     expect((await detail(b, order.id)).data).toMatchObject({ returnStatus: 0, orderReturnApplyList: [] })
-    expect((await t.post('/api/orderReturn/apply', { orderId: order.id, reason: '颜色不对' }, b.token)).code).toBe(200)
+    expect((await t.call('shopOrderRefund', { body: { orderId: order.id, reason: '颜色不对' }, as: b.token })).code).toBe(200)
     expect((await detail(b, order.id)).data.orderReturnApplyList).toMatchObject([{ reason: '颜色不对' }])
   })
 
@@ -141,7 +141,7 @@ describe('after-sales applications', () => {
   ])('refuses %s and changes nothing', async (_case, reason, msg) => {
     const b = await buyer(t)
     const order = await placed(t, b, twoItems())
-    expect(await t.post('/api/orderReturn/apply', { orderId: order.id, reason }, b.token)).toMatchObject({ code: 400, msg })
+    expect(await t.call('shopOrderRefund', { body: { orderId: order.id, reason }, as: b.token })).toMatchObject({ code: 400, msg })
     expect(await stateOfOrder(t, order.id)).toEqual(s(1, 0, 0))
     expect(await t.db.selectFrom('order_return_apply').select('id').where('order_id', '=', order.id).execute()).toEqual([])
   })
@@ -240,7 +240,7 @@ describe('the order list', () => {
   it('keeps a received order that is never reviewed in 待评价', async () => {
     const order = await placed(t, b, twoItems())
     await putInState(t, order.id, s(2, 0, 0))
-    expect((await t.post('/api/order/confirmReceive', { id: order.id }, b.token)).msg).toBe('已确认收货')
+    expect((await t.call('shopOrderConfirm', { body: { id: order.id }, as: b.token })).msg).toBe('已确认收货')
     t.clock.advance(days(60))
     await createShopOrderService({ db: t.db, clock: t.clock }).closeExpired()
     // signed in again: a sign-in does not last two months
@@ -251,7 +251,7 @@ describe('the order list', () => {
 })
 
 describe('reviews', () => {
-  const reviewsOf = async (productId: number) => (await t.get('/api/pmsComment/appList', { productId: String(productId), pageSize: '20' })).data.list
+  const reviewsOf = async (productId: number) => (await t.call('getProductComment', { query: { productId: String(productId), pageSize: '20' } })).data.list
 
   it('writes one review per item that shows on its product, and records when the order was done', async () => {
     const b = await buyer(t)
@@ -264,16 +264,12 @@ describe('reviews', () => {
     await putInState(t, order.id, s(3, 0, 0))
     const picture = await uploadAs(t, b.token)
     const [bootItem, buckleItem] = order.orderItemList
-    const sent = await t.post(
-      '/api/pmsComment/comment',
-      {
+    const sent = await t.call('shopOrderComment', { body: {
         productCommentList: [
           { orderItemId: buckleItem.id, star: 2, content: '有划痕', picList: [] },
           { orderItemId: String(bootItem.id), star: 5, content: ' 很防滑 ', picList: [picture] },
         ],
-      },
-      b.token,
-    )
+      }, as: b.token })
     expect(sent).toMatchObject({ code: 200, msg: '评价成功' })
     expect(await reviewsOf(soles.id)).toEqual([expect.objectContaining({ star: 5, content: '很防滑', picList: [picture], memberNickname: b.member.nickname })])
     expect(await reviewsOf(laces.id)).toEqual([expect.objectContaining({ star: 2, content: '有划痕', picList: [] })])
@@ -284,7 +280,7 @@ describe('reviews', () => {
     const b = await buyer(t)
     const order = await placed(t, b, [{ productId: buckles.id, productSkuId: 0 }])
     await putInState(t, order.id, s(3, 0, 0))
-    expect((await t.post('/api/pmsComment/comment', { productCommentList: [{ orderItemId: order.orderItemList[0].id, star: 5 }] }, b.token)).code).toBe(200)
+    expect((await t.call('shopOrderComment', { body: { productCommentList: [{ orderItemId: order.orderItemList[0].id, star: 5 }] }, as: b.token })).code).toBe(200)
   })
 
   it('refuses a form that is not exactly the order’s own items, or a picture that is not the member’s, and writes nothing', async () => {
@@ -311,7 +307,7 @@ describe('reviews', () => {
       [[entry(a, { orderId: order.id }), entry(c)], 400, '参数错误：不支持的字段 orderId'],
     ]
     for (const [productCommentList, code, msg] of cases) {
-      expect(await t.post('/api/pmsComment/comment', { productCommentList }, b.token), msg).toMatchObject({ code, msg })
+      expect(await t.call('shopOrderComment', { body: { productCommentList }, as: b.token }), msg).toMatchObject({ code, msg })
     }
     expect(await stateOfOrder(t, order.id)).toEqual(s(3, 0, 0))
     expect(await t.db.selectFrom('product_comment').select('id').where('member_id', '=', b.member.id).execute()).toEqual([])
@@ -319,7 +315,7 @@ describe('reviews', () => {
 })
 
 describe('the close of unpaid orders', () => {
-  const startPaying = (b: Buyer, o: { id: number; orderSn: string }) => t.get('/api/order/unifiedOrder', { orderId: String(o.id), orderSn: o.orderSn, payType: '1' }, b.token)
+  const startPaying = (b: Buyer, o: { id: number; orderSn: string }) => t.call('shopUnifiedOrder', { query: { orderId: String(o.id), orderSn: o.orderSn, payType: '1' }, as: b.token })
 
   it('leaves an order open while its payment started in the cashier, for a while only', async () => {
     const b = await buyer(t)
@@ -358,7 +354,7 @@ describe('the close of unpaid orders', () => {
     expect(await stockOf(t.db, scarce.skus[0])).toBe(60)
     expect(await stateOfOrder(t, order.id)).toEqual(s(0, CancelStatus.closed, 0))
     expect((await list(b, { tab: String(OrderTab.toPay) })).data.list).toEqual([])
-    expect(await t.post('/api/order/cancel', { id: order.id }, b.token)).toMatchObject({ code: 409 })
+    expect(await t.call('shopOrderCancel', { body: { id: order.id }, as: b.token })).toMatchObject({ code: 409 })
     expect(await stockOf(t.db, scarce.skus[0])).toBe(60)
   })
 })

@@ -5,8 +5,6 @@ import { testApp, type TestApp } from '../../test/helpers'
 import { addProduct, stockOf } from './orderFixtures'
 import { createShopOrderService, defaultUnpaidHold } from './service'
 
-const place = '/api/order/order'
-const unified = '/api/order/unifiedOrder'
 const confirm = (tradeNo: string) => t.post('/sandbox/pay/confirm', { tradeNo })
 
 let t: TestApp
@@ -17,11 +15,7 @@ let buckles: { id: number; skus: number[] }
 /** A signed-in member with a default address. */
 async function buyer() {
   const signed = await t.signIn(String(++phones))
-  const address = await t.post(
-    '/api/receiveAddress/add',
-    { id: '', name: '陈先生', gender: 1, phoneNumber: '13912345678', detailAddress: '浙江省温州市鹿城区鞋都一期', floor: '8幢 301', longitude: 120.65, latitude: 28.01, defaultStatus: 1 },
-    signed.token,
-  )
+  const address = await t.call('addressAdd', { body: { id: '', name: '陈先生', gender: 1, phoneNumber: '13912345678', detailAddress: '浙江省温州市鹿城区鞋都一期', floor: '8幢 301', longitude: 120.65, latitude: 28.01, defaultStatus: 1 }, as: signed.token })
   return { ...signed, addressId: address.data.id as number }
 }
 
@@ -47,7 +41,7 @@ afterAll(() => t.close())
 describe('placing a shop order', () => {
   it('prices each line from the database and copies the receiver in, whatever else the app believes', async () => {
     const b = await buyer()
-    const res = await t.post(place, order(b.addressId, [line(boots.id, boots.skus[0]), line(buckles.id, 0, 60)], ' 周五前发货 '), b.token)
+    const res = await t.call('shopPlaceOrder', { body: order(b.addressId, [line(boots.id, boots.skus[0]), line(buckles.id, 0, 60)], ' 周五前发货 '), as: b.token })
     expect(res).toMatchObject({ code: 200, msg: '下单成功' })
     expect(res.data).toMatchObject({
       orderSn: expect.stringMatching(/^QS\d{20}$/),
@@ -73,7 +67,7 @@ describe('placing a shop order', () => {
     ['an amount', { ...line(1, 0), payAmount: 1 }],
   ])('refuses a line that carries %s', async (_case, sent) => {
     const b = await buyer()
-    expect((await t.post(place, order(b.addressId, [sent]), b.token)).code).toBe(400)
+    expect((await t.call('shopPlaceOrder', { body: order(b.addressId, [sent]), as: b.token })).code).toBe(400)
   })
 
   it('refuses what cannot be ordered, with a message that says why, and reserves nothing', async () => {
@@ -96,29 +90,29 @@ describe('placing a shop order', () => {
       [order(b.addressId, [line(boots.id, boots.skus[0]), line(hidden.id, 0)]), 400, '商品「下架鞋垫」已下架'],
     ]
     const count = await orderCount()
-    for (const [body, code, msg] of cases) expect(await t.post(place, body, b.token), msg).toMatchObject({ code, msg })
+    for (const [body, code, msg] of cases) expect(await t.call('shopPlaceOrder', { body, as: b.token }), msg).toMatchObject({ code, msg })
     expect(await orderCount()).toBe(count)
     expect(await stockOf(t.db, boots.skus[0])).toBe(before)
   })
 
   it('takes ids and quantities as the digits of a page query too', async () => {
     const b = await buyer()
-    const res = await t.post(place, order(String(b.addressId), [{ productId: String(buckles.id), productSkuId: '0', productQuantity: '30' }]), b.token)
+    const res = await t.call('shopPlaceOrder', { body: order(String(b.addressId), [{ productId: String(buckles.id), productSkuId: '0', productQuantity: '30' }]), as: b.token })
     expect(res).toMatchObject({ code: 200, data: { payAmount: '3.00' } })
   })
 
   it('settles an order with nothing to pay at once', async () => {
     const b = await buyer()
     const free = await addProduct(t.db, { name: '赠品鞋拔', priceFen: 0 })
-    const res = await t.post(place, order(b.addressId, [line(free.id, 0)]), b.token)
+    const res = await t.call('shopPlaceOrder', { body: order(b.addressId, [line(free.id, 0)]), as: b.token })
     expect(res.data).toMatchObject({ status: 1, payAmount: '0.00' })
-    expect(await t.get(unified, { orderId: String(res.data.id), orderSn: res.data.orderSn, payType: '1' }, b.token)).toMatchObject({ code: 409 })
+    expect(await t.call('shopUnifiedOrder', { query: { orderId: String(res.data.id), orderSn: res.data.orderSn, payType: '1' }, as: b.token })).toMatchObject({ code: 409 })
   })
 
   it('keeps the receiver it copied when the address changes or goes later', async () => {
     const b = await buyer()
-    const placed = (await t.post(place, order(b.addressId, [line(buckles.id, 0)]), b.token)).data
-    await t.post('/api/receiveAddress/del', { id: b.addressId }, b.token)
+    const placed = (await t.call('shopPlaceOrder', { body: order(b.addressId, [line(buckles.id, 0)]), as: b.token })).data
+    await t.call('addressDel', { body: { id: b.addressId }, as: b.token })
     expect(await orderRow(placed.id)).toMatchObject({ address_id: null, receiver_name: '陈先生', receiver_detail_address: '浙江省温州市鹿城区鞋都一期 8幢 301' })
   })
 })
@@ -127,7 +121,7 @@ describe('stock', () => {
   it('lets exactly three of twenty racing orders of 30 take a stock of 100, and refuses the rest with "库存不足"', async () => {
     const scarce = await addProduct(t.db, { name: '限量运动底', priceFen: 2000, options: [{ value: '红色', priceFen: 2000, stock: 100 }] })
     const buyers = await Promise.all(Array.from({ length: 20 }, () => buyer()))
-    const answers = await Promise.all(buyers.map((b) => t.post(place, order(b.addressId, [line(scarce.id, scarce.skus[0])]), b.token)))
+    const answers = await Promise.all(buyers.map((b) => t.call('shopPlaceOrder', { body: order(b.addressId, [line(scarce.id, scarce.skus[0])]), as: b.token })))
     expect(answers.filter((a) => a.code === 200)).toHaveLength(3)
     expect(answers.filter((a) => a.code !== 200).map((a) => a.msg)).toEqual(Array(17).fill('库存不足'))
     expect(await stockOf(t.db, scarce.skus[0])).toBe(10)
@@ -136,7 +130,7 @@ describe('stock', () => {
   it('takes nothing from a SKU whose stock is not counted, however much is ordered', async () => {
     const open = await addProduct(t.db, { name: '常备鞋带', priceFen: 100, options: [{ value: '黑色', priceFen: 100, stock: null }] })
     const b = await buyer()
-    const placed = await t.post(place, order(b.addressId, [line(open.id, open.skus[0], 5000)]), b.token)
+    const placed = await t.call('shopPlaceOrder', { body: order(b.addressId, [line(open.id, open.skus[0], 5000)]), as: b.token })
     expect(placed).toMatchObject({ code: 200, data: { payAmount: '5000.00' } })
     expect(await stockOf(t.db, open.skus[0])).toBe(0)
     await createShopOrderService({ db: t.db, clock: t.clock }).cancel({ id: b.member.id } as never, placed.data.id)
@@ -146,14 +140,14 @@ describe('stock', () => {
   it('refuses two lines of one SKU that together take more than there is', async () => {
     const scarce = await addProduct(t.db, { name: '限量皮底', priceFen: 2000, options: [{ value: '棕色', priceFen: 2000, stock: 50 }] })
     const b = await buyer()
-    expect(await t.post(place, order(b.addressId, [line(scarce.id, scarce.skus[0]), line(scarce.id, scarce.skus[0])]), b.token)).toMatchObject({ code: 409, msg: '库存不足' })
+    expect(await t.call('shopPlaceOrder', { body: order(b.addressId, [line(scarce.id, scarce.skus[0]), line(scarce.id, scarce.skus[0])]), as: b.token })).toMatchObject({ code: 409, msg: '库存不足' })
     expect(await stockOf(t.db, scarce.skus[0])).toBe(50)
   })
 
   it('goes back once when the buyer cancels an unpaid order, however often it is cancelled', async () => {
     const scarce = await addProduct(t.db, { name: '限量鞋扣', priceFen: 100, options: [{ value: '银色', priceFen: 100, stock: 40 }] })
     const b = await buyer()
-    const placed = (await t.post(place, order(b.addressId, [line(scarce.id, scarce.skus[0])]), b.token)).data
+    const placed = (await t.call('shopPlaceOrder', { body: order(b.addressId, [line(scarce.id, scarce.skus[0])]), as: b.token })).data
     expect(await stockOf(t.db, scarce.skus[0])).toBe(10)
     const orders = createShopOrderService({ db: t.db, clock: t.clock })
     const someoneElse = { id: (await buyer()).member.id, admin: 0 } as never
@@ -170,8 +164,8 @@ describe('stock', () => {
   it('goes back once when an order is left unpaid past the hold, and the order can no longer be paid', async () => {
     const scarce = await addProduct(t.db, { name: '限量鞋带', priceFen: 100, options: [{ value: '蓝色', priceFen: 100, stock: 30 }] })
     const b = await buyer()
-    const placed = (await t.post(place, order(b.addressId, [line(scarce.id, scarce.skus[0])]), b.token)).data
-    const { tradeNo } = (await t.get(unified, { orderId: String(placed.id), orderSn: placed.orderSn, payType: '2' }, b.token)).data
+    const placed = (await t.call('shopPlaceOrder', { body: order(b.addressId, [line(scarce.id, scarce.skus[0])]), as: b.token })).data
+    const { tradeNo } = (await t.call('shopUnifiedOrder', { query: { orderId: String(placed.id), orderSn: placed.orderSn, payType: '2' }, as: b.token })).data
     const orders = createShopOrderService({ db: t.db, clock: t.clock })
     t.clock.advance(defaultUnpaidHold - minutes(1))
     await orders.closeExpired()
@@ -181,14 +175,14 @@ describe('stock', () => {
     expect(await stockOf(t.db, scarce.skus[0])).toBe(30)
     expect(await orderRow(placed.id)).toMatchObject({ cancel_status: CancelStatus.closed, status: 0 })
     expect(await confirm(tradeNo)).toMatchObject({ code: 409, msg: '订单已关闭，本次付款将原路退回' })
-    expect(await t.get(unified, { orderId: String(placed.id), orderSn: placed.orderSn, payType: '1' }, b.token)).toMatchObject({ code: 409, msg: '订单已关闭' })
+    expect(await t.call('shopUnifiedOrder', { query: { orderId: String(placed.id), orderSn: placed.orderSn, payType: '1' }, as: b.token })).toMatchObject({ code: 409, msg: '订单已关闭' })
   })
 
   it('keeps a paid order’s stock taken: paying closes the way back', async () => {
     const scarce = await addProduct(t.db, { name: '限量中底', priceFen: 100, options: [{ value: '灰色', priceFen: 100, stock: 30 }] })
     const b = await buyer()
-    const placed = (await t.post(place, order(b.addressId, [line(scarce.id, scarce.skus[0])]), b.token)).data
-    const { tradeNo } = (await t.get(unified, { orderId: String(placed.id), orderSn: placed.orderSn, payType: '1' }, b.token)).data
+    const placed = (await t.call('shopPlaceOrder', { body: order(b.addressId, [line(scarce.id, scarce.skus[0])]), as: b.token })).data
+    const { tradeNo } = (await t.call('shopUnifiedOrder', { query: { orderId: String(placed.id), orderSn: placed.orderSn, payType: '1' }, as: b.token })).data
     expect(await confirm(tradeNo)).toMatchObject({ code: 200 })
     const orders = createShopOrderService({ db: t.db, clock: t.clock })
     await expect(orders.cancel({ id: b.member.id } as never, placed.id)).rejects.toMatchObject({ message: '订单已支付，不能取消' })
@@ -201,20 +195,20 @@ describe('stock', () => {
 describe('paying a shop order', () => {
   it('asks the sandbox for the order’s own amount and moves it to "to ship" once', async () => {
     const b = await buyer()
-    const placed = (await t.post(place, order(b.addressId, [line(boots.id, boots.skus[1], 30)]), b.token)).data
-    const started = await t.get(unified, { orderId: String(placed.id), orderSn: placed.orderSn, payType: '1' }, b.token)
+    const placed = (await t.call('shopPlaceOrder', { body: order(b.addressId, [line(boots.id, boots.skus[1], 30)]), as: b.token })).data
+    const started = await t.call('shopUnifiedOrder', { query: { orderId: String(placed.id), orderSn: placed.orderSn, payType: '1' }, as: b.token })
     expect(started.data).toMatchObject({ sandbox: true, amount: '414.00', subject: '防滑雨靴' })
     const confirmations = [await confirm(started.data.tradeNo), await confirm(started.data.tradeNo)]
     expect(confirmations.map((c) => c.msg)).toEqual(['支付成功', '订单已支付'])
     expect(await orderRow(placed.id)).toMatchObject({ status: 1, pay_type: 1, paid_at: expect.any(String) })
-    expect(await t.get(unified, { orderId: String(placed.id), orderSn: placed.orderSn, payType: '2' }, b.token)).toMatchObject({ code: 409, msg: '订单已支付' })
+    expect(await t.call('shopUnifiedOrder', { query: { orderId: String(placed.id), orderSn: placed.orderSn, payType: '2' }, as: b.token })).toMatchObject({ code: 409, msg: '订单已支付' })
   })
 
   it('refuses to start paying another member’s order', async () => {
     const b = await buyer()
-    const placed = (await t.post(place, order(b.addressId, [line(buckles.id, 0)]), b.token)).data
+    const placed = (await t.call('shopPlaceOrder', { body: order(b.addressId, [line(buckles.id, 0)]), as: b.token })).data
     const other = await buyer()
-    expect(await t.get(unified, { orderId: String(placed.id), orderSn: placed.orderSn, payType: '1' }, other.token)).toMatchObject({ code: 400, msg: '订单不存在' })
+    expect(await t.call('shopUnifiedOrder', { query: { orderId: String(placed.id), orderSn: placed.orderSn, payType: '1' }, as: other.token })).toMatchObject({ code: 400, msg: '订单不存在' })
   })
 })
 
@@ -222,9 +216,9 @@ describe('erasing a member', () => {
   it('takes their addresses and orders, and gives back what an unpaid order held', async () => {
     const scarce = await addProduct(t.db, { name: '限量大底', priceFen: 100, options: [{ value: '米色', priceFen: 100, stock: 30 }] })
     const b = await buyer()
-    await t.post(place, order(b.addressId, [line(scarce.id, scarce.skus[0])]), b.token)
+    await t.call('shopPlaceOrder', { body: order(b.addressId, [line(scarce.id, scarce.skus[0])]), as: b.token })
     expect(await stockOf(t.db, scarce.skus[0])).toBe(0)
-    expect((await t.post('/api/umsMember/logoff', { memberId: b.member.id }, b.token)).code).toBe(200)
+    expect((await t.call('logoff', { body: { memberId: b.member.id }, as: b.token })).code).toBe(200)
     expect(await stockOf(t.db, scarce.skus[0])).toBe(30)
     expect(await t.db.selectFrom('shop_order').select('id').where('receiver_phone', '=', '13912345678').where('member_id', '=', b.member.id).execute()).toEqual([])
     expect(await t.db.selectFrom('receive_address').select('id').where('member_id', '=', b.member.id).execute()).toEqual([])

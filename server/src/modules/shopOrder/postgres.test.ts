@@ -1,9 +1,6 @@
-import { PGlite } from '@electric-sql/pglite'
-import { Kysely } from 'kysely'
-import { PGliteDialect } from 'kysely-pglite-dialect'
+import type { Kysely } from 'kysely'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { FakeClock } from '../../clock'
-import { migrate } from '../../db/migrate'
 import type { Database } from '../../db/types'
 import { eraseMember } from '../account/repository'
 import { createAddressService } from '../address/service'
@@ -12,6 +9,7 @@ import { insertMember } from '../members/repository'
 import { addProduct, stockOf } from './orderFixtures'
 import { shopOrderKind } from './orderKind'
 import { createShopOrderService, defaultUnpaidHold } from './service'
+import { pgliteDatabase } from '../../test/pglite'
 
 const at = '2025-03-01T00:00:00.000Z'
 const form = { name: '陈先生', gender: 1, phoneNumber: '13912345678', detailAddress: '温州市鹿城区', floor: '301', longitude: 120.651234, latitude: 28.012345, defaultStatus: 1 as const }
@@ -23,8 +21,7 @@ describe('addresses and shop orders on PostgreSQL', () => {
   const clock = new FakeClock()
 
   beforeAll(async () => {
-    db = new Kysely<Database>({ dialect: new PGliteDialect(new PGlite()) })
-    await migrate(db, 'postgres')
+    db = await pgliteDatabase()
     member = toMember(await insertMember(db, { phone: '13700000019', nickname: '买家', now: at }))
     await db.insertInto('product_category').values({ parent_id: null, name: '鞋底', sort: 0, created_at: at }).execute()
   }, 60_000)

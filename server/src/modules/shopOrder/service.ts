@@ -20,6 +20,7 @@ import {
   skuForOrder,
   unpaidBefore,
 } from './repository'
+import { ownOrderRecord } from './orderRecord'
 import { toShopOrder, type ShopOrderRecord } from './shopOrder'
 import type { ShopOrderItemTable } from './tables'
 
@@ -103,13 +104,12 @@ export function createShopOrderService(deps: { db: Db; clock: Clock; orderDigits
     }
   }
 
-  /** Ends one unpaid order and gives its stock back, in one transaction; false when it was not unpaid. */
-  const endUnpaid = (id: number, how: { cancelStatus: number; buyerId?: number }) =>
-    db.transaction().execute(async (trx) => {
-      if (!(await endUnpaidOrder(trx, id, { ...how, at: iso(clock.now()) }))) return false
-      await releaseStock(trx, id)
-      return true
-    })
+  /** Ends one unpaid order and gives its stock back, in the caller's transaction; false when it was not unpaid. */
+  async function endUnpaidIn(trx: Db, id: number, how: { cancelStatus: number; buyerId?: number }) {
+    if (!(await endUnpaidOrder(trx, id, { ...how, at: iso(clock.now()) }))) return false
+    await releaseStock(trx, id)
+    return true
+  }
 
   return {
     /**
@@ -172,8 +172,12 @@ export function createShopOrderService(deps: { db: Db; clock: Clock; orderDigits
     },
 
     /** The buyer withdraws an unpaid order; what it held goes back to stock once. */
-    async cancel(member: Member, id: number): Promise<void> {
-      if (await endUnpaid(id, { cancelStatus: CancelStatus.cancelled, buyerId: member.id })) return
+    async cancel(member: Member, id: number): Promise<ShopOrderRecord> {
+      // the answer is read in the cancel's own transaction, as the detail shows the order
+      const cancelled = await db
+        .transaction()
+        .execute(async (trx) => ((await endUnpaidIn(trx, id, { cancelStatus: CancelStatus.cancelled, buyerId: member.id })) ? ownOrderRecord(trx, member.id, id) : undefined))
+      if (cancelled) return cancelled
       const row = await findOrder(db, id)
       if (!row || row.member_id !== member.id) throw invalid('订单不存在')
       if (row.cancel_status !== CancelStatus.active) throw conflict('订单已取消')
@@ -186,7 +190,7 @@ export function createShopOrderService(deps: { db: Db; clock: Clock; orderDigits
       const before = iso(new Date(now - holdMs))
       let closed = 0
       const grace = { payingSince: iso(new Date(now - cashierGrace)), placedAfter: iso(new Date(now - holdMs - cashierGrace)) }
-      for (const { id } of await unpaidBefore(db, before, closedPerSweep, grace)) if (await endUnpaid(id, { cancelStatus: CancelStatus.closed })) closed++
+      for (const { id } of await unpaidBefore(db, before, closedPerSweep, grace)) if (await db.transaction().execute((trx) => endUnpaidIn(trx, id, { cancelStatus: CancelStatus.closed }))) closed++
       return closed
     },
   }
