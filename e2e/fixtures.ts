@@ -39,6 +39,8 @@ async function startServer(): Promise<RunningServer> {
       QUORVEL_DATA_DIR: dataDir,
       QUORVEL_APP_DIR: appDir,
       QUORVEL_ENV: 'demo',
+      // an answer that differs from its operation's schema fails instead of losing a field on the way out
+      QUORVEL_CHECK_ANSWERS: '1',
       QUORVEL_LOG_LEVEL: 'info',
       HOST: '127.0.0.1',
       PORT: '0',

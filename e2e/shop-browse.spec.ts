@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test'
-import type { CartLine, ProductCategory, ProductCommentCount, ProductDetail } from '@quorvel/contract'
+import type { ProductCategory, ProductCommentCount, ProductDetail } from '@quorvel/contract'
 import { expect, test } from './fixtures'
 import { front, tab } from './screen'
 
@@ -33,14 +33,6 @@ async function productToBuy(request: APIRequestContext) {
   }
   throw new Error('the seed has no product with two option groups and mixed reviews')
 }
-
-/** The line the shared store holds for the page that opens next. */
-const handedOver = (page: Page) =>
-  page.evaluate(() => {
-    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, unknown> } } }).__vue_app__
-    const pinia = app.config.globalProperties.$pinia as { state: { value: Record<string, { transferData: unknown }> } }
-    return pinia.state.value.store.transferData
-  })
 
 test.describe('browsing the shop', () => {
   test('the shop tab lists products, a top tab narrows to its first sub-category, "全部" clears it, and a search finds a product by name', async ({ page, request }) => {
@@ -121,20 +113,13 @@ test.describe('browsing the shop', () => {
     await sheet.getByRole('button', { name: '立即购买' }).tap()
 
     await expect(front(page, 'pagesShop/detail/placeOrder')).toBeVisible()
-    const lines = (await handedOver(page)) as CartLine[]
-    expect(lines).toEqual([
-      {
-        waiShopProductId: id,
-        productId: id,
-        pic: detail.product.pic,
-        name,
-        productQuantity: 30,
-        price: sku.price,
-        promotionPrice: sku.promotionPrice,
-        spec: `${colours.value[1].value},${sizes.value[0].value}`,
-        productSkuId: sku.id,
-      },
-    ])
+    // the checkout draws the line the chooser handed over: that product, option, quantity and price
+    const line = front(page, 'pagesShop/detail/placeOrder').locator('.checkout__line')
+    await expect(line).toHaveCount(1)
+    await expect(line.locator('.checkout__name')).toHaveText(name)
+    await expect(line.locator('.checkout__line-row--minor').first()).toHaveText(`规格：${colours.value[1].value},${sizes.value[0].value}x30`)
+    await expect(line.locator('.checkout__line-row--minor').nth(1)).toHaveText(`单价￥${sku.promotionPrice}`)
+    await expect(line.locator('img').first()).toHaveAttribute('src', new RegExp(`${detail.product.pic.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`))
   })
 
   test('the review list counts its four tabs and each tab lists its class', async ({ page, request }) => {

@@ -8,8 +8,10 @@ const FIRST_SCREEN_KIT = [
   /src[\\/]components[\\/](navBar|d-image|soleCard|product|wechat|shared)[\\/]/,
   // the icons the first screens use; the rest of the set stays a chunk of its own
   /src[\\/]components[\\/]icon[\\/](icon\.vue|coreIcons|iconTable|shapes)/,
-  /src[\\/]platform[\\/]page[\\/]/,
+  /src[\\/]platform[\\/](page|handOver)[\\/]/,
   /src[\\/]stores[\\/]/,
+  // what the pages that act on a record share: a few hundred bytes, not worth a request of their own
+  /src[\\/]utils[\\/](answeredRecord|handedRows)\.ts$/,
   /src[\\/]utils[\\/]drawnInSteps/,
   // the detail pages' bottom bar, drawn by the sole and product details' first screens
   /src[\\/]ui[\\/]Detail(Footer|Tool)\.vue/,

@@ -1,113 +1,33 @@
-// Every backend operation the app may call. The app builds `api` from this table and the
-// reference backend registers its routes against it, so a path can only change in one place.
-
-export type Method = 'get' | 'post' | 'upload'
-/** What a call carries: query parameters, a JSON body, a file, or nothing at all. */
-export type Sends = 'query' | 'body' | 'file' | 'none'
-
-export interface Operation {
-  readonly method: Method
-  /** Appended to the base address; empty for the generic operations that address the base itself. */
-  readonly path: string
-  readonly sends: Sends
-}
+// Every backend operation the app may call: its route, its request and its answer. The app derives
+// its call types from this table and the reference backend registers its routes, request checks and
+// answer schemas against it, so the wire is described in one place.
+import type { OperationName } from './routes'
+import type { Operation } from './wire/operation'
+import { accountOperations } from './operations/account'
+import { addressOperations } from './operations/addresses'
+import { boardOperations } from './operations/board'
+import { contactOperations } from './operations/contacts'
+import { designOperations } from './operations/design'
+import { newsOperations } from './operations/news'
+import { shopOperations } from './operations/shop'
+import { shopOrderOperations } from './operations/shopOrders'
+import { soleOperations } from './operations/soles'
 
 export const catalogue = {
-  getConfig: { method: 'get', path: '/api/appConfig', sends: 'none' },
-  getProtocol: { method: 'get', path: '/api/appProtocol/protocol', sends: 'none' },
-  appVersion: { method: 'get', path: '/api2/appVersion', sends: 'query' },
-  code: { method: 'get', path: '/api2/sms/validcode', sends: 'query' },
-  login: { method: 'post', path: '/api2/umsMember/phoneLogin', sends: 'body' },
-  getUser: { method: 'get', path: '/api/umsMember/detail', sends: 'none' },
-  userEdit: { method: 'post', path: '/api/umsMember/edit', sends: 'body' },
-  logoff: { method: 'post', path: '/api/umsMember/logoff', sends: 'body' },
-  feedback: { method: 'post', path: '/api/suggestion/submit', sends: 'body' },
-  getRegeo: { method: 'get', path: '/api/geo/regeo', sends: 'query' },
-  uploadImg: { method: 'upload', path: '/api/upload', sends: 'file' },
-  upload: { method: 'upload', path: '', sends: 'file' },
-  get: { method: 'get', path: '', sends: 'query' },
-  post: { method: 'post', path: '', sends: 'body' },
-  getTreeList: { method: 'get', path: '/api/sampleCategory/treeList', sends: 'none' },
-  getSampleList: { method: 'get', path: '/api/sample/appList', sends: 'query' },
-  getSampleDetail: { method: 'get', path: '/api/sample/detail', sends: 'query' },
-  getSampleSearch: { method: 'get', path: '/api/sample/appListByPic', sends: 'query' },
-  sampleSearchRecord: { method: 'post', path: '/api/pmsSampleSearchRecord/add', sends: 'body' },
-  sampleCollect: { method: 'post', path: '/api/pmsSampleCollect/collect', sends: 'body' },
-  getCollectList: { method: 'get', path: '/api/pmsSampleCollect/appList', sends: 'query' },
-  getHistoryList: { method: 'get', path: '/api/sample/historyList', sends: 'query' },
-  getSellerSampleList: { method: 'get', path: '/api/sample/appListSeller', sends: 'query' },
-  sellerSampleAdd: { method: 'post', path: '/api/sample/add', sends: 'body' },
-  sellerSampleUpd: { method: 'post', path: '/api/sample/upd', sends: 'body' },
-  sellerSampleDel: { method: 'post', path: '/api/sample/del', sends: 'body' },
-  placeOrder: { method: 'post', path: '/api/sampleOrder/order', sends: 'body' },
-  sampleUnifiedOrder: { method: 'get', path: '/api/sampleOrder/unifiedOrder', sends: 'query' },
-  getOrderList: { method: 'get', path: '/api/sampleOrder/list', sends: 'query' },
-  getOrderDetail: { method: 'get', path: '/api/sampleOrder/detail', sends: 'query' },
-  orderCancel: { method: 'post', path: '/api/sampleOrder/cancel', sends: 'body' },
-  getSampleOrderList: { method: 'get', path: '/api/sampleOrder/productList', sends: 'query' },
-  getSellerOrderList: { method: 'get', path: '/api/sampleOrder/listSeller', sends: 'query' },
-  getSellerOrderDetail: { method: 'get', path: '/api/sampleOrder/detailSeller', sends: 'query' },
-  completeSeller: { method: 'post', path: '/api/sampleOrder/completeSeller', sends: 'body' },
-  getDesignCount: { method: 'get', path: '/api/designCardOrder/countCanUse', sends: 'none' },
-  getDesignList: { method: 'get', path: '/api/design/appList', sends: 'query' },
-  getDesignDetail: { method: 'get', path: '/api/design/detail', sends: 'query' },
-  designMake: { method: 'post', path: '/api/design/make', sends: 'body' },
-  designDelete: { method: 'post', path: '/api/design/del', sends: 'body' },
-  getDesignCardList: { method: 'get', path: '/api/designCard/appList', sends: 'query' },
-  getDesignCardDetail: { method: 'get', path: '/api/designCard/appDetail', sends: 'query' },
-  designCardPlaceOrder: { method: 'post', path: '/api/designCardOrder/order', sends: 'body' },
-  designCardUnifiedOrder: { method: 'get', path: '/api/designCardOrder/unifiedOrder', sends: 'query' },
-  getDesignCardOrderList: { method: 'get', path: '/api/designCardOrder/appList', sends: 'query' },
-  getDesignCardOrderDetail: { method: 'get', path: '/api/designCardOrder/appList', sends: 'query' },
-  getProductTreeList: { method: 'get', path: '/api/productCategory/treeList', sends: 'query' },
-  getProductList: { method: 'get', path: '/api/product/appList', sends: 'query' },
-  getProductDetail: { method: 'get', path: '/api/product/detail', sends: 'query' },
-  getProductSeatch: { method: 'get', path: '/api/product/appListByPic', sends: 'query' },
-  getProductComment: { method: 'get', path: '/api/pmsComment/appList', sends: 'query' },
-  getProductCommentCount: { method: 'get', path: '/api/pmsComment/appTabCount', sends: 'query' },
-  getCarousel: { method: 'get', path: '/api/carousel/list', sends: 'none' },
-  getCarouselDetail: { method: 'get', path: '/api/carousel/detail', sends: 'none' },
-  getSellerProductList: { method: 'get', path: '/api/product/selectAllApp', sends: 'query' },
-  getSellerProductDetail: { method: 'get', path: '/api/product/selDetailApp', sends: 'query' },
-  sellerProductAdd: { method: 'post', path: '/api/product/appAdd', sends: 'body' },
-  sellerProductUpd: { method: 'post', path: '/api/product/appUpd', sends: 'body' },
-  sellerProductSku: { method: 'post', path: '/api/product/appSetSku', sends: 'body' },
-  sellerProductPublish: { method: 'post', path: '/api/product/appPublish', sends: 'body' },
-  sellerProductDel: { method: 'post', path: '/api/product/appDel', sends: 'body' },
-  getAddressList: { method: 'get', path: '/api/receiveAddress/list', sends: 'query' },
-  getAddressDetail: { method: 'get', path: '/api/receiveAddress/detail', sends: 'query' },
-  getAddressDefault: { method: 'get', path: '/api/receiveAddress/default', sends: 'query' },
-  addressAdd: { method: 'post', path: '/api/receiveAddress/add', sends: 'body' },
-  addressEdit: { method: 'post', path: '/api/receiveAddress/edit', sends: 'body' },
-  addressDel: { method: 'post', path: '/api/receiveAddress/del', sends: 'body' },
-  shopPlaceOrder: { method: 'post', path: '/api/order/order', sends: 'body' },
-  shopUnifiedOrder: { method: 'get', path: '/api/order/unifiedOrder', sends: 'query' },
-  getShopOrderList: { method: 'get', path: '/api/order/list', sends: 'query' },
-  getShopOrderDetail: { method: 'get', path: '/api/order/detail', sends: 'query' },
-  shopOrderCancel: { method: 'post', path: '/api/order/cancel', sends: 'body' },
-  shopOrderConfirm: { method: 'post', path: '/api/order/confirmReceive', sends: 'body' },
-  shopOrderRefund: { method: 'post', path: '/api/orderReturn/apply', sends: 'body' },
-  shopOrderCancelRefund: { method: 'post', path: '/api/orderReturn/cancelApply', sends: 'body' },
-  shopOrderComment: { method: 'post', path: '/api/pmsComment/comment', sends: 'body' },
-  getInfoList: { method: 'get', path: '/api/post/appList', sends: 'query' },
-  getInfoDetail: { method: 'get', path: '/api/post/appDetail', sends: 'query' },
-  getSelInfoList: { method: 'get', path: '/api/post/selectAllApp', sends: 'query' },
-  getSelInfoDetail: { method: 'get', path: '/api/post/selDetailApp', sends: 'query' },
-  infoAdd: { method: 'post', path: '/api/post/addApp', sends: 'body' },
-  infoUpd: { method: 'post', path: '/api/post/updApp', sends: 'body' },
-  infoDel: { method: 'post', path: '/api/post/delApp', sends: 'body' },
-  infoPublish: { method: 'post', path: '/api/post/publishApp', sends: 'body' },
-  infoRefund: { method: 'post', path: '/api/post/refundApp', sends: 'body' },
-  infoUnifiedOrder: { method: 'get', path: '/api/post/unifiedOrder', sends: 'query' },
-  getNewsTreeList: { method: 'get', path: '/api/cmsNewsCategory/appList', sends: 'none' },
-  getNewsList: { method: 'get', path: '/api/cmsNews/appList', sends: 'query' },
-  getNewsDetail: { method: 'get', path: '/api/cmsNews/appDetail', sends: 'query' },
-  getNewsCommentDetail: { method: 'get', path: '/api/cmsNews/commentList', sends: 'query' },
-  newsComment: { method: 'post', path: '/api/cmsNews/comment', sends: 'body' },
-  newsCommentDel: { method: 'post', path: '/api/cmsNews/delComment', sends: 'body' },
-  newsLike: { method: 'post', path: '/api/cmsNews/praise', sends: 'body' },
-  getNewsLikeList: { method: 'get', path: '/api/cmsNews/praiseList', sends: 'query' },
-} as const satisfies Record<string, Operation>
+  ...accountOperations,
+  ...soleOperations,
+  ...contactOperations,
+  ...designOperations,
+  ...shopOperations,
+  ...addressOperations,
+  ...shopOrderOperations,
+  ...boardOperations,
+  ...newsOperations,
+} satisfies { [N in OperationName]: Operation }
 
-export type OperationName = keyof typeof catalogue
-export const operationNames = Object.keys(catalogue) as OperationName[]
+/** An operation name of the catalogue with no route: a route the table lacks is a compile error. */
+type Unrouted = Exclude<keyof typeof catalogue, OperationName>
+const everyRouteOnce: Unrouted extends never ? true : never = true
+void everyRouteOnce
+
+export type Catalogue = typeof catalogue

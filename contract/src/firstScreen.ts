@@ -1,7 +1,7 @@
 // What a page asks the backend for first. The server writes these answers into the HTML it sends
 // for the page's address, and names the first pictures they show, so a phone on a slow network
 // does not wait for the script before it asks; the app takes each answer once instead of asking.
-import { catalogue, type Operation } from './catalogue'
+import { routes, type Route } from './routes'
 import { CARD_PICTURE_SIZES } from './firstScreenPage'
 
 /** The home page's hot lists: one large page of each, never paged further. */
@@ -11,7 +11,7 @@ export const HOT_LIST_QUERY = { pageSize: 60, recommendStatus: 1 } as const
 export const LIST_FIRST_PAGE = { pageNum: 1, pageSize: 20 } as const
 
 export interface FirstCall {
-  readonly operation: Operation
+  readonly operation: Route
   readonly query?: Readonly<Record<string, string | number>>
   /** the parameters of the page's own address the call carries as they are ("id" of a detail) */
   readonly fromAddress?: readonly string[]
@@ -30,9 +30,9 @@ const record = (value: unknown): Record<string, unknown> => (value !== null && t
 const firstRowPictures = (data: unknown) => (Array.isArray(record(data).list) ? (record(data).list as unknown[]).slice(0, 2).map((row) => record(row).pic) : [])
 
 const home: readonly FirstCall[] = [
-  { operation: catalogue.getConfig },
-  { operation: catalogue.getProductList, query: HOT_LIST_QUERY, pictures: { of: firstRowPictures, sizes: CARD_PICTURE_SIZES } },
-  { operation: catalogue.getSampleList, query: HOT_LIST_QUERY },
+  { operation: routes.getConfig },
+  { operation: routes.getProductList, query: HOT_LIST_QUERY, pictures: { of: firstRowPictures, sizes: CARD_PICTURE_SIZES } },
+  { operation: routes.getSampleList, query: HOT_LIST_QUERY },
 ]
 
 /** By page path (the address without its query). */
@@ -40,16 +40,16 @@ export const firstCalls: Readonly<Record<string, readonly FirstCall[]>> = {
   '/': home,
   '/pages/index/index': home,
   '/pages/index/sole': [
-    { operation: catalogue.getTreeList },
-    { operation: catalogue.getSampleList, query: LIST_FIRST_PAGE, pictures: { of: firstRowPictures, sizes: CARD_PICTURE_SIZES } },
+    { operation: routes.getTreeList },
+    { operation: routes.getSampleList, query: LIST_FIRST_PAGE, pictures: { of: firstRowPictures, sizes: CARD_PICTURE_SIZES } },
   ],
   '/pages/shop/shop': [
-    { operation: catalogue.getProductTreeList },
-    { operation: catalogue.getProductList, query: LIST_FIRST_PAGE, pictures: { of: firstRowPictures, sizes: CARD_PICTURE_SIZES } },
+    { operation: routes.getProductTreeList },
+    { operation: routes.getProductList, query: LIST_FIRST_PAGE, pictures: { of: firstRowPictures, sizes: CARD_PICTURE_SIZES } },
   ],
   '/pagesIndex/sole/detail': [
     {
-      operation: catalogue.getSampleDetail,
+      operation: routes.getSampleDetail,
       fromAddress: ['id'],
       signedOutOnly: true,
       pictures: { of: (data) => [record(record(data).product).pic], sizes: '100vw', cover: true },

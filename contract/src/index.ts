@@ -1,7 +1,21 @@
-export * from './catalogue'
+// The plain modules come first: the app imports these at run time. The schema modules below carry
+// the schema builder, which the app imports only as types (the package is free of side effects,
+// so what a script does not use is left out of it).
+export * from './routes'
 export * from './envelope'
-export * from './records'
+export * from './limits'
 export * from './sandbox'
 export * from './statuses'
 export * from './firstScreen'
 export * from './firstScreenPage'
+export * from './records'
+export * from './catalogue'
+export * from './wire/fields'
+export * from './wire/envelope'
+export * from './wire/operation'
+export * from './operations/actionAnswers'
+export { sandboxOperations } from './operations/sandbox'
+export { PictureRegion } from './operations/soles'
+export { UnifiedOrderQuerySchema } from './operations/contacts'
+export { SellerSkuRequest, type SellerSku } from './operations/shop'
+export type { Static, TSchema } from '@sinclair/typebox'

@@ -1,4 +1,4 @@
-import type { Operation } from './catalogue'
+import type { Route } from './routes'
 
 /**
  * Where the sandbox cashier reports the member's choice, standing in for the payment provider's
@@ -8,4 +8,4 @@ import type { Operation } from './catalogue'
 export const sandbox = {
   confirm: { method: 'post', path: '/sandbox/pay/confirm', sends: 'body' },
   cancel: { method: 'post', path: '/sandbox/pay/cancel', sends: 'body' },
-} as const satisfies Record<string, Operation>
+} as const satisfies Record<string, Route>

@@ -93,6 +93,8 @@ async function main() {
     runs.push(await load('list, pages 1–50', `${api}/api/sample/appList`, () => `/api/sample/appList?pageNum=${1 + Math.floor(Math.random() * 50)}&pageSize=20`))
     runs.push(await load('detail, signed out, any sole', `${api}/api/sample/detail`, () => `/api/sample/detail?id=${pick(ids)}`))
     runs.push(await load('keyword search', `${api}/api/sample/appList`, () => `/api/sample/appList?name=${encodeURIComponent(pick(words))}&pageSize=20`))
+    // not kept as JSON: each answer is made and written out through its schema anew
+    runs.push(await load('product list, page 1 of 20', `${api}/api/product/appList?pageNum=1&pageSize=20`))
 
     const base = runs[0].rps
     const pad = (s: string, n: number) => s.padEnd(n)

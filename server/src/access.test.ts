@@ -105,6 +105,7 @@ const otherRoutes: Record<string, Access> = {
   'GET /uploads/*': 'public',
   'GET /uploads/w/:width/:file': 'public',
   'GET /*': 'public',
+  'GET /api/openapi.json': 'public',
   'POST /sandbox/pay/confirm': 'public',
   'POST /sandbox/pay/cancel': 'public',
 }

@@ -39,6 +39,7 @@ import type { Access } from './plugins/auth'
 import { authPlugin } from './plugins/auth'
 import { dbPlugin } from './plugins/db'
 import { answerClientError, envelopePlugin } from './plugins/envelope'
+import { openapiPlugin, serveOpenapi } from './plugins/openapi'
 import { webApp } from './plugins/webApp'
 import { wellFormedTextPlugin } from './plugins/wellFormedText'
 
@@ -69,6 +70,11 @@ export interface AppOptions {
   /** The proxies whose X-Forwarded-For names the client (addresses or ranges, comma separated); none by default. */
   trustProxy?: string
   logger?: FastifyServerOptions['logger']
+  /**
+   * Checks every answer against its operation's schema with no field beyond it, and refuses one
+   * that differs: the answer schema would otherwise drop what it lacks. Tests turn it on.
+   */
+  checkAnswers?: boolean
 }
 
 export interface RegisteredRoute {
@@ -107,6 +113,7 @@ export async function buildApp(opts: AppOptions) {
   const uploadsDir = join(opts.dataDir, 'uploads')
   mkdirSync(uploadsDir, { recursive: true })
 
+  app.decorate('checksAnswers', opts.checkAnswers ?? false)
   const routes: RegisteredRoute[] = []
   app.decorate('registeredRoutes', routes)
   app.addHook('onRoute', (r) => {
@@ -121,6 +128,7 @@ export async function buildApp(opts: AppOptions) {
   await app.register(envelopePlugin)
   await app.register(wellFormedTextPlugin)
   await app.register(authPlugin, { db, clock })
+  await app.register(openapiPlugin)
   await app.register(multipart, { limits: { fileSize: partLimit, files: 1, fields: 10, parts: 12 } })
 
   await registerMembers(app, { db, clock, sender: opts.sms ?? demoSender(app.log), uploadsDir })
@@ -143,6 +151,7 @@ export async function buildApp(opts: AppOptions) {
   registerNews(app, { db, clock })
   registerBoard(app, { db, clock, payments, orderDigits: opts.orderDigits })
   registerDesign(app, { db, clock, uploadsDir, generator: designGenerator, soles: solePictures, orderDigits: opts.orderDigits, log: app.log })
+  serveOpenapi(app)
   await webApp(app, opts.appDir ?? null, opts.firstScreenWaitMs)
 
   return app

@@ -15,6 +15,7 @@ async function main() {
     appDir: settings.appDir,
     unpaidShopOrderMs: minutes(settings.unpaidOrderMinutes),
     trustProxy: settings.trustProxy,
+    checkAnswers: settings.checkAnswers,
     logger: { level: settings.logLevel, stream: logDestination() },
   })
 

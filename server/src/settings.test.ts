@@ -20,6 +20,7 @@ describe('settings', () => {
     [{ QUORVEL_DB_POOL: '0' }, /QUORVEL_DB_POOL must be a whole number from 1 to 100/],
     [{ QUORVEL_TRUST_PROXY: '10.0.0.1, true' }, /QUORVEL_TRUST_PROXY must list addresses or ranges like 10.0.0.0\/8, comma separated \(got "true"\)/],
     [{ QUORVEL_TRUST_PROXY: '10.0.0.0/33' }, /QUORVEL_TRUST_PROXY must list addresses/],
+    [{ QUORVEL_CHECK_ANSWERS: 'yes' }, /QUORVEL_CHECK_ANSWERS must be one of 0, 1/],
   ])('refuses %o', (env, message) => {
     expect(() => readSettings(env)).toThrow(message)
   })
@@ -36,6 +37,11 @@ describe('settings', () => {
   it('trusts no proxy unless told which', () => {
     expect(readSettings({}).trustProxy).toBe('')
     expect(readSettings({ QUORVEL_TRUST_PROXY: ' 127.0.0.1, 10.0.0.0/8,::1 ' }).trustProxy).toBe('127.0.0.1,10.0.0.0/8,::1')
+  })
+
+  it('checks answers against their schemas only when told to', () => {
+    expect(readSettings({}).checkAnswers).toBe(false)
+    expect(readSettings({ QUORVEL_CHECK_ANSWERS: '1' }).checkAnswers).toBe(true)
   })
 
   it('reads a relative data folder from where the command was typed', () => {

@@ -23,6 +23,8 @@ export interface Settings {
   databasePool: number
   /** The proxies in front, trusted to name the client's address; empty when clients reach the server directly. */
   trustProxy: string
+  /** Every answer checked against its operation's schema, a field too many refused: for development and the browser tests. */
+  checkAnswers: boolean
 }
 
 const isProxyAddress = (text: string) => {
@@ -64,6 +66,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   if (!Number.isInteger(databasePool) || databasePool < 1 || databasePool > 100) problems.push(`QUORVEL_DB_POOL must be a whole number from 1 to 100 (got "${env.QUORVEL_DB_POOL}")`)
   const trustProxy = (env.QUORVEL_TRUST_PROXY ?? '').split(',').map((p) => p.trim()).filter(Boolean)
   const notAddress = trustProxy.find((p) => !isProxyAddress(p))
+  const checkAnswers = choice('QUORVEL_CHECK_ANSWERS', ['0', '1'] as const, '0') === '1'
   if (notAddress !== undefined) problems.push(`QUORVEL_TRUST_PROXY must list addresses or ranges like 10.0.0.0/8, comma separated (got "${notAddress}")`)
 
   if (envName === 'production') {
@@ -85,5 +88,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     databaseUrl,
     databasePool,
     trustProxy: trustProxy.join(','),
+    checkAnswers,
   }
 }

@@ -3,6 +3,7 @@ import type { ApiResponse } from '@quorvel/contract'
 import { installPlatform, type HttpResponse } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { api } from './api'
+import type { ParamsOf } from './api'
 import { isApiFailure } from './apiPromise'
 import { apiClient } from './client'
 
@@ -81,7 +82,7 @@ describe('answers', () => {
   ])('the 401 dialog, confirmed: $answer', async ({ answer: confirm, calls }) => {
     fake.ui.dialogAnswers = [confirm]
     fake.http.onRequest = answer(env401)
-    await outcome(api.placeOrder({ receiverName: 'a' }))
+    await outcome(api.placeOrder({ receiverName: 'a' } as ParamsOf<'placeOrder'>))
     expect(fake.ui.dialogs).toEqual([{ title: '温馨提示', content: '登录体验更多功能' }])
     expect(fake.nav.calls).toEqual(calls)
   })

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { installPlatform, type HttpResponse } from '@/platform'
+import { installPlatform } from '@/platform'
 import { takeBackGuard } from '@/platform/backGuard'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { answeredFrom } from '@/platform/fakeAnswers'
 import { PAGE_KEY, PageContext } from '@/platform/page'
 import { checkAppUpdate, UPDATE_ROUTE } from '.'
 import UpdatePage from './UpdatePage.vue'
@@ -16,7 +17,7 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-const published = (data: unknown): (() => HttpResponse) => () => ({ status: 200, data: { code: 200, msg: '', data } })
+const published = (data: unknown) => answeredFrom({ appVersion: { code: 200, data } })
 const release = { version: '1.1.0', versionCode: 10100, downloadUrl: 'https://dl.test/q.apk', note: '修复问题', force: false }
 
 describe('checkAppUpdate', () => {
@@ -46,7 +47,7 @@ describe('checkAppUpdate', () => {
   })
 
   it('says nothing when the check fails', async () => {
-    fake.http.onRequest = () => ({ status: 200, data: { code: 500, msg: '服务繁忙' } })
+    fake.http.onRequest = answeredFrom({ appVersion: { code: 500, msg: '服务繁忙' } })
     await checkAppUpdate('click')
     expect(fake.ui.toasts).toEqual([])
   })

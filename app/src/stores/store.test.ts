@@ -6,19 +6,7 @@ beforeEach(() => setActivePinia(createPinia()))
 
 describe('useStore', () => {
   it('starts empty', () => {
-    const store = useStore()
-    expect(store.refresh).toBe(false)
-    expect(store.transferData).toBe('')
-  })
-
-  it('hands a record from one page to the next and clears with ""', () => {
-    const record = { type: 'collect', id: 5 }
-    useStore().setTransferData(record)
-    // the receiving page holds its own use of the same store
-    const taken = useStore()
-    expect(taken.transferData).toEqual(record)
-    taken.setTransferData('')
-    expect(useStore().transferData).toBe('')
+    expect(useStore().refresh).toBe(false)
   })
 
   it.each([

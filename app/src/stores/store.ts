@@ -1,22 +1,15 @@
-// The app's one shared store, in memory only. Pages hand a record to the page they open (or go
-// back to) through transferData; the receiving page applies a record it recognises and clears
-// the slot with "".
+// The app's one shared store, in memory only. Records that pages hand to each other go through
+// the typed hand-over (`@/platform/handOver`), one channel per kind of record.
 import { defineStore } from 'pinia'
 
 export const useStore = defineStore('store', {
   state: () => ({
     refresh: false,
-    /** the record being handed over; "" when there is none */
-    transferData: '' as unknown,
   }),
   actions: {
     /** "" clears the slot. */
     setRefresh(value: boolean | '') {
       this.refresh = value === '' ? false : value
-    },
-    /** "" clears the slot. */
-    setTransferData(value: unknown) {
-      this.transferData = value
     },
   },
 })

@@ -1,5 +1,6 @@
-// A backend for the catalogue pages' tests: answers by the end of the path, records what was asked.
+// A backend for the catalogue pages' tests: answers by operation name, records what was asked.
 import { afterEach, beforeEach, vi } from 'vitest'
+import { catalogue, type OperationName } from '@quorvel/contract'
 import { installPlatform, type HttpRequestOptions, type HttpResponse } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { PageContext, runIn } from '@/platform/page'
@@ -14,16 +15,16 @@ export const soles = (n: number, from = 1) =>
 
 const pathOf = (url: string) => url.split('?')[0]
 
-/**
- * Answers each request by the first key its path ends with ("sample/appList", "treeList"): a
- * function makes the reply (it may hold it back with a promise), anything else is the `data` of a
- * success. A path with no key fails.
- */
-export function serve(fake: FakePlatform, answers: Record<string, unknown>) {
+/** By operation name: a function makes the reply (it may hold it back with a promise), anything else is the `data` of a success. */
+export type CatalogueAnswers = Partial<Record<OperationName, unknown>>
+
+/** Answers each request by its operation's name; a call of no listed operation fails. */
+export function serve(fake: FakePlatform, answers: CatalogueAnswers) {
   fake.http.onRequest = (o) => {
-    const key = Object.keys(answers).find((k) => pathOf(o.url).endsWith(k))
-    if (key === undefined) return failure(`no answer for ${o.url}`)
-    const a = answers[key]
+    const path = new URL(o.url).pathname
+    const name = (Object.keys(answers) as OperationName[]).find((n) => catalogue[n].path === path)
+    if (name === undefined) return failure(`no answer for ${o.url}`)
+    const a = answers[name]
     return typeof a === 'function' ? (a as Reply)(o) : success(a)
   }
 }
@@ -50,7 +51,7 @@ export function fakePlatformEach(): () => FakePlatform {
 }
 
 /** Serves answers, sets up a page of route with the composable and loads it with query. */
-export async function loadPage<T>(fake: FakePlatform, o: { route: string; query?: Record<string, string>; answers: Record<string, unknown> }, setup: () => T) {
+export async function loadPage<T>(fake: FakePlatform, o: { route: string; query?: Record<string, string>; answers: CatalogueAnswers }, setup: () => T) {
   serve(fake, o.answers)
   const page = new PageContext(o.route, o.query ?? {})
   const value = runIn(page, setup)

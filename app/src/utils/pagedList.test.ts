@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform, type HttpRequestOptions, type HttpResponse } from '@/platform'
+import { installPlatform, type HttpResponse } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { answeredFrom } from '@/platform/fakeAnswers'
 import { onLoad, PageContext, runIn } from '@/platform/page'
 import { debounce } from './common/debounce'
 import { pagedList, type ListParams } from './pagedList'
@@ -23,12 +24,13 @@ const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id:
 const ok = (list: unknown[]): HttpResponse => ({ status: 200, data: { code: 200, msg: '', data: { list, total: 99 } } })
 
 /** Answers page n with sizes[n - 1] rows (no rows past the end). */
-const pages =
-  (...sizes: number[]) =>
-  (o: HttpRequestOptions) => {
-    const n = Number(o.data?.pageNum)
-    return ok(rows(sizes[n - 1] ?? 0, (n - 1) * 100))
-  }
+const pages = (...sizes: number[]) =>
+  answeredFrom({
+    getSampleList: (o) => {
+      const n = Number(o.data?.pageNum)
+      return { code: 200, data: { list: rows(sizes[n - 1] ?? 0, (n - 1) * 100), total: 99 } }
+    },
+  })
 
 function open(params?: ListParams) {
   const loader = runIn(page, () => pagedList('getSampleList', params))

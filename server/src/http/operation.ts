@@ -1,11 +1,24 @@
-import type { Operation } from '@quorvel/contract'
-import type { Static, TSchema } from '@sinclair/typebox'
+import { catalogue, EnvelopeOf, isNothing, sandboxOperations, Strict, type Operation } from '@quorvel/contract'
+import type { Static, TNever, TSchema } from '@sinclair/typebox'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { answerCheck } from './answerCheck'
 import type { Envelope } from './errors'
 import type { Access } from '../plugins/auth'
-import { Strict } from './schemas'
 
 const noQuery = Strict({})
+
+/** The name of each operation, by its entry: the document's operation ids and the answer check's messages. */
+const names = new Map<object, string>([
+  ...Object.entries(catalogue).map(([name, op]) => [op, name] as const),
+  ...Object.entries(sandboxOperations).map(([name, op]) => [op, `sandbox${name[0].toUpperCase()}${name.slice(1)}`] as const),
+])
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Every answer is checked against its operation's schema with no field beyond it (tests and development). */
+    checksAnswers: boolean
+  }
+}
 
 /**
  * An envelope already turned into UTF-8 JSON, sent as it is: answers kept in memory are neither
@@ -15,28 +28,43 @@ export class SerializedEnvelope {
   constructor(readonly bytes: Buffer) {}
 }
 
-type Input<Q extends TSchema, B extends TSchema> = FastifyRequest & { query: Static<Q>; body: Static<B> }
+type QueryOf<O> = O extends { query: infer Q extends TSchema } ? Static<Q> : Record<string, never>
+type BodyOf<O> = O extends { body: infer B extends TSchema } ? Static<B> : undefined
+type AnswerOf<O> = O extends { answer: TNever } ? undefined : O extends { answer: infer A extends TSchema } ? Static<A> : never
+type Input<O> = FastifyRequest & { query: QueryOf<O>; body: BodyOf<O> }
 
 /**
- * Registers one operation of the catalogue at its own method and path, so a route cannot drift
- * from what the app calls. Operations that send nothing refuse any query field as well.
+ * Registers one operation of the catalogue at its own method and path, with the request and answer
+ * schemas the catalogue gives it, so a route cannot drift from what the app calls. Operations that
+ * send nothing refuse any query field as well. The answer goes out through its schema.
  */
-export function operation<Q extends TSchema = typeof noQuery, B extends TSchema = TSchema>(
+export function operation<O extends Operation>(
   app: FastifyInstance,
-  op: Operation,
-  spec: { access: Access; query?: Q; body?: B },
-  handler: (req: Input<Q, B>) => Promise<Envelope | SerializedEnvelope>,
+  op: O,
+  /** `name`: for an entry made here rather than taken from the catalogue */
+  spec: { access: Access; name?: string },
+  handler: (req: Input<O>) => Promise<Envelope<AnswerOf<O>> | SerializedEnvelope>,
 ) {
-  const schema: Record<string, TSchema> = { querystring: spec.query ?? noQuery }
-  if (spec.body) schema.body = spec.body
+  const schema: Record<string, unknown> = {
+    querystring: op.query ?? noQuery,
+    response: { 200: EnvelopeOf(op.answer) },
+  }
+  if (op.body) schema.body = op.body
+  const name = spec.name ?? names.get(op)
+  const check = app.checksAnswers && !isNothing(op.answer) ? answerCheck(name ?? op.path, op.answer) : undefined
   app.route({
     method: op.method === 'get' ? 'GET' : 'POST',
     url: op.path,
-    config: { access: spec.access },
+    config: { access: spec.access, operationName: name, uploadForm: op.file },
     schema,
     handler: async (req, reply) => {
-      const answer = await handler(req as Input<Q, B>)
-      return answer instanceof SerializedEnvelope ? reply.type('application/json; charset=utf-8').send(answer.bytes) : answer
+      const answer = await handler(req as Input<O>)
+      if (answer instanceof SerializedEnvelope) {
+        check?.(JSON.parse(answer.bytes.toString('utf8')))
+        return reply.type('application/json; charset=utf-8').send(answer.bytes)
+      }
+      check?.(answer)
+      return answer
     },
   })
 }

@@ -1,17 +1,10 @@
 import type { ListPage } from '@quorvel/contract'
-import { Type } from '@sinclair/typebox'
 import { sql, type SelectQueryBuilder } from 'kysely'
 import { invalid } from './errors'
-import { NumericText, toInt } from './schemas'
+import { toInt } from './schemas'
 
 export const largestPage = 100
 const defaultPageSize = 20
-
-/** The paging fields of every list query; the home page asks for 60 rows at once. */
-export const PagingFields = {
-  pageNum: Type.Optional(NumericText(6)),
-  pageSize: Type.Optional(NumericText(3)),
-}
 
 export interface Page {
   limit: number

@@ -56,7 +56,7 @@ export async function testApp(options: Partial<AppOptions> = {}) {
   const { db, drop } = await freshDatabase(join(dataDir, 'uploads'))
   const clock = new FakeClock()
   const sms = new RecordingSender()
-  const app: App = await buildApp({ db, dataDir, clock, sms, ...options })
+  const app: App = await buildApp({ db, dataDir, clock, sms, checkAnswers: true, ...options })
 
   const answer = (res: { statusCode: number; body: string; headers: Record<string, unknown> }): Answer => {
     let parsed: { code: number; msg: string; data?: unknown } = { code: NaN, msg: '' }

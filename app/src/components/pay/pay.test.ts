@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { answeredFrom, type FakeAnswer } from '@/platform/fakeAnswers'
 import Pay from './pay.vue'
 
 let fake: FakePlatform
@@ -10,7 +11,7 @@ const orderInfo = { orderString: 'provider-order-7' }
 
 beforeEach(() => {
   fake = createFakePlatform()
-  fake.http.onRequest = () => ({ status: 200, data: { code: 200, msg: '', data: orderInfo } })
+  fake.http.onRequest = answeredFrom({ sampleUnifiedOrder: { code: 200, data: orderInfo } })
   installPlatform(fake)
 })
 afterEach(() => {
@@ -51,13 +52,13 @@ describe('pay', () => {
   })
 
   it('hides at once, before the unified order answers', async () => {
-    let answer: (v: unknown) => void = () => {}
-    fake.http.onRequest = () => new Promise((r) => (answer = r)) as never
+    let answer: (a: FakeAnswer) => void = () => {}
+    fake.http.onRequest = answeredFrom({ sampleUnifiedOrder: () => new Promise((r) => (answer = r)) })
     const w = await openSheet()
     ;(document.querySelector('.pay__method') as HTMLElement).click()
     await nextTick()
     expect(sheetShown()).toBe(false)
-    answer({ status: 200, data: { code: 200, msg: '', data: orderInfo } })
+    answer({ code: 200, data: orderInfo })
     await flushPromises()
     expect(events(w)).toEqual({ success: 1, error: 0 })
   })
@@ -88,7 +89,7 @@ describe('pay', () => {
   })
 
   it('a failed unified order emits nothing and takes no payment', async () => {
-    fake.http.onRequest = () => ({ status: 200, data: { code: 500, msg: '订单已关闭', data: null } })
+    fake.http.onRequest = answeredFrom({ sampleUnifiedOrder: { code: 500, msg: '订单已关闭' } })
     const w = await openSheet()
     await choose('支付宝')
     expect(fake.payment.requests).toEqual([])

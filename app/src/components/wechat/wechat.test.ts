@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { answeredFrom } from '@/platform/fakeAnswers'
 import { PAGE_KEY, PageContext } from '@/platform/page'
 import { REST_MS } from './useScrolling'
 import Wechat from './wechat.vue'
@@ -11,7 +12,7 @@ const config = { contactWx: 'quorvel-biz', customerServicePhone: '400-800-1234',
 
 beforeEach(() => {
   fake = createFakePlatform({ screenWidth: 390, windowHeight: 844 })
-  fake.http.onRequest = () => ({ status: 200, data: { code: 200, msg: '', data: config } })
+  fake.http.onRequest = answeredFrom({ getConfig: { code: 200, data: config } })
   installPlatform(fake)
 })
 
@@ -104,7 +105,7 @@ describe('wechat', () => {
 
   it('keeps the stored configuration when the refresh fails', async () => {
     fake.storage.set('config', { contactWx: 'old' })
-    fake.http.onRequest = () => ({ status: 200, data: { code: 500, msg: '系统繁忙', data: null } })
+    fake.http.onRequest = answeredFrom({ getConfig: { code: 500, msg: '系统繁忙' } })
     await mountButton()
     expect(fake.storage.get('config')).toEqual({ contactWx: 'old' })
   })

@@ -2,23 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Post, StoredCity } from '@quorvel/contract'
 import type { OpenAuthOptions } from '@/components'
-import { installPlatform, type HttpRequestOptions, type HttpResponse } from '@/platform'
+import { installPlatform, type HttpResponse } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { answeredFrom, type FakeAnswers } from '@/platform/fakeAnswers'
 import { PageContext, runIn } from '@/platform/page'
 import { useBoard } from './useBoard'
 
-type Answer = { code: number; msg?: string; data?: unknown }
 let fake: FakePlatform
-let answers: Record<string, Answer>
+let answers: FakeAnswers
 let explained: OpenAuthOptions[]
 
 const posts: Partial<Post>[] = [{ id: 7, title: '招车位工', detail: '', cateId: 1 }]
 
-function respond(o: HttpRequestOptions): HttpResponse {
-  const path = new URL(o.url).pathname
-  const a = answers[path] ?? { code: 500, msg: `unexpected ${path}` }
-  return { status: 200, data: { msg: '', data: null, ...a } }
-}
+const respond = answeredFrom(() => answers)
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -27,8 +23,8 @@ beforeEach(() => {
   fake.http.onRequest = respond
   installPlatform(fake)
   answers = {
-    '/api/post/appList': { code: 200, data: { list: structuredClone(posts) } },
-    '/api/geo/regeo': { code: 200, data: { province: '福建省', city: '泉州市', district: '晋江市' } },
+    getInfoList: { code: 200, data: { list: structuredClone(posts) } },
+    getRegeo: { code: 200, data: { province: '福建省', city: '泉州市', district: '晋江市' } },
   }
   explained = []
 })
@@ -110,7 +106,7 @@ describe('locating', () => {
     ['an empty city', { province: '北京市', city: '', district: '朝阳区' }, '北京市'],
     ['the text "[]"', { province: '上海市', city: '[]', district: '浦东新区' }, '上海市'],
   ])('with %s filters by it and stores it for the next opening', async (_, data, city) => {
-    answers['/api/geo/regeo'] = { code: 200, data }
+    answers.getRegeo = { code: 200, data }
     const { board } = await open()
     board.locate()
     await vi.advanceTimersByTimeAsync(300)
@@ -139,7 +135,7 @@ describe('locating', () => {
   it('asks iPhones for the position without the explainer, and only once per opening', async () => {
     fake.system.infoValue.platform = 'ios'
     const { board } = await open()
-    answers['/api/geo/regeo'] = { code: 500, msg: '该位置不在国内' }
+    answers.getRegeo = { code: 500, msg: '该位置不在国内' }
     board.locate()
     board.locate()
     await vi.advanceTimersByTimeAsync(300)
@@ -149,7 +145,7 @@ describe('locating', () => {
   })
 
   it.each([
-    ['the lookup fails', () => void (answers['/api/geo/regeo'] = { code: 500, msg: '该位置不在国内' })],
+    ['the lookup fails', () => void (answers.getRegeo = { code: 500, msg: '该位置不在国内' })],
     ['there is no position', () => void (fake.location.getPosition = () => Promise.reject(new Error('denied')))],
   ])('leaves the filter and the storage alone when %s', async (_, arrange) => {
     arrange()

@@ -2,18 +2,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { SampleOrder } from '@quorvel/contract'
-import { installPlatform, type HttpRequestOptions, type HttpResponse } from '@/platform'
+import type { OperationName } from '@quorvel/contract'
+import { installPlatform, type HttpResponse } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { answeredFrom, callsOf, inTurn, type FakeAnswers } from '@/platform/fakeAnswers'
+import { handOver } from '@/platform/handOver'
 import { PAGE_KEY, PageContext, runIn } from '@/platform/page'
-import { useStore } from '@/stores/store'
 import MyRequestDetail from '@/features/contacts/mine/ContactDetail.vue'
 import { useMyRequest } from '@/features/contacts/mine/useMyRequest'
 import SellerRequestDetail from '@/features/contacts/seller/SellerContactDetail.vue'
 import { useSellerRequest } from '@/features/contacts/seller/useSellerRequest'
 
-type Answer = { code: number; msg?: string; data?: unknown }
 let fake: FakePlatform
-let answers: Record<string, Answer[]>
+let answers: FakeAnswers
+let handed: unknown[]
 let confirmed: boolean
 
 const request = (change: Partial<SampleOrder> = {}): SampleOrder => ({
@@ -26,20 +28,14 @@ const request = (change: Partial<SampleOrder> = {}): SampleOrder => ({
   productNum: '',
   receiverWx: '',
   note: '',
-  payAmount: '20.00' as unknown as number,
+  payAmount: '20.00',
   createTime: '2025-03-01 10:00:00',
   paymentTime: '',
-  orderItemList: [{ id: 1, productId: 5, productPic: '/uploads/s5.jpg', productName: 'ZQ-5', productCategoryName: '运动底', promotionAmount: '20.00' as unknown as number }],
+  orderItemList: [{ id: 1, productId: 5, productPic: '/uploads/s5.jpg', productName: 'ZQ-5', productCategoryName: '运动底', promotionAmount: '20.00' }],
   ...change,
 })
 
-/** Each path answers its queue in turn, the last answer again once the queue runs out. */
-function respond(o: HttpRequestOptions): HttpResponse {
-  const path = new URL(o.url).pathname
-  const queue = answers[path]
-  const a = queue ? (queue.length > 1 ? queue.shift()! : queue[0]) : { code: 500, msg: `unexpected ${path}` }
-  return { status: 200, data: { msg: '', data: null, ...a } }
-}
+const respond = answeredFrom(() => answers)
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -53,6 +49,10 @@ beforeEach(() => {
   installPlatform(fake)
   confirmed = true
   answers = {}
+  handOver.reset()
+  handed = []
+  handOver.subscribe('contactRequest', (r) => handed.push(r))
+  handOver.subscribe('sellerRequest', (r) => handed.push(r))
 })
 enableAutoUnmount(afterEach)
 afterEach(async () => {
@@ -61,7 +61,7 @@ afterEach(async () => {
 })
 
 const ask = vi.fn(async () => confirmed)
-const sent = (path: string) => fake.http.requests.filter((r) => new URL(r.url).pathname === path).map((r) => r.data)
+const sent = (name: OperationName) => callsOf(fake.http.requests, name).map((r) => r.data)
 
 async function openBuyer() {
   const page = new PageContext('pagesMine/orderList/detail', { id: '7' })
@@ -84,10 +84,10 @@ async function openSalesman() {
 
 describe('the title of either detail', () => {
   it.each([
-    ['the buyer’s', '/api/sampleOrder/detail', openBuyer],
-    ['the salesman’s', '/api/sampleOrder/detailSeller', openSalesman],
+    ['the buyer’s', 'getOrderDetail', openBuyer],
+    ['the salesman’s', 'getSellerOrderDetail', openSalesman],
   ] as const)('%s detail loads the request of the query and takes its status label as the title', async (_, path, open) => {
-    answers[path] = [{ code: 200, data: request({ status: 1 }) }]
+    answers[path] = { code: 200, data: request({ status: 1 }) }
     const { detail } = await open()
     expect(sent(path)).toEqual([{ id: '7' }])
     expect(detail.order.value?.orderSn).toBe('QV20250301100000123456')
@@ -109,18 +109,18 @@ describe('the title of either detail', () => {
 
 describe('the buyer’s detail', () => {
   beforeEach(() => {
-    answers['/api/sampleOrder/detail'] = [{ code: 200, data: request() }, { code: 200, data: request({ status: 1, payType: 2, paymentTime: '2025-03-01 10:05:00' }) }]
-    answers['/api/sampleOrder/cancel'] = [{ code: 200, msg: '订单已取消' }]
+    answers.getOrderDetail = inTurn({ code: 200, data: request() }, { code: 200, data: request({ status: 1, payType: 2, paymentTime: '2025-03-01 10:05:00' }) })
+    answers.orderCancel = { code: 200, msg: '订单已取消' }
   })
 
-  it('after a payment hands the request back as paid and follows its new status', async () => {
+  it('after a payment asks for the request again, follows its new status and hands it to the list once', async () => {
     const { detail, pay } = await openBuyer()
     detail.pay()
     expect(pay).toHaveBeenCalledWith(expect.objectContaining({ id: 7, orderSn: 'QV20250301100000123456' }))
     detail.paid()
     await vi.advanceTimersByTimeAsync(0)
-    expect(useStore().transferData).toEqual({ id: '7', type: 'pay', status: 1 })
-    expect(sent('/api/sampleOrder/detail')).toHaveLength(2)
+    expect(handed).toEqual([{ id: 7, record: request({ status: 1, payType: 2, paymentTime: '2025-03-01 10:05:00' }) }])
+    expect(sent('getOrderDetail')).toHaveLength(2)
     expect(detail.order.value?.status).toBe(1)
     expect(fake.nav.titles).toEqual(['待支付', '待联系'])
   })
@@ -130,9 +130,9 @@ describe('the buyer’s detail', () => {
     detail.cancel()
     await vi.advanceTimersByTimeAsync(0)
     expect(ask).toHaveBeenLastCalledWith({ content: '确定要取消订单吗' })
-    expect(sent('/api/sampleOrder/cancel')).toEqual([{ id: '7' }])
+    expect(sent('orderCancel')).toEqual([{ id: '7' }])
     expect(fake.ui.lastToast).toBe('订单已取消')
-    expect(useStore().transferData).toEqual({ id: '7', type: 'cancel' })
+    expect(handed).toEqual([{ id: '7', removed: true }])
     await vi.advanceTimersByTimeAsync(499)
     expect(fake.nav.calls).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
@@ -144,11 +144,11 @@ describe('the buyer’s detail', () => {
     ['the withdrawal fails', true, { code: 409, msg: '订单已支付，不能取消' }],
   ])('stays as it was when %s', async (_, answer, result) => {
     confirmed = answer
-    answers['/api/sampleOrder/cancel'] = [result]
+    answers.orderCancel = result
     const { detail } = await openBuyer()
     detail.cancel()
     await vi.advanceTimersByTimeAsync(1000)
-    expect(useStore().transferData).toBe('')
+    expect(handed).toEqual([])
     expect(fake.nav.calls).toEqual([])
   })
 
@@ -166,29 +166,42 @@ describe('the buyer’s detail', () => {
 
 describe('the salesman’s detail', () => {
   beforeEach(() => {
-    answers['/api/sampleOrder/detailSeller'] = [{ code: 200, data: request({ status: 1, payType: 1 }) }, { code: 200, data: request({ status: 2, payType: 1, receiveTime: '2025-03-02 09:00:00' }) }]
-    answers['/api/sampleOrder/completeSeller'] = [{ code: 200, msg: '已确认联系完成' }]
+    answers.getSellerOrderDetail = inTurn({ code: 200, data: request({ status: 1, payType: 1 }) }, { code: 200, data: done })
+    // the completion answers the request as it now stands
+    answers.completeSeller = { code: 200, msg: '已确认联系完成', data: done }
   })
+  const done = request({ status: 2, payType: 1, receiveTime: '2025-03-02 09:00:00' })
 
-  it('marks the contact done, follows the new status and hands the id back', async () => {
+  it('marks the contact done, shows the request the completion answered without asking again, and hands it to the list once', async () => {
     const { detail } = await openSalesman()
     detail.complete()
     await vi.advanceTimersByTimeAsync(0)
     expect(ask).toHaveBeenLastCalledWith({ content: '确定已经联系完成了吗' })
-    expect(sent('/api/sampleOrder/completeSeller')).toEqual([{ id: '7' }])
+    expect(sent('completeSeller')).toEqual([{ id: '7' }])
     expect(fake.ui.lastToast).toBe('已确认联系完成')
     expect(detail.order.value?.status).toBe(2)
     expect(fake.nav.titles).toEqual(['待联系', '已完成'])
-    expect(useStore().transferData).toEqual({ id: '7' })
+    expect(sent('getSellerOrderDetail')).toHaveLength(1)
+    expect(handed).toEqual([{ id: 7, record: done }])
   })
 
-  it('leaves the request as it was when the completion fails', async () => {
-    answers['/api/sampleOrder/completeSeller'] = [{ code: 409, msg: '订单已完成' }]
+  it('asks for the request when the completion answered no record of it', async () => {
+    answers.completeSeller = { code: 200, msg: '已确认联系完成' }
     const { detail } = await openSalesman()
     detail.complete()
     await vi.advanceTimersByTimeAsync(0)
-    expect(sent('/api/sampleOrder/detailSeller')).toHaveLength(1)
-    expect(useStore().transferData).toBe('')
+    expect(sent('getSellerOrderDetail')).toHaveLength(2)
+    expect(detail.order.value?.status).toBe(2)
+    expect(handed).toEqual([{ id: 7, record: done }])
+  })
+
+  it('leaves the request as it was when the completion fails', async () => {
+    answers.completeSeller = { code: 409, msg: '订单已完成' }
+    const { detail } = await openSalesman()
+    detail.complete()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sent('getSellerOrderDetail')).toHaveLength(1)
+    expect(handed).toEqual([])
   })
 
   it('calls the buyer after the call permission on Android', async () => {
@@ -222,7 +235,7 @@ describe('the detail pages as drawn', () => {
   }
 
   it('shows a request without wishes or payment with only name and phone, no price and no payment time', async () => {
-    answers['/api/sampleOrder/detailSeller'] = [{ code: 200, data: request({ status: 1, payAmount: '0.00' as unknown as number }) }]
+    answers.getSellerOrderDetail = { code: 200, data: request({ status: 1, payAmount: '0.00' }) }
     const w = await mountPage(SellerRequestDetail, 'pagesMine/salesman/orderList/detail')
     expect(texts(w, '.request-section__title')).toEqual(['下单信息', '订单明细'])
     expect(texts(w, '.request-row__label')).toEqual(['姓名', '手机号', '订单编号', '订单状态', '创建时间'])
@@ -231,10 +244,10 @@ describe('the detail pages as drawn', () => {
   })
 
   it.each([
-    ['the salesman’s', SellerRequestDetail, 'pagesMine/salesman/orderList/detail', '/api/sampleOrder/detailSeller', ''],
-    ['the buyer’s', MyRequestDetail, 'pagesMine/orderList/detail', '/api/sampleOrder/detail', '取消订单继续支付'],
+    ['the salesman’s', SellerRequestDetail, 'pagesMine/salesman/orderList/detail', 'getSellerOrderDetail', ''],
+    ['the buyer’s', MyRequestDetail, 'pagesMine/orderList/detail', 'getOrderDetail', '取消订单继续支付'],
   ] as const)('%s detail of an unpaid request says "待支付" and offers what the status table allows', async (_, component, route, path, footer) => {
-    answers[path] = [{ code: 200, data: request({ productAttr: '黑色', receiverWx: 'chen-wx' }) }]
+    answers[path] = { code: 200, data: request({ productAttr: '黑色', receiverWx: 'chen-wx' }) }
     const w = await mountPage(component, route)
     expect(fake.nav.titles).toEqual(['待支付'])
     expect(texts(w, '.request-row__label')).toEqual(['姓名', '手机号', '颜色', '微信', '订单编号', '订单状态', '创建时间'])
@@ -243,7 +256,7 @@ describe('the detail pages as drawn', () => {
   })
 
   it('copies the request number', async () => {
-    answers['/api/sampleOrder/detail'] = [{ code: 200, data: request() }]
+    answers.getOrderDetail = { code: 200, data: request() }
     const w = await mountPage(MyRequestDetail, 'pagesMine/orderList/detail')
     await w.find('.request-row__action').trigger('click')
     await flushPromises()

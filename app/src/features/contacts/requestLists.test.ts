@@ -1,32 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import type { SampleOrder } from '@quorvel/contract'
-import { installPlatform, type HttpRequestOptions, type HttpResponse } from '@/platform'
+import { installPlatform, type HttpRequestOptions } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { answeredFrom, type FakeAnswers } from '@/platform/fakeAnswers'
+import { handOver, type HandOverRecords } from '@/platform/handOver'
 import { PageContext, runIn } from '@/platform/page'
-import { useStore } from '@/stores/store'
 import { useMyRequests } from '@/features/contacts/mine/useMyRequests'
 import { useSellerRequests } from '@/features/contacts/seller/useSellerRequests'
-import { cancelledHandOver, completedHandOver, paidHandOver } from './requestHandOver'
 
-type Answer = { code: number; msg?: string; data?: unknown }
 let fake: FakePlatform
-let answers: Record<string, Answer>
+let answers: FakeAnswers
 let confirmed: boolean
 
 const row = (id: number, status: number): SampleOrder => ({ id, orderSn: `QV${id}`, status, receiverName: '陈', receiverPhone: '13912345678', createTime: '2025-03-01 10:00:00', orderItemList: [] })
 // a page of requests as either list shows it: two unpaid, two waiting for the salesman
 const shown = [row(11, 0), row(12, 0), row(13, 1), row(14, 1)]
 
-function respond(o: HttpRequestOptions): HttpResponse {
-  const path = new URL(o.url).pathname
-  if (path === '/api/sampleOrder/list' || path === '/api/sampleOrder/listSeller') {
-    const { status } = o.data as { status: unknown }
-    return { status: 200, data: { code: 200, msg: '', data: { list: shown.filter((r) => status === '' || r.status === status) } } }
-  }
-  const a = answers[path] ?? { code: 500, msg: `unexpected ${path}` }
-  return { status: 200, data: { msg: '', data: null, ...a } }
+const listed = (o: HttpRequestOptions) => {
+  const { status } = o.data as { status: unknown }
+  return { code: 200, data: { list: shown.filter((r) => status === '' || r.status === status) } }
 }
+const respond = answeredFrom(() => ({ getOrderList: listed, getSellerOrderList: listed, ...answers }))
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -36,9 +31,11 @@ beforeEach(() => {
   installPlatform(fake)
   confirmed = true
   answers = {
-    '/api/sampleOrder/cancel': { code: 200, msg: '订单已取消' },
-    '/api/sampleOrder/completeSeller': { code: 200, msg: '已确认联系完成' },
+    orderCancel: { code: 200, msg: '订单已取消' },
+    // the completion answers the request as it now stands
+    completeSeller: (o) => ({ code: 200, msg: '已确认联系完成', data: { ...shown.find((r) => r.id === o.data?.id), status: 2 } }),
   }
+  handOver.reset()
 })
 afterEach(async () => {
   await vi.runAllTimersAsync() // the debounce gate is app-wide: leave it open
@@ -67,10 +64,10 @@ async function openSalesman(query: Record<string, string> = {}) {
 const sent = (path: string) => fake.http.requests.filter((r) => new URL(r.url).pathname === path)
 const statuses = (rows: SampleOrder[]) => rows.map((r) => `${r.id}:${r.status}`)
 
-/** Comes back to the list from the detail page, which left the record in the store. */
-async function returnWith(page: PageContext, record: unknown) {
+/** Comes back to the list from the detail page, which handed the request over. */
+async function returnWith<K extends 'contactRequest' | 'sellerRequest'>(page: PageContext, kind: K, record: HandOverRecords[K]) {
   page.emit('hide')
-  useStore().setTransferData(record)
+  handOver.send(kind, record)
   page.emit('show')
   await vi.advanceTimersByTimeAsync(0)
 }
@@ -140,11 +137,11 @@ describe.each([
 
   it('on the detail page, once', async () => {
     const { page, list } = await open(query)
-    const handOver = action === 'pay' ? paidHandOver(String(id)) : action === 'cancel' ? cancelledHandOver(String(id)) : completedHandOver(String(id))
-    await returnWith(page, handOver)
+    const now = { ...shown.find((r) => r.id === id)!, status: action === 'pay' ? 1 : 2 }
+    if (action === 'complete') await returnWith(page, 'sellerRequest', { id: String(id), record: now })
+    else await returnWith(page, 'contactRequest', action === 'cancel' ? { id: String(id), removed: true } : { id: String(id), record: now })
     expect(statuses(list.list.value)).toEqual(expected)
-    expect(useStore().transferData).toBe('')
-    // a second return finds the slot empty and changes nothing more
+    // a second return changes nothing more
     page.emit('hide')
     page.emit('show')
     expect(statuses(list.list.value)).toEqual(expected)
@@ -153,28 +150,17 @@ describe.each([
 })
 
 describe('what leaves a list as it was', () => {
-  it.each([
-    ['the buyer’s', { id: '99', type: 'cancel' }, openBuyer],
-    ['the salesman’s', { id: 99 }, openSalesman],
-  ] as const)('%s list ignores a request it does not show, and still clears the record', async (_, record, open) => {
-    const { page, list } = await open()
-    await returnWith(page, record)
+  it('the buyer’s list ignores a request it does not show', async () => {
+    const { page, list } = await openBuyer()
+    await returnWith(page, 'contactRequest', { id: '99', removed: true })
     expect(statuses(list.list.value)).toEqual(statuses(shown))
-    expect(useStore().transferData).toBe('')
   })
 
-  it.each([
-    ['the buyer’s', { type: 'collect', id: 13 }, openBuyer],
-    ['the buyer’s', { id: 13, refresh: true }, openBuyer],
-    ['the buyer’s', { id: 13, type: 'pay' }, openBuyer],
-    ['the salesman’s', { type: 'collect', id: 13 }, openSalesman],
-    ['the salesman’s', { type: 'pay', id: 13, status: 1 }, openSalesman],
-    ['the salesman’s', { refresh: true }, openSalesman],
-  ] as const)('%s list leaves another page’s record %j alone', async (_, record, open) => {
-    const { page, list } = await open()
-    await returnWith(page, record)
+  it('the salesman’s list ignores a request it does not show, and what the buyer’s detail hands over', async () => {
+    const { page, list } = await openSalesman()
+    await returnWith(page, 'sellerRequest', { id: 99, record: row(99, 2) })
+    await returnWith(page, 'contactRequest', { id: 13, removed: true })
     expect(statuses(list.list.value)).toEqual(statuses(shown))
-    expect(useStore().transferData).toEqual(record)
   })
 
   it('keeps the request when the buyer does not confirm, or the withdrawal fails', async () => {
@@ -184,7 +170,7 @@ describe('what leaves a list as it was', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(sent('/api/sampleOrder/cancel')).toHaveLength(0)
     confirmed = true
-    answers['/api/sampleOrder/cancel'] = { code: 409, msg: '订单已支付，不能取消' }
+    answers.orderCancel = { code: 409, msg: '订单已支付，不能取消' }
     list.cancel(shown[0])
     await vi.advanceTimersByTimeAsync(0)
     expect(sent('/api/sampleOrder/cancel').map((r) => r.data)).toEqual([{ id: 11 }])
@@ -193,7 +179,7 @@ describe('what leaves a list as it was', () => {
   })
 
   it('keeps the request when a completion fails', async () => {
-    answers['/api/sampleOrder/completeSeller'] = { code: 409, msg: '订单已完成' }
+    answers.completeSeller = { code: 409, msg: '订单已完成' }
     const { list } = await openSalesman({ status: '1' })
     list.complete(shown[2])
     await vi.advanceTimersByTimeAsync(0)

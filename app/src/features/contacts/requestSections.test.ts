@@ -16,21 +16,21 @@ describe('the sections of a request', () => {
   })
 
   it.each([
-    ['settled without payment', { payAmount: '0.00' as unknown as number }, []],
-    ['still to pay, carrying its fee', { status: 0, payAmount: '20.00' as unknown as number }, []],
+    ['settled without payment', { payAmount: '0.00' }, []],
+    ['still to pay, carrying its fee', { status: 0, payAmount: '20.00' }, []],
     ['with no amount at all', {}, []],
-    ['paid by Alipay', { payAmount: '20.00' as unknown as number, payType: 1 as const }, [['金额', '￥20.00'], ['支付方式', '支付宝']]],
-    ['paid by WeChat Pay', { payAmount: 9.9, payType: 2 as const }, [['金额', '￥9.9'], ['支付方式', '微信']]],
-    ['paid in a way the app does not know', { payAmount: 5, payType: 3 as unknown as 1 }, [['金额', '￥5']]],
+    ['paid by Alipay', { payAmount: '20.00', payType: 1 as const }, [['金额', '￥20.00'], ['支付方式', '支付宝']]],
+    ['paid by WeChat Pay', { payAmount: 9.9 as unknown as string, payType: 2 as const }, [['金额', '￥9.9'], ['支付方式', '微信']]],
+    ['paid in a way the app does not know', { payAmount: 5 as unknown as string, payType: 3 as unknown as 1 }, [['金额', '￥5']]],
   ])('"价格明细" for a request %s', (_, change, expected) => {
     expect(priceRows({ ...bare, ...change }).map((r) => [r.label, r.value])).toEqual(expected)
   })
 
   it.each([
-    ['unpaid', { status: 0, payAmount: '20.00' as unknown as number }, [['订单状态', '待支付'], ['创建时间', bare.createTime]]],
-    ['settled without payment', { payAmount: 0 }, [['订单状态', '待联系'], ['创建时间', bare.createTime]]],
-    ['paid', { payAmount: 20, paymentTime: '2025-03-01 10:05:00' }, [['订单状态', '待联系'], ['创建时间', bare.createTime], ['支付时间', '2025-03-01 10:05:00']]],
-    ['done', { status: 2, payAmount: 20, paymentTime: '2025-03-01 10:05:00', receiveTime: '2025-03-02 09:00:00' }, [['订单状态', '已完成'], ['创建时间', bare.createTime], ['支付时间', '2025-03-01 10:05:00'], ['完成时间', '2025-03-02 09:00:00']]],
+    ['unpaid', { status: 0, payAmount: '20.00' }, [['订单状态', '待支付'], ['创建时间', bare.createTime]]],
+    ['settled without payment', { payAmount: 0 as unknown as string }, [['订单状态', '待联系'], ['创建时间', bare.createTime]]],
+    ['paid', { payAmount: 20 as unknown as string, paymentTime: '2025-03-01 10:05:00' }, [['订单状态', '待联系'], ['创建时间', bare.createTime], ['支付时间', '2025-03-01 10:05:00']]],
+    ['done', { status: 2, payAmount: 20 as unknown as string, paymentTime: '2025-03-01 10:05:00', receiveTime: '2025-03-02 09:00:00' }, [['订单状态', '已完成'], ['创建时间', bare.createTime], ['支付时间', '2025-03-01 10:05:00'], ['完成时间', '2025-03-02 09:00:00']]],
   ])('"订单明细" of a request %s', (_, change, expected) => {
     expect(detailRows({ ...bare, ...change }).map((r) => [r.label, r.value])).toEqual(expected)
   })

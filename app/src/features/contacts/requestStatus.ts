@@ -37,7 +37,7 @@ export function tabOfQuery(tabs: readonly RequestTab[], status: string | undefin
  * settled free; an unpaid request already carries the fee it will cost, so it counts only once
  * the request has left "待支付".
  */
-export const wasPaid = (order: Pick<SampleOrder, 'payAmount' | 'status'> | undefined): boolean => !!order && Number(order.status) !== SampleOrderStatus.unpaid && Number(order.payAmount) > 0
+export const wasPaid = (order: Pick<SampleOrder, 'payAmount' | 'status'> | undefined): boolean => !!order && order.status !== SampleOrderStatus.unpaid && Number(order.payAmount) > 0
 
 /** "￥" and the item's price, only for a price above 0. */
 export function itemPrice(item: Pick<SampleOrderItem, 'promotionAmount'>): string {

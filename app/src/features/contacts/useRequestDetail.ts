@@ -19,12 +19,17 @@ export function useRequestDetail(operation: 'getOrderDetail' | 'getSellerOrderDe
     else pendingTitle = title
   }
 
-  function load() {
+  function show(record: SampleOrder) {
+    order.value = record
+    showTitle(statusLabel(record.status))
+  }
+
+  function load(then?: (record: SampleOrder) => void) {
     api[operation]({ id: id.value }).then((res) => {
       const data = res.data
       if (!data || typeof data !== 'object') return
-      order.value = data
-      showTitle(statusLabel(data.status))
+      show(data)
+      then?.(data)
     })
   }
 
@@ -40,5 +45,5 @@ export function useRequestDetail(operation: 'getOrderDetail' | 'getSellerOrderDe
     pendingTitle = undefined
   })
 
-  return { id, order, load }
+  return { id, order, load, show }
 }

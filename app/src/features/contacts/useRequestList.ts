@@ -1,11 +1,10 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { SampleOrder } from '@quorvel/contract'
-import { onLoad, onShow } from '@/platform/page'
+import { onHandOver, type Changed } from '@/platform/handOver'
+import { onLoad } from '@/platform/page'
 import type { PageUrl } from '@/routes'
-import { useStore } from '@/stores/store'
 import { route } from '@/utils/common'
 import { pagedList, type PagedList } from '@/utils/pagedList'
-import type { RequestChange } from './requestHandOver'
 import { tabOfQuery, type RequestTab } from './requestStatus'
 
 /**
@@ -16,10 +15,9 @@ export function useRequestList(o: {
   operation: 'getOrderList' | 'getSellerOrderList'
   tabs: readonly RequestTab[]
   detail: PageUrl
-  /** reads what the detail page handed back */
-  handOver: (record: unknown) => RequestChange | undefined
+  /** the channel its detail page hands the request back on */
+  handOver: 'contactRequest' | 'sellerRequest'
 }) {
-  const store = useStore()
   const active = ref(0)
   // created while the page loads, with the status of its query
   const loader = shallowRef<PagedList<SampleOrder>>()
@@ -41,25 +39,20 @@ export function useRequestList(o: {
   }
 
   /**
-   * Under "全部" a request that changed stays, with its new status; every other tab lists one
+   * Under "全部" a request that changed stays, as it now stands; every other tab lists one
    * status only, so the request leaves it. Ids are compared by value: the detail page's id came
    * from its query as a text.
    */
-  function apply(change: RequestChange) {
+  function apply(change: Changed<SampleOrder>) {
     const rows = loader.value?.list
     if (!rows || !rows.value.some((r) => String(r.id) === String(change.id))) return
-    const stays = !('gone' in change) && o.tabs[active.value].status === ''
+    const stays = 'record' in change && o.tabs[active.value].status === ''
     rows.value = stays
-      ? rows.value.map((r) => (String(r.id) === String(change.id) ? { ...r, status: change.status } : r))
+      ? rows.value.map((r) => (String(r.id) === String(change.id) ? { ...r, ...change.record } : r))
       : rows.value.filter((r) => String(r.id) !== String(change.id))
   }
 
-  onShow(() => {
-    const change = o.handOver(store.transferData)
-    if (!change) return
-    apply(change)
-    store.setTransferData('')
-  })
+  onHandOver(o.handOver, apply)
 
   const open = (row: SampleOrder) => void route(o.detail, { id: row.id })
 

@@ -31,11 +31,3 @@ export function pictureSaver(openAuth: (o: OpenAuthOptions) => void) {
     openAuth({ permissionID: 'WRITE_EXTERNAL_STORAGE', success: () => downloadFile(address) })
   }
 }
-
-/** The design's id in a delete hand-over from the detail page, or undefined for any other record. */
-export function deletedDesign(handed: unknown): string | undefined {
-  if (typeof handed !== 'object' || handed === null) return undefined
-  const { type, id } = handed as Record<string, unknown>
-  if (type !== 'delete') return undefined
-  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? String(id) : undefined
-}

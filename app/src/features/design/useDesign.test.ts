@@ -1,30 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { installPlatform, type HttpRequestOptions, type HttpResponse } from '@/platform'
+import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { answeredFrom, callsOf, type FakeAnswer, type FakeAnswers } from '@/platform/fakeAnswers'
 import { PageContext, runIn } from '@/platform/page'
 import { useDesign, type DesignWidgets } from './useDesign'
 
-type Answer = { code: number; msg?: string; data?: unknown }
 let fake: FakePlatform
-let answers: Record<string, Answer>
+let answers: FakeAnswers
 /** how long designMake takes to answer */
 let makeDelay: number
 let widgets: { ask: ReturnType<typeof vi.fn<DesignWidgets['ask']>>; upload: ReturnType<typeof vi.fn<DesignWidgets['upload']>>; openAuth: ReturnType<typeof vi.fn<DesignWidgets['openAuth']>> }
 
-const MAKE = '/api/design/make'
-const COUNT = '/api/designCardOrder/countCanUse'
+const MAKE = 'designMake'
+const COUNT = 'getDesignCount'
 const PICTURES = ['/uploads/d1.png', '/uploads/d2.png', '/uploads/d3.png', '/uploads/d4.png']
 /** the 500 ms wait and four stages of 84 ticks of 50 ms */
 const ANIMATION_MS = 500 + 4 * 84 * 50
 
-function respond(o: HttpRequestOptions): HttpResponse | Promise<HttpResponse> {
-  const path = new URL(o.url).pathname
-  const a = answers[path] ?? { code: 500, msg: `unexpected ${path}` }
-  const response = { status: 200, data: { msg: '', data: null, ...a } }
-  if (path !== MAKE || !makeDelay) return response
-  return new Promise((resolve) => setTimeout(() => resolve(response), makeDelay))
-}
+const respond = answeredFrom(() => {
+  const made = answers[MAKE] as FakeAnswer
+  return { ...answers, [MAKE]: () => (makeDelay ? new Promise<FakeAnswer>((resolve) => setTimeout(() => resolve(made), makeDelay)) : made) }
+})
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -52,7 +49,7 @@ function open() {
   page.emit('load', {})
   return { page, design }
 }
-const sent = (path: string) => fake.http.requests.filter((r) => new URL(r.url).pathname === path)
+const sent = (name: typeof MAKE | typeof COUNT) => callsOf(fake.http.requests, name)
 const toasts = () => fake.ui.toasts.map((t) => t.title)
 type Design = ReturnType<typeof open>['design']
 async function startWith(design: Design, description = '一款轻便的跑鞋底') {

@@ -152,7 +152,7 @@ export function useDesign(widgets: DesignWidgets) {
       api.getDesignCount().then((res) => {
         if (started.value) return
         // an answer without a count counts as none left
-        if (isFree(fee) || Number(res.data?.designCardNum ?? 0) !== 0) return make()
+        if (isFree(fee) || (res.data?.designCardNum ?? 0) !== 0) return make()
         void widgets.ask({ title: '温馨提示', content: '您的设计次数不足，是否立即购买', cancelText: '取消', confirmText: '购买' }).then((yes) => {
           if (yes) void platform().nav.push({ url: CARD_PAGE })
         })

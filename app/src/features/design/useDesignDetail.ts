@@ -6,7 +6,7 @@ import type { Ask } from '@/ui/askDialog'
 import { api } from '@/api'
 import { platform } from '@/platform'
 import { onLoad, onUnload } from '@/platform/page'
-import { useStore } from '@/stores/store'
+import { handOver } from '@/platform/handOver'
 import { back, previewImg, route } from '@/utils/common'
 import { DELETE_QUESTION, pictureSaver } from './designShared'
 
@@ -21,7 +21,6 @@ export interface DesignDetailWidgets {
 const texts = (value: unknown): string[] => (Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [])
 
 export function useDesignDetail(widgets: DesignDetailWidgets) {
-  const store = useStore()
   const save = pictureSaver(widgets.openAuth)
   const id = ref('')
   const design = ref<Design>()
@@ -69,7 +68,7 @@ export function useDesignDetail(widgets: DesignDetailWidgets) {
       if (!yes) return
       api.designDelete({ id: d.id }).then(() => {
         platform().ui.toast({ title: '删除成功' })
-        store.setTransferData({ type: 'delete', id: d.id })
+        handOver.send('designDeleted', { id: d.id })
         clearTimeout(backTimer)
         backTimer = setTimeout(() => void back(), BACK_DELAY_MS)
       })

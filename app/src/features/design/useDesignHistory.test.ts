@@ -1,25 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import type { OperationName } from '@quorvel/contract'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { PageContext, runIn } from '@/platform/page'
-import { useStore } from '@/stores/store'
+import { handOver } from '@/platform/handOver'
 import type { OpenAuthOptions } from '@/components'
 import type { Ask } from '@/ui/askDialog'
 import { useDesignDetail } from './useDesignDetail'
 import { barColorAt, useDesignHistory } from './useDesignHistory'
-import { answeredFrom } from '@/platform/fakeAnswers'
+import { answeredFrom, callsOf, type FakeAnswers } from '@/platform/fakeAnswers'
 
-type Answer = { code: number; msg?: string; data?: unknown }
 let fake: FakePlatform
-let answers: Record<string, Answer>
+let answers: FakeAnswers
 let ask: ReturnType<typeof vi.fn<Ask>>
 let openAuth: ReturnType<typeof vi.fn<(options: OpenAuthOptions) => void>>
 
-const LIST = '/api/design/appList'
-const COUNT = '/api/designCardOrder/countCanUse'
-const DELETE = '/api/design/del'
-const DETAIL = '/api/design/detail'
+const LIST = 'getDesignList' as const
+const COUNT = 'getDesignCount' as const
+const DELETE = 'designDelete' as const
+const DETAIL = 'getDesignDetail' as const
 const design = (id: number) => ({ id, description: `设计${id}`, style: '写实', num: 2, labelList: [], referPic: '', picList: [`/uploads/d${id}.png`] })
 const designs = [design(7), design(8), design(9)]
 
@@ -35,6 +35,7 @@ beforeEach(() => {
     { route: 'pagesIndex/AI/index', query: {} },
   ]
   installPlatform(fake)
+  handOver.reset()
   answers = {
     [LIST]: { code: 200, data: { list: designs } },
     [COUNT]: { code: 200, data: { designCardNum: 4 } },
@@ -67,7 +68,7 @@ async function openDetail(id = '8') {
   await vi.advanceTimersByTimeAsync(0)
   return { page, detail }
 }
-const sent = (path: string) => fake.http.requests.filter((r) => new URL(r.url).pathname === path)
+const sent = (name: OperationName) => callsOf(fake.http.requests, name)
 const ids = (list: { id: number }[]) => list.map((d) => d.id)
 const toasts = () => fake.ui.toasts.map((t) => t.title)
 
@@ -179,7 +180,6 @@ describe('the design detail', () => {
     detail.remove()
     await vi.advanceTimersByTimeAsync(0)
     expect(toasts()).toEqual(['删除成功'])
-    expect(useStore().transferData).toEqual({ type: 'delete', id: 8 })
     await vi.advanceTimersByTimeAsync(999)
     expect(fake.nav.calls).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
@@ -187,7 +187,8 @@ describe('the design detail', () => {
     historyPage.emit('show')
     await vi.advanceTimersByTimeAsync(0)
     expect(ids(history.list.value)).toEqual([7, 9])
-    expect(useStore().transferData).toBe('')
+    // taken once: a later showing drops nothing more
+    expect(handOver.take('designDeleted')).toBeUndefined()
   })
 
   it('a refused delete sets no hand-over and stays on the page', async () => {
@@ -195,19 +196,16 @@ describe('the design detail', () => {
     const { detail } = await openDetail()
     detail.remove()
     await vi.advanceTimersByTimeAsync(1000)
-    expect(useStore().transferData).toBe('')
+    expect(handOver.take('designDeleted')).toBeUndefined()
     expect(fake.nav.calls).toEqual([])
   })
 
-  it.each([
-    ['another kind of hand-over', { type: 'collect', id: 8 }],
-    ['a delete without an id', { type: 'delete' }],
-  ])('the history leaves %s alone', async (_label, handed) => {
+  it('the history leaves its designs when another design was deleted', async () => {
     const { page, history } = await openHistory()
-    useStore().setTransferData(handed)
+    page.emit('hide')
+    handOver.send('designDeleted', { id: 99 })
     page.emit('show')
     await vi.advanceTimersByTimeAsync(0)
     expect(ids(history.list.value)).toEqual([7, 8, 9])
-    expect(useStore().transferData).toEqual(handed)
   })
 })

@@ -7,16 +7,15 @@ import type { Ask } from '@/ui/askDialog'
 import { api } from '@/api'
 import { platform } from '@/platform'
 import { onPageScroll, onShow } from '@/platform/page'
-import { useStore } from '@/stores/store'
+import { handOver } from '@/platform/handOver'
 import { route } from '@/utils/common'
 import { pagedList } from '@/utils/pagedList'
-import { CARD_PAGE, DELETE_QUESTION, DESIGN_DETAIL, deletedDesign, isFree } from './designShared'
+import { CARD_PAGE, DELETE_QUESTION, DESIGN_DETAIL, isFree } from './designShared'
 
 /** Transparent at the top; from 100 px down the alpha passes 1 and the bar is opaque. */
 export const barColorAt = (scrollTop: number) => `rgba(255, 246, 217,${0.01 * scrollTop})`
 
 export function useDesignHistory(ask: Ask) {
-  const store = useStore()
   // designing is paid unless the stored configuration says 0
   const paid = !isFree(storedConfig().designFee)
   const { list, isPage, state, retry } = pagedList('getDesignList')
@@ -29,13 +28,11 @@ export function useDesignHistory(ask: Ask) {
 
   onShow(() => {
     api.getDesignCount().then((res) => {
-      count.value = Number(res.data?.designCardNum ?? 0) || 0
+      count.value = res.data?.designCardNum ?? 0
       counted.value = true
     })
-    const handed = deletedDesign(store.transferData)
-    if (handed === undefined) return
-    drop(handed)
-    store.setTransferData('')
+    const handed = handOver.take('designDeleted')
+    if (handed) drop(handed.id)
   })
   onPageScroll(({ scrollTop }) => (barColor.value = barColorAt(scrollTop)))
 

@@ -3,7 +3,7 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { PAGE_KEY, PageContext } from '@/platform/page'
-import { serve, soles } from '@/testing/fakeCatalogue'
+import { serve, soles, type CatalogueAnswers } from '@/testing/fakeCatalogue'
 import Home from './HomePage.vue'
 
 let fake: FakePlatform
@@ -19,7 +19,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function openHome(answers: Record<string, unknown>) {
+async function openHome(answers: CatalogueAnswers) {
   serve(fake, answers)
   const page = new PageContext('pages/index/index', {})
   const w = mount(Home, { global: { provide: { [PAGE_KEY as symbol]: page } }, attachTo: document.body })
@@ -33,7 +33,7 @@ const opened = () => fake.nav.calls.filter((c) => c.op === 'push').map((c) => [c
 
 describe('home page', () => {
   it('shows four placeholders in the section still waiting, and cards where the list came', async () => {
-    const w = await openHome({ appConfig: {}, 'sample/appList': hold, 'product/appList': { list: soles(3) } })
+    const w = await openHome({ getConfig: {}, getSampleList: hold, getProductList: { list: soles(3) } })
     const [products, hotSoles] = sections(w)
     expect(products.findAll('.product-card')).toHaveLength(3)
     expect(products.findAll('.card-skeleton')).toHaveLength(0)
@@ -42,7 +42,7 @@ describe('home page', () => {
   })
 
   it('shows the board entries between "AI设计" and "鞋业资讯" while post is 1, each opening its notice kind', async () => {
-    const w = await openHome({ appConfig: { config: '{"post":1}' }, 'sample/appList': { list: [] }, 'product/appList': { list: [] } })
+    const w = await openHome({ getConfig: { config: '{"post":1}' }, getSampleList: { list: [] }, getProductList: { list: [] } })
     const entries = w.findAll('.home__entry')
     expect(entries.map((e) => e.text())).toEqual(['图搜鞋底', '图搜扣件', '成品鞋采购', 'AI设计', '招聘', '求职', '出租', '转让', '加工', '鞋业资讯'])
     expect(entries[4].find('img').attributes('src')).toBe('/static/index/icon12.png')
@@ -56,7 +56,7 @@ describe('home page', () => {
   })
 
   it('opens the keyword search from the bar, and the picture search from its camera alone', async () => {
-    const w = await openHome({ appConfig: {}, 'sample/appList': hold, 'product/appList': hold })
+    const w = await openHome({ getConfig: {}, getSampleList: hold, getProductList: hold })
     await w.find('.home__search-text').trigger('click')
     await w.find('.home__camera').trigger('click')
     expect(opened()).toEqual([
@@ -66,7 +66,7 @@ describe('home page', () => {
   })
 
   it('opens a sole, a product and the two "更多" lists', async () => {
-    const w = await openHome({ appConfig: {}, 'sample/appList': { list: soles(2, 41) }, 'product/appList': { list: soles(2, 7) } })
+    const w = await openHome({ getConfig: {}, getSampleList: { list: soles(2, 41) }, getProductList: { list: soles(2, 7) } })
     const [products, hotSoles] = sections(w)
     await hotSoles.findAll('.sole-card')[1].trigger('click')
     await products.findAll('.product-card')[0].trigger('click')
@@ -82,7 +82,7 @@ describe('home page', () => {
 
   it('paints the bar with the colour of the scroll offset', async () => {
     const page = new PageContext('pages/index/index', {})
-    serve(fake, { appConfig: {}, 'sample/appList': hold, 'product/appList': hold })
+    serve(fake, { getConfig: {}, getSampleList: hold, getProductList: hold })
     const w = mount(Home, { global: { provide: { [PAGE_KEY as symbol]: page } }, attachTo: document.body })
     page.emit('load', {})
     page.emit('pageScroll', { scrollTop: 50 })

@@ -30,7 +30,7 @@ const texts = (home: ReturnType<typeof useHome>) => home.entries.value.map((e) =
 
 describe('loading the home page', () => {
   it('starts the configuration and both hot lists at once, each list as one page of 60 recommended rows', () => {
-    serve(fake, { appConfig: () => new Promise(() => {}), 'sample/appList': () => new Promise(() => {}), 'product/appList': () => new Promise(() => {}) })
+    serve(fake, { getConfig: () => new Promise(() => {}), getSampleList: () => new Promise(() => {}), getProductList: () => new Promise(() => {}) })
     open()
     expect(fake.http.requests.map((r) => r.url.replace('http://app.test', ''))).toEqual(['/api/appConfig', '/api/sample/appList', '/api/product/appList'])
     expect(sentTo(fake, 'sample/appList')).toEqual([HOT])
@@ -51,7 +51,7 @@ describe('loading the home page', () => {
     const before = { contactWx: 'old-wx' }
     fake.storage.set('config', before)
     const record = { config, contactWx: 'qv-sales', designFee: 5 }
-    serve(fake, { appConfig: record, 'sample/appList': { list: [] }, 'product/appList': { list: [] } })
+    serve(fake, { getConfig: record, getSampleList: { list: [] }, getProductList: { list: [] } })
     const home = open()
     await settle()
     expect(texts(home)).toEqual(
@@ -64,7 +64,7 @@ describe('loading the home page', () => {
 
   it('holds the board’s places with placeholders until the configuration answers', async () => {
     let answer!: (r: HttpResponse) => void
-    serve(fake, { appConfig: () => new Promise<HttpResponse>((done) => (answer = done)), 'sample/appList': { list: [] }, 'product/appList': { list: [] } })
+    serve(fake, { getConfig: () => new Promise<HttpResponse>((done) => (answer = done)), getSampleList: { list: [] }, getProductList: { list: [] } })
     const home = open()
     await settle()
     expect(texts(home)).toEqual(['图搜鞋底', '图搜扣件', '成品鞋采购', 'AI设计', null, null, null, null, null, '鞋业资讯'])
@@ -75,7 +75,7 @@ describe('loading the home page', () => {
 
   it('leaves the board hidden and the stored configuration as it was when getConfig fails', async () => {
     fake.storage.set('config', { config: '{"post":1}' })
-    serve(fake, { appConfig: () => failure('配置读取失败'), 'sample/appList': { list: [] }, 'product/appList': { list: [] } })
+    serve(fake, { getConfig: () => failure('配置读取失败'), getSampleList: { list: [] }, getProductList: { list: [] } })
     const home = open()
     await settle()
     expect(texts(home)).toHaveLength(5)
@@ -84,7 +84,7 @@ describe('loading the home page', () => {
   })
 
   it('clears each section’s placeholders with its own list only', async () => {
-    serve(fake, { appConfig: {}, 'sample/appList': () => new Promise(() => {}), 'product/appList': { list: products(3) } })
+    serve(fake, { getConfig: {}, getSampleList: () => new Promise(() => {}), getProductList: { list: products(3) } })
     const home = open()
     await settle()
     expect(home.hotProducts.value.map((p) => p.id)).toEqual([1, 2, 3])
@@ -99,7 +99,7 @@ describe('loading the home page', () => {
     { name: 'more than 60 rows', answer: success({ list: soles(75) }), rows: 60, waiting: false },
     { name: 'a failed call', answer: failure(), rows: 0, waiting: true },
   ])('hot soles after $name', async ({ answer, rows, waiting }) => {
-    serve(fake, { appConfig: {}, 'sample/appList': () => answer, 'product/appList': { list: [] } })
+    serve(fake, { getConfig: {}, getSampleList: () => answer, getProductList: { list: [] } })
     const home = open()
     await settle()
     expect(home.hotSoles.value).toHaveLength(rows)
@@ -111,9 +111,9 @@ describe('pull-down refresh', () => {
   it('replaces both lists without fetching the configuration again, and never brings the placeholders back', async () => {
     let round = 0
     serve(fake, {
-      appConfig: {},
-      'sample/appList': () => success({ list: soles(2, round * 10) }),
-      'product/appList': () => success({ list: products(3, round * 10) }),
+      getConfig: {},
+      getSampleList: () => success({ list: soles(2, round * 10) }),
+      getProductList: () => success({ list: products(3, round * 10) }),
     })
     const home = open()
     await settle()
@@ -130,7 +130,7 @@ describe('pull-down refresh', () => {
 
   it('keeps the previous cards when the refresh fails', async () => {
     let reply: HttpResponse = success({ list: soles(4) })
-    serve(fake, { appConfig: {}, 'sample/appList': () => reply, 'product/appList': () => reply })
+    serve(fake, { getConfig: {}, getSampleList: () => reply, getProductList: () => reply })
     const home = open()
     await settle()
     reply = failure()
@@ -141,7 +141,7 @@ describe('pull-down refresh', () => {
   })
 
   it('stops the indicator 1000 ms after each pull, answered or not, and sends the lists again on a second pull', async () => {
-    serve(fake, { appConfig: {}, 'sample/appList': () => new Promise(() => {}), 'product/appList': () => new Promise(() => {}) })
+    serve(fake, { getConfig: {}, getSampleList: () => new Promise(() => {}), getProductList: () => new Promise(() => {}) })
     open()
     page.emit('pullDownRefresh')
     await vi.advanceTimersByTimeAsync(400)

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { installPlatform, type HttpRequestOptions } from '@/platform'
+import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { answeredFrom } from '@/platform/fakeAnswers'
 import { PAGE_KEY, PageContext } from '@/platform/page'
 import NewsInfo from './NewsPage.vue'
 import NewsInfoCopy from './NewsFromHome.vue'
@@ -18,13 +19,11 @@ beforeEach(() => {
   vi.useFakeTimers()
   categoriesFail = false
   fake = createFakePlatform()
-  fake.http.onRequest = (o: HttpRequestOptions) => {
-    const path = new URL(o.url).pathname
-    if (path === '/api/cmsNewsCategory/appList')
-      return { status: 200, data: categoriesFail ? { code: 500, msg: '服务繁忙', data: null } : { code: 200, msg: '', data: [{ id: 2, name: '行业动态' }, { id: 5, name: '展会' }] } }
-    if (path === '/api/cmsNews/appList') return { status: 200, data: { code: 200, msg: '', data: { list: articles } } }
-    return { status: 200, data: { code: 200, msg: '', data: {} } }
-  }
+  fake.http.onRequest = answeredFrom(() => ({
+    getNewsTreeList: categoriesFail ? { code: 500, msg: '服务繁忙' } : { code: 200, data: [{ id: 2, name: '行业动态' }, { id: 5, name: '展会' }] },
+    getNewsList: { code: 200, data: { list: articles } },
+    getConfig: { code: 200, data: {} },
+  }))
   fake.nav.pages = [{ route: 'pages/index/index', query: {} }, { route: 'pages/newsInfo/newsInfoCopy', query: {} }]
   installPlatform(fake)
 })

@@ -21,7 +21,7 @@ export function newsTabs(data: unknown): NewsTab[] {
   const nodes = Array.isArray(data) ? (data as Partial<NewsCategory>[]) : []
   const categories = nodes
     .filter((n) => n !== null && typeof n === 'object' && (typeof n.id === 'number' || typeof n.id === 'string'))
-    .map((n) => ({ id: n.id as number | string, name: String(n.name ?? '') }))
+    .map((n) => ({ id: n.id as number | string, name: n.name ?? '' }))
   return [ALL_NEWS, ...categories]
 }
 

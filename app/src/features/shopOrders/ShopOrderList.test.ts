@@ -2,24 +2,24 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import type { ShopOrder } from '@quorvel/contract'
-import { installPlatform, type HttpRequestOptions, type HttpResponse } from '@/platform'
+import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { answeredFrom } from '@/platform/fakeAnswers'
 import { PAGE_KEY, PageContext } from '@/platform/page'
 import List from './ShopOrderList.vue'
 
 let fake: FakePlatform
 const rows: ShopOrder[] = [
-  { id: 1, orderSn: 'S1', status: 0, cancelStatus: 0, returnStatus: 0, createTime: '2026-01-02 10:00:00', orderItemList: [{ id: 11, productName: '运动鞋底', productAttr: '黑色 42', productPrice: 12 }] },
-  { id: 2, orderSn: 'S2', status: 2, cancelStatus: 0, returnStatus: 0, createTime: '2026-01-01 09:00:00', orderItemList: [{ id: 21, productName: '休闲鞋底', productAttr: '白色 40', productPrice: 15 }] },
+  { id: 1, orderSn: 'S1', status: 0, cancelStatus: 0, returnStatus: 0, createTime: '2026-01-02 10:00:00', orderItemList: [{ id: 11, productName: '运动鞋底', productAttr: '黑色 42', productPrice: 12 as unknown as string }] },
+  { id: 2, orderSn: 'S2', status: 2, cancelStatus: 0, returnStatus: 0, createTime: '2026-01-01 09:00:00', orderItemList: [{ id: 21, productName: '休闲鞋底', productAttr: '白色 40', productPrice: 15 as unknown as string }] },
   { id: 3, orderSn: 'S3', status: 4, cancelStatus: 0, returnStatus: 0, createTime: '2025-12-30 09:00:00', orderItemList: [] },
 ]
 
-function respond(o: HttpRequestOptions): HttpResponse {
-  const path = new URL(o.url).pathname
-  if (path === '/api/order/list') return { status: 200, data: { code: 200, msg: '', data: { list: rows } } }
-  if (path === '/api/orderReturn/apply') return { status: 200, data: { code: 200, msg: '申请已提交', data: null } }
-  return { status: 200, data: { code: 500, msg: `unexpected ${path}`, data: null } }
-}
+const respond = answeredFrom({
+  getShopOrderList: { code: 200, data: { list: rows } },
+  // the application answers the order as it now stands
+  shopOrderRefund: (o) => ({ code: 200, msg: '申请已提交', data: { ...rows.find((r) => r.id === o.data?.orderId), returnStatus: 1 } }),
+})
 
 beforeEach(() => {
   vi.useFakeTimers()

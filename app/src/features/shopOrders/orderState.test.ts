@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ShopOrder } from '@quorvel/contract'
-import { buttonsOf, changedRows, handOverOf, headingOf, stateLabelOf, type OrderChange } from './orderState'
+import { buttonsOf, changedRows, headingOf, PAID, stateLabelOf } from './orderState'
 
 const order = (status: number, cancelStatus = 0, returnStatus = 0) => ({ status, cancelStatus, returnStatus })
 const texts = (o: Partial<ShopOrder>) => buttonsOf(o).map((b) => b.text)
@@ -96,59 +96,33 @@ describe('a shown list after a change of one order', () => {
   ]
   const states = (list: ShopOrder[]) => list.map((r) => `${r.id}:${r.status}/${r.cancelStatus}/${r.returnStatus}`)
 
-  it.each<[OrderChange, number, string[]]>([
-    ['cancel', 1, ['1:0/1/0', '2:2/0/0', '3:3/0/0']],
-    ['paySuccess', 1, ['1:1/0/0', '2:2/0/0', '3:3/0/0']],
-    ['refund', 2, ['1:0/0/0', '2:2/0/1', '3:3/0/0']],
-    ['confirm', 2, ['1:0/0/0', '2:3/0/0', '3:3/0/0']],
-    ['comment', 3, ['1:0/0/0', '2:2/0/0', '3:4/0/0']],
-  ])('under "全部" a %s keeps order %i with its new state', (type, id, expected) => {
-    expect(states(changedRows(rows(), { type, id }, true))).toEqual(expected)
+  // each action's answer: the order as it now stands; a payment's, the state the list assumes
+  it.each<[string, number, Partial<ShopOrder>, string[]]>([
+    ['cancel', 1, order(0, 1), ['1:0/1/0', '2:2/0/0', '3:3/0/0']],
+    ['paySuccess', 1, PAID, ['1:1/0/0', '2:2/0/0', '3:3/0/0']],
+    ['refund', 2, order(2, 0, 1), ['1:0/0/0', '2:2/0/1', '3:3/0/0']],
+    ['confirm', 2, order(3), ['1:0/0/0', '2:3/0/0', '3:3/0/0']],
+    ['comment', 3, order(4), ['1:0/0/0', '2:2/0/0', '3:4/0/0']],
+  ])('under "全部" a %s keeps order %i with its new state', (_, id, now, expected) => {
+    expect(states(changedRows(rows(), id, now, true))).toEqual(expected)
   })
 
-  it('under "全部" takes back a withdrawn application', () => {
-    const list = rows().map((r) => (r.id === 2 ? { ...r, returnStatus: 1 } : r))
-    expect(states(changedRows(list, { type: 'cancelRefund', id: 2 }, true))).toContain('2:2/0/0')
-  })
-
-  it.each<OrderChange>(['cancel', 'paySuccess', 'refund', 'cancelRefund', 'confirm', 'comment'])('on any other tab a %s takes the order out', (type) => {
-    expect(changedRows(rows(), { type, id: 2 }, false).map((r) => r.id)).toEqual([1, 3])
+  it('on any other tab takes the order out', () => {
+    expect(changedRows(rows(), 2, order(3), false).map((r) => r.id)).toEqual([1, 3])
   })
 
   it('finds the order by an id sent as text, and changes nothing for an order it does not show', () => {
-    expect(states(changedRows(rows(), { type: 'confirm', id: '2' }, true))[1]).toBe('2:3/0/0')
+    expect(states(changedRows(rows(), '2', order(3), true))[1]).toBe('2:3/0/0')
     const list = rows()
-    expect(changedRows(list, { type: 'cancel', id: 99 }, true)).toBe(list)
-    expect(changedRows(list, { type: 'cancel', id: 99 }, false)).toBe(list)
+    expect(changedRows(list, 99, order(0, 1), true)).toBe(list)
+    expect(changedRows(list, 99, order(0, 1), false)).toBe(list)
   })
 
-  it('takes the newest record of the order when one came along, not the assumed state', () => {
+  it('takes the whole record, not only the state of the last action', () => {
     // paid and then taken to after-sales on the detail: the last action alone would leave it unpaid
     const newest: ShopOrder = { id: 1, orderSn: 'S1', ...order(1, 0, 1), paymentTime: '2026-01-02 10:00:00' }
-    const [first] = changedRows(rows(), { type: 'refund', id: 1, order: newest }, true)
+    const [first] = changedRows(rows(), 1, newest, true)
     expect(first).toEqual(newest)
     expect(texts(first)).toEqual(['取消售后'])
   })
-})
-
-describe('the records handed back to the list', () => {
-  it.each([
-    [{ type: 'cancel', id: 5 }, { type: 'cancel', id: 5 }],
-    [{ type: 'paySuccess', id: '5' }, { type: 'paySuccess', id: '5' }],
-    [
-      { type: 'comment', id: 5, order: { id: 5, orderSn: 'S5', status: 4 } },
-      { type: 'comment', id: 5, order: { id: 5, orderSn: 'S5', status: 4 } },
-    ],
-    // a record of another order is not taken for this one
-    [{ type: 'confirm', id: 5, order: { id: 6, orderSn: 'S6', status: 3 } }, { type: 'confirm', id: 5 }],
-  ])('takes %j', (record, taken) => {
-    expect(handOverOf(record)).toEqual(taken)
-  })
-
-  it.each([[''], [null], [{ type: 'pay', id: 5 }], [{ type: 'collect', id: 5 }], [{ type: 'cancel' }], [{ type: 'cancel', id: '' }], [{ refresh: true }], [{ type: 'delete', id: 5 }]])(
-    'leaves %j to another page',
-    (record) => {
-      expect(handOverOf(record)).toBeUndefined()
-    },
-  )
 })

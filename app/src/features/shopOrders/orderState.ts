@@ -96,44 +96,17 @@ export function headingOf(order: Partial<StateOf>): { label: string; color: stri
   return { label: label?.label ?? '', color: label?.color ?? paletteColor('color-info'), detail }
 }
 
-/** The state the list assumes for a row after a change of the given kind. */
-export const ASSUMED: Record<OrderChange, Partial<ShopOrder>> = {
-  cancel: { cancelStatus: CancelStatus.cancelled },
-  refund: { returnStatus: ReturnStatus.refunding },
-  cancelRefund: { returnStatus: ReturnStatus.none },
-  paySuccess: { status: ShopOrderStatus.toShip },
-  confirm: { status: ShopOrderStatus.toReview },
-  comment: { status: ShopOrderStatus.done },
-}
-
-const CHANGES = Object.keys(ASSUMED) as OrderChange[]
-export const isOrderChange = (value: unknown): value is OrderChange => CHANGES.includes(value as OrderChange)
-
-/** What the detail and the review form hand back to the list; the newest record of the order when the detail has it. */
-export interface OrderHandOver {
-  type: OrderChange
-  id: number | string
-  order?: ShopOrder
-}
-
-/** The hand-over records this list takes; anything else belongs to another page. */
-export function handOverOf(value: unknown): OrderHandOver | undefined {
-  if (typeof value !== 'object' || value === null) return undefined
-  const record = value as Record<string, unknown>
-  const id = record.id
-  if (!isOrderChange(record.type) || !(typeof id === 'number' || (typeof id === 'string' && id !== ''))) return undefined
-  const order = typeof record.order === 'object' && record.order !== null && String((record.order as ShopOrder).id) === String(id) ? (record.order as ShopOrder) : undefined
-  return { type: record.type, id, ...(order ? { order } : {}) }
-}
+/** A payment answers nothing of the order: until the list asks again, a paid row shows as waiting for shipment. */
+export const PAID: Partial<ShopOrder> = { status: ShopOrderStatus.toShip }
 
 /**
- * The rows after a change of one order. Under "全部" the order stays with its new state (the
- * newest record when one came along, since the detail may have done more than this one action);
- * every other tab lists one kind of order only, so the order leaves it.
+ * The rows after a change of one order. Under "全部" the order stays, as the record the action
+ * answered (or as paid); every other tab lists one kind of order only, and an action always moves
+ * the order out of it.
  */
-export function changedRows(rows: ShopOrder[], change: OrderHandOver, allTab: boolean): ShopOrder[] {
-  const same = (row: ShopOrder) => String(row.id) === String(change.id)
+export function changedRows(rows: ShopOrder[], id: number | string, now: Partial<ShopOrder>, allTab: boolean): ShopOrder[] {
+  const same = (row: ShopOrder) => String(row.id) === String(id)
   if (!rows.some(same)) return rows
   if (!allTab) return rows.filter((row) => !same(row))
-  return rows.map((row) => (same(row) ? { ...row, ...(change.order ?? ASSUMED[change.type]) } : row))
+  return rows.map((row) => (same(row) ? { ...row, ...now } : row))
 }

@@ -1,15 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import type { ShopOrder } from '@quorvel/contract'
-import { installPlatform, type HttpRequestOptions, type HttpResponse } from '@/platform'
+import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { answeredFrom, type FakeAnswer } from '@/platform/fakeAnswers'
+import { handOver } from '@/platform/handOver'
 import { PageContext, runIn } from '@/platform/page'
-import { useStore } from '@/stores/store'
 import type { UploadAnswer } from '@/utils/common'
 import { useEvaluate, type PickPictures } from './useEvaluate'
 
 let fake: FakePlatform
-let commentAnswer: { code: number; msg: string }
+let commentAnswer: FakeAnswer
 let confirmed: boolean
 let picked: { count: number; done: (answers: UploadAnswer[]) => void }[]
 
@@ -24,12 +25,10 @@ const order: ShopOrder = {
   ],
 }
 
-function respond(o: HttpRequestOptions): HttpResponse {
-  const path = new URL(o.url).pathname
-  if (path === '/api/order/detail') return { status: 200, data: { code: 200, msg: '', data: order } }
-  if (path === '/api/pmsComment/comment') return { status: 200, data: { ...commentAnswer, data: null } }
-  return { status: 200, data: { code: 500, msg: `unexpected ${path}`, data: null } }
-}
+/** the order as the review leaves it, which the review's answer carries */
+const reviewed: ShopOrder = { ...order, status: 4, commentTime: '2026-01-05 12:00:00' }
+
+const respond = answeredFrom(() => ({ getShopOrderDetail: { code: 200, data: order }, shopOrderComment: commentAnswer }))
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -41,8 +40,9 @@ beforeEach(() => {
     { route: 'pagesShop/orderList/evaluate', query: { id: '21' } },
   ]
   installPlatform(fake)
-  commentAnswer = { code: 200, msg: '' }
+  commentAnswer = { code: 200, msg: '', data: reviewed }
   confirmed = true
+  handOver.reset()
   picked = []
 })
 afterEach(async () => {
@@ -96,11 +96,13 @@ describe('the review form', () => {
     ])
   })
 
-  it('on success says "评价成功", tells the list and goes back at once', async () => {
+  it('on success says "评价成功", hands the reviewed order to the pages below once and goes back at once', async () => {
     const form = await openForm()
+    const heard = vi.fn()
+    handOver.subscribe('shopOrder', heard)
     await tapPublish(form)
     expect(fake.ui.lastToast).toBe('评价成功')
-    expect(useStore().transferData).toEqual({ type: 'comment', id: 21 })
+    expect(heard.mock.calls).toEqual([[{ id: 21, record: reviewed }]])
     expect(fake.nav.calls).toEqual([{ op: 'back', delta: 1 }])
   })
 

@@ -3,11 +3,11 @@ import type { ShopOrder, ShopOrderItem } from '@quorvel/contract'
 import { api } from '@/api'
 import { useUnsavedInput } from '@/components/unsavedInput/useUnsavedInput'
 import { platform } from '@/platform'
+import { handOver } from '@/platform/handOver'
 import { onLoad } from '@/platform/page'
-import { useStore } from '@/stores/store'
+import { recordAfter } from '@/utils/answeredRecord'
 import { back, debounce, previewImg, type UploadAnswer } from '@/utils/common'
 import type { Ask } from '@/ui/askDialog'
-import type { OrderHandOver } from './orderState'
 
 export const MOST_PICTURES = 6
 /** what the backend keeps of a review's text: the field stops there rather than the review being refused */
@@ -27,7 +27,6 @@ export type PickPictures = (count: number, done: (answers: UploadAnswer[]) => vo
 
 /** The review form: one entry per item of the order, each with stars, text and up to six pictures. */
 export function useEvaluate(ask: Ask, pickPictures: PickPictures, askLeave: Ask) {
-  const store = useStore()
   let id = ''
   const order = ref<ShopOrder>()
   const entries = ref<ReviewEntry[]>([])
@@ -80,10 +79,13 @@ export function useEvaluate(ask: Ask, pickPictures: PickPictures, askLeave: Ask)
     const productCommentList = entries.value.map((e) => ({ orderItemId: e.item.id, star: e.star, content: e.content, picList: [...e.picList] }))
     sending = true
     api.shopOrderComment({ productCommentList }).then(
-      () => {
+      (res) => {
         unsaved.sent()
         platform().ui.toast({ title: '评价成功', icon: 'none' })
-        store.setTransferData({ type: 'comment', id: reviewed } satisfies OrderHandOver)
+        // the order as it stands with its review, for the detail and the list below
+        void recordAfter<ShopOrder>(res.data, reviewed, () => api.getShopOrderDetail({ id: reviewed })).then((now) => {
+          if (now) handOver.send('shopOrder', { id: reviewed, record: now })
+        })
         void back()
       },
       () => (sending = false),

@@ -1,7 +1,9 @@
 import { ref } from 'vue'
+import type { ShopOrder } from '@quorvel/contract'
 import type { ModalOptions, PayOrder } from '@/components'
 import { api } from '@/api'
 import { platform } from '@/platform'
+import { recordAfter } from '@/utils/answeredRecord'
 import { paletteColor } from '@/utils/stateLabel'
 import type { Ask } from '@/ui/askDialog'
 import type { OperateEvent, OrderChange } from './orderState'
@@ -41,10 +43,11 @@ const REFUND_DIALOG: Omit<ModalOptions, 'success'> = {
 
 /**
  * The actions of an order's row, the same on the list and on the detail page: each asks first,
- * then sends, and reports a success to the page through `done`. A failure changes nothing: the
- * client has shown the server's message.
+ * then sends, and reports a success to the page through `done` with the order as the action
+ * answered it (a payment answers none). A failure changes nothing: the client has shown the
+ * server's message.
  */
-export function useOrderActions(widgets: OrderWidgets, done: (change: OrderChange, id: number) => void) {
+export function useOrderActions(widgets: OrderWidgets, done: (change: OrderChange, id: number, order?: ShopOrder) => void) {
   /** the after-sales reason, kept while the page lives so a second application starts with it */
   const reason = ref('')
   // an action on its way: a second confirm from a quick double tap or a reopened dialog waits for it
@@ -66,7 +69,9 @@ export function useOrderActions(widgets: OrderWidgets, done: (change: OrderChang
       (res) => {
         sending.delete(id)
         platform().ui.toast({ title: res.msg || '操作成功', icon: 'none' })
-        done(type, id)
+        void recordAfter<ShopOrder>(res.data, id, () => api.getShopOrderDetail({ id })).then((order) => {
+          if (order) done(type, id, order)
+        })
       },
       () => sending.delete(id),
     )

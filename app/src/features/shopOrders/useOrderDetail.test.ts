@@ -1,17 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import type { ShopOrder } from '@quorvel/contract'
-import { installPlatform, type HttpRequestOptions, type HttpResponse } from '@/platform'
+import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { answeredFrom, callsOf, type FakeAnswers } from '@/platform/fakeAnswers'
+import { handOver } from '@/platform/handOver'
 import { PageContext, runIn } from '@/platform/page'
-import { useStore } from '@/stores/store'
 import { applicationRows, logisticsRows, orderRows, priceRows, receiverLine } from './orderSections'
 import { useOrderDetail } from './useOrderDetail'
 
-type Answer = { code: number; msg?: string; data?: unknown }
 let fake: FakePlatform
-let answers: Record<string, Answer>
+let answers: FakeAnswers
 let current: ShopOrder
+let handed: unknown[]
 
 const base: ShopOrder = {
   id: 12,
@@ -23,23 +24,18 @@ const base: ShopOrder = {
   receiverName: '林',
   receiverPhone: '13922220001',
   receiverDetailAddress: '福建省泉州市晋江市陈埭镇鞋都大道88号',
-  payAmount: 360,
+  payAmount: 360 as unknown as string,
   payType: 1,
   paymentTime: '2026-01-02 10:01:00',
   deliveryCompany: '顺丰速运',
   deliverySn: 'SF1234567890',
   deliveryTime: '2026-01-03 09:00:00',
-  orderItemList: [{ id: 31, productName: '运动鞋底', productAttr: '黑色 42', productPrice: 12 }],
+  orderItemList: [{ id: 31, productName: '运动鞋底', productAttr: '黑色 42', productPrice: 12 as unknown as string }],
   orderReturnApplyList: [],
   note: '',
 }
 
-function respond(o: HttpRequestOptions): HttpResponse {
-  const path = new URL(o.url).pathname
-  if (path === '/api/order/detail') return { status: 200, data: { code: 200, msg: '', data: current } }
-  const a = answers[path] ?? { code: 500, msg: `unexpected ${path}` }
-  return { status: 200, data: { msg: '', data: null, ...a } }
-}
+const respond = answeredFrom(() => ({ getShopOrderDetail: { code: 200, data: current }, ...answers }))
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -48,10 +44,14 @@ beforeEach(() => {
   fake.http.onRequest = respond
   installPlatform(fake)
   current = { ...base }
+  // each action answers the order as it now stands
   answers = {
-    '/api/order/confirmReceive': { code: 200, msg: '已确认收货' },
-    '/api/orderReturn/apply': { code: 200, msg: '申请已提交' },
+    shopOrderConfirm: { code: 200, msg: '已确认收货', data: { ...base, status: 3 } },
+    shopOrderRefund: { code: 200, msg: '申请已提交', data: { ...base, returnStatus: 1 } },
   }
+  handOver.reset()
+  handed = []
+  handOver.subscribe('shopOrder', (record) => handed.push(record))
 })
 afterEach(async () => {
   await vi.runAllTimersAsync()
@@ -68,7 +68,7 @@ async function openDetail(id = '12') {
   await vi.advanceTimersByTimeAsync(0)
   return { page, detail }
 }
-const detailCalls = () => fake.http.requests.filter((r) => r.url.includes('/api/order/detail'))
+const detailCalls = () => callsOf(fake.http.requests, 'getShopOrderDetail')
 
 describe('the order detail', () => {
   it('asks for the order of its query and offers its buttons', async () => {
@@ -89,57 +89,66 @@ describe('the order detail', () => {
     expect(detail.order.value?.orderSn).toBe(base.orderSn)
   })
 
-  it('after an action tells the list at once, shows the new state, and then hands the list the newest record', async () => {
+  it('after an action shows the order the action answered, without asking for it again, and hands it to the list once', async () => {
     const { detail } = await openDetail()
-    current = { ...base, status: 3 }
     detail.operate({ type: 'confirm', id: 12 })
     await vi.advanceTimersByTimeAsync(0)
     expect(fake.ui.lastToast).toBe('已确认收货')
     expect(detail.order.value?.status).toBe(3)
     expect(detail.buttons.value.map((b) => b.text)).toEqual(['去评价'])
-    expect(useStore().transferData).toEqual({ type: 'confirm', id: 12, order: current })
+    expect(handed).toEqual([{ id: 12, record: { ...base, status: 3 } }])
+    expect(detailCalls()).toHaveLength(1)
+  })
+
+  it('asks for the order when the action answered no record of it, and hands that over once', async () => {
+    answers.shopOrderConfirm = { code: 200, msg: '已确认收货' }
+    const { detail } = await openDetail()
+    current = { ...base, status: 3 }
+    detail.operate({ type: 'confirm', id: 12 })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(detail.order.value?.status).toBe(3)
+    expect(handed).toEqual([{ id: 12, record: current }])
     expect(detailCalls()).toHaveLength(2)
   })
 
-  it('hands a payment over as "paySuccess", and nothing when the payment did not go through', async () => {
+  it('hands a paid order over once it came again, and nothing when the payment did not go through', async () => {
     current = { ...base, status: 0, payType: undefined, paymentTime: undefined }
     const { detail } = await openDetail()
     detail.operate({ type: 'pay', id: 12 })
     expect(pay).toHaveBeenLastCalledWith(current)
-    expect(useStore().transferData).toBe('')
+    expect(handed).toEqual([])
+    current = { ...base, status: 1 }
     detail.paid()
-    expect(useStore().transferData).toMatchObject({ type: 'paySuccess', id: 12 })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(handed).toEqual([{ id: 12, record: current }])
+    expect(detail.order.value?.status).toBe(1)
   })
 
-  it('keeps the first record when the member left before the order came again', async () => {
-    const { page, detail } = await openDetail()
-    detail.operate({ type: 'confirm', id: 12 })
-    await vi.advanceTimersByTimeAsync(0)
-    // the confirm's answer is in; the reload's is still out when the page closes
+  it('keeps the answered order when an older load comes back after it', async () => {
+    const { detail } = await openDetail()
     let release: () => void = () => {}
     fake.http.onRequest = (o) => (o.url.includes('/api/order/detail') ? new Promise((r) => (release = () => r(respond(o)))) : respond(o))
-    useStore().setTransferData('')
+    detail.retry()
     detail.operate({ type: 'refund', id: 12 })
     detail.reason.value = '少发了一双'
     await vi.advanceTimersByTimeAsync(0)
-    expect(useStore().transferData).toEqual({ type: 'refund', id: 12 })
-    page.emit('unload')
+    expect(detail.order.value?.returnStatus).toBe(1)
     release()
     await vi.advanceTimersByTimeAsync(0)
-    expect(useStore().transferData).toEqual({ type: 'refund', id: 12 })
+    expect(detail.order.value?.returnStatus).toBe(1)
+    expect(handed).toEqual([{ id: 12, record: { ...base, returnStatus: 1 } }])
   })
 
-  it('shows the review when it comes back from the review form, and leaves the record for the list', async () => {
+  it('shows the review the review form handed over, without asking, and no other order', async () => {
     current = { ...base, status: 3 }
-    const { page, detail } = await openDetail()
-    page.emit('hide')
-    current = { ...base, status: 4, commentTime: '2026-01-05 12:00:00' }
-    useStore().setTransferData({ type: 'comment', id: 12 })
-    page.emit('show')
-    await vi.advanceTimersByTimeAsync(0)
-    expect(detail.order.value?.status).toBe(4)
+    const { detail } = await openDetail()
+    handOver.send('shopOrder', { id: 13, record: { ...base, id: 13, status: 4 } })
+    expect(detail.order.value?.status).toBe(3)
+    const reviewed = { ...base, status: 4, commentTime: '2026-01-05 12:00:00' }
+    handOver.send('shopOrder', { id: 12, record: reviewed })
+    expect(detail.order.value).toEqual(reviewed)
     expect(detail.buttons.value).toEqual([])
-    expect(useStore().transferData).toEqual({ type: 'comment', id: 12, order: current })
+    expect(detailCalls()).toHaveLength(1)
   })
 
   it('copies a number with "复制成功" and shows or hides the contact button', async () => {

@@ -1,25 +1,28 @@
-import { computed, ref, toRaw } from 'vue'
+import { computed, ref } from 'vue'
 import type { ShopOrder } from '@quorvel/contract'
 import { api } from '@/api'
-import { onLoad, onShow, onUnload } from '@/platform/page'
-import { useStore } from '@/stores/store'
+import { handOver, onHandOver } from '@/platform/handOver'
+import { onLoad, onUnload } from '@/platform/page'
 import { copy, route } from '@/utils/common'
-import { buttonsOf, handOverOf, type OperateEvent, type OrderChange, type OrderHandOver } from './orderState'
+import { buttonsOf, type OperateEvent, type OrderChange } from './orderState'
 import { useOrderActions, type OrderWidgets } from './useOrderActions'
 
 const FEEDBACK = '/pagesMine/setting/feedback'
 
 /** One order: its sections, its actions, and what it hands back to the list. */
 export function useOrderDetail(widgets: OrderWidgets) {
-  const store = useStore()
   const id = ref('')
   const order = ref<ShopOrder>()
   const state = ref<'loading' | 'ready' | 'error'>('loading')
   const wechatShown = ref(false)
   let asked = 0
   let closed = false
-  let shownBefore = false
   onUnload(() => (closed = true))
+
+  const show = (fresh: ShopOrder) => {
+    order.value = fresh
+    state.value = 'ready'
+  }
 
   function load(then?: (fresh: ShopOrder) => void) {
     const call = ++asked
@@ -31,8 +34,7 @@ export function useOrderDetail(widgets: OrderWidgets) {
           if (!order.value) state.value = 'error'
           return
         }
-        order.value = res.data
-        state.value = 'ready'
+        show(res.data)
         then?.(res.data)
       },
       () => {
@@ -41,16 +43,15 @@ export function useOrderDetail(widgets: OrderWidgets) {
     )
   }
 
-  /**
-   * The list learns of the change at once; once this page has the order again, the record carries
-   * it, so that a list shown later mirrors every action taken here and not only the last one.
-   */
-  function handBack(type: OrderChange) {
-    const handOver: OrderHandOver = { type, id: order.value?.id ?? id.value }
-    store.setTransferData(handOver)
-    load((fresh) => {
-      if (toRaw(store.transferData) === handOver) store.setTransferData({ ...handOver, order: fresh })
-    })
+  const sameOrder = (other: unknown) => String(other) === String(order.value?.id ?? id.value)
+
+  /** The page shows the order as the action answered it and hands it to the list once. A payment answers nothing: the order is asked again. */
+  function handBack(_: OrderChange, _id: number, answered?: ShopOrder) {
+    const send = (fresh: ShopOrder) => handOver.send('shopOrder', { id: fresh.id, record: fresh })
+    if (!answered) return load(send)
+    asked++ // an answer still on its way is older than this one
+    show(answered)
+    send(answered)
   }
 
   const actions = useOrderActions(widgets, handBack)
@@ -60,17 +61,9 @@ export function useOrderDetail(widgets: OrderWidgets) {
     load()
   })
 
-  // back from the review form, which told the list: this page shows the review too, and leaves the
-  // record for the list
-  onShow(() => {
-    const first = !shownBefore
-    shownBefore = true
-    const change = handOverOf(store.transferData)
-    if (first || change?.type !== 'comment' || String(change.id) !== String(order.value?.id ?? id.value)) return
-    const record = toRaw(store.transferData)
-    load((fresh) => {
-      if (toRaw(store.transferData) === record) store.setTransferData({ ...change, order: fresh })
-    })
+  // the review form sent the order as it stands with its review
+  onHandOver('shopOrder', ({ id: changed, record }) => {
+    if (!closed && sameOrder(changed)) show(record)
   })
 
   function operate(event: OperateEvent) {

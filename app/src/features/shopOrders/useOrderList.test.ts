@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import type { ShopOrder } from '@quorvel/contract'
-import { installPlatform, type HttpRequestOptions, type HttpResponse } from '@/platform'
+import { installPlatform, type HttpRequestOptions } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { answeredFrom, callsOf, type FakeAnswers } from '@/platform/fakeAnswers'
+import { handOver } from '@/platform/handOver'
 import { PageContext, runIn } from '@/platform/page'
 import type { AskOptions } from '@/ui/askDialog'
-import { useStore } from '@/stores/store'
 import { useOrderList } from './useOrderList'
 
-type Answer = { code: number; msg?: string; data?: unknown }
 let fake: FakePlatform
-let answers: Record<string, Answer>
+let answers: FakeAnswers
 let confirmed: boolean
 let asked: AskOptions[]
 let reasonAsked: AskOptions[]
@@ -21,12 +21,15 @@ const shown = [row(1, 0), row(2, 1), row(3, 2), row(4, 3), row(5, 1, 1)]
 /** the orders as the backend has them now */
 let listed: ShopOrder[]
 
-function respond(o: HttpRequestOptions): HttpResponse {
-  const path = new URL(o.url).pathname
-  if (path === '/api/order/list') return { status: 200, data: { code: 200, msg: '', data: { list: listed } } }
-  const a = answers[path] ?? { code: 500, msg: `unexpected ${path}` }
-  return { status: 200, data: { msg: '', data: null, ...a } }
-}
+const respond = answeredFrom(() => ({ getShopOrderList: { code: 200, data: { list: listed } }, ...answers }))
+
+/** An action's answer: its message, and the order it acted on as it now stands. */
+const answering =
+  (msg: string, now: Partial<ShopOrder>, idField = 'id') =>
+  (o: HttpRequestOptions) => {
+    const id = Number(o.data?.[idField])
+    return { code: 200, msg, data: { ...shown.find((r) => r.id === id)!, ...now } }
+  }
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -39,11 +42,12 @@ beforeEach(() => {
   asked = []
   reasonAsked = []
   answers = {
-    '/api/order/cancel': { code: 200, msg: '订单已取消' },
-    '/api/order/confirmReceive': { code: 200, msg: '已确认收货' },
-    '/api/orderReturn/apply': { code: 200, msg: '申请已提交' },
-    '/api/orderReturn/cancelApply': { code: 200, msg: '已取消申请' },
+    shopOrderCancel: answering('订单已取消', { cancelStatus: 1 }),
+    shopOrderConfirm: answering('已确认收货', { status: 3 }),
+    shopOrderRefund: answering('申请已提交', { returnStatus: 1 }, 'orderId'),
+    shopOrderCancelRefund: answering('已取消申请', { returnStatus: 0 }, 'orderId'),
   }
+  handOver.reset()
 })
 afterEach(async () => {
   await vi.runAllTimersAsync() // the debounce gate is app-wide: leave it open
@@ -63,6 +67,7 @@ async function openList() {
   return { page, list }
 }
 const sent = (path: string) => fake.http.requests.filter((r) => new URL(r.url).pathname === path)
+const detailCalls = () => callsOf(fake.http.requests, 'getShopOrderDetail')
 const states = (rows: ShopOrder[]) => rows.map((r) => `${r.id}:${r.status}/${r.cancelStatus}/${r.returnStatus}`)
 
 async function onTab(list: Awaited<ReturnType<typeof openList>>['list'], index: number) {
@@ -103,6 +108,17 @@ describe('an action on the list', () => {
     expect(fake.ui.lastToast).toBe(toast)
     expect(states(list.list.value)).toContain(after)
     expect(sent('/api/order/list')).toHaveLength(1)
+    expect(detailCalls()).toHaveLength(0)
+  })
+
+  it('asks for the order when the action answered no record of it, and shows that', async () => {
+    answers.shopOrderConfirm = { code: 200, msg: '已确认收货' }
+    answers.getShopOrderDetail = { code: 200, data: row(3, 3) }
+    const { list } = await openList()
+    list.operate({ type: 'confirm', id: 3 })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(detailCalls().map((r) => r.data)).toEqual([{ id: 3 }])
+    expect(states(list.list.value)).toContain('3:3/0/0')
   })
 
   it('paints the cancel confirmation red and the others in the theme colour, each open naming its own', async () => {
@@ -135,7 +151,7 @@ describe('an action on the list', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(sent('/api/order/cancel')).toHaveLength(0)
     confirmed = true
-    answers['/api/order/confirmReceive'] = { code: 400, msg: '售后处理中，暂不能确认收货' }
+    answers.shopOrderConfirm = { code: 400, msg: '售后处理中，暂不能确认收货' }
     list.operate({ type: 'confirm', id: 3 })
     await vi.advanceTimersByTimeAsync(0)
     expect(fake.ui.lastToast).toBe('售后处理中，暂不能确认收货')
@@ -221,24 +237,24 @@ describe('paying from the list', () => {
   })
 })
 
-describe('what the list takes back when it shows again', () => {
-  async function returnWith(page: PageContext, record: unknown) {
+describe('what the list takes back from the detail and the review form', () => {
+  async function returnWith(page: PageContext, record?: ShopOrder) {
     page.emit('hide')
-    useStore().setTransferData(record)
+    if (record) handOver.send('shopOrder', { id: record.id, record })
     page.emit('show')
     await vi.advanceTimersByTimeAsync(0)
   }
 
   it.each([
-    ['paySuccess', '1', '1:1/0/0'],
-    ['comment', '4', '4:4/0/0'],
-    ['refund', '3', '3:2/0/1'],
-  ] as const)('a %s from the detail page changes the row under "全部" before the backend answers, and clears the slot', async (type, id, after) => {
+    ['paid', row(1, 1), '1:1/0/0'],
+    ['reviewed', row(4, 4), '4:4/0/0'],
+    ['taken to after-sales', row(3, 2, 1), '3:2/0/1'],
+  ] as const)('replaces the row of an order %s there under "全部" with the record handed over, before the backend answers', async (_, record, after) => {
     const { page, list } = await openList()
     fake.http.onRequest = () => new Promise(() => {})
-    await returnWith(page, { type, id })
+    await returnWith(page, { ...record, note: '新的记录' })
     expect(states(list.list.value)).toContain(after)
-    expect(useStore().transferData).toBe('')
+    expect(list.list.value.find((r) => r.id === record.id)?.note).toBe('新的记录')
     page.emit('hide')
     page.emit('show')
     expect(states(list.list.value)).toContain(after)
@@ -256,7 +272,7 @@ describe('what the list takes back when it shows again', () => {
     fake.http.requests = []
     // shipped, and the application refunded, while the member was on another page
     listed = tab ? [row(2, 2)] : shown.map((r) => (r.id === 2 ? row(2, 2) : r.id === 5 ? row(5, 1, 3) : r))
-    await returnWith(page, '')
+    await returnWith(page)
     expect(sent('/api/order/list').map((r) => r.data)).toEqual([{ pageNum: 1, pageSize: 20, ...filters }])
     expect(states(list.list.value)).toEqual(after)
   })
@@ -265,14 +281,13 @@ describe('what the list takes back when it shows again', () => {
     const { page, list } = await openList()
     await onTab(list, 4)
     fake.http.onRequest = () => new Promise(() => {})
-    await returnWith(page, { type: 'comment', id: 4 })
+    await returnWith(page, row(4, 4))
     expect(list.list.value.map((r) => r.id)).toEqual([1, 2, 3, 5])
   })
 
-  it('leaves another page’s record in place', async () => {
+  it('leaves its rows as they are for an order it does not show', async () => {
     const { page, list } = await openList()
-    await returnWith(page, { type: 'collect', id: 1 })
-    expect(useStore().transferData).toEqual({ type: 'collect', id: 1 })
+    await returnWith(page, row(9, 4))
     expect(states(list.list.value)).toEqual(states(shown))
   })
 })

@@ -1,21 +1,22 @@
 import { ref } from 'vue'
 import type { ShopOrder } from '@quorvel/contract'
+import { onHandOver } from '@/platform/handOver'
 import { onShow } from '@/platform/page'
-import { useStore } from '@/stores/store'
 import { route } from '@/utils/common'
 import { pagedList } from '@/utils/pagedList'
-import { changedRows, handOverOf, ORDER_DETAIL, ORDER_TABS, type OperateEvent, type OrderHandOver } from './orderState'
+import { changedRows, ORDER_DETAIL, ORDER_TABS, PAID, type OperateEvent } from './orderState'
 import { useOrderActions, type OrderWidgets } from './useOrderActions'
 
 /** The member's shop orders by tab, acted on in place, and following what the detail and review pages did. */
 export function useOrderList(widgets: OrderWidgets) {
-  const store = useStore()
   // the first load sends the paging alone; a tab brings its filters
   const { list, isPage, state, retry, refreshList, refreshShown } = pagedList('getShopOrderList')
   const active = ref(0)
 
-  const apply = (change: OrderHandOver) => (list.value = changedRows(list.value, change, active.value === 0))
-  const actions = useOrderActions(widgets, (type, id) => apply({ type, id }))
+  const apply = (id: number | string, now: Partial<ShopOrder>) => (list.value = changedRows(list.value, id, now, active.value === 0))
+  const actions = useOrderActions(widgets, (_, id, order) => apply(id, order ?? PAID))
+  // what the detail and the review form did, as the order now stands
+  onHandOver('shopOrder', ({ id, record }) => apply(id, record))
 
   function chooseTab(index: number) {
     const tab = ORDER_TABS[index]
@@ -30,16 +31,8 @@ export function useOrderList(widgets: OrderWidgets) {
   }
 
   // The operator ships and settles after-sales while the member is elsewhere: coming back, the
-  // rows shown are asked again and replaced in place, keeping where the member scrolled to. A
-  // hand-over is applied first, so the member's own action shows before the answer comes.
-  onShow(() => {
-    const change = handOverOf(store.transferData)
-    if (change) {
-      apply(change)
-      store.setTransferData('')
-    }
-    refreshShown()
-  })
+  // rows shown are asked again and replaced in place, keeping where the member scrolled to.
+  onShow(() => refreshShown())
 
   const open = (row: ShopOrder) => void route(ORDER_DETAIL, { id: row.id })
 

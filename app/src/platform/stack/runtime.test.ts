@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { onBeforeLeave, onHide, onLoad, onPageScroll, onPullDownRefresh, onReachBottom, onShow, onUnload, runIn } from '../page'
+import { handOver } from '../handOver'
 import { createStackRuntime, type StackRuntime } from './runtime'
 import type { StackAction } from './reducer'
 import { testRoutes } from './testRoutes'
@@ -80,6 +81,17 @@ describe('stack runtime', () => {
     log = []
     go(home)
     expect(log).toEqual(['detail#3 unload', 'mine#2 unload', 'index#1 unload', 'index#4 load {}', 'index#4 show'])
+  })
+
+  it('drops on relaunch what pages handed over and no page took, and keeps it on any other step', () => {
+    go(home)
+    handOver.send('uncollected', { id: 5 })
+    go(detail)
+    go({ type: 'back', delta: 1 })
+    expect(handOver.take('uncollected')).toEqual({ id: 5 })
+    handOver.send('uncollected', { id: 6 })
+    go(home)
+    expect(handOver.take('uncollected')).toBeUndefined()
   })
 
   it('goes back by delta and fails without a change when there are not enough pages', () => {

@@ -2,6 +2,7 @@
 // that each change of state means (load, show, hide, unload), fired in the order pages expect:
 // the page left hides, closed pages unload, the page in front shows.
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { handOver } from '../handOver'
 import { PageContext, type ScrollEvent } from '../page'
 import type { Animation, Query } from '../types'
 import { createStackReducer, emptyStack, type StackAction, type StackPage, type StackResult, type StackState } from './reducer'
@@ -114,6 +115,8 @@ export function createStackRuntime(routes: RouteTable): StackRuntime {
 
     // commit first, fire after: a hook that navigates then starts from the state it sees
     state.value = after
+    // a relaunch (sign-in lost, account deleted) starts afresh: a record no page took belongs to the app as it was
+    if (action.type === 'relaunch') handOver.reset()
     const closed: Entry[] = []
     // the page in front closes first, then the ones under it
     for (const page of [...before.pages].reverse().concat(before.tabs)) {

@@ -1,6 +1,6 @@
 // Where the frame finds each answer: the keys the server writes the tabs' first calls under.
 // Worked out when the app is built (build/firstScreenFrame.ts), not in the page.
-import { catalogue, firstAnswerKey, firstCalls, type Operation } from '@quorvel/contract'
+import { routes as catalogue, firstAnswerKey, firstCalls, type Route as Operation } from '@quorvel/contract'
 import type { FrameKeys } from './frameMarkup'
 
 function keyOf(path: string, operation: Operation): string {

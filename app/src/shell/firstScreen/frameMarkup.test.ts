@@ -64,7 +64,7 @@ const homeAnswers = (over: Partial<Record<keyof typeof keys.home, Answers[string
 })
 
 async function ownHome(products: unknown[], soleRows: unknown[], post: unknown) {
-  serve(fake, { appConfig: config(post), 'product/appList': { list: products }, 'sample/appList': { list: soleRows } })
+  serve(fake, { getConfig: config(post), getProductList: { list: products }, getSampleList: { list: soleRows } })
   const page = new PageContext('pages/index/index', {})
   const w = mount(Home, { global: { provide: { [PAGE_KEY as symbol]: page } }, attachTo: document.body })
   page.emit('load', {})
@@ -88,7 +88,7 @@ describe('the first screen the HTML draws', () => {
 
   it("is the soles tab's own markup, its category tabs and all, down to its sixth card", async () => {
     const tree = [{ id: 3, name: '运动鞋底' }, { id: 4, name: '休闲鞋底' }]
-    serve(fake, { treeList: tree, 'sample/appList': { list: soles(8) }, appConfig: {} })
+    serve(fake, { getTreeList: tree, getSampleList: { list: soles(8) }, getConfig: {} })
     const page = new PageContext('pages/index/sole', {})
     const w = mount(SoleBrowser, { props: { tabPage: true }, global: { provide: { [PAGE_KEY as symbol]: page } }, attachTo: document.body })
     page.emit('load', {})
@@ -103,7 +103,7 @@ describe('the first screen the HTML draws', () => {
 
   it("is the shop tab's own markup under \"全部\", its top categories as tabs, down to its sixth card", async () => {
     const tree = [{ id: 1, name: '成品鞋', children: [{ id: 11, name: '运动鞋' }] }, { id: 2, name: '扣件', children: [] }]
-    serve(fake, { treeList: tree, 'product/appList': { list: hotProducts }, appConfig: {} })
+    serve(fake, { getProductTreeList: tree, getProductList: { list: hotProducts }, getConfig: {} })
     const page = new PageContext('pages/shop/shop', {})
     const w = mount(ProductBrowser, { props: { tabPage: true }, global: { provide: { [PAGE_KEY as symbol]: page } }, attachTo: document.body })
     page.emit('load', {})

@@ -3,13 +3,10 @@ import type { FastifyInstance } from 'fastify'
 import { ok } from '../../http/errors'
 import { operation } from '../../http/operation'
 import { signedIn } from '../../plugins/auth'
-import { Id, Strict } from '../../http/schemas'
 import type { AccountService } from './service'
 
-const LogoffBody = Strict({ memberId: Id })
-
 export function accountRoutes(app: FastifyInstance, account: AccountService) {
-  operation(app, catalogue.logoff, { access: 'member', body: LogoffBody }, async (req) => {
+  operation(app, catalogue.logoff, { access: 'member' }, async (req) => {
     await account.logoff(signedIn(req), req.body.memberId)
     return ok(undefined, '注销成功')
   })

@@ -1,12 +1,9 @@
-import type { Post, ReviewState } from '@quorvel/contract'
+import type { BoardPost, Post, ReviewState } from '@quorvel/contract'
 import { displayTime } from '../../clock'
 import type { PostRow } from './tables'
 
-/** A post on the board: what anyone reads, the phone to call included; nothing of its fee or review. */
-export type BoardPost = Omit<Post, 'reviewStatus' | 'publishStatus' | 'payStatus' | 'payAmount'>
-
-/** The author's own post, with its review, listing and fee; `orderSn` is the fee's order, empty without a fee. */
-export type OwnPost = Required<Post> & { reviewRemark: string; orderSn: string }
+/** The author's own post, with its review, listing and fee: every field sent. */
+export type OwnPost = Required<Post>
 
 export const toBoardPost = (row: PostRow): BoardPost => ({
   id: row.id,

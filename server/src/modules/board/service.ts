@@ -1,4 +1,4 @@
-import { PostPayStatus, PublishStatus, ReviewStatus, type ListPage } from '@quorvel/contract'
+import { PostPayStatus, PublishStatus, ReviewStatus, type BoardPost, type ListPage } from '@quorvel/contract'
 import type { FastifyBaseLogger } from 'fastify'
 import { iso, minutes, type Clock } from '../../clock'
 import type { Db } from '../../db/types'
@@ -11,7 +11,7 @@ import type { Member } from '../members/member'
 import { orderNumber, randomOrderDigits, withFreeOrderNumber, type OrderDigits } from '../payments/orderNumber'
 import { refundFee } from './fee'
 import { isPlace } from './place'
-import { toBoardPost, toOwnPost, type BoardPost, type OwnPost } from './post'
+import { toBoardPost, toOwnPost, type OwnPost } from './post'
 import {
   deleteOwnPost,
   findBoardPost,

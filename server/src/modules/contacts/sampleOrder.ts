@@ -1,20 +1,11 @@
-import type { SampleOrder, SampleOrderItem } from '@quorvel/contract'
+import type { SampleOrder } from '@quorvel/contract'
 import { displayTime } from '../../clock'
 import { yuanText } from '../../http/money'
 import type { SampleOrderItemRow, SampleOrderRow } from './tables'
 
 /** Amounts go out in yuan with two decimals, as the pages show them after "￥". */
-export interface SampleOrderItemRecord extends Omit<SampleOrderItem, 'promotionAmount'> {
-  promotionAmount: string
-}
-
-export interface SampleOrderRecord extends Omit<SampleOrder, 'payAmount' | 'orderItemList'> {
-  orderItemList: SampleOrderItemRecord[]
-  payAmount: string
-}
-
 /** The request as its buyer and its salesman read it; nobody else is shown the buyer's contact. */
-export const toSampleOrder = (row: SampleOrderRow, items: SampleOrderItemRow[]): SampleOrderRecord => ({
+export const toSampleOrder = (row: SampleOrderRow, items: SampleOrderItemRow[]): SampleOrder => ({
   id: row.id,
   orderSn: row.order_sn,
   status: row.status,

@@ -1,6 +1,6 @@
 import { iso, type Clock } from '../../clock'
 import type { Db } from '../../db/types'
-import { SampleOrderStatus, type ListPage } from '@quorvel/contract'
+import { SampleOrderStatus, type ListPage, type SampleOrder } from '@quorvel/contract'
 import { conflict, forbidden, invalid } from '../../http/errors'
 import { contactPhonePattern } from '../catalogue/contactPhone'
 import type { Page } from '../../http/paging'
@@ -9,7 +9,7 @@ import type { Member } from '../members/member'
 import { findMemberById } from '../members/repository'
 import { orderNumber, randomOrderDigits, withFreeOrderNumber, type OrderDigits } from '../payments/orderNumber'
 import { cancelOrder, completeOrder, findOrder, insertItem, insertOrder, itemsOf, listBuyerOrders, listSellerOrders } from './repository'
-import { toSampleOrder, type SampleOrderRecord } from './sampleOrder'
+import { toSampleOrder } from './sampleOrder'
 import type { SampleOrderRow } from './tables'
 
 export interface ContactRequest {
@@ -35,7 +35,7 @@ export function createContactService(deps: { db: Db; clock: Clock; defaultFeeFen
   const { db, clock } = deps
   const digits = deps.orderDigits ?? randomOrderDigits
 
-  const withItems = async (rows: SampleOrderRow[]): Promise<SampleOrderRecord[]> => {
+  const withItems = async (rows: SampleOrderRow[]): Promise<SampleOrder[]> => {
     const items = await itemsOf(db, rows.map((r) => r.id))
     return rows.map((r) => toSampleOrder(r, items.filter((i) => i.order_id === r.id)))
   }
@@ -56,7 +56,7 @@ export function createContactService(deps: { db: Db; clock: Clock; defaultFeeFen
   }
 
   /** The request as the salesman's detail shows it. */
-  async function salesmansRecord(member: Member, id: number): Promise<SampleOrderRecord> {
+  async function salesmansRecord(member: Member, id: number): Promise<SampleOrder> {
     const [order] = await withItems([await salesmans(member, id)])
     return order
   }
@@ -68,7 +68,7 @@ export function createContactService(deps: { db: Db; clock: Clock; defaultFeeFen
      * to the sole's publisher when that member is a salesman, and to every salesman otherwise (the
      * business listed the sole itself, or an ordinary member did, who cannot mark requests done).
      */
-    async place(member: Member, r: ContactRequest): Promise<SampleOrderRecord> {
+    async place(member: Member, r: ContactRequest): Promise<SampleOrder> {
       const receiverName = r.receiverName.trim()
       const receiverPhone = r.receiverPhone.trim()
       if (receiverName === '') throw invalid('请输入姓名')
@@ -114,12 +114,12 @@ export function createContactService(deps: { db: Db; clock: Clock; defaultFeeFen
       return withFreeOrderNumber(() => orderNumber('QV', now, digits), numbered)
     },
 
-    async buyerList(member: Member, status: SampleOrderStatus | undefined, page: Page): Promise<ListPage<SampleOrderRecord>> {
+    async buyerList(member: Member, status: SampleOrderStatus | undefined, page: Page): Promise<ListPage<SampleOrder>> {
       const { rows, total } = await listBuyerOrders(db, member.id, status, page)
       return { list: await withItems(rows), total }
     },
 
-    async buyerDetail(member: Member, id: number): Promise<SampleOrderRecord> {
+    async buyerDetail(member: Member, id: number): Promise<SampleOrder> {
       const [order] = await withItems([await buyersOwn(member, id)])
       return order
     },
@@ -130,7 +130,7 @@ export function createContactService(deps: { db: Db; clock: Clock; defaultFeeFen
       if (row.status !== SampleOrderStatus.unpaid || !(await cancelOrder(db, id, member.id, iso(clock.now())))) throw conflict('订单已支付，不能取消')
     },
 
-    async sellerList(member: Member, status: SampleOrderStatus | undefined, page: Page): Promise<ListPage<SampleOrderRecord>> {
+    async sellerList(member: Member, status: SampleOrderStatus | undefined, page: Page): Promise<ListPage<SampleOrder>> {
       requireSalesman(member)
       const { rows, total } = await listSellerOrders(db, member.id, status, page)
       return { list: await withItems(rows), total }
@@ -139,7 +139,7 @@ export function createContactService(deps: { db: Db; clock: Clock; defaultFeeFen
     sellerDetail: salesmansRecord,
 
     /** A paid request is marked done once, with the time; an unpaid or finished one is refused. Answers it done. */
-    async complete(member: Member, id: number): Promise<SampleOrderRecord> {
+    async complete(member: Member, id: number): Promise<SampleOrder> {
       const row = await salesmans(member, id)
       if (row.status === SampleOrderStatus.unpaid) throw conflict('订单未支付，不能完成')
       if (row.status === SampleOrderStatus.done) throw conflict('订单已完成')

@@ -20,12 +20,7 @@ export interface DesignDetail extends Design {
 }
 
 /** Amounts go out in yuan with two decimals, as the card page shows them after "￥". */
-export interface DesignCardRecord extends Omit<DesignCard, 'promotionPrice' | 'price'> {
-  promotionPrice: string
-  price: string
-}
-
-export const toDesignCard = (row: DesignCardRow): DesignCardRecord => ({
+export const toDesignCard = (row: DesignCardRow): DesignCard => ({
   id: row.id,
   name: row.name,
   totalNum: row.total_num,
@@ -34,11 +29,7 @@ export const toDesignCard = (row: DesignCardRow): DesignCardRecord => ({
   description: row.description,
 })
 
-export interface DesignCardOrderRecord extends Omit<DesignCardOrder, 'payAmount'> {
-  payAmount: string
-}
-
-export const toDesignCardOrder = (row: DesignCardOrderRow): DesignCardOrderRecord => ({
+export const toDesignCardOrder = (row: DesignCardOrderRow): DesignCardOrder => ({
   id: row.id,
   orderSn: row.order_sn,
   status: row.status,

@@ -1,4 +1,4 @@
-import { DesignCardOrderStatus, type Design, type DesignCount, type DesignRequest, type ListPage } from '@quorvel/contract'
+import { DesignCardOrderStatus, type Design, type DesignCount, type DesignRequest, type ListPage, type DesignCard, type DesignCardOrder } from '@quorvel/contract'
 import type { FastifyBaseLogger } from 'fastify'
 import { rm } from 'node:fs/promises'
 import { join } from 'node:path'
@@ -15,7 +15,7 @@ import { isOwnPicture, storePicture, uploadPrefix } from '../files/service'
 import type { Member } from '../members/member'
 import { orderNumber, randomOrderDigits, withFreeOrderNumber, type OrderDigits } from '../payments/orderNumber'
 import type { DesignGenerator, GeneratedPicture } from './generator'
-import { toDesign, toDesignCard, toDesignCardOrder, type DesignCardOrderRecord, type DesignCardRecord, type DesignDetail } from './records'
+import { toDesign, toDesignCard, toDesignCardOrder, type DesignDetail } from './records'
 import {
   addUses,
   deleteDesign,
@@ -185,11 +185,11 @@ export function createDesignService(deps: {
       await forget(JSON.parse(row.pic_list) as string[])
     },
 
-    async cards(page: Page): Promise<ListPage<DesignCardRecord>> {
+    async cards(page: Page): Promise<ListPage<DesignCard>> {
       return listPage(await listCards(db, page), toDesignCard)
     },
 
-    async card(id: number): Promise<DesignCardRecord> {
+    async card(id: number): Promise<DesignCard> {
       const row = await findCardOnSale(db, id)
       if (!row) throw invalid('设计卡不存在或已下架')
       return toDesignCard(row)
@@ -199,7 +199,7 @@ export function createDesignService(deps: {
      * An order for a card at the card's price, read here; a card that costs nothing is complete at
      * once (status 1) and its uses are added in the same transaction.
      */
-    async placeOrder(member: Member, cardId: number): Promise<DesignCardOrderRecord> {
+    async placeOrder(member: Member, cardId: number): Promise<DesignCardOrder> {
       const now = clock.now()
       const numbered = (orderSn: string) =>
         db.transaction().execute(async (trx) => {
@@ -226,11 +226,11 @@ export function createDesignService(deps: {
       return withFreeOrderNumber(() => orderNumber('QD', now, digits), numbered)
     },
 
-    async orders(member: Member, page: Page): Promise<ListPage<DesignCardOrderRecord>> {
+    async orders(member: Member, page: Page): Promise<ListPage<DesignCardOrder>> {
       return listPage(await listPaidCardOrders(db, member.id, page), toDesignCardOrder)
     },
 
-    async order(member: Member, id: number): Promise<DesignCardOrderRecord> {
+    async order(member: Member, id: number): Promise<DesignCardOrder> {
       const row = await findCardOrder(db, id)
       if (!row || row.member_id !== member.id) throw missingOrder()
       return toDesignCardOrder(row)

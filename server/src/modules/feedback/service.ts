@@ -1,3 +1,4 @@
+import { feedbackLimits } from '@quorvel/contract'
 import { iso, type Clock } from '../../clock'
 import type { Db } from '../../db/types'
 import { invalid } from '../../http/errors'
@@ -5,7 +6,7 @@ import { isOwnPicture } from '../files/service'
 import type { Member } from '../members/member'
 import { insertFeedback } from './repository'
 
-export const feedbackLimits = { description: 500, pictures: 6 }
+export { feedbackLimits }
 
 export function createFeedbackService(deps: { db: Db; clock: Clock }) {
   const { db, clock } = deps

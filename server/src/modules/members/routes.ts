@@ -3,24 +3,19 @@ import type { FastifyInstance } from 'fastify'
 import { ok } from '../../http/errors'
 import { operation } from '../../http/operation'
 import { signedIn } from '../../plugins/auth'
-import { Id, PictureAddress, Strict, Text } from '../../http/schemas'
 import type { SmsService } from '../sms/service'
 import type { MemberService } from './service'
 
-const CodeQuery = Strict({ phone: Text(20, 1) })
-const LoginBody = Strict({ phone: Text(20, 1), validCode: Text(16, 1) })
-const EditBody = Strict({ id: Id, icon: PictureAddress, nickname: Text(64) })
-
 export function memberRoutes(app: FastifyInstance, members: MemberService, sms: SmsService) {
-  operation(app, catalogue.code, { access: 'public', query: CodeQuery }, async (req) => ok(undefined, await sms.sendCode(req.query.phone, req.ip)))
+  operation(app, catalogue.code, { access: 'public' }, async (req) => ok(undefined, await sms.sendCode(req.query.phone, req.ip)))
 
-  operation(app, catalogue.login, { access: 'public', body: LoginBody }, async (req) =>
+  operation(app, catalogue.login, { access: 'public' }, async (req) =>
     ok(await members.login(req.body.phone, req.body.validCode), '登录成功'),
   )
 
   operation(app, catalogue.getUser, { access: 'member' }, async (req) => ok(await members.detail(signedIn(req))))
 
-  operation(app, catalogue.userEdit, { access: 'member', body: EditBody }, async (req) => {
+  operation(app, catalogue.userEdit, { access: 'member' }, async (req) => {
     await members.edit(signedIn(req), req.body)
     return ok(undefined, '保存成功')
   })

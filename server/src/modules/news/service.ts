@@ -1,3 +1,4 @@
+import { commentLimits } from '@quorvel/contract'
 import type { ListPage, News, NewsCategory, NewsComment } from '@quorvel/contract'
 import { iso, minutes, type Clock } from '../../clock'
 import { lockName } from '../../db/portable'
@@ -28,7 +29,7 @@ import {
   type NewsFilter,
 } from './repository'
 
-export const commentLimits = { characters: 500 }
+export { commentLimits }
 /** A member writes at most this many comments a minute: enough for a quick exchange, not for a flood. */
 export const commentRules = { limit: 10, window: minutes(1) }
 

@@ -1,5 +1,8 @@
-import type { Operation } from '@quorvel/contract'
+import type { ProviderOrderInfoSchema, Route, UnifiedOrderQuerySchema } from '@quorvel/contract'
 import type { Db } from '../../db/types'
+
+/** A unified-order operation of the catalogue: every kind's takes the same query and answers the provider's order. */
+export type UnifiedOrderOperation = Route & { readonly query: typeof UnifiedOrderQuerySchema; readonly answer: typeof ProviderOrderInfoSchema }
 
 /** An order as the payment module sees it, whatever its kind. */
 export interface PayableOrder {
@@ -18,7 +21,7 @@ export interface PayableOrder {
 export interface OrderKind {
   readonly name: string
   /** The kind's unified-order operation of the catalogue, e.g. `catalogue.sampleUnifiedOrder`. */
-  readonly unifiedOrder: Operation
+  readonly unifiedOrder: UnifiedOrderOperation
   findForPayment(db: Db, orderId: number): Promise<PayableOrder | undefined>
   /**
    * Marks the order paid, only if it is still unpaid; tells whether it did. Called at most once

@@ -1,4 +1,5 @@
 import { sql, type Generated, type Kysely } from 'kysely'
+import { catalogue } from '@quorvel/contract'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { withId } from '../../db/migrations/dialect'
 import { dialectOf } from '../../db/portable'
@@ -18,7 +19,7 @@ const asTestDb = (db: unknown) => db as Kysely<TestDb>
 // feature's order: 0 unpaid, 1 paid, 2 cancelled by the buyer.
 const testKind: OrderKind = {
   name: 'test',
-  unifiedOrder: { method: 'get', path: '/api/testOrder/unifiedOrder', sends: 'query' },
+  unifiedOrder: { ...catalogue.shopUnifiedOrder, path: '/api/testOrder/unifiedOrder' },
   async findForPayment(db, orderId) {
     const row = await asTestDb(db).selectFrom('test_order').selectAll().where('id', '=', orderId).executeTakeFirst()
     if (!row) return undefined

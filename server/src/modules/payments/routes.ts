@@ -1,17 +1,14 @@
-import { sandbox } from '@quorvel/contract'
+import { sandboxOperations } from '@quorvel/contract'
 import type { FastifyInstance } from 'fastify'
 import { conflict, ok } from '../../http/errors'
 import { operation } from '../../http/operation'
 import { signedIn } from '../../plugins/auth'
-import { NumericText, Strict, Text, toInt } from '../../http/schemas'
+import { toInt } from '../../http/schemas'
 import { surplusMessage, type PaymentService } from './service'
-
-const UnifiedOrderQuery = Strict({ orderId: NumericText(), orderSn: Text(64, 1), payType: NumericText(1) })
-const TradeBody = Strict({ tradeNo: Text(64, 1) })
 
 export function paymentRoutes(app: FastifyInstance, payments: PaymentService, withSandbox: boolean) {
   for (const kind of payments.kinds) {
-    operation(app, kind.unifiedOrder, { access: 'member', query: UnifiedOrderQuery }, async (req) => {
+    operation(app, kind.unifiedOrder, { access: 'member' }, async (req) => {
       const info = await payments.startPayment(signedIn(req), kind.name, {
         orderId: toInt(req.query.orderId),
         orderSn: req.query.orderSn,
@@ -24,14 +21,14 @@ export function paymentRoutes(app: FastifyInstance, payments: PaymentService, wi
   if (!withSandbox) return
   // The sandbox stands in for the provider's server calling ours, which carries no sign-in: the
   // random trade number is what identifies the payment.
-  operation(app, sandbox.confirm, { access: 'public', body: TradeBody }, async (req) => {
+  operation(app, sandboxOperations.confirm, { access: 'public' }, async (req) => {
     const confirmed = await payments.confirmSandbox(req.body.tradeNo)
-    if (confirmed.outcome === 'paid') return ok({ paid: true }, '支付成功')
-    if (confirmed.outcome === 'duplicate' && confirmed.trade === 'paid') return ok({ paid: true }, '订单已支付')
+    if (confirmed.outcome === 'paid') return ok({ paid: true as const }, '支付成功')
+    if (confirmed.outcome === 'duplicate' && confirmed.trade === 'paid') return ok({ paid: true as const }, '订单已支付')
     // the money was taken but paid nothing: the member is told it goes back
     throw conflict(surplusMessage(confirmed.outcome === 'surplus' ? confirmed.order : undefined))
   })
-  operation(app, sandbox.cancel, { access: 'public', body: TradeBody }, async (req) => {
+  operation(app, sandboxOperations.cancel, { access: 'public' }, async (req) => {
     await payments.cancel(req.body.tradeNo)
     return ok(undefined, '已取消支付')
   })

@@ -1,11 +1,6 @@
-import { Type } from '@sinclair/typebox'
 import sharp from 'sharp'
 
-/**
- * The part of a photo a member boxed around the object, as "left,top,width,height" in
- * thousandths of the picture's width and height, so the app need not know the picture's pixels.
- */
-export const PictureRegion = Type.String({ maxLength: 19, pattern: '^\\d{1,4},\\d{1,4},\\d{1,4},\\d{1,4}$' })
+export { PictureRegion } from '@quorvel/contract'
 
 const whole = 1000
 /** a narrower box is a slip of the finger: it grows to this, in thousandths */

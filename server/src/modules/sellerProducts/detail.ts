@@ -1,4 +1,4 @@
-import type { ReviewState, SellerSku, SkuAttribute } from '@quorvel/contract'
+import type { ReviewState, SellerProductDetail, SkuAttribute } from '@quorvel/contract'
 import type { Db } from '../../db/types'
 import { yuanText } from '../../http/money'
 import { skuOptions, skus, specOptions } from '../shop/browseRepository'
@@ -12,12 +12,6 @@ export interface SellerProductRecord extends ProductRecord {
   publishStatus: number
 }
 
-export interface SellerProductDetailRecord {
-  product: SellerProductRecord
-  attributeList: SkuAttribute[]
-  skuList: (SellerSku & { id: number })[]
-}
-
 export const toSellerProduct = (row: SellerProductRow): SellerProductRecord => ({
   ...toProduct(row),
   promotionPrice: row.promotion_price_fen > 0 ? yuanText(row.promotion_price_fen) : '',
@@ -27,7 +21,7 @@ export const toSellerProduct = (row: SellerProductRow): SellerProductRecord => (
 })
 
 /** The seller's product with its option groups and SKUs, each SKU's values in its groups' order. */
-export async function sellerProductDetail(db: Db, row: SellerProductRow): Promise<SellerProductDetailRecord> {
+export async function sellerProductDetail(db: Db, row: SellerProductRow): Promise<SellerProductDetail> {
   const id = row.id
   const [options, skuRows, links] = await Promise.all([specOptions(db, id), skus(db, id), skuOptions(db, id)])
   const attributeList: SkuAttribute[] = []
@@ -53,7 +47,7 @@ export async function sellerProductDetail(db: Db, row: SellerProductRow): Promis
   }
   const skuList = skuRows.map((s) => ({
     id: s.id,
-    picUrl: '',
+    picUrl: '' as const,
     price: s.price_fen > 0 ? yuanText(s.price_fen) : '',
     promotionPrice: yuanText(s.promotion_price_fen),
     stock: s.stock_limited ? s.stock : ('' as const),

@@ -1,4 +1,4 @@
-import { PublishStatus, ReviewStatus, type ListPage, type SellerSku, type SkuAttribute } from '@quorvel/contract'
+import { PublishStatus, ReviewStatus, type ListPage, type SellerSku, type SkuAttribute, type SellerProductDetail } from '@quorvel/contract'
 import { iso, minutes, type Clock } from '../../clock'
 import type { Db } from '../../db/types'
 import { invalid, tooMany } from '../../http/errors'
@@ -11,7 +11,7 @@ import { isOwnPicture } from '../files/service'
 import type { Member } from '../members/member'
 import { pictureList } from '../shop/product'
 import { parseAmount } from './amount'
-import { sellerProductDetail, toSellerProduct, type SellerProductDetailRecord, type SellerProductRecord } from './detail'
+import { sellerProductDetail, toSellerProduct, type SellerProductRecord } from './detail'
 import {
   deleteOwnProduct,
   findOwnProduct,
@@ -105,7 +105,7 @@ export function createSellerProductService(deps: { db: Db; clock: Clock; uploads
     detail,
 
     /** A new product waits for review; only the review decides when it may go into the shop. */
-    async add(member: Member, form: ProductForm): Promise<SellerProductDetailRecord> {
+    async add(member: Member, form: ProductForm): Promise<SellerProductDetail> {
       if (idOf(form.id) !== 0) throw invalid('参数错误：字段 id 无效')
       requireUnhurried(member)
       const { fields, image } = await checked(member, form)
@@ -131,7 +131,7 @@ export function createSellerProductService(deps: { db: Db; clock: Clock; uploads
      * Any change sends the product back to review and out of the shop; a listed product goes back
      * on sale once the review passes it again.
      */
-    async update(member: Member, form: ProductForm): Promise<SellerProductDetailRecord> {
+    async update(member: Member, form: ProductForm): Promise<SellerProductDetail> {
       const id = idOf(form.id)
       const stored = await own(member, id)
       requireUnhurried(member)
@@ -145,7 +145,7 @@ export function createSellerProductService(deps: { db: Db; clock: Clock; uploads
     },
 
     /** The option groups and SKUs replaced together; the buyer's chooser is made from them as saved. */
-    async setSkus(member: Member, id: number, attributes: SkuAttribute[], skus: SellerSku[]): Promise<SellerProductDetailRecord> {
+    async setSkus(member: Member, id: number, attributes: SkuAttribute[], skus: SellerSku[]): Promise<SellerProductDetail> {
       await own(member, id)
       const table = checkSkuTable(attributes, skus)
       const at = iso(clock.now())
@@ -157,7 +157,7 @@ export function createSellerProductService(deps: { db: Db; clock: Clock; uploads
     },
 
     /** Lists a passed product, or takes it off the shop; answers whether it is now listed, with the product. */
-    async togglePublished(member: Member, id: number): Promise<{ product: SellerProductDetailRecord; listed: boolean }> {
+    async togglePublished(member: Member, id: number): Promise<{ product: SellerProductDetail; listed: boolean }> {
       const row = await own(member, id)
       if (row.verify_status !== ReviewStatus.passed) throw invalid('商品审核通过后才能上架或下架')
       const state = await togglePublished(db, member.id, id, iso(clock.now()))

@@ -1,3 +1,4 @@
+import { skuTableLimits } from '@quorvel/contract'
 import type { SellerSku, SkuAttribute } from '@quorvel/contract'
 import { invalid } from '../../http/errors'
 import { parseAmount } from './amount'
@@ -30,7 +31,7 @@ const stripped = (text: string) => text.replace(/^[ \t\r\n]+|[ \t\r\n]+$/g, '')
 const largestStock = 999_999_999
 
 /** What one product's table may hold: more is no longer a table a seller can price on a phone. */
-export const skuTableLimits = { groups: 5, values: 50, skus: 500, nameLength: 20, valueLength: 30 }
+export { skuTableLimits }
 
 function stockOf(value: number | string, label: string): number | null {
   const text = typeof value === 'number' ? String(value) : stripped(value)

@@ -1,4 +1,4 @@
-import { PublishStatus, ReviewStatus, type Carousel, type ListPage, type ProductCategory, type ProductComment, type ProductCommentCount, type ProductSpecGroup } from '@quorvel/contract'
+import { PublishStatus, ReviewStatus, type Carousel, type ListPage, type ProductCategory, type ProductComment, type ProductCommentCount, type ProductDetail, type ProductSpecGroup } from '@quorvel/contract'
 import { displayTime } from '../../clock'
 import type { Db } from '../../db/types'
 import { invalid } from '../../http/errors'
@@ -17,24 +17,7 @@ import {
   type ReviewClass,
   type ReviewRow,
 } from './browseRepository'
-import { pictureList, toProduct, type ProductRecord } from './product'
-
-/** A buyable combination as the chooser reads it: prices in yuan with two decimals. */
-export interface SkuRecord {
-  id: number
-  specIds: string
-  /** the empty text where the seller gave no list price */
-  price: string
-  promotionPrice: string
-  /** the empty text where the stock is not limited */
-  stock: number | ''
-}
-
-export interface ProductDetailRecord {
-  product: ProductRecord
-  specList: ProductSpecGroup[]
-  skuList: SkuRecord[]
-}
+import { pictureList, toProduct } from './product'
 
 /** Why buyers may not open a product; none while it is on sale. */
 function refusal(row: ProductStateRow | undefined): string | undefined {
@@ -68,7 +51,7 @@ export function createBrowseService(deps: { db: Db }) {
       return top.map((t) => ({ id: t.id, name: t.name, children: rows.filter((r) => r.parent_id === t.id).map((c) => ({ id: c.id, name: c.name, children: [] })) }))
     },
 
-    async detail(id: number): Promise<ProductDetailRecord> {
+    async detail(id: number): Promise<ProductDetail> {
       const row = await productById(db, id)
       const refused = refusal(row)
       if (!row || refused) throw invalid(refused ?? '商品不存在')

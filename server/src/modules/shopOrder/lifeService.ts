@@ -1,4 +1,4 @@
-import { ReturnStatus, ShopOrderStatus, type ListPage } from '@quorvel/contract'
+import { ReturnStatus, ShopOrderStatus, type ListPage, type ShopOrder } from '@quorvel/contract'
 import { iso, type Clock } from '../../clock'
 import type { Db } from '../../db/types'
 import { conflict, invalid } from '../../http/errors'
@@ -17,7 +17,7 @@ import {
 import { memberRefusal, rules, type OrderState, type OrderTab, type Rule } from './orderRules'
 import { ownOrderRecord, ownOrderRow, withDetails } from './orderRecord'
 import { itemsOf } from './repository'
-import type { ShopOrderRecord } from './shopOrder'
+
 import type { ShopOrderItemRow, ShopOrderRow } from './tables'
 
 export const MOST_REASON = 200
@@ -62,20 +62,20 @@ export function createOrderLifeService(deps: { db: Db; clock: Clock }) {
     })
 
   return {
-    async list(member: Member, f: { tab: OrderTab; keyword: string }, page: Page): Promise<ListPage<ShopOrderRecord>> {
+    async list(member: Member, f: { tab: OrderTab; keyword: string }, page: Page): Promise<ListPage<ShopOrder>> {
       const { rows, total } = await listOwnOrders(db, member.id, f, page)
       return { list: await withDetails(db, rows), total }
     },
 
-    detail: (member: Member, id: number): Promise<ShopOrderRecord> => ownOrderRecord(db, member.id, id),
+    detail: (member: Member, id: number): Promise<ShopOrder> => ownOrderRecord(db, member.id, id),
 
-    async confirm(member: Member, id: number): Promise<ShopOrderRecord> {
+    async confirm(member: Member, id: number): Promise<ShopOrder> {
       const at = iso(clock.now())
       return step(member, id, rules.confirm, { status: ShopOrderStatus.toReview, received_at: at, updated_at: at })
     },
 
     /** One application at a time, for the whole order; staff settle it as a refund or a return. */
-    async apply(member: Member, id: number, reasonText: string): Promise<ShopOrderRecord> {
+    async apply(member: Member, id: number, reasonText: string): Promise<ShopOrder> {
       const reason = reasonText.trim()
       if (reason === '') throw invalid('请输入售后原因')
       if ([...reason].length > MOST_REASON) throw invalid(`售后原因最多${MOST_REASON}字`)
@@ -87,7 +87,7 @@ export function createOrderLifeService(deps: { db: Db; clock: Clock }) {
     },
 
     /** Takes back an application staff have not answered yet; the order goes on as before. */
-    async withdraw(member: Member, id: number): Promise<ShopOrderRecord> {
+    async withdraw(member: Member, id: number): Promise<ShopOrder> {
       const at = iso(clock.now())
       return step(member, id, rules.withdraw, { return_status: ReturnStatus.none, updated_at: at }, (trx, row) => withdrawApplication(trx, row.id, at))
     },
@@ -97,7 +97,7 @@ export function createOrderLifeService(deps: { db: Db; clock: Clock }) {
      * products. The form names items only, so the order is the first item's. It is done once,
      * however often the form is sent.
      */
-    async comment(member: Member, reviews: ItemReview[]): Promise<ShopOrderRecord> {
+    async comment(member: Member, reviews: ItemReview[]): Promise<ShopOrder> {
       const first = reviews[0] && (await itemById(db, reviews[0].orderItemId))
       if (!first) throw invalid('评价的商品不存在')
       const row = await own(db, member, first.order_id)

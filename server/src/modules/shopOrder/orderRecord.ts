@@ -1,12 +1,13 @@
+import type { ShopOrder } from '@quorvel/contract'
 import type { Db } from '../../db/types'
 import { invalid } from '../../http/errors'
 import { findOwnOrder } from './lifeRepository'
 import { itemsOf, returnAppliesOf } from './repository'
-import { toShopOrder, type ShopOrderRecord } from './shopOrder'
+import { toShopOrder } from './shopOrder'
 import type { ShopOrderRow } from './tables'
 
 /** Orders with their items and their open or settled applications, in the rows' order. */
-export async function withDetails(db: Db, rows: ShopOrderRow[]): Promise<ShopOrderRecord[]> {
+export async function withDetails(db: Db, rows: ShopOrderRow[]): Promise<ShopOrder[]> {
   const ids = rows.map((r) => r.id)
   const [items, applies] = await Promise.all([itemsOf(db, ids), returnAppliesOf(db, ids)])
   return rows.map((r) =>
@@ -26,7 +27,7 @@ export async function ownOrderRow(db: Db, memberId: number, id: number): Promise
 }
 
 /** The member's order as the detail shows it; an action answers it too, read in its own transaction. */
-export async function ownOrderRecord(db: Db, memberId: number, id: number): Promise<ShopOrderRecord> {
+export async function ownOrderRecord(db: Db, memberId: number, id: number): Promise<ShopOrder> {
   const [order] = await withDetails(db, [await ownOrderRow(db, memberId, id)])
   return order
 }

@@ -1,4 +1,4 @@
-import { CancelStatus, PublishStatus, ReviewStatus, ShopOrderStatus } from '@quorvel/contract'
+import { CancelStatus, PublishStatus, ReviewStatus, ShopOrderStatus, type ShopOrder } from '@quorvel/contract'
 import type { Insertable } from 'kysely'
 import { iso, minutes, type Clock } from '../../clock'
 import { lockRows } from '../../db/portable'
@@ -21,7 +21,7 @@ import {
   unpaidBefore,
 } from './repository'
 import { ownOrderRecord } from './orderRecord'
-import { toShopOrder, type ShopOrderRecord } from './shopOrder'
+import { toShopOrder } from './shopOrder'
 import type { ShopOrderItemTable } from './tables'
 
 export interface OrderLine {
@@ -117,7 +117,7 @@ export function createShopOrderService(deps: { db: Db; clock: Clock; orderDigits
      * sends; the receiver and the place are copied from the member's own address. With nothing to
      * pay it waits for shipping at once (status 1); otherwise it waits for payment (status 0).
      */
-    async place(member: Member, r: OrderRequest): Promise<ShopOrderRecord> {
+    async place(member: Member, r: OrderRequest): Promise<ShopOrder> {
       if (r.addressId === undefined) throw invalid('请先选择收货地址')
       if (r.orderItemList.length === 0) throw invalid('请选择商品')
       if (r.orderItemList.some((l) => l.productQuantity < MIN_QUANTITY)) throw invalid(`每件商品最少购买${MIN_QUANTITY}件`)
@@ -172,7 +172,7 @@ export function createShopOrderService(deps: { db: Db; clock: Clock; orderDigits
     },
 
     /** The buyer withdraws an unpaid order; what it held goes back to stock once. */
-    async cancel(member: Member, id: number): Promise<ShopOrderRecord> {
+    async cancel(member: Member, id: number): Promise<ShopOrder> {
       // the answer is read in the cancel's own transaction, as the detail shows the order
       const cancelled = await db
         .transaction()

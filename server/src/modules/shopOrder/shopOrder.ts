@@ -1,27 +1,12 @@
-import type { OrderReturnApply, ShopOrder, ShopOrderItem } from '@quorvel/contract'
+import type { OrderReturnApply, ShopOrder } from '@quorvel/contract'
 import { displayTime } from '../../clock'
 import { yuanText } from '../../http/money'
 import type { OrderReturnApplyRow, ShopOrderItemRow, ShopOrderRow } from './tables'
 
-/** Amounts go out in yuan with two decimals, as the pages show them after "￥". */
-export interface ShopOrderItemRecord extends Omit<ShopOrderItem, 'productPrice'> {
-  productId: number
-  productSkuId: number
-  /** the unit price */
-  productPrice: string
-  productQuantity: number
-  /** price × quantity */
-  productAmount: string
-}
-
-export interface ShopOrderRecord extends Omit<ShopOrder, 'payAmount' | 'orderItemList'> {
-  orderItemList: ShopOrderItemRecord[]
-  payAmount: string
-}
-
 const present = <K extends string>(key: K, value: string | null) => (value === null ? {} : ({ [key]: value } as Record<K, string>))
 
-export const toShopOrder = (row: ShopOrderRow, items: ShopOrderItemRow[], applies: OrderReturnApplyRow[] = []): ShopOrderRecord => ({
+/** Amounts go out in yuan with two decimals, as the pages show them after "￥". */
+export const toShopOrder = (row: ShopOrderRow, items: ShopOrderItemRow[], applies: OrderReturnApplyRow[] = []): ShopOrder => ({
   id: row.id,
   orderSn: row.order_sn,
   status: row.status,

@@ -3,8 +3,9 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { answeredFrom } from '@/platform/fakeAnswers'
 import { PAGE_KEY, PageContext } from '@/platform/page'
-import { useStore } from '@/stores/store'
+import { handOver } from '@/platform/handOver'
 import RichText from './AgreementPage.vue'
 
 const protocol = { userServiceAgreement: '<h2>用户服务协议</h2><p>第一条</p>', privacyPolicy: '<h2>隐私政策</h2><p>我们收集的信息</p>' }
@@ -12,10 +13,11 @@ const protocol = { userServiceAgreement: '<h2>用户服务协议</h2><p>第一�
 let fake: FakePlatform
 let protocolCode: number
 beforeEach(() => {
+  handOver.reset()
   setActivePinia(createPinia())
   fake = createFakePlatform()
   protocolCode = 200
-  fake.http.onRequest = () => ({ status: 200, data: { code: protocolCode, msg: '服务繁忙', data: protocolCode === 200 ? protocol : null } })
+  fake.http.onRequest = answeredFrom(() => ({ getProtocol: { code: protocolCode, msg: '服务繁忙', data: protocolCode === 200 ? protocol : null } }))
   installPlatform(fake)
 })
 enableAutoUnmount(afterEach)
@@ -43,20 +45,19 @@ describe('the agreement page', () => {
     expect(body(w).find('h2').text()).toBe(heading)
   })
 
-  it('shows a text handed over in the store, clears the slot and asks the backend nothing', async () => {
-    useStore().setTransferData('<p>活动规则</p>')
+  it('shows a text handed over, takes it once and asks the backend nothing', async () => {
+    handOver.send('agreement', '<p>活动规则</p>')
     const w = await openPage('活动规则')
     expect(body(w).text()).toBe('活动规则')
-    expect(useStore().transferData).toBe('')
+    expect(handOver.take('agreement')).toBeUndefined()
     expect(protocolCalls()).toHaveLength(0)
   })
 
-  it('leaves another page’s hand-over record alone and loads the agreement', async () => {
-    const record = { type: 'collect', id: 5 }
-    useStore().setTransferData(record)
+  it('leaves another kind of hand-over alone and loads the agreement', async () => {
+    handOver.send('uncollected', { id: 5 })
     const w = await openPage('用户协议')
     expect(body(w).find('h2').text()).toBe('用户服务协议')
-    expect(useStore().transferData).toEqual(record)
+    expect(handOver.take('uncollected')).toEqual({ id: 5 })
   })
 
   it('stays empty under its title when the agreements cannot be fetched', async () => {
@@ -70,7 +71,7 @@ describe('the agreement page', () => {
 
 describe('the rich text', () => {
   async function rendered(markup: string) {
-    useStore().setTransferData(markup)
+    handOver.send('agreement', markup)
     return body(await openPage('x')).element.innerHTML.replace(/<!--.*?-->/g, '')
   }
 

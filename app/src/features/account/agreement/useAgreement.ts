@@ -1,23 +1,20 @@
 import { ref } from 'vue'
 import { api } from '@/api'
+import { handOver } from '@/platform/handOver'
 import { onLoad } from '@/platform/page'
-import { useStore } from '@/stores/store'
 
 export const USER_AGREEMENT = '用户协议'
 
 export function useAgreement() {
-  const store = useStore()
   const title = ref('')
   const markup = ref('')
   const loading = ref(false)
 
   onLoad((query) => {
     title.value = query.title ?? ''
-    // only a text is an agreement: the slot may still hold another page's hand-over record
-    const handed = store.transferData
-    if (typeof handed === 'string' && handed !== '') {
+    const handed = handOver.take('agreement')
+    if (handed) {
       markup.value = handed
-      store.setTransferData('')
       return
     }
     loading.value = true

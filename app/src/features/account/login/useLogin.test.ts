@@ -2,22 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { answeredFrom } from '@/platform/fakeAnswers'
 import { installPlatform } from '@/platform'
-import type { HttpRequestOptions } from '@/platform'
 import { useLogin } from './useLogin'
 
 const member = { id: 7, icon: '', nickname: '鞋底买家', phone: '13800000001', admin: 0 }
 
-function answer(o: HttpRequestOptions) {
-  if (o.url.endsWith('/api2/sms/validcode')) return { status: 200, data: { code: 200, msg: '验证码已发送', data: null } }
-  if (o.url.endsWith('/api2/umsMember/phoneLogin')) {
-    const ok = (o.data as { validCode: string }).validCode === '123456'
-    return ok
-      ? { status: 200, data: { code: 200, msg: '', data: { Authorization: 'tok-1', member } } }
-      : { status: 200, data: { code: 400, msg: '验证码错误', data: null } }
-  }
-  return { status: 200, data: { code: 500, msg: 'unexpected', data: null } }
-}
+const answer = answeredFrom({
+  code: { code: 200, msg: '验证码已发送' },
+  login: (o) => ((o.data as { validCode: string }).validCode === '123456' ? { code: 200, data: { Authorization: 'tok-1', member } } : { code: 400, msg: '验证码错误' }),
+})
 
 let fake: FakePlatform
 let agree: ReturnType<typeof vi.fn<() => Promise<boolean>>>
@@ -79,7 +73,7 @@ describe('asking for a code', () => {
   })
 
   it('keeps the countdown running when the request fails', async () => {
-    fake.http.onRequest = () => ({ status: 200, data: { code: 429, msg: '发送太频繁', data: null } })
+    fake.http.onRequest = answeredFrom({ code: { code: 429, msg: '发送太频繁' } })
     const { form } = setup()
     form.phone.value = '13800000001'
     form.getCode()

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import type { HttpRequestOptions } from '@/platform'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { answeredFrom } from '@/platform/fakeAnswers'
 import { PAGE_KEY, PageContext } from '@/platform/page'
 import Mine from './MineTab.vue'
 
@@ -16,10 +16,7 @@ beforeEach(() => {
   fake = createFakePlatform()
   fetched = buyer
   getUserCode = 200
-  fake.http.onRequest = (o: HttpRequestOptions) => {
-    if (o.url.endsWith('/api/umsMember/detail')) return { status: 200, data: { code: getUserCode, msg: '服务繁忙', data: getUserCode === 200 ? fetched : null } }
-    return { status: 200, data: { code: 200, msg: '', data: null } }
-  }
+  fake.http.onRequest = answeredFrom(() => ({ getUser: { code: getUserCode, msg: '服务繁忙', data: getUserCode === 200 ? fetched : null }, getConfig: { code: 200 } }))
   installPlatform(fake)
 })
 

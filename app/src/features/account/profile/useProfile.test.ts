@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import type { HttpRequestOptions } from '@/platform'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { answeredFrom } from '@/platform/fakeAnswers'
 import { PageContext, runIn } from '@/platform/page'
 import { useProfile } from './useProfile'
 
@@ -15,11 +15,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   fake = createFakePlatform()
   editAnswer = { code: 200, msg: '保存成功' }
-  fake.http.onRequest = (o: HttpRequestOptions) => {
-    if (o.url.endsWith('/api/umsMember/detail')) return { status: 200, data: { code: 200, msg: '', data: fetched } }
-    if (o.url.endsWith('/api/umsMember/edit')) return { status: 200, data: { ...editAnswer, data: null } }
-    return { status: 200, data: { code: 500, msg: 'unexpected', data: null } }
-  }
+  fake.http.onRequest = answeredFrom(() => ({ getUser: { code: 200, data: fetched }, userEdit: editAnswer }))
   fake.storage.set('token', 'tok')
   fake.storage.set('user', { id: 7, icon: '/uploads/old.png', nickname: '旧名字', phone: '13800000009', admin: 0 })
   installPlatform(fake)

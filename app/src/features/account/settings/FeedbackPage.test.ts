@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import type { HttpRequestOptions } from '@/platform'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { answeredFrom } from '@/platform/fakeAnswers'
 import { PAGE_KEY, PageContext } from '@/platform/page'
 import type { UploadBoxOptions } from '@/components'
 import Feedback from './FeedbackPage.vue'
@@ -28,8 +28,7 @@ beforeEach(() => {
     { route: 'pagesMine/setting/feedback', query: {} },
   ]
   feedbackAnswer = { code: 200, msg: '提交成功' }
-  fake.http.onRequest = (o: HttpRequestOptions) =>
-    o.url.endsWith('/api/suggestion/submit') ? { status: 200, data: { ...feedbackAnswer, data: null } } : { status: 200, data: { code: 200, msg: '', data: null } }
+  fake.http.onRequest = answeredFrom(() => ({ feedback: feedbackAnswer, getConfig: { code: 200 } }))
   installPlatform(fake)
   pickerOpened = []
 })

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import type { HttpRequestOptions } from '@/platform'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { answeredFrom } from '@/platform/fakeAnswers'
 import { PAGE_KEY, PageContext } from '@/platform/page'
 import LogOff from './LogOffPage.vue'
 
@@ -18,8 +18,7 @@ beforeEach(() => {
     { route: 'pagesMine/setting/logOff', query: {} },
   ]
   logoffAnswer = { code: 200, msg: '注销成功' }
-  fake.http.onRequest = (o: HttpRequestOptions) =>
-    o.url.endsWith('/api/umsMember/logoff') ? { status: 200, data: { ...logoffAnswer, data: null } } : { status: 200, data: { code: 200, msg: '', data: null } }
+  fake.http.onRequest = answeredFrom(() => ({ logoff: logoffAnswer, getConfig: { code: 200 } }))
   for (const [key, value] of Object.entries({ token: 'tok', user: { id: 7, phone: '13800000001' }, config: {}, city: {}, cart: [], historyList: ['EVA'], navHeight: 64 })) {
     fake.storage.set(key, value)
   }

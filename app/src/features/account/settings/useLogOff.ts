@@ -1,4 +1,4 @@
-import { api } from '@/api'
+import { api, type ParamsOf } from '@/api'
 import { platform } from '@/platform'
 import { forgetEverything, LOGIN_PAGE, storedMember } from '@/session'
 import type { Ask } from '@/ui/askDialog'
@@ -20,7 +20,7 @@ export function useLogOff(ask: Ask) {
     const { ui, nav, log } = platform()
     const user = storedMember()
     leaving = true
-    api.logoff({ memberId: user ? user.id : undefined }).then(
+    api.logoff({ memberId: user ? user.id : undefined } as ParamsOf<'logoff'>).then(
       () => {
         ui.toast({ title: '注销成功' })
         forgetEverything()

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { answeredFrom } from '@/platform/fakeAnswers'
 import type { AskOptions } from '@/ui/askDialog'
 import { useSetting } from './useSetting'
 
@@ -24,7 +25,7 @@ beforeEach(() => {
     { route: 'pages/mine/mine', query: {} },
     { route: 'pagesMine/setting/setting', query: {} },
   ]
-  fake.http.onRequest = () => ({ status: 200, data: { code: 200, msg: '', data: null } })
+  fake.http.onRequest = answeredFrom({ appVersion: { code: 200 } })
   installPlatform(fake)
   asked = []
   answer = true

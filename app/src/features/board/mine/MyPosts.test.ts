@@ -3,16 +3,17 @@ import { createPinia, setActivePinia } from 'pinia'
 import type { Post } from '@quorvel/contract'
 import { installPlatform, type HttpRequestOptions, type HttpResponse } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { answeredFrom, type FakeAnswers } from '@/platform/fakeAnswers'
+import { handOver, type Changed } from '@/platform/handOver'
 import { PageContext, runIn } from '@/platform/page'
-import { useStore } from '@/stores/store'
 import { debounce } from '@/utils/common'
 import type { AskOptions } from '@/ui/askDialog'
 import { useMyPost } from './useMyPost'
 import { useMyPosts } from './useMyPosts'
 
-type Answer = { code: number; msg?: string; data?: unknown }
 let fake: FakePlatform
-let answers: Record<string, Answer>
+let answers: FakeAnswers
+let handed: unknown[]
 let confirmAsk: boolean
 let asked: AskOptions[]
 
@@ -23,10 +24,12 @@ const posts: Partial<Post>[] = [
   { id: 4, title: '失败', reviewStatus: 2, publishStatus: 0, payStatus: 1, payAmount: 5 },
 ]
 
-function respond(o: HttpRequestOptions): HttpResponse {
-  const path = new URL(o.url).pathname
-  const a = answers[path] ?? { code: 500, msg: `unexpected ${path}` }
-  return { status: 200, data: { msg: '', data: null, ...a } }
+const respond = answeredFrom(() => answers)
+
+/** An action's answer: its message, and the post as it now stands. */
+const answering = (msg: string, now: (post: Partial<Post>) => Partial<Post>) => (o: HttpRequestOptions) => {
+  const post = posts.find((p) => p.id === o.data?.id) ?? { id: Number(o.data?.id) }
+  return { code: 200, msg, data: { ...post, ...now(post) } }
 }
 
 beforeEach(() => {
@@ -36,14 +39,17 @@ beforeEach(() => {
   fake.http.onRequest = respond
   installPlatform(fake)
   answers = {
-    '/api/post/selectAllApp': { code: 200, data: { list: structuredClone(posts) } },
-    '/api/post/selDetailApp': { code: 200, data: structuredClone(posts[0]) },
-    '/api/post/publishApp': { code: 200, msg: '上架成功' },
-    '/api/post/refundApp': { code: 200, msg: '退款成功' },
-    '/api/post/delApp': { code: 200, msg: '删除成功' },
+    getSelInfoList: { code: 200, data: { list: structuredClone(posts) } },
+    getSelInfoDetail: { code: 200, data: structuredClone(posts[0]) },
+    infoPublish: answering('上架成功', (p) => ({ publishStatus: 1 - Number(p.publishStatus) })),
+    infoRefund: answering('退款成功', () => ({ payStatus: 2 })),
+    infoDel: { code: 200, msg: '删除成功' },
   }
   confirmAsk = true
   asked = []
+  handOver.reset()
+  handed = []
+  handOver.subscribe('post', (change) => handed.push(change))
 })
 afterEach(async () => {
   await vi.runAllTimersAsync()
@@ -123,7 +129,7 @@ describe('my posts', () => {
   })
 
   it('changes nothing when the action fails or the member cancels', async () => {
-    answers['/api/post/refundApp'] = { code: 500, msg: '已审核通过的信息不能退款' }
+    answers.infoRefund = { code: 500, msg: '已审核通过的信息不能退款' }
     const { manage } = await openList()
     await manage.operate({ type: 'refund', id: 4 })
     expect(fake.ui.lastToast).toBe('已审核通过的信息不能退款')
@@ -155,49 +161,42 @@ describe('my posts', () => {
 })
 
 describe('coming back to my posts', () => {
-  async function back(record: unknown) {
+  async function back(change: Changed<Post>) {
     const opened = await openList()
     opened.manage.chooseTab(1)
     await vi.advanceTimersByTimeAsync(300)
     opened.page.emit('hide')
-    useStore().setTransferData(record)
+    handOver.send('post', change)
     opened.page.emit('show')
     await vi.advanceTimersByTimeAsync(300)
     return opened
   }
 
-  it.each([
-    ['delete', { type: 'delete', id: '2' }, [1, 3, 4]],
-    ['refund', { type: 'refund', id: 4 }, [1, 2, 3, 4]],
-  ])('applies a "%s" record in place without reloading', async (_, record, ids) => {
-    const { manage } = await back(record)
+  it.each<[string, Changed<Post>, number[], unknown[]]>([
+    ['a deleted post', { id: '2', removed: true }, [1, 3, 4], [4, 0, 1]],
+    ['a refunded post', { id: 4, record: { ...(posts[3] as Post), payStatus: 2 } }, [1, 2, 3, 4], [4, 0, 2]],
+  ])('takes %s in place without reloading', async (_, change, ids, last) => {
+    const { manage } = await back(change)
     expect(manage.list.value.map((p) => p.id)).toEqual(ids)
+    expect(rows(manage).at(-1)).toEqual(last)
     expect(calls('/api/post/selectAllApp')).toHaveLength(2)
-    expect(useStore().transferData).toBe('')
   })
 
   it('shows an edit on the card at once', async () => {
-    const { manage } = await back({ type: 'edit', id: 1, params: { id: 1, title: '改过的标题', city: '厦门市' } })
+    const { manage } = await back({ id: 1, record: { id: 1, title: '改过的标题', city: '厦门市' } as Post })
     expect(manage.list.value[0]).toMatchObject({ id: 1, title: '改过的标题', city: '厦门市', reviewStatus: 0 })
     expect(calls('/api/post/selectAllApp')).toHaveLength(2)
   })
 
   it('reloads with the current tab after publishing', async () => {
-    await back({ refresh: true })
+    await back({ added: true })
     expect(calls('/api/post/selectAllApp').at(-1)).toEqual({ pageNum: 1, pageSize: 20, reviewStatus: 0 })
-    expect(useStore().transferData).toBe('')
-  })
-
-  it('leaves another page’s record alone', async () => {
-    const { manage } = await back({ type: 'newsLike', id: 2 })
-    expect(manage.list.value).toHaveLength(4)
-    expect(useStore().transferData).toEqual({ type: 'newsLike', id: 2 })
   })
 })
 
 describe('my post’s detail', () => {
   async function openDetail(post: Partial<Post>) {
-    answers['/api/post/selDetailApp'] = { code: 200, data: post }
+    answers.getSelInfoDetail = { code: 200, data: post }
     const page = new PageContext('pagesHireInfo/myRelease/detail', { id: String(post.id) })
     const detail = runIn(page, () => useMyPost(ask))
     page.emit('load', { id: String(post.id) })
@@ -214,13 +213,14 @@ describe('my post’s detail', () => {
     expect(fake.nav.titles).toEqual([title])
   })
 
-  it('after a refund says "已退款" and hands the change to my posts', async () => {
+  it('after a refund says "已退款", shows the post the refund answered and hands it to my posts once', async () => {
     const detail = await openDetail({ id: 4, reviewStatus: 2, payStatus: 1, payAmount: 5 })
     await detail.operate({ type: 'refund', id: 4 })
     expect(calls('/api/post/refundApp')).toEqual([{ id: 4 }])
     expect(fake.nav.titles.at(-1)).toBe('已退款')
-    expect(detail.post.value?.payStatus).toBe(2)
-    expect(useStore().transferData).toEqual({ type: 'refund', id: 4 })
+    expect(detail.post.value).toEqual({ ...posts[3], payStatus: 2 })
+    expect(handed).toEqual([{ id: 4, record: { ...posts[3], payStatus: 2 } }])
+    expect(calls('/api/post/selDetailApp')).toHaveLength(1)
   })
 
   it('after deleting goes back a second later, and my posts drops the post without reloading', async () => {
@@ -239,11 +239,14 @@ describe('my post’s detail', () => {
     expect(calls('/api/post/selectAllApp')).toHaveLength(1)
   })
 
-  it('keeps the post and hands nothing over when the action fails', async () => {
-    answers['/api/post/publishApp'] = { code: 500, msg: '信息未通过审核' }
+  it.each([
+    ['follows the action itself when its answer carries no post', { code: 200, msg: '上架成功' }, 1, [{ id: 2, record: { id: 2, reviewStatus: 1, publishStatus: 1 } }]],
+    ['keeps the post and hands nothing over when the action fails', { code: 500, msg: '信息未通过审核' }, 0, []],
+  ])('%s', async (_, answer, publishStatus, expected) => {
+    answers.infoPublish = answer
     const detail = await openDetail({ id: 2, reviewStatus: 1, publishStatus: 0 })
     await detail.operate({ type: 'publish', id: 2 })
-    expect(detail.post.value?.publishStatus).toBe(0)
-    expect(useStore().transferData).toBe('')
+    expect(detail.post.value?.publishStatus).toBe(publishStatus)
+    expect(handed).toEqual(expected)
   })
 })

@@ -1,25 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { installPlatform, type HttpRequestOptions, type HttpResponse } from '@/platform'
+import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { answeredFrom, type FakeAnswers } from '@/platform/fakeAnswers'
+import { handOver } from '@/platform/handOver'
 import { PageContext, runIn } from '@/platform/page'
-import { useStore } from '@/stores/store'
 import type { PayOrder } from '@/components'
 import type { AskOptions } from '@/ui/askDialog'
 import { phoneDigits, PUBLISHED, usePostForm } from './usePostForm'
 
-type Answer = { code: number; msg?: string; data?: unknown }
 let fake: FakePlatform
-let answers: Record<string, Answer>
+let answers: FakeAnswers
+let handed: unknown[]
 let confirmAsk: boolean
 let asked: AskOptions[]
 let paying: PayOrder[]
 
-function respond(o: HttpRequestOptions): HttpResponse {
-  const path = new URL(o.url).pathname
-  const a = answers[path] ?? { code: 500, msg: `unexpected ${path}` }
-  return { status: 200, data: { msg: '', data: null, ...a } }
-}
+const respond = answeredFrom(() => answers)
+const stored = { id: 9, title: '出租厂房', detail: '两层', cateId: 3, contactInfo: '13800000000', province: '福建省', city: '泉州市', district: '晋江市', address: '', reviewStatus: 2 }
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -30,13 +28,14 @@ beforeEach(() => {
   fake.storage.set('token', 't')
   fake.storage.set('user', { id: 12, nickname: '发布者', icon: '', phone: '13900007101', admin: 0 })
   answers = {
-    '/api/post/addApp': { code: 200, msg: '发布成功', data: { id: 41, orderSn: 'P2026122400001', payAmount: 5, status: 0 } },
-    '/api/post/updApp': { code: 200, msg: '修改成功' },
-    '/api/post/selDetailApp': {
-      code: 200,
-      data: { id: 9, title: '出租厂房', detail: '两层', cateId: 3, contactInfo: '13800000000', province: '福建省', city: '泉州市', district: '晋江市', address: '', reviewStatus: 2 },
-    },
+    infoAdd: { code: 200, msg: '发布成功', data: { id: 41, orderSn: 'P2026122400001', payAmount: 5, status: 0 } },
+    // the edit answers the post as stored: back under review
+    infoUpd: (o) => ({ code: 200, msg: '修改成功', data: { ...stored, ...o.data, reviewStatus: 0 } }),
+    getSelInfoDetail: { code: 200, data: stored },
   }
+  handOver.reset()
+  handed = []
+  handOver.subscribe('post', (change) => handed.push(change))
   confirmAsk = true
   asked = []
   paying = []
@@ -148,7 +147,7 @@ describe('publishing a new post', () => {
     expect(backs()).toEqual([])
     f.paid()
     expect(fake.ui.lastToast).toBe(PUBLISHED)
-    expect(useStore().transferData).toEqual({ refresh: true })
+    expect(handed).toEqual([{ added: true }])
     await vi.advanceTimersByTimeAsync(1000)
     expect(backs()).toHaveLength(1)
   })
@@ -178,7 +177,7 @@ describe('publishing a new post', () => {
     ['no fee to pay', { id: 41, orderSn: '', payAmount: 0, status: 1 }],
     ['an answer without data', null],
   ])('finishes at once with %s', async (_, data) => {
-    answers['/api/post/addApp'] = { code: 200, msg: '发布成功', data }
+    answers.infoAdd = { code: 200, msg: '发布成功', data }
     const f = await open()
     fill(f)
     f.submit()
@@ -190,7 +189,7 @@ describe('publishing a new post', () => {
   })
 
   it('keeps what was typed when the backend refuses, and a later tap may try again', async () => {
-    answers['/api/post/addApp'] = { code: 500, msg: '标题不能超过30个字符' }
+    answers.infoAdd = { code: 500, msg: '标题不能超过30个字符' }
     const f = await open()
     fill(f)
     f.submit()
@@ -224,7 +223,7 @@ describe('editing a post', () => {
     expect(f.editing.value).toBe(true)
   })
 
-  it('saves without a dialog, hands the edit to my posts and goes back a second later', async () => {
+  it('saves without a dialog, hands the post as the edit answered it to my posts once and goes back a second later', async () => {
     const f = await open({ id: '9' })
     f.form.title = '出租厂房两层'
     f.submit()
@@ -232,16 +231,25 @@ describe('editing a post', () => {
     expect(asked).toEqual([])
     expect(calls('/api/post/updApp')).toEqual([{ id: 9, title: '出租厂房两层', detail: '两层', cateId: 3, contactInfo: '13800000000', province: '福建省', city: '泉州市', district: '晋江市', address: '' }])
     expect(fake.ui.lastToast).toBe('修改成功')
-    expect(useStore().transferData).toMatchObject({ type: 'edit', id: 9, params: { title: '出租厂房两层' } })
+    expect(handed).toEqual([{ id: 9, record: { ...stored, title: '出租厂房两层', reviewStatus: 0 } }])
     await vi.advanceTimersByTimeAsync(1000)
     expect(backs()).toHaveLength(1)
   })
 
+  it('hands the edit as sent when its answer carries no post', async () => {
+    answers.infoUpd = { code: 200, msg: '修改成功' }
+    const f = await open({ id: '9' })
+    f.form.title = '出租厂房两层'
+    f.submit()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(handed).toEqual([{ id: 9, record: expect.objectContaining({ id: 9, title: '出租厂房两层' }) }])
+  })
+
   it('offers a retry when the post cannot be read', async () => {
-    answers['/api/post/selDetailApp'] = { code: 500, msg: '信息不存在' }
+    answers.getSelInfoDetail = { code: 500, msg: '信息不存在' }
     const f = await open({ id: '9' })
     expect(f.loadFailed.value).toBe(true)
-    answers['/api/post/selDetailApp'] = { code: 200, data: { id: 9, title: 'T', detail: 'D', cateId: 2 } }
+    answers.getSelInfoDetail = { code: 200, data: { id: 9, title: 'T', detail: 'D', cateId: 2 } }
     f.retry()
     await vi.advanceTimersByTimeAsync(0)
     expect(f.loadFailed.value).toBe(false)
@@ -251,7 +259,7 @@ describe('editing a post', () => {
 
 describe('unsaved input', () => {
   it('brings a new post back at the next opening with its kind chosen in the sheet, also after a refused send', async () => {
-    answers['/api/post/addApp'] = { code: 500, msg: '标题不能超过30个字符' }
+    answers.infoAdd = { code: 500, msg: '标题不能超过30个字符' }
     const first = await open()
     fill(first)
     first.submit()

@@ -1,14 +1,15 @@
 // The publishing form: a new post, with its fee paid through the payment sheet when one is set, or
 // an edit of the post the query names.
 import { computed, reactive, ref } from 'vue'
-import { postKinds, SETTLED, type Post, type PostFeeOrder } from '@quorvel/contract'
+import { postKinds, type Post } from '@quorvel/contract'
 import { api } from '@/api'
 import type { AreaConfirm, PayOrder } from '@/components'
 import { storedConfig } from '@/components/shared/storedConfig'
 import { useUnsavedInput } from '@/components/unsavedInput/useUnsavedInput'
 import { platform } from '@/platform'
+import { handOver } from '@/platform/handOver'
 import { onLoad, onUnload } from '@/platform/page'
-import { useStore } from '@/stores/store'
+import { answeredRecord } from '@/utils/answeredRecord'
 import { back, debounce } from '@/utils/common'
 import type { Ask } from '@/ui/askDialog'
 import { feeQuestion, kindLabel } from '@/features/board/shared/postState'
@@ -51,7 +52,6 @@ export interface PostFormWidgets {
 }
 
 export function usePostForm(widgets: PostFormWidgets) {
-  const store = useStore()
   const form = reactive<PostForm>(blankPostForm())
   /** the kind drawn in the theme colour in the sheet: only one the member chose here */
   const chosenKind = ref<number | null>(null)
@@ -136,7 +136,8 @@ export function usePostForm(widgets: PostFormWidgets) {
     done = true
     unpaid = undefined
     platform().ui.toast({ title: PUBLISHED })
-    store.setTransferData({ refresh: true })
+    // a new post has no row on my posts yet: the list reloads to place it
+    handOver.send('post', { added: true })
     leave()
   }
 
@@ -150,7 +151,8 @@ export function usePostForm(widgets: PostFormWidgets) {
           done = true
           unsaved.sent()
           platform().ui.toast({ title: res.msg })
-          store.setTransferData({ type: 'edit', id: form.id, params })
+          // the post as stored; an answer without it leaves the form as sent
+          handOver.send('post', { id: form.id, record: answeredRecord<Post>(res.data, form.id) ?? { ...params, cateId: Number(params.cateId) } })
           leave()
         },
         () => (sending = false),
@@ -168,11 +170,12 @@ export function usePostForm(widgets: PostFormWidgets) {
       const fee = storedConfig().postPubFee
       if (!(await widgets.ask({ title: '信息发布', content: feeQuestion(fee) }))) return
       const res = await api.infoAdd({ ...form, id: 0, title: form.title.slice(0, TITLE_MAX) })
-      const order = res.data as Partial<PostFeeOrder> | null
+      // the stored post, with its fee's order number while the fee is owed
+      const post = res.data
       // the post is stored now, paid or not: its draft would publish it twice
       unsaved.sent()
-      if (order && Number(order.payAmount) > 0 && Number(order.status) !== SETTLED) {
-        unpaid = { id: Number(order.id), orderSn: String(order.orderSn ?? '') }
+      if (post && (post.payAmount ?? 0) > 0) {
+        unpaid = { id: post.id, orderSn: post.orderSn ?? '' }
         widgets.pay(unpaid)
       } else finish()
     } catch {

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { OpenAuthOptions } from '@/components'
-import { installPlatform, type HttpRequestOptions } from '@/platform'
+import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { answeredFrom } from '@/platform/fakeAnswers'
 import { PageContext, runIn } from '@/platform/page'
 import { usePostDetail } from './usePostDetail'
 
@@ -11,7 +12,7 @@ let answer: { code: number; msg?: string; data?: unknown }
 
 beforeEach(() => {
   fake = createFakePlatform()
-  fake.http.onRequest = (_: HttpRequestOptions) => ({ status: 200, data: { msg: '', ...answer } })
+  fake.http.onRequest = answeredFrom(() => ({ getInfoDetail: answer }))
   installPlatform(fake)
   explained = []
   answer = { code: 200, data: { id: 5, title: '转让鞋厂', detail: '设备齐全', cateId: 4, contactInfo: '13700000000' } }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Post } from '@quorvel/contract'
-import { feeQuestion, kindLabel, namedCity, placeLine, postActions, postHandOverOf, postStateLabel } from './postState'
+import { feeQuestion, kindLabel, namedCity, placeLine, postActions, postStateLabel } from './postState'
 
 describe('the state of a member’s post', () => {
   const none = { edit: false, refund: false, delete: true }
@@ -54,18 +54,4 @@ describe('texts of a post', () => {
     ['湖北省', '省直辖县', '省直辖县'],
     ['福建省', '泉州市', '泉州市'],
   ])('filters %s %s by the city %s', (province, city, named) => expect(namedCity(province, city)).toBe(named))
-})
-
-describe('hand-overs my posts takes back', () => {
-  it.each([
-    [{ type: 'delete', id: 3 }, true],
-    [{ type: 'refund', id: '3' }, true],
-    [{ type: 'publish', id: 3 }, true],
-    [{ type: 'edit', id: 3, params: { title: 'x' } }, true],
-    [{ refresh: true }, true],
-    [{ type: 'edit', id: 3 }, false],
-    [{ type: 'collect', id: 3 }, false],
-    [{ type: 'delete' }, false],
-    ['', false],
-  ])('%j is %s', (record, taken) => expect(postHandOverOf(record) !== undefined).toBe(taken))
 })

@@ -1,5 +1,5 @@
 // What the board's pages know of a post: its kind label, its state as the member's own pages show
-// it, and the hand-over records between those pages.
+// it, and what its actions change.
 import { PostPayStatus, POST_REFUNDED_LABEL, postKinds, PublishStatus, reviewLabels, ReviewStatus, type Post } from '@quorvel/contract'
 import { shownLabel, type ShownLabel } from '@/utils/stateLabel'
 
@@ -17,7 +17,7 @@ export function kindLabel(cateId: unknown): string {
 export const placeLine = (post: Partial<Post>, withAddress = false) =>
   [post.province, post.city, post.district, withAddress ? post.address : undefined].filter((p) => typeof p === 'string' && p !== '').join(' ')
 
-const isRefunded = (post: Partial<Post>) => Number(post.payStatus) === PostPayStatus.refunded
+const isRefunded = (post: Partial<Post>) => post.payStatus === PostPayStatus.refunded
 
 /** The status text and colour of a member's post: a refunded fee first, whatever the review said. */
 export function postStateLabel(post: Partial<Post>): ShownLabel | undefined {
@@ -40,7 +40,7 @@ export function postActions(post: Partial<Post>): PostActions {
   const review = Number(post.reviewStatus)
   if (review === ReviewStatus.passed) return { publish: isListed(post) ? '下架' : '上架', edit: false, refund: false, delete: true }
   const open = review === ReviewStatus.waiting || review === ReviewStatus.failed
-  const paid = Number(post.payStatus) === PostPayStatus.paid && Number(post.payAmount) > 0
+  const paid = post.payStatus === PostPayStatus.paid && (post.payAmount ?? 0) > 0
   return { edit: open, refund: open && paid, delete: true }
 }
 
@@ -55,25 +55,11 @@ export interface PostActionEvent {
   id: number
 }
 
-/** The change a successful action makes to the post on the member's pages. */
-export function afterAction(post: Partial<Post>, type: PostActionType | 'edit', params?: Partial<Post>): Partial<Post> {
+/** The change an action makes to the post, for an answer that carries no post (an older backend). */
+export function afterAction<P extends Partial<Post>>(post: P, type: PostActionType): P {
   if (type === 'publish') return { ...post, publishStatus: isListed(post) ? PublishStatus.unlisted : PublishStatus.listed }
   if (type === 'refund') return { ...post, payStatus: PostPayStatus.refunded }
-  if (type === 'edit') return { ...post, ...params }
   return post
-}
-
-export type PostHandOver = { type: PostActionType; id: unknown } | { type: 'edit'; id: unknown; params: Partial<Post> } | { refresh: true }
-
-/** The records my posts takes back from the pages it opened; anything else is left in place. */
-export function postHandOverOf(value: unknown): PostHandOver | undefined {
-  if (typeof value !== 'object' || value === null) return undefined
-  const record = value as Record<string, unknown>
-  const known = record.type === 'publish' || record.type === 'refund' || record.type === 'delete'
-  if (known && record.id !== undefined && record.id !== '') return record as PostHandOver
-  if (record.type === 'edit' && record.id !== undefined && typeof record.params === 'object' && record.params !== null) return record as PostHandOver
-  if (record.refresh === true) return { refresh: true }
-  return undefined
 }
 
 /** The question before publishing: the fee when one is set. */

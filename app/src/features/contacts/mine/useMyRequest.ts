@@ -1,11 +1,11 @@
 import { ref } from 'vue'
 import { api } from '@/api'
 import { platform } from '@/platform'
+import { handOver } from '@/platform/handOver'
 import { onUnload } from '@/platform/page'
-import { useStore } from '@/stores/store'
+import { answeredRecord } from '@/utils/answeredRecord'
 import { back, route } from '@/utils/common'
 import type { Ask } from '@/ui/askDialog'
-import { cancelledHandOver, paidHandOver } from '@/features/contacts/requestHandOver'
 import { useRequestDetail } from '@/features/contacts/useRequestDetail'
 import type { SampleOrder } from '@quorvel/contract'
 
@@ -15,8 +15,7 @@ const BACK_DELAY_MS = 500
 
 /** One of the buyer's requests: pay it later, withdraw it, or reach the business. */
 export function useMyRequest(widgets: { ask: Ask; pay: (order: SampleOrder) => void }) {
-  const store = useStore()
-  const { id, order, load } = useRequestDetail('getOrderDetail')
+  const { id, order, load, show } = useRequestDetail('getOrderDetail')
   const wechatShown = ref(false)
   let backTimer: ReturnType<typeof setTimeout> | undefined
   onUnload(() => clearTimeout(backTimer))
@@ -26,7 +25,10 @@ export function useMyRequest(widgets: { ask: Ask; pay: (order: SampleOrder) => v
       if (!confirmed) return
       api.orderCancel({ id: id.value }).then((res) => {
         platform().ui.toast({ title: res.msg })
-        store.setTransferData(cancelledHandOver(id.value))
+        const answered = answeredRecord<SampleOrder>(res.data, id.value)
+        if (answered) show(answered)
+        // a withdrawn request leaves the lists
+        handOver.send('contactRequest', { id: id.value, removed: true })
         backTimer = setTimeout(() => void back(), BACK_DELAY_MS)
       })
     })
@@ -36,10 +38,9 @@ export function useMyRequest(widgets: { ask: Ask; pay: (order: SampleOrder) => v
     if (order.value) widgets.pay(order.value)
   }
 
-  /** The list drops or relabels the request when it shows again; this page follows the new status. */
+  /** A payment answers no record: once this page has the request again, the list gets it too. */
   function paid() {
-    store.setTransferData(paidHandOver(id.value))
-    load()
+    load((record) => handOver.send('contactRequest', { id: record.id, record }))
   }
 
   return {

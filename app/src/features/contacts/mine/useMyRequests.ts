@@ -2,7 +2,6 @@ import { SampleOrderStatus, type SampleOrder } from '@quorvel/contract'
 import { api } from '@/api'
 import { platform } from '@/platform'
 import type { Ask } from '@/ui/askDialog'
-import { buyerChange } from '@/features/contacts/requestHandOver'
 import { BUYER_TABS } from '@/features/contacts/requestStatus'
 import { useRequestList } from '@/features/contacts/useRequestList'
 
@@ -10,7 +9,7 @@ export const MY_REQUEST_DETAIL = '/pagesMine/orderList/detail'
 
 /** The buyer's requests: withdrawing and paying an unpaid one, in place. */
 export function useMyRequests(widgets: { ask: Ask; pay: (order: SampleOrder) => void }) {
-  const requests = useRequestList({ operation: 'getOrderList', tabs: BUYER_TABS, detail: MY_REQUEST_DETAIL, handOver: buyerChange })
+  const requests = useRequestList({ operation: 'getOrderList', tabs: BUYER_TABS, detail: MY_REQUEST_DETAIL, handOver: 'contactRequest' })
   /** the request whose payment is under way */
   let paying: number | undefined
 
@@ -19,7 +18,7 @@ export function useMyRequests(widgets: { ask: Ask; pay: (order: SampleOrder) => 
       if (!confirmed) return
       api.orderCancel({ id: row.id }).then((res) => {
         platform().ui.toast({ title: res.msg })
-        requests.apply({ id: row.id, gone: true })
+        requests.apply({ id: row.id, removed: true })
       })
     })
   }
@@ -29,10 +28,12 @@ export function useMyRequests(widgets: { ask: Ask; pay: (order: SampleOrder) => 
     widgets.pay(row)
   }
 
-  /** A failed or abandoned payment changes nothing: the sheet has told the buyer. */
+  /** A failed or abandoned payment changes nothing: the sheet has told the buyer. A payment answers no record: the request waits for the salesman now. */
   function paid() {
     if (paying === undefined) return
-    requests.apply({ id: paying, status: SampleOrderStatus.waiting })
+    const id = paying
+    const row = requests.list.value.find((r) => r.id === id)
+    if (row) requests.apply({ id, record: { ...row, status: SampleOrderStatus.waiting } })
     paying = undefined
   }
 

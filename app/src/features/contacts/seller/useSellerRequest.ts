@@ -1,17 +1,17 @@
 import { api } from '@/api'
 import type { OpenAuthOptions } from '@/components'
+import type { SampleOrder } from '@quorvel/contract'
 import { platform } from '@/platform'
-import { useStore } from '@/stores/store'
+import { handOver } from '@/platform/handOver'
+import { answeredRecord } from '@/utils/answeredRecord'
 import { getPhone } from '@/utils/common'
 import type { Ask } from '@/ui/askDialog'
-import { completedHandOver } from '@/features/contacts/requestHandOver'
 import { useRequestDetail } from '@/features/contacts/useRequestDetail'
 import { COMPLETE_QUESTION } from './useSellerRequests'
 
 /** One request addressed to the salesman: call the buyer, then mark the contact done. */
 export function useSellerRequest(widgets: { ask: Ask; openAuth: (o: OpenAuthOptions) => void }) {
-  const store = useStore()
-  const { id, order, load } = useRequestDetail('getSellerOrderDetail')
+  const { id, order, load, show } = useRequestDetail('getSellerOrderDetail')
 
   /** The salesman's job is to reach the buyer: iPhones call at once, Android asks for the permission first. */
   function call() {
@@ -25,8 +25,11 @@ export function useSellerRequest(widgets: { ask: Ask; openAuth: (o: OpenAuthOpti
       if (!confirmed) return
       api.completeSeller({ id: id.value }).then((res) => {
         platform().ui.toast({ title: res.msg })
-        load()
-        store.setTransferData(completedHandOver(id.value))
+        const send = (record: SampleOrder) => handOver.send('sellerRequest', { id: record.id, record })
+        const answered = answeredRecord<SampleOrder>(res.data, id.value)
+        if (!answered) return load(send)
+        show(answered)
+        send(answered)
       })
     })
   }

@@ -1,22 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import type { OperationName } from '@quorvel/contract'
 import type { DesignCardOrder } from '@quorvel/contract'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { PageContext, runIn } from '@/platform/page'
 import { payMethod, useCardLog } from './useCardLog'
 import { useDesignCards } from './useDesignCards'
-import { answeredFrom } from '@/platform/fakeAnswers'
+import { answeredFrom, callsOf, type FakeAnswers } from '@/platform/fakeAnswers'
 
-type Answer = { code: number; msg?: string; data?: unknown }
 let fake: FakePlatform
-let answers: Record<string, Answer>
+let answers: FakeAnswers
 let pay: ReturnType<typeof vi.fn<(order: DesignCardOrder) => void>>
 
-const COUNT = '/api/designCardOrder/countCanUse'
-const CARDS = '/api/designCard/appList'
-const ORDER = '/api/designCardOrder/order'
-const ORDERS = '/api/designCardOrder/appList'
+const COUNT = 'getDesignCount' as const
+const CARDS = 'getDesignCardList' as const
+const ORDER = 'designCardPlaceOrder' as const
+const ORDERS = 'getDesignCardOrderList' as const
 const card = (id: number, totalNum: number) => ({ id, name: `${totalNum}次卡`, totalNum, promotionPrice: totalNum, price: totalNum * 2, description: '永久有效' })
 
 const respond = answeredFrom(() => answers)
@@ -48,7 +48,7 @@ async function openCards() {
   await vi.advanceTimersByTimeAsync(0)
   return cards
 }
-const sent = (path: string) => fake.http.requests.filter((r) => new URL(r.url).pathname === path)
+const sent = (name: OperationName) => callsOf(fake.http.requests, name)
 const toasts = () => fake.ui.toasts.map((t) => t.title)
 
 describe('the card page', () => {

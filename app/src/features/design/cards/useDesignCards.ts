@@ -25,7 +25,7 @@ export function useDesignCards(widgets: DesignCardWidgets) {
   const cardState = ref<'loading' | 'shown' | 'failed'>('loading')
 
   function loadCount() {
-    api.getDesignCount().then((res) => (count.value = Number(res.data?.designCardNum ?? 0) || 0))
+    api.getDesignCount().then((res) => (count.value = res.data?.designCardNum ?? 0))
   }
 
   function loadCards() {

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { installPlatform, type HttpRequestOptions } from '@/platform'
+import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { answeredFrom } from '@/platform/fakeAnswers'
 import { PAGE_KEY, PageContext } from '@/platform/page'
 import Detail from './NewsDetail.vue'
 
@@ -44,15 +45,13 @@ beforeEach(() => {
   fake.storage.set('token', 'Bearer t')
   fake.storage.set('user', ME)
   commentAnswer = null
-  fake.http.onRequest = (o: HttpRequestOptions) => {
-    const path = new URL(o.url).pathname
-    const ok = (data: unknown) => ({ status: 200, data: { code: 200, msg: '', data } })
-    if (path === '/api/cmsNews/appDetail') return ok(article)
-    if (path === '/api/cmsNews/commentList') return ok({ list: (o.data as { pageNum: number }).pageNum === 1 ? thread() : [] })
-    if (path === '/api/cmsNews/comment') return ok(commentAnswer)
-    if (path === '/api/cmsNews/delComment') return ok(null)
-    return ok({})
-  }
+  fake.http.onRequest = answeredFrom(() => ({
+    getNewsDetail: { code: 200, data: article },
+    getNewsCommentDetail: (o) => ({ code: 200, data: { list: (o.data as { pageNum: number }).pageNum === 1 ? thread() : [] } }),
+    newsComment: { code: 200, data: commentAnswer },
+    newsCommentDel: { code: 200 },
+    getConfig: { code: 200, data: {} },
+  }))
   installPlatform(fake)
 })
 enableAutoUnmount(afterEach)

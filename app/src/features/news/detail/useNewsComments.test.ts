@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import type { NewsComment } from '@quorvel/contract'
-import { installPlatform, type HttpRequestOptions, type HttpResponse } from '@/platform'
+import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { answeredFrom, type FakeAnswers } from '@/platform/fakeAnswers'
 import { PageContext, runIn } from '@/platform/page'
 import { replyTarget, toggleText, useNewsComments, type CommentWidgets } from './useNewsComments'
 
@@ -27,9 +28,8 @@ const top = (id: number, memberId: number, nickname: string, children: NewsComme
   children,
 })
 
-type Answer = { code: number; msg?: string; data?: unknown }
 let fake: FakePlatform
-let answers: Record<string, Answer | ((o: HttpRequestOptions) => Answer)>
+let answers: FakeAnswers
 let widgets: {
   confirm: ReturnType<typeof vi.fn<CommentWidgets['confirm']>>
   focus: ReturnType<typeof vi.fn<() => void>>
@@ -37,12 +37,7 @@ let widgets: {
   reveal: ReturnType<typeof vi.fn<CommentWidgets['reveal']>>
 }
 
-function respond(o: HttpRequestOptions): HttpResponse {
-  const path = new URL(o.url).pathname
-  const a = answers[path]
-  const answer = typeof a === 'function' ? a(o) : (a ?? { code: 500, msg: `unexpected ${path}` })
-  return { status: 200, data: { msg: '', data: null, ...answer } }
-}
+const respond = answeredFrom(() => answers)
 
 const firstPage = () => [top(50, 9, '李四', [reply(52, 50, 7, '陈先生'), reply(51, 50, 8, '王五')]), top(40, 7, '陈先生')]
 
@@ -55,8 +50,8 @@ beforeEach(() => {
   fake.storage.set('user', ME)
   installPlatform(fake)
   answers = {
-    '/api/cmsNews/commentList': (o) => ({ code: 200, data: { list: (o.data as { pageNum: number }).pageNum === 1 ? firstPage() : [] } }),
-    '/api/cmsNews/delComment': { code: 200, msg: '删除成功' },
+    getNewsCommentDetail: (o) => ({ code: 200, data: { list: (o.data as { pageNum: number }).pageNum === 1 ? firstPage() : [] } }),
+    newsCommentDel: { code: 200, msg: '删除成功' },
   }
   widgets = { confirm: vi.fn(async () => true), focus: vi.fn<() => void>(), blur: vi.fn<() => void>(), reveal: vi.fn<CommentWidgets['reveal']>() }
 })
@@ -119,7 +114,7 @@ describe('who a reply goes to', () => {
 
 describe('paging the comments', () => {
   it('asks once more after a page of exactly 20, and that empty page ends the list', async () => {
-    answers['/api/cmsNews/commentList'] = (o) => {
+    answers.getNewsCommentDetail = (o) => {
       const n = (o.data as { pageNum: number }).pageNum
       return { code: 200, data: { list: n === 1 ? Array.from({ length: 20 }, (_, i) => top(100 - i, 9, '李四')) : [] } }
     }
@@ -147,7 +142,7 @@ describe('paging the comments', () => {
   })
 
   it('shows a comment once when the next page starts with one already shown', async () => {
-    answers['/api/cmsNews/commentList'] = (o) => {
+    answers.getNewsCommentDetail = (o) => {
       const n = (o.data as { pageNum: number }).pageNum
       // the comment written here moved the backend's second page back by one
       const list = n === 1 ? Array.from({ length: 20 }, (_, i) => top(100 - i, 9, '李四')) : [top(81, 9, '李四'), top(80, 9, '李四')]
@@ -165,7 +160,7 @@ describe('writing', () => {
     ['refuses an empty input', '', '内容不能为空', 0],
     ['sends an input of spaces only', '   ', undefined, 1],
   ])('%s', async (_, text, toast, calls) => {
-    answers['/api/cmsNews/comment'] = { code: 200, data: top(60, 7, '陈先生') }
+    answers.newsComment = { code: 200, data: top(60, 7, '陈先生') }
     const { thread } = await open()
     thread.content.value = text
     thread.send()
@@ -175,7 +170,7 @@ describe('writing', () => {
   })
 
   it('puts a new comment first, open and without replies, scrolls to it, then empties the input', async () => {
-    answers['/api/cmsNews/comment'] = { code: 200, data: { ...top(60, 7, '陈先生'), children: undefined } }
+    answers.newsComment = { code: 200, data: { ...top(60, 7, '陈先生'), children: undefined } }
     const { thread } = await open()
     thread.content.value = '说得好'
     thread.send()
@@ -185,10 +180,12 @@ describe('writing', () => {
     expect(widgets.reveal).toHaveBeenCalledWith(60)
     expect(thread.content.value).toBe('')
     expect(widgets.blur).toHaveBeenCalled()
+    // the comment is the one the sending answered: the thread is not asked again
+    expect(sent('/api/cmsNews/commentList')).toHaveLength(1)
   })
 
   it('puts a new reply first under its folded comment, opens the comment on it and scrolls to it', async () => {
-    answers['/api/cmsNews/comment'] = { code: 200, data: reply(61, 50, 7, '陈先生', '王五') }
+    answers.newsComment = { code: 200, data: reply(61, 50, 7, '陈先生', '王五') }
     const { thread } = await open()
     const [first] = thread.comments.value
     thread.reply(first.children![1], first)
@@ -203,7 +200,7 @@ describe('writing', () => {
   })
 
   it('keeps the text and the target when the backend refuses, and ignores a second tap within a second', async () => {
-    answers['/api/cmsNews/comment'] = { code: 500, msg: '评论失败' }
+    answers.newsComment = { code: 500, msg: '评论失败' }
     const { thread } = await open()
     thread.reply(top(50, 9, '李四'))
     thread.content.value = '好文'
@@ -255,7 +252,7 @@ describe('deleting', () => {
     ['the backend refuses', true, { code: 403, msg: '只能删除自己的评论' }, 1],
   ])('changes nothing when %s', async (_, confirmed, answer, calls) => {
     widgets.confirm.mockResolvedValueOnce(confirmed)
-    answers['/api/cmsNews/delComment'] = answer
+    answers.newsCommentDel = answer
     const { thread } = await open()
     const [first] = thread.comments.value
     thread.remove(first.children![0], first)

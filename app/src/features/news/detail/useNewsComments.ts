@@ -116,7 +116,7 @@ export function useNewsComments(widgets: CommentWidgets) {
   function place(written: NewsComment | null | undefined) {
     if (!written || typeof written !== 'object' || !loader.value) return platform().log('news comment: the answer held no comment', written)
     const rows = loader.value.list
-    if (Number(written.parentId) === 0) {
+    if (written.parentId === 0) {
       rows.value.unshift({ ...written, isCollapse: true, children: [] })
       return widgets.reveal(written.id)
     }

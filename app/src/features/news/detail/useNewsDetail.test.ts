@@ -1,31 +1,29 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { installPlatform, type HttpRequestOptions, type HttpResponse } from '@/platform'
+import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { answeredFrom, type FakeAnswers } from '@/platform/fakeAnswers'
 import { PageContext, runIn } from '@/platform/page'
-import { useStore } from '@/stores/store'
+import { handOver } from '@/platform/handOver'
 import { useNewsDetail } from './useNewsDetail'
 
 const article = { id: 3, title: '春季鞋材展开幕', pic: '/uploads/n3.png', cate: '展会', viewCount: 12, detail: '<p>正文</p>' }
 
-type Answer = { code: number; msg?: string; data?: unknown }
 let fake: FakePlatform
-let answers: Record<string, Answer>
+let answers: FakeAnswers
 
-function respond(o: HttpRequestOptions): HttpResponse {
-  const path = new URL(o.url).pathname
-  return { status: 200, data: { msg: '', data: null, ...(answers[path] ?? { code: 500, msg: `unexpected ${path}` }) } }
-}
+const respond = answeredFrom(() => answers)
 
 beforeEach(() => {
+  handOver.reset()
   vi.useFakeTimers()
   setActivePinia(createPinia())
   fake = createFakePlatform()
   fake.http.onRequest = respond
   installPlatform(fake)
   answers = {
-    '/api/cmsNews/appDetail': { code: 200, data: { ...article, praise: 0, praiseCount: '4' } },
-    '/api/cmsNews/praise': { code: 200, msg: '点赞成功' },
+    getNewsDetail: { code: 200, data: { ...article, praise: 0, praiseCount: '4' } },
+    newsLike: { code: 200, msg: '点赞成功' },
   }
 })
 afterEach(async () => {
@@ -54,11 +52,11 @@ describe('the article', () => {
   })
 
   it('offers the article again after a failed load', async () => {
-    answers['/api/cmsNews/appDetail'] = { code: 500, msg: '资讯不存在' }
+    answers.getNewsDetail = { code: 500, msg: '资讯不存在' }
     const detail = await open()
     expect(detail.state.value).toBe('failed')
     expect(detail.article.value).toBe(null)
-    answers['/api/cmsNews/appDetail'] = { code: 200, data: article }
+    answers.getNewsDetail = { code: 200, data: article }
     detail.retry()
     await vi.advanceTimersByTimeAsync(0)
     expect(detail.state.value).toBe('ready')
@@ -73,32 +71,34 @@ describe('the article', () => {
 })
 
 describe('liking', () => {
-  it('flips the like and its count sent as a text, handing the unlike to the liked list and clearing it on a like again', async () => {
+  it('flips the like and its count sent as a text, handing the unlike to the liked list and withdrawing it on a like again', async () => {
+    const heard: unknown[] = []
+    handOver.subscribe('unliked', (r) => heard.push(r))
     const detail = await open()
     detail.like()
     await vi.advanceTimersByTimeAsync(0)
     expect(likes().map((r) => r.data)).toEqual([{ id: 3 }])
     expect(fake.ui.lastToast).toBe('点赞成功')
     expect([detail.liked.value, detail.likeCount.value]).toEqual([true, 5])
-    expect(useStore().transferData).toBe('')
+    expect(heard).toEqual([])
 
-    answers['/api/cmsNews/praise'] = { code: 200, msg: '取消点赞' }
+    answers.newsLike = { code: 200, msg: '取消点赞' }
     await later()
     detail.like()
     await vi.advanceTimersByTimeAsync(0)
     expect([detail.liked.value, detail.likeCount.value]).toEqual([false, 4])
     expect(fake.ui.lastToast).toBe('取消点赞')
-    expect(useStore().transferData).toEqual({ type: 'newsLike', id: 3 })
+    expect(heard).toEqual([{ id: 3 }])
 
     await later()
     detail.like()
     await vi.advanceTimersByTimeAsync(0)
     expect([detail.liked.value, detail.likeCount.value]).toEqual([true, 5])
-    expect(useStore().transferData).toBe('')
+    expect(handOver.take('unliked')).toBeUndefined()
   })
 
   it('counts any praise other than 0 as liked', async () => {
-    answers['/api/cmsNews/appDetail'] = { code: 200, data: { ...article, praise: 2, praiseCount: 1 } }
+    answers.getNewsDetail = { code: 200, data: { ...article, praise: 2, praiseCount: 1 } }
     const detail = await open()
     expect(detail.liked.value).toBe(true)
     detail.like()
@@ -107,13 +107,13 @@ describe('liking', () => {
   })
 
   it('ignores a second tap within a second, and changes nothing when the backend refuses', async () => {
-    answers['/api/cmsNews/praise'] = { code: 401, msg: '请先登录' }
+    answers.newsLike = { code: 401, msg: '请先登录' }
     const detail = await open()
     detail.like()
     detail.like()
     await vi.advanceTimersByTimeAsync(0)
     expect(likes()).toHaveLength(1)
     expect([detail.liked.value, detail.likeCount.value]).toEqual([false, 4])
-    expect(useStore().transferData).toBe('')
+    expect(handOver.take('unliked')).toBeUndefined()
   })
 })

@@ -3,14 +3,9 @@ import { computed, ref } from 'vue'
 import type { News } from '@quorvel/contract'
 import { api } from '@/api'
 import { platform } from '@/platform'
+import { handOver } from '@/platform/handOver'
 import { onLoad } from '@/platform/page'
-import { useStore } from '@/stores/store'
 import { debounce, previewImg } from '@/utils/common'
-
-export interface NewsLikeHandOver {
-  type: 'newsLike'
-  id: number | string
-}
 
 const LIKE_GATE_MS = 1000
 
@@ -18,11 +13,10 @@ const LIKE_GATE_MS = 1000
 export const likeCount = (news: Partial<News> | null | undefined) => Math.max(0, Math.trunc(Number(news?.praiseCount)) || 0)
 
 export function useNewsDetail() {
-  const store = useStore()
   const id = ref('')
   const article = ref<News | null>(null)
   const state = ref<'loading' | 'ready' | 'failed'>('loading')
-  const liked = computed(() => Number(article.value?.praise ?? 0) !== 0)
+  const liked = computed(() => (article.value?.praise ?? 0) !== 0)
 
   function load() {
     state.value = 'loading'
@@ -55,7 +49,8 @@ export function useNewsDetail() {
         const nowLiked = !liked.value
         article.value = { ...news, praise: nowLiked ? 1 : 0, praiseCount: likeCount(news) + (nowLiked ? 1 : -1) }
         // the liked list drops this article when it shows again, unless it is liked again first
-        store.setTransferData(nowLiked ? '' : ({ type: 'newsLike', id: news.id } satisfies NewsLikeHandOver))
+        if (nowLiked) handOver.drop('unliked', news.id)
+        else handOver.send('unliked', { id: news.id })
       })
     }, LIKE_GATE_MS)
   }

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { installPlatform, type HttpRequestOptions } from '@/platform'
+import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { answeredFrom } from '@/platform/fakeAnswers'
 import { PAGE_KEY, PageContext } from '@/platform/page'
 import { emptyPicture } from '@/components/empty/scenes'
-import { useStore } from '@/stores/store'
+import { handOver } from '@/platform/handOver'
 import MyLike from './LikedNews.vue'
 
 const liked = [
@@ -17,16 +18,13 @@ let fake: FakePlatform
 let listed: typeof liked
 
 beforeEach(() => {
+  handOver.reset()
   vi.useFakeTimers()
   setActivePinia(createPinia())
   listed = liked
   fake = createFakePlatform()
   fake.nav.pages = [{ route: 'pages/mine/mine', query: {} }, { route: 'pagesMine/myLike/myLike', query: {} }]
-  fake.http.onRequest = (o: HttpRequestOptions) => {
-    if (new URL(o.url).pathname === '/api/cmsNews/praiseList')
-      return { status: 200, data: { code: 200, msg: '', data: { list: (o.data as { pageNum: number }).pageNum === 1 ? listed : [] } } }
-    return { status: 200, data: { code: 500, msg: 'unexpected', data: null } }
-  }
+  fake.http.onRequest = answeredFrom({ getNewsLikeList: (o) => ({ code: 200, data: { list: (o.data as { pageNum: number }).pageNum === 1 ? listed : [] } }) })
   installPlatform(fake)
 })
 enableAutoUnmount(afterEach)
@@ -64,26 +62,25 @@ describe('my liked articles', () => {
   it.each([
     ['the id as a number', 22],
     ['the id as its query text', '22'],
-  ])('drops the article unliked on its page, given %s, and clears the slot', async (_, id) => {
+  ])('drops the article unliked on its page, given %s, once', async (_, id) => {
     const { w, page } = await openPage()
-    useStore().setTransferData({ type: 'newsLike', id })
+    handOver.send('unliked', { id })
     page.emit('show')
     await flushPromises()
     expect(titles(w)).toEqual(['鞋底防滑工艺新标准'])
-    expect(useStore().transferData).toBe('')
+    expect(handOver.take('unliked')).toBeUndefined()
     expect(fake.http.requests).toHaveLength(1)
   })
 
   it.each([
-    ['an emptied slot (liked again)', ''],
-    ['a sole’s un-collect', { type: 'collect', id: 22 }],
-    ['a newsLike record without an id', { type: 'newsLike' }],
-  ])('keeps every article for %s and leaves the slot as it is', async (_, record) => {
+    ['nothing handed over (liked again)', () => {}],
+    ['an article it does not list', () => handOver.send('unliked', { id: 99 })],
+    ['a sole’s un-collect', () => handOver.send('uncollected', { id: 22 })],
+  ])('keeps every article for %s', async (_, handed) => {
     const { w, page } = await openPage()
-    useStore().setTransferData(record)
+    handed()
     page.emit('show')
     await flushPromises()
     expect(titles(w)).toHaveLength(2)
-    expect(useStore().transferData).toEqual(record)
   })
 })

@@ -3,13 +3,13 @@ import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { PageContext, runIn } from '@/platform/page'
-import { useStore } from '@/stores/store'
+import { handOver } from '@/platform/handOver'
 import { isComplete, useAddressForm, type AddressFormWidgets, type PickedPlace } from './useAddressForm'
-import { answeredFrom } from '@/platform/fakeAnswers'
+import { answeredFrom, type FakeAnswers } from '@/platform/fakeAnswers'
 
-type Answer = { code: number; msg?: string; data?: unknown }
 let fake: FakePlatform
-let answers: Record<string, Answer>
+let answers: FakeAnswers
+let handed: unknown[]
 let widgets: {
   openAuth: ReturnType<typeof vi.fn<AddressFormWidgets['openAuth']>>
   choosePlace: ReturnType<typeof vi.fn<AddressFormWidgets['choosePlace']>>
@@ -37,10 +37,14 @@ beforeEach(() => {
   setActivePinia(createPinia())
   setUp()
   answers = {
-    '/api/receiveAddress/add': { code: 200, data: { id: 30 } },
-    '/api/receiveAddress/edit': { code: 200 },
-    '/api/receiveAddress/detail': { code: 200, data: stored },
+    // a save answers the address as stored
+    addressAdd: (o) => ({ code: 200, data: { ...o.data, id: 30 } }),
+    addressEdit: (o) => ({ code: 200, data: o.data }),
+    getAddressDetail: { code: 200, data: stored },
   }
+  handOver.reset()
+  handed = []
+  handOver.subscribe('address', (change) => handed.push(change))
   // the permission popup grants at once
   widgets = { openAuth: vi.fn((o) => o.success?.()), choosePlace: vi.fn(async () => place), askLeave: async () => false }
 })
@@ -93,7 +97,7 @@ describe('a new address', () => {
     expect(toasts()).toEqual([])
   })
 
-  it('sends the ten fields, asks the list to reload, and goes back a second later, once', async () => {
+  it('sends the ten fields, hands the stored address to the list, and goes back a second later, once', async () => {
     const { form } = await open()
     await fill(form)
     form.toggleDefault()
@@ -104,7 +108,7 @@ describe('a new address', () => {
       { id: '', memberId: 7, name: '陈', gender: 2, phoneNumber: '13912345678', detailAddress: place.address, floor: '8幢 301', longitude: 120.65, latitude: 28.01, defaultStatus: 0 },
     ])
     expect(toasts()).toEqual(['添加成功'])
-    expect(useStore().transferData).toEqual({ refresh: true })
+    expect(handed).toEqual([{ id: 30, record: expect.objectContaining({ id: 30, name: '陈', floor: '8幢 301' }) }])
     await vi.advanceTimersByTimeAsync(999)
     expect(fake.nav.current()?.route).toBe('pagesShop/address/add')
     form.save()
@@ -114,16 +118,16 @@ describe('a new address', () => {
   })
 
   it('stays open with what was typed when the server refuses', async () => {
-    answers['/api/receiveAddress/add'] = { code: 400, msg: '请输入正确的手机号码' }
+    answers.addressAdd = { code: 400, msg: '请输入正确的手机号码' }
     const { form } = await open()
     await fill(form)
     form.save()
     await vi.advanceTimersByTimeAsync(2000)
     expect(fake.nav.current()?.route).toBe('pagesShop/address/add')
     expect(form.form.name).toBe('陈')
-    expect(useStore().transferData).toBe('')
+    expect(handed).toEqual([])
     // and may be saved again
-    answers['/api/receiveAddress/add'] = { code: 200 }
+    answers.addressAdd = { code: 200 }
     form.save()
     await vi.advanceTimersByTimeAsync(0)
     expect(sent('/api/receiveAddress/add')).toHaveLength(2)
@@ -131,7 +135,7 @@ describe('a new address', () => {
 })
 
 describe('editing an address', () => {
-  it('reads the address, offers "保存", and hands the edit back as sent', async () => {
+  it('reads the address, offers "保存", and hands the address back as the edit answered it', async () => {
     const { form } = await open({ id: '12' })
     expect(sent('/api/receiveAddress/detail').map((r) => r.data)).toEqual([{ id: '12' }])
     expect({ ...form.form }).toEqual(stored)
@@ -141,7 +145,21 @@ describe('editing an address', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(sent('/api/receiveAddress/edit').map((r) => r.data)).toEqual([{ ...stored, floor: '3幢' }])
     expect(toasts()).toEqual(['编辑成功'])
-    expect(useStore().transferData).toEqual({ type: 'edit', params: { ...stored, floor: '3幢' } })
+    expect(handed).toEqual([{ id: 12, record: { ...stored, floor: '3幢' } }])
+  })
+
+  it.each([
+    ['the edit as sent when the answer carries no address', { code: 200 }, { id: 12, record: { ...stored, floor: '3幢' } }],
+    ['a new address for the list to place when the answer carries none', undefined, { added: true }],
+  ])('hands back %s', async (_, editAnswer, expected) => {
+    answers.addressAdd = { code: 200 }
+    if (editAnswer) answers.addressEdit = editAnswer
+    const { form } = await open(editAnswer ? { id: '12' } : {})
+    if (editAnswer) form.form.floor = '3幢'
+    else await fill(form)
+    form.save()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(handed).toEqual([expected])
   })
 })
 

@@ -5,8 +5,9 @@ import type { OpenAuthOptions } from '@/components'
 import { useUnsavedInput } from '@/components/unsavedInput/useUnsavedInput'
 import { platform } from '@/platform'
 import { onLoad, onUnload } from '@/platform/page'
+import { handOver, type Changed } from '@/platform/handOver'
 import { storedMember } from '@/session'
-import { useStore } from '@/stores/store'
+import { answeredRecord } from '@/utils/answeredRecord'
 import { back, debounce } from '@/utils/common'
 import type { Ask } from './ask'
 
@@ -31,13 +32,13 @@ export interface AddressForm {
   id: number | string
   memberId: number | string
   name: string
-  gender: number
+  gender: 1 | 2
   phoneNumber: string
   detailAddress: string
   floor: string
   longitude: number | ''
   latitude: number | ''
-  defaultStatus: number
+  defaultStatus: 0 | 1
 }
 
 const FIELDS: (keyof AddressForm)[] = ['id', 'memberId', 'name', 'gender', 'phoneNumber', 'detailAddress', 'floor', 'longitude', 'latitude', 'defaultStatus']
@@ -64,7 +65,6 @@ export const isComplete = (f: Pick<AddressForm, 'detailAddress' | 'floor' | 'nam
 
 /** The add or edit page of one delivery address. */
 export function useAddressForm(widgets: AddressFormWidgets) {
-  const store = useStore()
   const form = reactive<AddressForm>(blankAddress())
   /** an address to edit is being read: the form waits for it */
   const loading = ref(false)
@@ -115,11 +115,11 @@ export function useAddressForm(widgets: AddressFormWidgets) {
     widgets.openAuth({ permissionID: 'ACCESS_FINE_LOCATION', success: pick })
   }
 
-  function finish(title: string, handOver: unknown) {
+  function finish(title: string, change: Changed<ReceiveAddress>) {
     saved = true
     unsaved.sent()
     platform().ui.toast({ title, icon: 'none' })
-    store.setTransferData(handOver)
+    handOver.send('address', change)
     backTimer = setTimeout(() => void back(), BACK_DELAY_MS)
   }
 
@@ -128,9 +128,14 @@ export function useAddressForm(widgets: AddressFormWidgets) {
       if (!complete.value || saved || sending) return
       const sent = { ...form }
       sending = true
-      const call = sent.id === '' ? api.addressAdd(sent) : api.addressEdit(sent)
+      const call = sent.id === '' ? api.addressAdd({ ...sent, id: '' }) : api.addressEdit({ ...sent, id: sent.id })
       call
-        .then(() => (sent.id === '' ? finish('添加成功', { refresh: true }) : finish('编辑成功', { type: 'edit', params: sent })))
+        .then((res) => {
+          // the address as stored; an answer without it leaves the list to reload, or to take the form as sent
+          const stored = answeredRecord<ReceiveAddress>(res.data)
+          if (sent.id === '') return finish('添加成功', stored ? { id: stored.id, record: stored } : { added: true })
+          finish('编辑成功', { id: sent.id, record: answeredRecord<ReceiveAddress>(res.data, sent.id) ?? (sent as unknown as ReceiveAddress) })
+        })
         .finally(() => (sending = false))
     }, TAP_GATE_MS)
   }

@@ -4,10 +4,10 @@ import type { ReceiveAddress } from '@quorvel/contract'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { PageContext, runIn } from '@/platform/page'
-import { useStore } from '@/stores/store'
+import { handOver } from '@/platform/handOver'
 import type { Ask } from './ask'
 import { receiverLine, useAddressList } from './useAddressList'
-import { answeredFrom } from '@/platform/fakeAnswers'
+import { answeredFrom, type FakeAnswers } from '@/platform/fakeAnswers'
 
 const row = (id: number, defaultStatus = 0, over: Partial<ReceiveAddress> = {}): ReceiveAddress => ({
   id,
@@ -23,9 +23,8 @@ const row = (id: number, defaultStatus = 0, over: Partial<ReceiveAddress> = {}):
   ...over,
 })
 
-type Answer = { code: number; msg?: string; data?: unknown }
 let fake: FakePlatform
-let answers: Record<string, Answer>
+let answers: FakeAnswers
 let ask: ReturnType<typeof vi.fn<Ask>>
 
 const respond = answeredFrom(() => answers)
@@ -43,10 +42,12 @@ beforeEach(() => {
   ]
   installPlatform(fake)
   answers = {
-    '/api/receiveAddress/list': { code: 200, data: { list: [row(1, 1), row(2), row(3)] } },
-    '/api/receiveAddress/edit': { code: 200 },
-    '/api/receiveAddress/del': { code: 200 },
+    getAddressList: { code: 200, data: { list: [row(1, 1), row(2), row(3)] } },
+    // the edit answers the address as stored
+    addressEdit: (o) => ({ code: 200, data: { ...row(Number(o.data?.id)), ...o.data } }),
+    addressDel: { code: 200 },
   }
+  handOver.reset()
   ask = vi.fn<Ask>(async () => true)
 })
 afterEach(async () => {
@@ -77,9 +78,11 @@ describe('a row of the address list', () => {
 
   it('hands the tapped address back and goes back, whichever page is under it', async () => {
     const { book } = await open()
+    const chosen = vi.fn()
+    handOver.subscribe('chosenAddress', chosen)
     book.choose(book.list.value[1])
     await vi.advanceTimersByTimeAsync(0)
-    expect(useStore().transferData).toEqual({ addressBack: row(2) })
+    expect(chosen.mock.calls).toEqual([[row(2)]])
     expect(fake.nav.current()?.route).toBe('pagesShop/detail/placeOrder')
   })
 })
@@ -104,12 +107,20 @@ describe('making an address the default', () => {
     expect(sent('/api/receiveAddress/list')).toHaveLength(1)
   })
 
+  it('moves the mark as well when the edit answers no address', async () => {
+    answers.addressEdit = { code: 200 }
+    const { book } = await open()
+    book.makeDefault(book.list.value[2])
+    await vi.advanceTimersByTimeAsync(0)
+    expect(marks(book.list.value)).toEqual([0, 0, 1])
+  })
+
   it.each([
     ['the member cancels', true, 200],
     ['the server refuses', false, 400],
   ])('leaves every mark as it was when %s', async (_case, cancel, code) => {
     if (cancel) ask.mockResolvedValue(false)
-    answers['/api/receiveAddress/edit'] = { code, msg: '收货地址不存在' }
+    answers.addressEdit = { code, msg: '收货地址不存在' }
     const { book } = await open()
     book.makeDefault(book.list.value[1])
     await vi.advanceTimersByTimeAsync(0)
@@ -130,7 +141,7 @@ describe('deleting an address', () => {
   })
 
   it('keeps the row when the server refuses', async () => {
-    answers['/api/receiveAddress/del'] = { code: 400, msg: '收货地址不存在' }
+    answers.addressDel = { code: 400, msg: '收货地址不存在' }
     const { book } = await open()
     book.remove(book.list.value[0])
     await vi.advanceTimersByTimeAsync(0)
@@ -139,38 +150,29 @@ describe('deleting an address', () => {
 })
 
 describe('what the form hands back', () => {
-  const cases: [string, unknown, number[], string[]][] = [
-    ['an edit made default clears the other marks', { type: 'edit', params: { ...row(3, 1), id: '3', name: '王' } }, [0, 0, 1], ['林', '林', '王']],
-    ['an edit of the default to 0 leaves the others', { type: 'edit', params: row(1, 0, { name: '周' }) }, [0, 0, 0], ['周', '林', '林']],
-    ['an edit of another row to 0 keeps the default', { type: 'edit', params: row(2, 0, { name: '周' }) }, [1, 0, 0], ['林', '周', '林']],
+  const cases: [string, ReceiveAddress, number[], string[]][] = [
+    ['an edit made default clears the other marks', row(3, 1, { name: '王' }), [0, 0, 1], ['林', '林', '王']],
+    ['an edit of the default to 0 leaves the others', row(1, 0, { name: '周' }), [0, 0, 0], ['周', '林', '林']],
+    ['an edit of another row to 0 keeps the default', row(2, 0, { name: '周' }), [1, 0, 0], ['林', '周', '林']],
   ]
-  it.each(cases)('%s', async (_case, handed, expectedMarks, names) => {
-    const { page, book } = await open()
-    useStore().setTransferData(handed)
-    page.emit('show')
+  it.each(cases)('%s', async (_case, record, expectedMarks, names) => {
+    const { book } = await open()
+    // the form's id came from its query, as a text
+    handOver.send('address', { id: String(record.id), record })
     expect(marks(book.list.value)).toEqual(expectedMarks)
     expect(book.list.value.map((r) => r.name)).toEqual(names)
     expect(book.list.value.map((r) => r.id)).toEqual([1, 2, 3])
-    expect(useStore().transferData).toBe('')
     expect(sent('/api/receiveAddress/list')).toHaveLength(1)
   })
 
-  it('reloads from the first page after an add', async () => {
-    const { page } = await open()
-    useStore().setTransferData({ refresh: true })
-    page.emit('show')
+  it.each([
+    ['a stored one', { id: 30, record: row(30, 1) }],
+    ['one the answer did not carry', { added: true as const }],
+  ])('reloads from the first page after an add, %s', async (_, change) => {
+    const { book } = await open()
+    handOver.send('address', change)
     await vi.advanceTimersByTimeAsync(300)
     expect(sent('/api/receiveAddress/list').map((r) => (r.data as { pageNum: number }).pageNum)).toEqual([1, 1])
-    expect(useStore().transferData).toBe('')
-  })
-
-  it('clears anything else left in the slot without changing the list', async () => {
-    const { page, book } = await open()
-    useStore().setTransferData([{ productId: 1 }])
-    page.emit('show')
-    await vi.advanceTimersByTimeAsync(300)
-    expect(useStore().transferData).toBe('')
-    expect(marks(book.list.value)).toEqual([1, 0, 0])
-    expect(sent('/api/receiveAddress/list')).toHaveLength(1)
+    expect(book.list.value.map((r) => r.id)).toEqual([1, 2, 3])
   })
 })

@@ -13,7 +13,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   fake = createFakePlatform()
   installPlatform(fake)
-  serve(fake, { treeList: TREE, 'product/appList': { list: soles(4) }, appConfig: {} })
+  serve(fake, { getProductTreeList: TREE, getProductList: { list: soles(4) }, getConfig: {} })
 })
 enableAutoUnmount(afterEach)
 afterEach(async () => {
@@ -72,7 +72,7 @@ describe('product browser', () => {
   })
 
   it('says "暂无商品" for an empty result', async () => {
-    serve(fake, { treeList: TREE, 'product/appList': { list: [] }, appConfig: {} })
+    serve(fake, { getProductTreeList: TREE, getProductList: { list: [] }, getConfig: {} })
     const w = await openBrowser(true)
     expect(w.find('.empty__tip').text()).toBe('暂无商品')
   })

@@ -15,7 +15,7 @@ function nodesOf(data: unknown): CategoryNode[] {
   const nodes = Array.isArray(data) ? (data as Partial<ProductCategory>[]) : []
   return nodes
     .filter((n) => n !== null && typeof n === 'object' && (typeof n.id === 'number' || typeof n.id === 'string'))
-    .map((n) => ({ id: n.id as number | string, name: String(n.name ?? ''), children: nodesOf(n.children) }))
+    .map((n) => ({ id: n.id as number | string, name: n.name ?? '', children: nodesOf(n.children) }))
 }
 
 /** The shop tab's top tabs: "全部" (whose one choice is "全部" too), then the tree in server order. */

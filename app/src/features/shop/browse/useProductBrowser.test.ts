@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import type { FakePlatform } from '@/platform/fake'
-import { fakePlatformEach, failure, loadPage, sentTo, soles } from '@/testing/fakeCatalogue'
+import { fakePlatformEach, failure, loadPage, sentTo, soles, type CatalogueAnswers } from '@/testing/fakeCatalogue'
 import { categoryPlaceholder, categoryTabs, shopTabs } from './productCategoryTabs'
 import { useProductBrowser } from './useProductBrowser'
 
@@ -23,8 +23,8 @@ beforeEach(() => {
   fake = platformNow()
 })
 
-const open = (tabPage: boolean, query: Record<string, string> = {}, answers: Record<string, unknown> = {}) =>
-  loadPage(fake, { route: tabPage ? 'pages/shop/shop' : 'pagesIndex/list/list', query, answers: { treeList: TREE, 'product/appList': { list: soles(20) }, ...answers } }, () =>
+const open = (tabPage: boolean, query: Record<string, string> = {}, answers: CatalogueAnswers = {}) =>
+  loadPage(fake, { route: tabPage ? 'pages/shop/shop' : 'pagesIndex/list/list', query, answers: { getProductTreeList: TREE, getProductList: { list: soles(20) }, ...answers } }, () =>
     useProductBrowser(tabPage),
   )
 const listQueries = () => sentTo(fake, 'product/appList')
@@ -82,7 +82,7 @@ describe('shop tab', () => {
   })
 
   it('leaves no tabs at all when the tree fails, while the list and the search still work', async () => {
-    const { tabs, tabsPending, list, filter, search } = await open(true, {}, { treeList: () => failure('分类读取失败') })
+    const { tabs, tabsPending, list, filter, search } = await open(true, {}, { getProductTreeList: () => failure('分类读取失败') })
     expect(tabs.value).toEqual([])
     expect(tabsPending.value).toBe(false)
     expect(list.value).toHaveLength(20)
@@ -94,7 +94,7 @@ describe('shop tab', () => {
 
   it('offers the failed next page again, with the filter it was asked under', async () => {
     let failNext = false
-    const { page, list, state, retry, chooseTab } = await open(true, {}, { 'product/appList': () => (failNext ? failure() : { status: 200, data: { code: 200, msg: '', data: { list: soles(20) } } }) })
+    const { page, list, state, retry, chooseTab } = await open(true, {}, { getProductList: () => (failNext ? failure() : { status: 200, data: { code: 200, msg: '', data: { list: soles(20) } } }) })
     chooseTab(1)
     await reloaded()
     failNext = true
@@ -115,14 +115,14 @@ describe('category list', () => {
     { type: '1', placeholder: '图搜成品鞋' },
     { type: '2', placeholder: '图搜扣件' },
   ])('starts restricted to top category $type, asks the tree of that category, and reads "$placeholder"', async ({ type, placeholder }) => {
-    const { placeholder: shown } = await open(false, { type }, { treeList: [TREE[0]] })
+    const { placeholder: shown } = await open(false, { type }, { getProductTreeList: [TREE[0]] })
     expect(treeQueries()).toEqual([{ id: type }])
     expect(listQueries()).toEqual([{ pageNum: 1, pageSize: 20, name: '', firstCategoryId: type, secondCategoryId: '' }])
     expect(shown.value).toBe(placeholder)
   })
 
   it('tabs "全部" then the sub-categories; a tab sets the sub-category, "全部" the empty text', async () => {
-    const { tabs, activeTab, chips, chooseTab } = await open(false, { type: '1' }, { treeList: [TREE[0]] })
+    const { tabs, activeTab, chips, chooseTab } = await open(false, { type: '1' }, { getProductTreeList: [TREE[0]] })
     expect(tabs.value.map((t) => [t.id, t.name])).toEqual([
       ['', '全部'],
       [11, '运动鞋'],

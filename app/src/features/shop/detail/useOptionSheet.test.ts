@@ -5,10 +5,10 @@ import type { CartLine, ProductDetail } from '@quorvel/contract'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { PageContext, runIn } from '@/platform/page'
-import { useStore } from '@/stores/store'
+import { handOver } from '@/platform/handOver'
 import { addToCart, chooseFirst, currentChoice, useOptionSheet } from './useOptionSheet'
 
-const PRODUCT = { id: 9, name: '牛津底皮鞋', pic: '/uploads/p9.png', promotionPrice: 88 }
+const PRODUCT = { id: 9, name: '牛津底皮鞋', pic: '/uploads/p9.png', promotionPrice: 88 as unknown as string }
 // the first group's first option has the larger id: the key sorts by number, the text keeps group order
 const TWO_GROUPS: ProductDetail = {
   product: PRODUCT,
@@ -29,9 +29,9 @@ const TWO_GROUPS: ProductDetail = {
     },
   ],
   skuList: [
-    { id: 101, specIds: '7_12', price: 120, promotionPrice: 99.5 },
-    { id: 102, specIds: '7_13', price: 130, promotionPrice: 109 },
-    { id: 103, specIds: '8_12', price: 125, promotionPrice: 104 },
+    { id: 101, specIds: '7_12', price: 120 as unknown as string, promotionPrice: 99.5 as unknown as string },
+    { id: 102, specIds: '7_13', price: 130 as unknown as string, promotionPrice: 109 as unknown as string },
+    { id: 103, specIds: '8_12', price: 125 as unknown as string, promotionPrice: 104 as unknown as string },
   ],
 }
 
@@ -72,7 +72,7 @@ describe('the current choice', () => {
     },
     {
       name: 'several SKUs with the same options: the last holds',
-      info: { ...TWO_GROUPS, skuList: [...TWO_GROUPS.skuList, { id: 199, specIds: '7_12', price: 1, promotionPrice: 1 }] },
+      info: { ...TWO_GROUPS, skuList: [...TWO_GROUPS.skuList, { id: 199, specIds: '7_12', price: 1 as unknown as string, promotionPrice: 1 as unknown as string }] },
       picks: [],
       choice: { spec: '黑色,40', productSkuId: 199, price: 1, promotionPrice: 1, sellable: true },
     },
@@ -107,6 +107,7 @@ describe('the chooser', () => {
   let fake: FakePlatform
   beforeEach(() => {
     vi.useFakeTimers()
+    handOver.reset()
     fake = createFakePlatform()
     installPlatform(fake)
     setActivePinia(createPinia())
@@ -144,7 +145,7 @@ describe('the chooser', () => {
     setQuantity(45)
     confirm()
     confirm() // a second tap within the gate
-    expect(useStore().transferData).toEqual([
+    expect(handOver.take('orderLines')).toEqual([
       { waiShopProductId: 9, productId: 9, pic: '/uploads/p9.png', name: '牛津底皮鞋', productQuantity: 45, price: 130, promotionPrice: 109, spec: '棕色,40', productSkuId: 102 },
     ])
     expect(fake.nav.calls.map((c) => [c.url, c.animation])).toEqual([['/pagesShop/detail/placeOrder', 'fade-in']])
@@ -157,7 +158,7 @@ describe('the chooser', () => {
     pick(0, 1)
     pick(1, 1)
     confirm()
-    expect(useStore().transferData).toBe('')
+    expect(handOver.take('orderLines')).toBeUndefined()
     expect(fake.nav.calls).toEqual([])
   })
 

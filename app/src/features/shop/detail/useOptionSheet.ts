@@ -3,7 +3,7 @@
 import { computed, ref, watch, type Ref } from 'vue'
 import type { CartLine, Product, ProductDetail, ProductSpecGroup, Sku } from '@quorvel/contract'
 import { platform } from '@/platform'
-import { useStore } from '@/stores/store'
+import { handOver } from '@/platform/handOver'
 import { debounce, route } from '@/utils/common'
 
 /** A group with the option the member chose in it. */
@@ -22,8 +22,8 @@ export interface Choice {
   spec: string
   /** 0 without groups; absent when no SKU has these options */
   productSkuId?: number
-  /** the list price; the empty text without groups */
-  price?: number | ''
+  /** the list price as the detail answered it; the empty text without groups */
+  price?: number | string
   promotionPrice?: number | string
   /** false when the options make no SKU: nothing can be bought */
   sellable: boolean
@@ -88,7 +88,6 @@ export function addToCart(stored: unknown, line: CartLine): CartLine[] {
 
 /** mode 1 adds to the cart; 2 buys at once. */
 export function useOptionSheet(info: Ref<Partial<ProductDetail>>, mode: Ref<number>) {
-  const store = useStore()
   const shown = ref(false)
   const groups = ref<ChosenGroup[]>([])
   // the quantity stays as set while the page lives, across closing and opening the sheet
@@ -106,7 +105,7 @@ export function useOptionSheet(info: Ref<Partial<ProductDetail>>, mode: Ref<numb
     const group = groups.value[groupIndex]
     const option = group?.value[optionIndex]
     if (!option) return
-    Object.assign(group, { active: optionIndex, id: option.id, label: String(option.value ?? '') })
+    Object.assign(group, { active: optionIndex, id: option.id, label: option.value ?? '' })
   }
 
   function setQuantity(n: unknown) {
@@ -124,7 +123,7 @@ export function useOptionSheet(info: Ref<Partial<ProductDetail>>, mode: Ref<numb
         storage.set(CART_KEY, addToCart(storage.get(CART_KEY), line))
         ui.toast({ title: '添加成功' })
       } else {
-        store.setTransferData([line])
+        handOver.send('orderLines', [line])
         void route('/pagesShop/detail/placeOrder')
       }
       shown.value = false

@@ -4,7 +4,7 @@ import type { CartLine } from '@quorvel/contract'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { PageContext, runIn } from '@/platform/page'
-import { useStore } from '@/stores/store'
+import { handOver } from '@/platform/handOver'
 import { addressLines, goodsAmount, lineAmount, usePlaceOrder, type PlaceOrderWidgets } from './usePlaceOrder'
 import { answeredFrom } from '@/platform/fakeAnswers'
 
@@ -43,8 +43,8 @@ beforeEach(() => {
   ]
   installPlatform(fake)
   answers = {
-    '/api/receiveAddress/default': { code: 200, data: home },
-    '/api/order/order': { code: 200, data: unpaid },
+    getAddressDefault: { code: 200, data: home },
+    shopPlaceOrder: { code: 200, data: unpaid },
   }
   widgets = { pay: vi.fn() }
 })
@@ -53,8 +53,9 @@ afterEach(async () => {
   vi.useRealTimers()
 })
 
-async function open(lines: unknown = [line()], query: Record<string, string> = {}) {
-  useStore().setTransferData(lines)
+async function open(lines: CartLine[] | null = [line()], query: Record<string, string> = {}) {
+  handOver.reset()
+  if (lines) handOver.send('orderLines', lines)
   const page = new PageContext('pagesShop/detail/placeOrder', query)
   const checkout = runIn(page, () => usePlaceOrder(widgets))
   page.emit('load', query)
@@ -91,7 +92,7 @@ describe('the address box', () => {
     ['no default', { code: 200, data: null }],
     ['a failed call', { code: 500, msg: '服务器繁忙' }],
   ])('asks to choose one after %s', async (_case, answer) => {
-    answers['/api/receiveAddress/default'] = answer
+    answers.getAddressDefault = answer
     const { checkout } = await open()
     expect(checkout.shownAddress.value).toEqual({ place: '请选择收货地址', receiver: '' })
     expect(checkout.request.addressId).toBe('')
@@ -102,7 +103,8 @@ describe('the address box', () => {
     page.emit('hide')
     page.emit('show')
     expect(checkout.request.addressId).toBe(3)
-    useStore().setTransferData({ addressBack: { ...home, id: 8, name: '林', gender: 2, detailAddress: '泉州市' } })
+    page.emit('hide')
+    handOver.send('chosenAddress', { ...home, id: 8, name: '林', gender: 2, detailAddress: '泉州市' })
     page.emit('show')
     expect(checkout.shownAddress.value).toEqual({ place: '泉州市 8幢', receiver: '林女士 139****5678' })
     expect(checkout.request.addressId).toBe(8)
@@ -111,7 +113,7 @@ describe('the address box', () => {
 
 describe('submitting', () => {
   it('without an address says so and opens the address list a second later; the chosen one is then sent', async () => {
-    answers['/api/receiveAddress/default'] = { code: 200, data: null }
+    answers.getAddressDefault = { code: 200, data: null }
     const { page, checkout } = await open()
     checkout.submit()
     expect(toasts()).toEqual(['请先选择收货地址'])
@@ -121,7 +123,8 @@ describe('submitting', () => {
     expect(fake.nav.current()?.route).toBe('pagesShop/address/list')
     expect(sent('/api/order/order')).toEqual([])
 
-    useStore().setTransferData({ addressBack: { ...home, id: 8 } })
+    page.emit('hide')
+    handOver.send('chosenAddress', { ...home, id: 8 })
     page.emit('show')
     checkout.submit()
     await vi.advanceTimersByTimeAsync(0)
@@ -162,7 +165,7 @@ describe('submitting', () => {
   })
 
   it.each([1, '1'])('never opens the payment sheet for an order answered settled (status %j)', async (status) => {
-    answers['/api/order/order'] = { code: 200, data: { ...unpaid, status } }
+    answers.shopPlaceOrder = { code: 200, data: { ...unpaid, status } }
     const { checkout } = await open()
     checkout.submit()
     await vi.advanceTimersByTimeAsync(500)
@@ -172,7 +175,7 @@ describe('submitting', () => {
   })
 
   it('stays open with everything as it was when the order is refused, and may submit again', async () => {
-    answers['/api/order/order'] = { code: 409, msg: '库存不足' }
+    answers.shopPlaceOrder = { code: 409, msg: '库存不足' }
     const { checkout } = await open()
     checkout.request.note = '加急'
     checkout.submit()
@@ -197,13 +200,13 @@ describe('submitting', () => {
 
   it('takes the ticked lines of the stored cart in cart mode', async () => {
     fake.storage.set('cart', [line({ isCheck: true }), line({ productId: 6, isCheck: false }), line({ productId: 7, isCheck: true, productQuantity: 40 })])
-    const { checkout } = await open('', { type: 'cart' })
+    const { checkout } = await open(null, { type: 'cart' })
     expect(checkout.lines.value.map((l) => l.productId)).toEqual([5, 7])
     expect(checkout.total.value).toBe('875.00')
   })
 
   it('has no lines and no total figure when nothing was handed over', async () => {
-    const { checkout } = await open('')
+    const { checkout } = await open(null)
     expect(checkout.lines.value).toEqual([])
     expect(checkout.total.value).toBe(0)
   })

@@ -2,9 +2,9 @@ import { computed, reactive, ref } from 'vue'
 import type { CartLine, ReceiveAddress, ShopOrder } from '@quorvel/contract'
 import { api } from '@/api'
 import { platform } from '@/platform'
-import { onLoad, onPageScroll, onShow, onUnload } from '@/platform/page'
+import { handOver, onHandOver } from '@/platform/handOver'
+import { onLoad, onPageScroll, onUnload } from '@/platform/page'
 import { storedMember } from '@/session'
-import { useStore } from '@/stores/store'
 import { debounce, pageUrl, replaceStars, route } from '@/utils/common'
 import { CART_KEY } from './useOptionSheet'
 
@@ -37,7 +37,7 @@ export function goodsAmount(lines: readonly Partial<CartLine>[]): string | 0 {
 export function addressLines(a: Partial<ReceiveAddress>) {
   return {
     place: a.detailAddress ? `${a.detailAddress} ${a.floor ?? ''}`.trimEnd() : '请选择收货地址',
-    receiver: a.name ? `${a.name}${Number(a.gender) === 1 ? '先生' : '女士'} ${replaceStars(a.phoneNumber ?? '', 3, 4)}` : '',
+    receiver: a.name ? `${a.name}${a.gender === 1 ? '先生' : '女士'} ${replaceStars(a.phoneNumber ?? '', 3, 4)}` : '',
   }
 }
 
@@ -51,7 +51,6 @@ function cartLines(): CartLine[] {
 
 /** Checkout: the lines handed over by the chooser, the delivery address, the note, the order and its payment. */
 export function usePlaceOrder(widgets: PlaceOrderWidgets) {
-  const store = useStore()
   const lines = ref<CartLine[]>([])
   const address = ref<Partial<ReceiveAddress>>({})
   const request = reactive({ addressId: '' as number | string, note: '' })
@@ -71,8 +70,7 @@ export function usePlaceOrder(widgets: PlaceOrderWidgets) {
   }
 
   onLoad((query) => {
-    const handed = store.transferData
-    lines.value = query.type === 'cart' ? cartLines() : Array.isArray(handed) ? (handed.filter(isRecord) as unknown as CartLine[]) : []
+    lines.value = query.type === 'cart' ? cartLines() : (handOver.take('orderLines') ?? [])
     api
       .getAddressDefault({ memberId: storedMember()?.id })
       .then((res) => {
@@ -83,10 +81,9 @@ export function usePlaceOrder(widgets: PlaceOrderWidgets) {
       .finally(() => (addressSettled.value = true))
   })
 
-  onShow(() => {
-    const handed = store.transferData
-    if (!isRecord(handed) || !isRecord(handed.addressBack)) return
-    showAddress(handed.addressBack as Partial<ReceiveAddress>)
+  // the address the member picked in the address book
+  onHandOver('chosenAddress', (chosen) => {
+    showAddress(chosen)
     addressSettled.value = true
   })
 

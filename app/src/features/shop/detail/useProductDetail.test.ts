@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FakePlatform } from '@/platform/fake'
 import type { HttpResponse } from '@/platform'
-import { fakePlatformEach, failure, loadPage, sentTo, success } from '@/testing/fakeCatalogue'
+import { fakePlatformEach, failure, loadPage, sentTo, success, type CatalogueAnswers } from '@/testing/fakeCatalogue'
 import { useProductDetail } from './useProductDetail'
 import { currentChoice, chooseFirst } from './useOptionSheet'
 
@@ -23,11 +23,11 @@ beforeEach(() => {
   fake = platformNow()
 })
 
-const open = (answers: Record<string, unknown>) => loadPage(fake, { route: 'pagesShop/detail/detail', query: { id: '9' }, answers }, useProductDetail)
+const open = (answers: CatalogueAnswers) => loadPage(fake, { route: 'pagesShop/detail/detail', query: { id: '9' }, answers }, useProductDetail)
 
 describe('product detail', () => {
   it('asks the detail and the first 6 reviews together, and keeps the count the server gives', async () => {
-    const d = await open({ 'product/detail': { product: PRODUCT, specList: [], skuList: [] }, 'pmsComment/appList': { list: reviews(8), total: 8 } })
+    const d = await open({ getProductDetail: { product: PRODUCT, specList: [], skuList: [] }, getProductComment: { list: reviews(8), total: 8 } })
     expect(sentTo(fake, 'product/detail')).toEqual([{ id: '9' }])
     expect(sentTo(fake, 'pmsComment/appList')).toEqual([{ productId: '9', pageSize: 6 }])
     expect(d.commentTotal.value).toBe(8)
@@ -44,8 +44,8 @@ describe('product detail', () => {
   it('leaves the page without a product when the detail fails, still shows the reviews, and asks again on a retry', async () => {
     let fails = true
     const d = await open({
-      'product/detail': () => (fails ? failure('商品已下架') : success({ product: PRODUCT, specList: [], skuList: [] })),
-      'pmsComment/appList': { list: reviews(1), total: 1 },
+      getProductDetail: () => (fails ? failure('商品已下架') : success({ product: PRODUCT, specList: [], skuList: [] })),
+      getProductComment: { list: reviews(1), total: 1 },
     })
     expect(d.settled.value).toBe(true)
     expect(d.product.value).toEqual({})
@@ -61,7 +61,7 @@ describe('product detail', () => {
   })
 
   it('hides the reviews when they fail, and toggles the contact button', async () => {
-    const d = await open({ 'product/detail': { product: { ...PRODUCT, promotionPrice: 12.5 }, specList: [], skuList: [] }, 'pmsComment/appList': () => failure() })
+    const d = await open({ getProductDetail: { product: { ...PRODUCT, promotionPrice: 12.5 }, specList: [], skuList: [] }, getProductComment: () => failure() })
     expect(d.commentTotal.value).toBe(0)
     expect(d.price.value).toBe('￥12.5')
     expect(d.wechatShown.value).toBe(false)
@@ -76,8 +76,8 @@ describe('product detail', () => {
     const held: Record<string, (r: HttpResponse) => void> = {}
     const hold = (key: string, reply: HttpResponse) => () => new Promise<HttpResponse>((done) => (held[key] = () => done(reply)))
     const d = await open({
-      'product/detail': hold('detail', success({ product: { ...PRODUCT, detailPicList: ['/uploads/d1.png'] }, specList: [], skuList: [] })),
-      'pmsComment/appList': hold('reviews', success({ list: reviews(2), total: 2 })),
+      getProductDetail: hold('detail', success({ product: { ...PRODUCT, detailPicList: ['/uploads/d1.png'] }, specList: [], skuList: [] })),
+      getProductComment: hold('reviews', success({ list: reviews(2), total: 2 })),
     })
     held[order === 'detail first' ? 'detail' : 'reviews']({} as HttpResponse)
     await vi.advanceTimersByTimeAsync(0)
@@ -89,7 +89,7 @@ describe('product detail', () => {
   })
 
   it('shows the introduction when the reviews fail', async () => {
-    const d = await open({ 'product/detail': { product: { ...PRODUCT, detailPicList: ['/uploads/d1.png'] }, specList: [], skuList: [] }, 'pmsComment/appList': () => failure() })
+    const d = await open({ getProductDetail: { product: { ...PRODUCT, detailPicList: ['/uploads/d1.png'] }, specList: [], skuList: [] }, getProductComment: () => failure() })
     expect(d.belowShown.value).toBe(true)
   })
 
@@ -100,7 +100,7 @@ describe('product detail', () => {
       { id: 12, specIds: '2', price: '', promotionPrice: '1.20' },
     ]
     const product = { ...PRODUCT, promotionPrice: '1.35', lowestPrice: '1.20', highestPrice: '1.80' }
-    const d = await open({ 'product/detail': { product, specList, skuList }, 'pmsComment/appList': { list: [], total: 0 } })
+    const d = await open({ getProductDetail: { product, specList, skuList }, getProductComment: { list: [], total: 0 } })
     expect(d.price.value).toBe('￥1.20起')
     const groups = chooseFirst(specList)
     d.choose(currentChoice(groups, skuList, product))

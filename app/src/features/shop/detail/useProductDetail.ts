@@ -52,7 +52,7 @@ export function useProductDetail() {
       .then((res) => {
         const list = res.data?.list
         comments.value = Array.isArray(list) ? list.slice(0, FIRST_REVIEWS) : []
-        commentTotal.value = Number(res.data?.total) || 0
+        commentTotal.value = res.data?.total ?? 0
       })
       .finally(() => (commentsSettled.value = true))
   })

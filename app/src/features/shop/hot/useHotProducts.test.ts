@@ -9,7 +9,7 @@ const platformNow = fakePlatformEach()
 let fake: FakePlatform
 beforeEach(() => {
   fake = platformNow()
-  serve(fake, { 'product/appList': { list: soles(20) } })
+  serve(fake, { getProductList: { list: soles(20) } })
 })
 
 describe('hot products', () => {

@@ -45,7 +45,7 @@ describe('the table generated from the dialog’s entries', () => {
 })
 
 describe('the prices a saved table sells at', () => {
-  const priced = (...prices: (string | number)[]) => prices.map((promotionPrice) => ({ picUrl: '', price: '', promotionPrice, stock: '', spuList: [] }))
+  const priced = (...prices: (string | number)[]) => prices.map((promotionPrice) => ({ picUrl: '' as const, price: '', promotionPrice, stock: '', spuList: [] }))
   it.each([
     ['several prices', priced('1.8', 1.2, '1.50'), { lowestPrice: '1.20', highestPrice: '1.80' }],
     ['one price', priced('2', 2), { lowestPrice: '2.00', highestPrice: '2.00' }],

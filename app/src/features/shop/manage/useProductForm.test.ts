@@ -5,13 +5,13 @@ import type { UploadBoxOptions } from '@/components'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { PageContext, runIn } from '@/platform/page'
-import { useStore } from '@/stores/store'
+import { handOver } from '@/platform/handOver'
 import { useProductForm } from './useProductForm'
-import { answeredFrom } from '@/platform/fakeAnswers'
+import { answeredFrom, type FakeAnswers } from '@/platform/fakeAnswers'
 
-type Answer = { code: number; msg?: string; data?: unknown }
 let fake: FakePlatform
-let answers: Record<string, Answer>
+let answers: FakeAnswers
+let handed: unknown[]
 let uploads: UploadBoxOptions[]
 let confirmAsk: boolean
 let leaveQuestions: string[]
@@ -57,11 +57,15 @@ beforeEach(() => {
   fake.storage.set('token', 't')
   fake.storage.set('user', { id: 5, nickname: '卖家', icon: '', phone: '13900005501', admin: 0 })
   answers = {
-    '/api/productCategory/treeList': { code: 200, data: tree },
-    '/api/product/selDetailApp': { code: 200, data: { product: loaded, attributeList: [], skuList: [] } },
-    '/api/product/appAdd': { code: 200, msg: '发布成功，请等待审核' },
-    '/api/product/appUpd': { code: 200, msg: '保存成功，请等待审核' },
+    getProductTreeList: { code: 200, data: tree },
+    getSellerProductDetail: { code: 200, data: { product: loaded, attributeList: [], skuList: [] } },
+    // a save answers the product as its detail does
+    sellerProductAdd: (o) => ({ code: 200, msg: '发布成功，请等待审核', data: { product: { ...o.data, id: 42, verifyStatus: 0 }, attributeList: [], skuList: [] } }),
+    sellerProductUpd: (o) => ({ code: 200, msg: '保存成功，请等待审核', data: { product: { ...loaded, ...o.data, verifyStatus: 0 }, attributeList: [], skuList: [] } }),
   }
+  handOver.reset()
+  handed = []
+  handOver.subscribe('sellerProduct', (change) => handed.push(change))
 })
 afterEach(async () => {
   await vi.runAllTimersAsync() // the debounce gate is app-wide: leave it open
@@ -115,7 +119,7 @@ describe('a new product', () => {
     expect(fake.ui.lastToast).toBeUndefined()
   })
 
-  it('publishes with id 0, no price and no introduction pictures, hands the list a reload and goes back after 1000 ms', async () => {
+  it('publishes with id 0, no price and no introduction pictures, hands the list the new product and goes back after 1000 ms', async () => {
     const form = await open()
     form.chooseCategory(tree[1], tree[1].children![0])
     addMain(form, '/uploads/m1.jpg', '/uploads/m2.jpg')
@@ -126,7 +130,7 @@ describe('a new product', () => {
       { id: 0, firstCategoryId: 2, secondCategoryId: 21, carouselPicList: ['/uploads/m1.jpg', '/uploads/m2.jpg'], name: 'K-9', promotionPrice: '', detailHtml: '', detailPicList: [] },
     ])
     expect(fake.ui.lastToast).toBe('发布成功，请等待审核')
-    expect(useStore().transferData).toEqual({ refresh: true })
+    expect(handed).toEqual([{ id: 42, record: expect.objectContaining({ id: 42, name: 'K-9', verifyStatus: 0 }) }])
     await vi.advanceTimersByTimeAsync(999)
     expect(fake.nav.pages).toHaveLength(2)
     await vi.advanceTimersByTimeAsync(1)
@@ -134,7 +138,7 @@ describe('a new product', () => {
   })
 
   it('keeps the form and the page after a refused save, and sends once for taps in quick succession', async () => {
-    answers['/api/product/appAdd'] = { code: 500, msg: '请选择商品类目' }
+    answers.sellerProductAdd = { code: 500, msg: '请选择商品类目' }
     const form = await open()
     form.chooseCategory(tree[1], tree[1].children![0])
     addMain(form, '/uploads/m1.jpg')
@@ -145,7 +149,7 @@ describe('a new product', () => {
     expect(sent('/api/product/appAdd')).toHaveLength(1)
     expect(fake.nav.pages).toHaveLength(2)
     expect(form.form.name).toBe('K-9')
-    expect(useStore().transferData).toBeFalsy()
+    expect(handed).toEqual([])
   })
 
   it('refuses a category without a second level and keeps the choice before it', async () => {
@@ -157,11 +161,11 @@ describe('a new product', () => {
   })
 
   it('offers the load again when the categories fail, and stays incomplete', async () => {
-    answers['/api/productCategory/treeList'] = { code: 500, msg: '服务繁忙' }
+    answers.getProductTreeList = { code: 500, msg: '服务繁忙' }
     const form = await open({ id: '41' })
     expect(form.loadFailed.value).toBe(true)
     expect(sent('/api/product/selDetailApp')).toEqual([])
-    answers['/api/productCategory/treeList'] = { code: 200, data: tree }
+    answers.getProductTreeList = { code: 200, data: tree }
     form.retry()
     await vi.advanceTimersByTimeAsync(0)
     expect([form.loadFailed.value, form.complete.value]).toEqual([false, true])
@@ -240,10 +244,19 @@ describe('an edit', () => {
         detailPicList: ['/uploads/d.jpg'],
       },
     ])
+    expect(handed).toEqual([{ id: 41, record: expect.objectContaining({ id: 41, name: 'K-41b', verifyStatus: 0 }) }])
+  })
+
+  it('asks the list to reload when the save answers no product', async () => {
+    answers.sellerProductUpd = { code: 200, msg: '保存成功，请等待审核' }
+    const form = await open({ id: '41' })
+    form.save()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(handed).toEqual([{ added: true }])
   })
 
   it('shows no category text when the loaded ids are not in the tree, and no notice for a passed product', async () => {
-    answers['/api/product/selDetailApp'] = { code: 200, data: { product: { ...loaded, secondCategoryId: 99, verifyStatus: 1 } } }
+    answers.getSellerProductDetail = { code: 200, data: { product: { ...loaded, secondCategoryId: 99, verifyStatus: 1 } } }
     const form = await open({ id: '41' })
     expect([form.categoryName.value, form.failedNotice.value]).toEqual(['', ''])
   })

@@ -4,8 +4,9 @@ import { api } from '@/api'
 import type { UploadBoxOptions } from '@/components'
 import { useUnsavedInput } from '@/components/unsavedInput/useUnsavedInput'
 import { platform } from '@/platform'
+import { handOver } from '@/platform/handOver'
 import { onLoad, onUnload } from '@/platform/page'
-import { useStore } from '@/stores/store'
+import { answeredProduct } from '@/utils/answeredRecord'
 import { back, debounce, previewImg, type UploadAnswer } from '@/utils/common'
 import type { Ask } from '@/ui/askDialog'
 
@@ -70,7 +71,6 @@ export interface ProductFormWidgets {
 
 /** A new product, or an edit of the one the query's `id` names; the review state is only shown. */
 export function useProductForm(widgets: ProductFormWidgets) {
-  const store = useStore()
   const form = reactive<ProductForm>(blankProductForm())
   const tree = ref<ProductCategory[]>([])
   const categoryName = ref('')
@@ -189,7 +189,9 @@ export function useProductForm(widgets: ProductFormWidgets) {
       (res) => {
         unsaved.sent()
         platform().ui.toast({ title: res.msg })
-        store.setTransferData({ refresh: true })
+        // the product as saved; an answer without it leaves the list to reload
+        const saved = answeredProduct<Product>(res.data, editing.value ? form.id : undefined)
+        handOver.send('sellerProduct', saved ? { id: saved.id, record: saved } : { added: true })
         backTimer = setTimeout(() => void back(), BACK_DELAY_MS)
       },
       () => (sending.value = false),

@@ -4,16 +4,15 @@ import type { Product } from '@quorvel/contract'
 import { installPlatform, type HttpResponse } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { PageContext, runIn } from '@/platform/page'
-import { useStore } from '@/stores/store'
+import { handOver, type Changed } from '@/platform/handOver'
 import { debounce } from '@/utils/common'
 import type { AskOptions } from '@/ui/askDialog'
 import { reviewLabel } from './productState'
 import { useProductManage } from './useProductManage'
-import { answeredFrom } from '@/platform/fakeAnswers'
+import { answeredFrom, type FakeAnswers } from '@/platform/fakeAnswers'
 
-type Answer = { code: number; msg?: string; data?: unknown }
 let fake: FakePlatform
-let answers: Record<string, Answer>
+let answers: FakeAnswers
 let confirmAsk: boolean
 let asked: AskOptions[]
 let skuOpened: number[]
@@ -34,12 +33,17 @@ beforeEach(() => {
   fake.http.onRequest = respond
   installPlatform(fake)
   answers = {
-    '/api/product/selectAllApp': { code: 200, data: { list: structuredClone(products) } },
-    '/api/product/appPublish': { code: 200, msg: '操作成功' },
-    '/api/product/appDel': { code: 200, msg: '删除成功' },
+    getSellerProductList: { code: 200, data: { list: structuredClone(products) } },
+    // the toggle answers the product as its detail does
+    sellerProductPublish: (o) => {
+      const product = products.find((p) => p.id === o.data?.id)!
+      return { code: 200, msg: '操作成功', data: { product: { ...product, publishStatus: 1 - Number(product.publishStatus), lowestPrice: '9.90' }, attributeList: [], skuList: [] } }
+    },
+    sellerProductDel: { code: 200, msg: '删除成功' },
   }
   confirmAsk = true
   asked = []
+  handOver.reset()
   skuOpened = []
 })
 afterEach(async () => {
@@ -93,6 +97,8 @@ describe('the action row', () => {
     expect(calls('/api/product/appPublish')).toEqual([{ id: 2 }])
     expect(fake.ui.lastToast).toBe('操作成功')
     expect(listed(manage)).toEqual([[1, 0], [2, 1], [3, 1], [4, 0]])
+    // the row is the product as the toggle answered it
+    expect(manage.list.value[1].lowestPrice).toBe('9.90')
   })
 
   it('withdraws a listed product only after the member confirms', async () => {
@@ -132,7 +138,7 @@ describe('the action row', () => {
   })
 
   it('keeps the listing state when the toggle fails', async () => {
-    answers['/api/product/appPublish'] = { code: 500, msg: '商品未通过审核' }
+    answers.sellerProductPublish = { code: 500, msg: '商品未通过审核' }
     const { manage } = await open()
     manage.operate({ type: 'publish', id: 2 })
     await settle()
@@ -151,7 +157,7 @@ describe('the action row', () => {
   })
 
   it('keeps the product when the delete fails or is cancelled', async () => {
-    answers['/api/product/appDel'] = { code: 500, msg: '商品不存在' }
+    answers.sellerProductDel = { code: 500, msg: '商品不存在' }
     const { manage } = await open()
     manage.operate({ type: 'delete', id: 1 })
     await settle()
@@ -172,37 +178,31 @@ describe('the action row', () => {
 })
 
 describe('coming back to the list', () => {
-  async function back(record: unknown) {
+  async function back(change: Changed<Product>) {
     const opened = await open()
     opened.manage.chooseTab(2)
     await vi.advanceTimersByTimeAsync(300)
     opened.page.emit('hide')
-    useStore().setTransferData(record)
+    handOver.send('sellerProduct', change)
     opened.page.emit('show')
     await vi.advanceTimersByTimeAsync(300)
     return opened
   }
 
-  it.each([
-    ['delete', { type: 'delete', id: '2' }, [[1, 0], [3, 1], [4, 0]]],
-    ['publish', { type: 'publish', id: 2 }, [[1, 0], [2, 1], [3, 1], [4, 0]]],
-    ['edit', { type: 'edit', id: 4, params: { publishStatus: 1 } }, [[1, 0], [2, 0], [3, 1], [4, 1]]],
-  ])('applies a "%s" record in place and clears it', async (_, record, rows) => {
-    const { manage } = await back(record)
+  it.each<[string, Changed<Product>, unknown[]]>([
+    ['a removed product', { id: '2', removed: true }, [[1, 0], [3, 1], [4, 0]]],
+    ['a saved product, as the save answered it', { id: '4', record: { ...products[3], publishStatus: 1 } }, [[1, 0], [2, 0], [3, 1], [4, 1]]],
+  ])('takes %s in place', async (_, change, rows) => {
+    const { manage } = await back(change)
     expect(listed(manage)).toEqual(rows)
     expect(calls('/api/product/selectAllApp')).toHaveLength(2)
-    expect(useStore().transferData).toBe('')
   })
 
-  it('reloads with the current tab after the form saved', async () => {
-    await back({ refresh: true })
+  it.each<[string, Changed<Product>]>([
+    ['a new product', { id: 9, record: { id: 9, name: 'K-9', pic: '' } }],
+    ['a save that answered no product', { added: true }],
+  ])('reloads with the current tab after %s', async (_, change) => {
+    await back(change)
     expect(calls('/api/product/selectAllApp').at(-1)).toEqual({ pageNum: 1, pageSize: 20, verifyStatus: 1 })
-    expect(useStore().transferData).toBe('')
-  })
-
-  it('leaves another page’s record alone', async () => {
-    const { manage } = await back({ type: 'collect', id: 2 })
-    expect(manage.list.value).toHaveLength(4)
-    expect(useStore().transferData).toEqual({ type: 'collect', id: 2 })
   })
 })

@@ -2,9 +2,10 @@ import { ref } from 'vue'
 import type { Product } from '@quorvel/contract'
 import { api } from '@/api'
 import { platform } from '@/platform'
-import { onShow } from '@/platform/page'
-import { useStore } from '@/stores/store'
+import { onHandOver } from '@/platform/handOver'
+import { answeredProduct } from '@/utils/answeredRecord'
 import { route } from '@/utils/common'
+import { handedRows } from '@/utils/handedRows'
 import { pagedList } from '@/utils/pagedList'
 import { paletteColor } from '@/utils/stateLabel'
 import type { Ask } from '@/ui/askDialog'
@@ -16,26 +17,12 @@ export interface OperateEvent {
   id: number
 }
 
-type HandOver = { type: 'delete' | 'publish'; id: unknown } | { type: 'edit'; id: unknown; params: Record<string, unknown> } | { refresh: true }
-
-/** The records this page takes back from the pages it opened; anything else is left in place. */
-function handOverOf(value: unknown): HandOver | undefined {
-  if (typeof value !== 'object' || value === null) return undefined
-  const record = value as Record<string, unknown>
-  if ((record.type === 'delete' || record.type === 'publish') && record.id !== undefined) return record as HandOver
-  if (record.type === 'edit' && record.id !== undefined && typeof record.params === 'object' && record.params !== null) return record as HandOver
-  if (record.refresh === true) return { refresh: true }
-  return undefined
-}
-
 /** The seller's own products by review state, with their actions and the way to the SKU editor. */
 export function useProductManage(ask: Ask, editor: { openSku: (id: number) => void }) {
-  const store = useStore()
   const { list, isPage, state, retry, refreshList } = pagedList('getSellerProductList')
   const active = ref(0)
   // a toggle already on its way: a second tap must not flip the product back
   const publishing = new Set<number>()
-  let shownBefore = false
 
   function chooseTab(index: number) {
     const tab = PRODUCT_TABS[index]
@@ -69,7 +56,9 @@ export function useProductManage(ask: Ask, editor: { openSku: (id: number) => vo
       (res) => {
         publishing.delete(product.id)
         platform().ui.toast({ title: res.msg })
-        flip(product.id)
+        const now = answeredProduct<Product>(res.data, product.id)
+        if (now) change(product.id, now)
+        else flip(product.id)
       },
       () => publishing.delete(product.id),
     )
@@ -93,18 +82,11 @@ export function useProductManage(ask: Ask, editor: { openSku: (id: number) => vo
     togglePublish(product)
   }
 
-  onShow(() => {
-    const first = !shownBefore
-    shownBefore = true
-    const record = handOverOf(store.transferData)
-    if (!record) return
-    if ('refresh' in record) {
-      // on the first showing the list is loading for this opening already
-      if (!first) refreshList()
-    } else if (record.type === 'edit') change(record.id, record.params as Partial<Product>)
-    else if (record.type === 'delete') drop(record.id)
-    else flip(record.id)
-    store.setTransferData('')
+  // the form hands back the product as saved: a new one has no row yet, and the list reloads to place it
+  onHandOver('sellerProduct', (handed) => {
+    const rows = handedRows(list.value, handed)
+    if (rows === 'reload') refreshList()
+    else list.value = rows
   })
 
   return {

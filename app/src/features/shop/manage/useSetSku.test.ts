@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import type { SellerProductDetail } from '@quorvel/contract'
-import { installPlatform, type HttpRequestOptions, type HttpResponse } from '@/platform'
+import { installPlatform, type HttpResponse } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { answeredFrom, type FakeAnswer } from '@/platform/fakeAnswers'
 import { useSetSku } from './useSetSku'
 
-type Answer = { code: number; msg?: string; data?: unknown }
 let fake: FakePlatform
-let detail: Answer
-let saveAnswer: Answer
+let detail: FakeAnswer
+let saveAnswer: FakeAnswer
 let confirmAsk: boolean
 const asked: unknown[] = []
 const ask = async (o: unknown) => {
@@ -20,16 +20,12 @@ const ask = async (o: unknown) => {
 const stored: Pick<SellerProductDetail, 'attributeList' | 'skuList'> = {
   attributeList: [{ name: '颜色', valueList: ['黑', '白'] }],
   skuList: [
-    { id: 71, picUrl: '', price: 30, promotionPrice: 25, stock: 100, spuList: [{ name: '颜色', value: '黑' }] },
-    { id: 72, picUrl: '', price: 30, promotionPrice: 26, stock: '', spuList: [{ name: '颜色', value: '白' }] },
+    { id: 71, picUrl: '', price: 30 as unknown as string, promotionPrice: 25 as unknown as string, stock: 100, spuList: [{ name: '颜色', value: '黑' }] },
+    { id: 72, picUrl: '', price: 30 as unknown as string, promotionPrice: 26 as unknown as string, stock: '', spuList: [{ name: '颜色', value: '白' }] },
   ],
 }
 
-function respond(o: HttpRequestOptions): HttpResponse {
-  const path = new URL(o.url).pathname
-  const a = path === '/api/product/selDetailApp' ? detail : path === '/api/product/appSetSku' ? saveAnswer : { code: 500, msg: `unexpected ${path}` }
-  return { status: 200, data: { msg: '', data: null, ...a } }
-}
+const respond = answeredFrom(() => ({ getSellerProductDetail: detail, sellerProductSku: saveAnswer }))
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -47,8 +43,8 @@ afterEach(async () => {
   vi.useRealTimers()
 })
 
-async function opened(id = 7) {
-  const sku = useSetSku(ask)
+async function opened(id = 7, onSaved?: Parameters<typeof useSetSku>[1]) {
+  const sku = useSetSku(ask, onSaved)
   sku.open(id)
   await vi.advanceTimersByTimeAsync(0)
   return sku
@@ -203,6 +199,18 @@ describe('saving', () => {
     sku.save()
     await vi.advanceTimersByTimeAsync(0)
     expect(saves()).toEqual([{ id: 7, attrMapList: [{ name: '颜色', valueList: [] }], pmsProductSkuList: [] }])
+  })
+
+  it.each([
+    ['the prices the save answered', { code: 200, msg: '操作成功', data: { product: { id: 7, name: 'K-7', pic: '', lowestPrice: 25, highestPrice: 26 }, ...stored } }, { lowestPrice: '25', highestPrice: '26' }],
+    ['the table’s prices when the save answered no product', { code: 200, msg: '操作成功' }, { lowestPrice: '25.00', highestPrice: '26.00' }],
+  ])('tells the list %s', async (_, answer, prices) => {
+    saveAnswer = answer
+    const saved = vi.fn()
+    const sku = await opened(7, saved)
+    sku.save()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(saved.mock.calls).toEqual([[7, prices]])
   })
 
   it('keeps the sheet open with everything as typed when the backend refuses', async () => {

@@ -1,7 +1,8 @@
 import { ref } from 'vue'
-import type { SellerSku, SkuAttribute } from '@quorvel/contract'
+import type { Product, SellerSku, SkuAttribute } from '@quorvel/contract'
 import { api } from '@/api'
 import { platform } from '@/platform'
+import { answeredProduct } from '@/utils/answeredRecord'
 import { debounce } from '@/utils/common'
 import { paletteColor } from '@/utils/stateLabel'
 import type { Ask } from '@/ui/askDialog'
@@ -78,12 +79,13 @@ export function useSetSku(ask: Ask, onSaved?: (id: number | string, prices: Retu
     const product = id.value
     const table = skus.value
     api.sellerProductSku({ id: product, pmsProductSkuList: table, attrMapList: attributes.value }).then(
-      () => {
+      (res) => {
         saving.value = false
         platform().ui.toast({ title: '设置成功' })
         shown.value = false
-        // the list shows the prices the product now sells at
-        onSaved?.(product, priceRange(table))
+        // the list shows the prices the product now sells at, as the save answered them
+        const now = answeredProduct<Product>(res.data, product)
+        onSaved?.(product, now ? { lowestPrice: String(now.lowestPrice ?? ''), highestPrice: String(now.highestPrice ?? '') } : priceRange(table))
       },
       () => (saving.value = false),
     )

@@ -12,7 +12,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   fake = createFakePlatform()
   installPlatform(fake)
-  serve(fake, { treeList: [{ id: 3, name: '运动底' }, { id: 4, name: '休闲底' }], 'sample/appList': { list: soles(4) }, appConfig: {} })
+  serve(fake, { getTreeList: [{ id: 3, name: '运动底' }, { id: 4, name: '休闲底' }], getSampleList: { list: soles(4) }, getConfig: {} })
 })
 enableAutoUnmount(afterEach)
 afterEach(async () => {

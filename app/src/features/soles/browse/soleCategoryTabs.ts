@@ -13,6 +13,6 @@ export function categoryTabs(data: unknown): CategoryTab[] {
   const nodes = Array.isArray(data) ? (data as Partial<SampleCategory>[]) : []
   const categories = nodes
     .filter((n) => n !== null && typeof n === 'object' && (typeof n.id === 'number' || typeof n.id === 'string'))
-    .map((n) => ({ id: n.id as number | string, name: String(n.name ?? '') }))
+    .map((n) => ({ id: n.id as number | string, name: n.name ?? '' }))
   return [ALL_TAB, ...categories]
 }

@@ -4,7 +4,7 @@ import { LIST_FIRST_PAGE } from '@quorvel/contract'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { PageContext, runIn } from '@/platform/page'
-import { failure, sentTo, serve, soles, success } from '@/testing/fakeCatalogue'
+import { failure, sentTo, serve, soles, success, type CatalogueAnswers } from '@/testing/fakeCatalogue'
 import { categoryTabs } from './soleCategoryTabs'
 import { useSoleBrowser } from './useSoleBrowser'
 
@@ -27,7 +27,7 @@ afterEach(async () => {
   vi.useRealTimers()
 })
 
-function open(answers: Record<string, unknown> = { treeList: TREE, 'sample/appList': { list: soles(20) } }) {
+function open(answers: CatalogueAnswers = { getTreeList: TREE, getSampleList: { list: soles(20) } }) {
   serve(fake, answers)
   const browser = runIn(page, () => useSoleBrowser())
   page.emit('load', {})
@@ -52,7 +52,7 @@ describe('soles tab and sole list', () => {
   })
 
   it('leaves no tabs at all when the categories fail, and the list and keyword still work', async () => {
-    const { tabs, tabsPending, list, filter, search } = open({ treeList: () => failure('分类读取失败'), 'sample/appList': { list: soles(5) } })
+    const { tabs, tabsPending, list, filter, search } = open({ getTreeList: () => failure('分类读取失败'), getSampleList: { list: soles(5) } })
     await vi.advanceTimersByTimeAsync(0)
     expect(tabs.value).toEqual([])
     expect(tabsPending.value).toBe(false)
@@ -109,8 +109,8 @@ describe('soles tab and sole list', () => {
   it('fetches the next page with the filter at the bottom, and keeps the pages it had when that fails', async () => {
     let failNext = false
     const { list, filter, search } = open({
-      treeList: TREE,
-      'sample/appList': () => (failNext ? failure() : success({ list: soles(20) })),
+      getTreeList: TREE,
+      getSampleList: () => (failNext ? failure() : success({ list: soles(20) })),
     })
     filter.name = 'QV'
     search()

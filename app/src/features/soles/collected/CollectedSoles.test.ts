@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import type { HttpRequestOptions } from '@/platform'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { answeredFrom } from '@/platform/fakeAnswers'
 import { PAGE_KEY, PageContext } from '@/platform/page'
 import { emptyPicture } from '@/components/empty/scenes'
-import { useStore } from '@/stores/store'
+import { handOver } from '@/platform/handOver'
 import MyCollect from './CollectedSoles.vue'
 
 // entry ids and sole ids differ on purpose: un-collecting matches the entry, the hand-over the sole
@@ -22,6 +22,7 @@ let fullPage: boolean
 let listed: typeof rows
 
 beforeEach(() => {
+  handOver.reset()
   vi.useFakeTimers()
   setActivePinia(createPinia())
   fake = createFakePlatform()
@@ -32,15 +33,14 @@ beforeEach(() => {
   collectCode = 200
   fullPage = false
   listed = rows
-  fake.http.onRequest = (o: HttpRequestOptions) => {
-    if (o.url.endsWith('/api/pmsSampleCollect/appList')) {
+  fake.http.onRequest = answeredFrom(() => ({
+    getCollectList: (o) => {
       // a full first page of 20 leaves more to fetch
       const list = fullPage ? Array.from({ length: 20 }, (_, i) => ({ ...rows[0], id: 100 + i, productId: 200 + i })) : listed
-      return { status: 200, data: { code: 200, msg: '', data: { list: (o.data as { pageNum: number }).pageNum === 1 ? list : [] } } }
-    }
-    if (o.url.endsWith('/api/pmsSampleCollect/collect')) return { status: 200, data: { code: collectCode, msg: collectCode === 200 ? '已取消收藏' : '鞋底不存在或已下架', data: { collect: 0 } } }
-    return { status: 200, data: { code: 500, msg: 'unexpected', data: null } }
-  }
+      return { code: 200, data: { list: (o.data as { pageNum: number }).pageNum === 1 ? list : [] } }
+    },
+    sampleCollect: { code: collectCode, msg: collectCode === 200 ? '已取消收藏' : '鞋底不存在或已下架', data: { collect: 0 } },
+  }))
   installPlatform(fake)
 })
 enableAutoUnmount(afterEach)
@@ -132,25 +132,24 @@ describe('coming back from a sole', () => {
   it.each([
     ['the id as a number', 6],
     ['the id as its query text', '6'],
-  ])('drops the sole un-collected on its detail page, given %s, and clears the slot', async (_, id) => {
+  ])('drops the sole un-collected on its detail page, given %s, once', async (_, id) => {
     const { w, page } = await openPage()
-    useStore().setTransferData({ type: 'collect', id })
+    handOver.send('uncollected', { id })
     page.emit('show')
     await flushPromises()
     expect(names(w)).toEqual(['型号：A-100', '型号：C-300'])
-    expect(useStore().transferData).toBe('')
+    expect(handOver.take('uncollected')).toBeUndefined()
   })
 
   it.each([
-    ['an emptied slot (collected again)', ''],
-    ['another page’s record', { id: 6, refresh: true }],
-    ['a collect record without an id', { type: 'collect' }],
-  ])('keeps every card for %s and leaves the slot as it is', async (_, record) => {
+    ['nothing handed over (collected again)', () => {}],
+    ['a sole it does not list', () => handOver.send('uncollected', { id: 99 })],
+    ['an article unliked', () => handOver.send('unliked', { id: 6 })],
+  ])('keeps every card for %s', async (_, handed) => {
     const { w, page } = await openPage()
-    useStore().setTransferData(record)
+    handed()
     page.emit('show')
     await flushPromises()
     expect(names(w)).toHaveLength(3)
-    expect(useStore().transferData).toEqual(record)
   })
 })

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
-import { installPlatform, type HttpRequestOptions, type HttpResponse } from '@/platform'
+import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { answeredFrom } from '@/platform/fakeAnswers'
 import { PAGE_KEY, PageContext } from '@/platform/page'
 import Detail from './SoleDetail.vue'
 
@@ -10,18 +11,13 @@ const sole = { id: 5, pic: '/uploads/s5.png', name: 'QV-2301', firstCategoryName
 let fake: FakePlatform
 let orderStatus: number
 
-function respond(o: HttpRequestOptions): HttpResponse {
-  const path = new URL(o.url).pathname
-  const data =
-    path === '/api/sample/detail'
-      ? { product: sole }
-      : path === '/api/sampleOrder/order'
-        ? { id: 31, orderSn: 'QV31', status: orderStatus }
-        : path === '/api/sampleOrder/unifiedOrder'
-          ? { tradeNo: 'T31' }
-          : null
-  return { status: 200, data: { code: 200, msg: '', data } }
-}
+const respond = answeredFrom(() => ({
+  getSampleDetail: { code: 200, data: { product: sole } },
+  placeOrder: { code: 200, data: { id: 31, orderSn: 'QV31', status: orderStatus } },
+  sampleUnifiedOrder: { code: 200, data: { tradeNo: 'T31' } },
+  sampleCollect: { code: 200 },
+  getConfig: { code: 200 },
+}))
 
 beforeEach(() => {
   vi.useFakeTimers()

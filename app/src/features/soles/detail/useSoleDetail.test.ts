@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { PageContext, runIn } from '@/platform/page'
-import { useStore } from '@/stores/store'
+import { handOver } from '@/platform/handOver'
 import { useSoleDetail, type SoleDetailWidgets } from './useSoleDetail'
 import { answeredFrom } from '@/platform/fakeAnswers'
 
@@ -17,6 +17,7 @@ let widgets: { confirm: ReturnType<typeof vi.fn<SoleDetailWidgets['confirm']>>; 
 const respond = answeredFrom(() => answers)
 
 beforeEach(() => {
+  handOver.reset()
   vi.useFakeTimers()
   setActivePinia(createPinia())
   fake = createFakePlatform()
@@ -27,9 +28,9 @@ beforeEach(() => {
   ]
   installPlatform(fake)
   answers = {
-    '/api/sample/detail': { code: 200, data: { product: sole } },
-    '/api/pmsSampleCollect/collect': { code: 200 },
-    '/api/sampleOrder/order': { code: 200, data: { id: 31, orderSn: 'QV31', status: 0 } },
+    getSampleDetail: { code: 200, data: { product: sole } },
+    sampleCollect: { code: 200 },
+    placeOrder: { code: 200, data: { id: 31, orderSn: 'QV31', status: 0 } },
   }
   widgets = { confirm: vi.fn(async () => true), pay: vi.fn() }
 })
@@ -67,7 +68,7 @@ describe('loading the sole', () => {
   })
 
   it('leaves the star outlined after a failed load, and a request still names the sole of the query', async () => {
-    answers['/api/sample/detail'] = { code: 500, msg: '鞋底不存在或已下架' }
+    answers.getSampleDetail = { code: 500, msg: '鞋底不存在或已下架' }
     const { detail } = await open()
     expect(detail.sole.value).toEqual({})
     expect(detail.settled.value).toBe(true)
@@ -90,7 +91,7 @@ describe('loading the sole', () => {
 
 describe('collect', () => {
   it('collects without asking, and clears a hand-over left by an earlier un-collect', async () => {
-    useStore().setTransferData({ type: 'collect', id: '5' })
+    handOver.send('uncollected', { id: '5' })
     const { detail } = await open()
     detail.collect()
     await vi.advanceTimersByTimeAsync(0)
@@ -98,11 +99,11 @@ describe('collect', () => {
     expect(sent('/api/pmsSampleCollect/collect').map((r) => r.data)).toEqual([{ productId: '5' }])
     expect(detail.collected.value).toBe(true)
     expect(toasts()).toEqual(['已收藏'])
-    expect(useStore().transferData).toBe('')
+    expect(handOver.take('uncollected')).toBeUndefined()
   })
 
   it('un-collects only after the member confirms, and hands the sole over to the collections', async () => {
-    answers['/api/sample/detail'] = { code: 200, data: { product: { ...sole, collect: 1 } } }
+    answers.getSampleDetail = { code: 200, data: { product: { ...sole, collect: 1 } } }
     const { detail } = await open()
     expect(detail.collected.value).toBe(true)
 
@@ -119,18 +120,18 @@ describe('collect', () => {
     expect(sent('/api/pmsSampleCollect/collect').map((r) => r.data)).toEqual([{ productId: '5' }])
     expect(detail.collected.value).toBe(false)
     expect(toasts()).toEqual(['已取消收藏'])
-    expect(useStore().transferData).toEqual({ type: 'collect', id: '5' })
+    expect(handOver.take('uncollected')).toEqual({ id: '5' })
   })
 
   it('un-collecting and collecting again leaves nothing for the collections to drop', async () => {
-    answers['/api/sample/detail'] = { code: 200, data: { product: { ...sole, collect: 1 } } }
+    answers.getSampleDetail = { code: 200, data: { product: { ...sole, collect: 1 } } }
     const { detail } = await open()
     detail.collect()
     await later()
     detail.collect()
     await vi.advanceTimersByTimeAsync(0)
     expect(toasts()).toEqual(['已取消收藏', '已收藏'])
-    expect(useStore().transferData).toBe('')
+    expect(handOver.take('uncollected')).toBeUndefined()
   })
 
   it('ignores a second tap within 500 ms', async () => {
@@ -143,13 +144,13 @@ describe('collect', () => {
   })
 
   it('keeps the star as it was when the backend refuses', async () => {
-    answers['/api/pmsSampleCollect/collect'] = { code: 500, msg: '鞋底不存在或已下架' }
+    answers.sampleCollect = { code: 500, msg: '鞋底不存在或已下架' }
     const { detail } = await open()
     detail.collect()
     await vi.advanceTimersByTimeAsync(0)
     expect(detail.collected.value).toBe(false)
     expect(toasts()).toEqual(['鞋底不存在或已下架'])
-    expect(useStore().transferData).toBe('')
+    expect(handOver.take('uncollected')).toBeUndefined()
   })
 })
 
@@ -209,7 +210,7 @@ describe('the contact sheet', () => {
   })
 
   it('a settled request says "下单成功", opens no payment and shows the result 500 ms later', async () => {
-    answers['/api/sampleOrder/order'] = { code: 200, data: { id: 32, orderSn: 'QV32', status: 1 } }
+    answers.placeOrder = { code: 200, data: { id: 32, orderSn: 'QV32', status: 1 } }
     const { detail } = await fill({ receiverName: '王先生', receiverPhone: '13800000001' })
     detail.submit()
     await vi.advanceTimersByTimeAsync(0)
@@ -226,7 +227,7 @@ describe('the contact sheet', () => {
     ['the text "1"', '1'],
   ])('a request with status %s opens the payment sheet with the order', async (_label, status) => {
     const order = { id: 31, orderSn: 'QV31', status }
-    answers['/api/sampleOrder/order'] = { code: 200, data: order }
+    answers.placeOrder = { code: 200, data: order }
     const { detail } = await fill({ receiverName: '王先生', receiverPhone: '13800000001' })
     detail.submit()
     await vi.advanceTimersByTimeAsync(0)
@@ -253,7 +254,7 @@ describe('the contact sheet', () => {
   })
 
   it('keeps what was typed and the sheet open when the backend refuses', async () => {
-    answers['/api/sampleOrder/order'] = { code: 500, msg: '请输入正确的联系方式' }
+    answers.placeOrder = { code: 500, msg: '请输入正确的联系方式' }
     const { detail } = await fill({ receiverName: '王先生', receiverPhone: '138' })
     detail.submit()
     await vi.advanceTimersByTimeAsync(0)

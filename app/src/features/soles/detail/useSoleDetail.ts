@@ -4,7 +4,7 @@ import { api } from '@/api'
 import { soleLabel } from '@/components/shared/cardLabel'
 import { platform } from '@/platform'
 import { onLoad, onUnload } from '@/platform/page'
-import { useStore } from '@/stores/store'
+import { handOver } from '@/platform/handOver'
 import { debounce, route } from '@/utils/common'
 
 /** What the detail page needs of its confirmation dialog and of the payment sheet. */
@@ -58,7 +58,6 @@ export function soleFacts(sole: Partial<Sample>): { label: string; value: string
 
 /** One sole with collect, the contact sheet and its purchase. */
 export function useSoleDetail(widgets: SoleDetailWidgets) {
-  const store = useStore()
   const id = ref('')
   /** empty until the detail answers; a request sent before then still names the sole of the query */
   const sole = ref<Partial<Sample>>({})
@@ -94,7 +93,7 @@ export function useSoleDetail(widgets: SoleDetailWidgets) {
         api.sampleCollect({ productId }).then(() => {
           sole.value = { ...sole.value, collect: 1 }
           platform().ui.toast({ title: '已收藏' })
-          store.setTransferData('')
+          handOver.drop('uncollected', productId)
         })
         return
       }
@@ -104,7 +103,7 @@ export function useSoleDetail(widgets: SoleDetailWidgets) {
           sole.value = { ...sole.value, collect: 0 }
           platform().ui.toast({ title: '已取消收藏' })
           // the collections page drops this sole when it shows again
-          store.setTransferData({ type: 'collect', id: productId })
+          handOver.send('uncollected', { id: productId })
         })
       })
     }, TAP_GATE_MS)

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform, type HttpRequestOptions, type HttpResponse } from '@/platform'
+import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { answeredFrom } from '@/platform/fakeAnswers'
 import { PageContext, runIn } from '@/platform/page'
 import type { OpenAuthOptions, UploadBoxOptions } from '@/components'
 import { useSearchPic } from './useSearchPic'
@@ -10,10 +11,7 @@ let recordAnswer: { code: number; msg: string }
 let picked: string
 let widgets: { upload: ReturnType<typeof vi.fn<(o: UploadBoxOptions) => void>>; openAuth: ReturnType<typeof vi.fn<(o: OpenAuthOptions) => void>> }
 
-const respond = (o: HttpRequestOptions): HttpResponse =>
-  new URL(o.url).pathname === '/api/pmsSampleSearchRecord/add'
-    ? { status: 200, data: { ...recordAnswer, data: null } }
-    : { status: 200, data: { code: 500, msg: 'unexpected', data: null } }
+const respond = answeredFrom(() => ({ sampleSearchRecord: recordAnswer }))
 
 function setup(system: 'ios' | 'android' = 'android', config: unknown = { contactPicList: ['/uploads/qr-1.png', '/uploads/qr-2.png'], contactWx: 'quorvel-biz' }) {
   fake = createFakePlatform({ platform: system })

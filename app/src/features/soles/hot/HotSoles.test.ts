@@ -12,7 +12,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   fake = createFakePlatform()
   installPlatform(fake)
-  serve(fake, { 'sample/appList': { list: soles(2) } })
+  serve(fake, { getSampleList: { list: soles(2) } })
 })
 enableAutoUnmount(afterEach)
 afterEach(async () => {

@@ -13,7 +13,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   fake = createFakePlatform()
   installPlatform(fake)
-  serve(fake, { 'sample/appList': { list: soles(20) } })
+  serve(fake, { getSampleList: { list: soles(20) } })
   page = new PageContext('pagesIndex/recommend/sole', {})
 })
 afterEach(async () => {

@@ -1,27 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Sample } from '@quorvel/contract'
-import { installPlatform, type HttpRequestOptions, type HttpResponse } from '@/platform'
+import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { answeredFrom, type FakeAnswer } from '@/platform/fakeAnswers'
+import { handOver } from '@/platform/handOver'
 import { PageContext, runIn } from '@/platform/page'
-import { useStore } from '@/stores/store'
 import { reviewLabel } from './reviewState'
 import { useMySoles } from './useMySoles'
 
 let fake: FakePlatform
-let deleteAnswer: { code: number; msg: string }
+let deleteAnswer: FakeAnswer
 const soles: Sample[] = [
   { id: 21, pic: '/uploads/a.jpg', name: 'ZQ-21', verifyStatus: 0 },
   { id: 22, pic: '/uploads/b.jpg', name: 'ZQ-22', verifyStatus: 0 },
   { id: 23, pic: '/uploads/c.jpg', name: 'ZQ-23', verifyStatus: 0 },
 ]
 
-function respond(o: HttpRequestOptions): HttpResponse {
-  const path = new URL(o.url).pathname
-  if (path === '/api/sample/appListSeller') return { status: 200, data: { code: 200, msg: '', data: { list: soles } } }
-  if (path === '/api/sample/del') return { status: 200, data: deleteAnswer }
-  return { status: 200, data: { code: 500, msg: `unexpected ${path}` } }
-}
+const respond = answeredFrom(() => ({ getSellerSampleList: { code: 200, data: { list: soles } }, sellerSampleDel: deleteAnswer }))
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -30,6 +26,7 @@ beforeEach(() => {
   fake.http.onRequest = respond
   installPlatform(fake)
   deleteAnswer = { code: 200, msg: '删除成功' }
+  handOver.reset()
 })
 afterEach(async () => {
   await vi.runAllTimersAsync()
@@ -104,36 +101,36 @@ describe('my soles', () => {
 })
 
 describe('coming back from the form', () => {
-  it('reloads with the current tab after a save, once, and clears the record', async () => {
+  it.each([
+    ['a new sole', { id: 90, record: { id: 90, pic: '/uploads/n.jpg', name: 'ZQ-90' } }],
+    ['a save that answered no sole', { added: true as const }],
+  ])('reloads with the current tab after %s, once', async (_, change) => {
     const { page, mine } = await open()
     mine.chooseTab(3)
     await vi.advanceTimersByTimeAsync(300)
     page.emit('hide')
-    useStore().setTransferData({ refresh: true })
+    handOver.send('sole', change)
     page.emit('show')
     await vi.advanceTimersByTimeAsync(300)
     expect(listCalls().at(-1)).toEqual({ pageNum: 1, pageSize: 20, verifyStatus: 2 })
-    expect(useStore().transferData).toBe('')
     page.emit('hide')
     page.emit('show')
     await vi.advanceTimersByTimeAsync(300)
     expect(listCalls()).toHaveLength(3)
   })
 
-  it('clears a record left by publishing from the middle button without a second load when it first opens', async () => {
-    useStore().setTransferData({ refresh: true })
+  it('replaces the row of an edited sole with the sole as saved, without a reload', async () => {
+    const { mine } = await open()
+    handOver.send('sole', { id: '22', record: { ...soles[1], name: 'ZQ-22b', verifyStatus: 0 } })
+    await vi.advanceTimersByTimeAsync(300)
+    expect(mine.list.value.map((s) => s.name)).toEqual(['ZQ-21', 'ZQ-22b', 'ZQ-23'])
+    expect(listCalls()).toHaveLength(1)
+  })
+
+  it('takes no second load for a sole published from the middle button before it first opened', async () => {
+    handOver.send('sole', { id: 90, record: { id: 90, pic: '', name: 'ZQ-90' } })
     await open()
     await vi.advanceTimersByTimeAsync(300)
     expect(listCalls()).toHaveLength(1)
-    expect(useStore().transferData).toBe('')
-  })
-
-  it('leaves another page’s record alone', async () => {
-    const { page } = await open()
-    useStore().setTransferData({ type: 'collect', id: 5 })
-    page.emit('show')
-    await vi.advanceTimersByTimeAsync(300)
-    expect(listCalls()).toHaveLength(1)
-    expect(useStore().transferData).toEqual({ type: 'collect', id: 5 })
   })
 })

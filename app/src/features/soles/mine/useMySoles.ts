@@ -2,24 +2,19 @@ import { ref } from 'vue'
 import type { Sample } from '@quorvel/contract'
 import { api } from '@/api'
 import { platform } from '@/platform'
-import { onShow } from '@/platform/page'
-import { useStore } from '@/stores/store'
+import { onHandOver } from '@/platform/handOver'
 import { route } from '@/utils/common'
+import { handedRows } from '@/utils/handedRows'
 import { pagedList } from '@/utils/pagedList'
 import type { Ask } from '@/ui/askDialog'
 import { REVIEW_TABS, SOLE_FORM } from './reviewState'
 
 const ERROR_COLOR = '#e50616'
 
-/** The form's "saved" record: the list reloads with its current tab. */
-const isRefresh = (value: unknown) => typeof value === 'object' && value !== null && (value as { refresh?: unknown }).refresh === true
-
 /** The salesman's own soles by review state, with edit, delete and the way to a new one. */
 export function useMySoles(ask: Ask) {
-  const store = useStore()
   const { list, isPage, state, retry, refreshList } = pagedList('getSellerSampleList')
   const active = ref(0)
-  let shownBefore = false
 
   function chooseTab(index: number) {
     const tab = REVIEW_TABS[index]
@@ -38,13 +33,11 @@ export function useMySoles(ask: Ask) {
     })
   }
 
-  onShow(() => {
-    const first = !shownBefore
-    shownBefore = true
-    if (!isRefresh(store.transferData)) return
-    // a record left by an earlier save: the list is loading for this opening already
-    if (!first) refreshList()
-    store.setTransferData('')
+  // the form hands back the sole as saved: a new one has no row yet, and the list reloads with its tab to place it
+  onHandOver('sole', (change) => {
+    const rows = handedRows(list.value, change)
+    if (rows === 'reload') refreshList()
+    else list.value = rows
   })
 
   return {

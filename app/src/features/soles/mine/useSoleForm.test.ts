@@ -5,13 +5,13 @@ import type { UploadBoxOptions } from '@/components'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { PageContext, runIn } from '@/platform/page'
-import { useStore } from '@/stores/store'
+import { handOver } from '@/platform/handOver'
 import { useSoleForm } from './useSoleForm'
-import { answeredFrom } from '@/platform/fakeAnswers'
+import { answeredFrom, type FakeAnswers } from '@/platform/fakeAnswers'
 
-type Answer = { code: number; msg?: string; data?: unknown }
 let fake: FakePlatform
-let answers: Record<string, Answer>
+let answers: FakeAnswers
+let handed: unknown[]
 let uploads: UploadBoxOptions[]
 
 const tree = [
@@ -55,11 +55,15 @@ beforeEach(() => {
   installPlatform(fake)
   uploads = []
   answers = {
-    '/api/sampleCategory/treeList': { code: 200, data: tree },
-    '/api/sample/detail': { code: 200, data: { product: loaded } },
-    '/api/sample/add': { code: 200, msg: '发布成功，请等待审核' },
-    '/api/sample/upd': { code: 200, msg: '保存成功，请等待审核' },
+    getTreeList: { code: 200, data: tree },
+    getSampleDetail: { code: 200, data: { product: loaded } },
+    // a save answers the sole as its detail does
+    sellerSampleAdd: (o) => ({ code: 200, msg: '发布成功，请等待审核', data: { product: { ...o.data, id: 90, verifyStatus: 0 } } }),
+    sellerSampleUpd: (o) => ({ code: 200, msg: '保存成功，请等待审核', data: { product: { ...o.data, verifyStatus: 0 } } }),
   }
+  handOver.reset()
+  handed = []
+  handOver.subscribe('sole', (change) => handed.push(change))
 })
 afterEach(async () => {
   await vi.runAllTimersAsync() // the debounce gate is app-wide: leave it open
@@ -96,13 +100,13 @@ describe('a new sole', () => {
     expect(sent('/api/sample/upd')).toEqual([])
   })
 
-  it('toasts the answer, hands back a refresh and goes back 1000 ms later', async () => {
+  it('toasts the answer, hands the saved sole to the list and goes back 1000 ms later', async () => {
     const { sole } = await open()
     fillIn(sole)
     sole.save()
     await vi.advanceTimersByTimeAsync(0)
     expect(fake.ui.lastToast).toBe('发布成功，请等待审核')
-    expect(useStore().transferData).toEqual({ refresh: true })
+    expect(handed).toEqual([{ id: 90, record: expect.objectContaining({ id: 90, name: 'ZQ-900', verifyStatus: 0 }) }])
     await vi.advanceTimersByTimeAsync(999)
     expect(fake.nav.calls).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
@@ -125,7 +129,7 @@ describe('a new sole', () => {
   })
 
   it('ignores a second tap within 1000 ms', async () => {
-    answers['/api/sample/add'] = { code: 400, msg: '图片无效，请重新上传' }
+    answers.sellerSampleAdd = { code: 400, msg: '图片无效，请重新上传' }
     const { sole } = await open()
     fillIn(sole)
     sole.save()
@@ -138,13 +142,13 @@ describe('a new sole', () => {
   })
 
   it('keeps the form as typed and stays when the save fails', async () => {
-    answers['/api/sample/add'] = { code: 400, msg: '图片无效，请重新上传' }
+    answers.sellerSampleAdd = { code: 400, msg: '图片无效，请重新上传' }
     const { sole } = await open()
     fillIn(sole)
     sole.save()
     await vi.advanceTimersByTimeAsync(2000)
     expect(sole.form.name).toBe('ZQ-900')
-    expect(useStore().transferData).toBe('')
+    expect(handed).toEqual([])
     expect(fake.nav.calls).toEqual([])
   })
 })
@@ -185,7 +189,7 @@ describe('the form’s controls', () => {
   })
 
   it('opens an empty category sheet when the tree fails, and a new sole cannot be completed', async () => {
-    answers['/api/sampleCategory/treeList'] = { code: 500, msg: '服务繁忙' }
+    answers.getTreeList = { code: 500, msg: '服务繁忙' }
     const { sole } = await open()
     expect(sole.categoryActions.value).toEqual([])
     sole.chooseCategory(0)
@@ -194,6 +198,14 @@ describe('the form’s controls', () => {
 })
 
 describe('editing a sole', () => {
+  it('asks the list to reload when the save answers no sole', async () => {
+    answers.sellerSampleUpd = { code: 200, msg: '保存成功，请等待审核' }
+    const { sole } = await open({ id: '41' })
+    sole.save()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(handed).toEqual([{ added: true }])
+  })
+
   it('sends the same id back with the loaded price untouched', async () => {
     const { sole } = await open({ id: '41' })
     expect(sent('/api/sample/detail')).toEqual([{ id: '41' }])
@@ -204,6 +216,7 @@ describe('editing a sole', () => {
     sole.save()
     await vi.advanceTimersByTimeAsync(0)
     expect(sent('/api/sample/upd')).toEqual([{ id: 41, firstCategoryId: 2, pic: '/uploads/s41.jpg', name: 'ZQ-41', promotionPrice: '12.50', spec: '38-45', boutique: 'EVA', groupSpData: '瑞安鞋材' }])
+    expect(handed).toEqual([{ id: 41, record: expect.objectContaining({ id: 41, verifyStatus: 0 }) }])
     expect(sent('/api/sample/add')).toEqual([])
     expect(fake.ui.lastToast).toBe('保存成功，请等待审核')
   })
@@ -213,13 +226,13 @@ describe('editing a sole', () => {
     [0, '', ''],
     [1, '', ''],
   ])('shows the review notice for state %i only when it failed', async (verifyStatus, verifyRemark, notice) => {
-    answers['/api/sample/detail'] = { code: 200, data: { product: { ...loaded, verifyStatus, verifyRemark } } }
+    answers.getSampleDetail = { code: 200, data: { product: { ...loaded, verifyStatus, verifyRemark } } }
     const { sole } = await open({ id: '41' })
     expect(sole.failedNotice.value).toBe(notice)
   })
 
   it('keeps the id of the query, and saves as an edit, when the sole does not load', async () => {
-    answers['/api/sample/detail'] = { code: 400, msg: '鞋底不存在或已下架' }
+    answers.getSampleDetail = { code: 400, msg: '鞋底不存在或已下架' }
     const { sole } = await open({ id: '41' })
     expect(sole.form.id).toBe('41')
     expect(sole.editing.value).toBe(true)

@@ -5,8 +5,9 @@ import type { UploadBoxOptions } from '@/components'
 import { storedConfig } from '@/components/shared/storedConfig'
 import { useUnsavedInput } from '@/components/unsavedInput/useUnsavedInput'
 import { platform } from '@/platform'
+import { handOver } from '@/platform/handOver'
 import { onLoad, onUnload } from '@/platform/page'
-import { useStore } from '@/stores/store'
+import { answeredProduct } from '@/utils/answeredRecord'
 import { back, debounce } from '@/utils/common'
 import type { Ask } from '@/ui/askDialog'
 
@@ -55,7 +56,6 @@ function copyFields(form: SoleForm, record: Record<string, unknown>, fields: rea
 
 /** A new sole, or an edit of one named by the query `id`; the review state is only shown, never sent. */
 export function useSoleForm(widgets: SoleFormWidgets) {
-  const store = useStore()
   const form = reactive<SoleForm>(blankSoleForm())
   const categoryName = ref('')
   const categories = ref<SampleCategory[]>([])
@@ -129,7 +129,9 @@ export function useSoleForm(widgets: SoleFormWidgets) {
       call({ ...form }).then((res) => {
         unsaved.sent()
         platform().ui.toast({ title: res.msg })
-        store.setTransferData({ refresh: true })
+        // the sole as saved; an answer without it leaves the list to reload
+        const saved = answeredProduct<Sample>(res.data, editing.value ? form.id : undefined)
+        handOver.send('sole', saved ? { id: saved.id, record: saved } : { added: true })
         backTimer = setTimeout(() => void back(), BACK_DELAY_MS)
       })
     }, SAVE_GATE_MS)

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { installPlatform, type HttpRequestOptions, type HttpResponse } from '@/platform'
+import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { answeredFrom } from '@/platform/fakeAnswers'
 import { PAGE_KEY, PageContext } from '@/platform/page'
 import { emptyPicture } from '@/components/empty/scenes'
 import Index from './SolePicSearch.vue'
@@ -10,11 +11,8 @@ import Shop from './ProductPicSearch.vue'
 let fake: FakePlatform
 let list: unknown[]
 
-function respond(o: HttpRequestOptions): HttpResponse {
-  const path = new URL(o.url).pathname
-  if (path.endsWith('/appListByPic')) return { status: 200, data: { code: 200, msg: '', data: { list, total: list.length } } }
-  return { status: 200, data: { code: 200, msg: '', data: {} } }
-}
+const found = () => ({ code: 200, data: { list, total: list.length } })
+const respond = answeredFrom(() => ({ getSampleSearch: found(), getProductSeatch: found(), getConfig: { code: 200, data: {} } }))
 
 beforeEach(() => {
   vi.useFakeTimers()

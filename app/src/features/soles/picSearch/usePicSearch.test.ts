@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform, type HttpRequestOptions, type HttpResponse } from '@/platform'
+import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { answeredFrom } from '@/platform/fakeAnswers'
 import { PageContext, runIn } from '@/platform/page'
 import type { UploadBoxOptions } from '@/components'
 import { picSearchTitle, usePicSearch, type PicSearchKind } from './usePicSearch'
@@ -12,11 +13,8 @@ let widgets: { upload: ReturnType<typeof vi.fn<(o: UploadBoxOptions) => void>>; 
 
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, pic: `/uploads/${from + i}.png`, name: `QV-${from + i}` }))
 
-function respond(o: HttpRequestOptions): HttpResponse {
-  const path = new URL(o.url).pathname
-  if (path !== '/api/sample/appListByPic' && path !== '/api/product/appListByPic') return { status: 200, data: { code: 500, msg: 'unexpected', data: null } }
-  return { status: 200, data: { code: found.code, msg: found.msg ?? '', data: found.list ? { list: found.list, total: found.list.length } : null } }
-}
+const answer = () => ({ code: found.code, msg: found.msg ?? '', data: found.list ? { list: found.list, total: found.list.length } : null })
+const respond = answeredFrom(() => ({ getSampleSearch: answer(), getProductSeatch: answer() }))
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -14,7 +14,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   fake = createFakePlatform()
   installPlatform(fake)
-  serve(fake, { 'sample/appList': { list: soles(2) }, appConfig: {} })
+  serve(fake, { getSampleList: { list: soles(2) }, getConfig: {} })
   fake.storage.set(HISTORY_KEY, ['QV-7', 'EVA'])
   page = new PageContext('pagesIndex/sole/search', {})
 })

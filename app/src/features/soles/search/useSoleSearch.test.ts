@@ -16,7 +16,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   fake = createFakePlatform()
   installPlatform(fake)
-  serve(fake, { 'sample/appList': { list: soles(3) } })
+  serve(fake, { getSampleList: { list: soles(3) } })
   page = new PageContext('pagesIndex/sole/search', {})
 })
 afterEach(async () => {

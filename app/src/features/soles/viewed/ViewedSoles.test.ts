@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { answeredFrom } from '@/platform/fakeAnswers'
 import { PAGE_KEY, PageContext } from '@/platform/page'
 import MyHistory from './ViewedSoles.vue'
 
@@ -13,7 +14,7 @@ beforeEach(() => {
     { id: 9, pic: '/uploads/a.png', name: 'A-100', firstCategoryName: '运动底', promotionPrice: '12.50' },
     { id: 4, pic: '/uploads/b.png', name: 'B-200', firstCategoryName: '休闲底', promotionPrice: '0.00' },
   ]
-  fake.http.onRequest = () => ({ status: 200, data: { code: 200, msg: '', data: { list: viewed } } })
+  fake.http.onRequest = answeredFrom(() => ({ getHistoryList: { code: 200, data: { list: viewed } }, getConfig: { code: 200, data: {} } }))
   installPlatform(fake)
 })
 enableAutoUnmount(afterEach)
