@@ -13,18 +13,29 @@ const FIRST_SCREEN_KIT = [
   // what the pages that act on a record share: a few hundred bytes, not worth a request of their own
   /src[\\/]utils[\\/](answeredRecord|handedRows)\.ts$/,
   /src[\\/]utils[\\/]drawnInSteps/,
+  // the detail pages' bottom bar, drawn by the sole and product details' first screens
+  /src[\\/]ui[\\/]Detail(Footer|Tool)\.vue/,
 ]
 
 /** What the soles and shop tabs' lists share with each other and with the other lists. */
 const LIST_PARTS = [
-  /src[\\/]components[\\/]empty[\\/]/,
+  /src[\\/]components[\\/](empty|listFooter)[\\/]/,
   /src[\\/]utils[\\/]pagedList/,
-  /src[\\/]ui[\\/](CategoryTabs|SoleSearchField)\.vue/,
+  /src[\\/]ui[\\/](CategoryTabs|SearchField|SearchButton)\.vue/,
+  /src[\\/]ui[\\/]pinnedTop/,
 ]
+
+/** The kit's form pieces: one file for a form page instead of one a piece. */
+const FORM_PARTS = [/src[\\/]ui[\\/](form[\\/]|PictureGrid|PictureTiles|ChoiceSheet|WheelSheet|LoadFailed)/]
+
+/** What the record pages draw around their records: action rows, help entries, retry notices, the bar's add. */
+const RECORD_PARTS = [/src[\\/]ui[\\/](ActionRow|HelpEntries|RetryNotice|BarAdd)\.vue/]
 
 const matches = (tests: RegExp[]) => (id: string) => tests.some((t) => t.test(id))
 
 export const chunkGroups = [
   { name: 'kit', test: matches(FIRST_SCREEN_KIT) },
   { name: 'lists', test: matches(LIST_PARTS) },
+  { name: 'forms', test: matches(FORM_PARTS) },
+  { name: 'records', test: matches(RECORD_PARTS) },
 ]

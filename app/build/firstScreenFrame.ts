@@ -23,10 +23,10 @@ export const COMPONENT_STYLES = [
   'ui/categoryTabs.css',
   'features/shop/browse/productBrowser.css',
   'features/shop/browse/productGrid.css',
-  'features/shop/browse/searchButton.css',
+  'ui/searchButton.css',
   'features/soles/browse/soleBrowser.css',
   'features/soles/browse/soleGrid.css',
-  'ui/soleSearchField.css',
+  'ui/searchField.css',
 ]
 
 // as index.html keeps it (FIRST_ANSWERS_ID)

@@ -135,7 +135,7 @@ function categoryTabsMarkup(titles: string[]): string {
   return `<div class="category-tabs" role="tablist">${titles.map(tab).join('')}</div>`
 }
 
-/** As ui/SoleSearchField.vue draws the field, with what follows its input. */
+/** As ui/SearchField.vue draws the field, with what follows its input. */
 function searchFieldMarkup(placeholder: string, after: string): string {
   return (
     `<form class="sole-search" action="" role="search">${iconMarkup('search', '18px', '#8a8f99')}` +

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
-import Empty from './empty.vue'
-import { emptyPicture, emptyPictureNames } from './scenes'
+import ListFooter from './ListFooter.vue'
+import { emptyPicture, emptyPictureNames } from '@/components/empty/scenes'
 
 beforeEach(() => installPlatform(createFakePlatform()))
 
@@ -14,7 +14,7 @@ describe('empty', () => {
     { rows: [{ id: 1 }], isPage: false, spinner: true, picture: false, end: false },
     { rows: [{ id: 1 }], isPage: true, spinner: false, picture: false, end: true },
   ])('with $rows.length rows and isPage $isPage', ({ rows, isPage, spinner, picture, end }) => {
-    const w = mount(Empty, { props: { list: rows, isPage, tip: '暂无收藏', image: 'collect' } })
+    const w = mount(ListFooter, { props: { list: rows, isPage, tip: '暂无收藏', image: 'collect' } })
     expect(w.find('.empty__spinner').exists()).toBe(spinner)
     expect(w.find('img').exists()).toBe(picture)
     expect(w.text().includes('暂无收藏')).toBe(picture)
@@ -26,7 +26,7 @@ describe('empty', () => {
     { rows: [], picture: true },
     { rows: [{ id: 1 }], picture: false },
   ])('offers a retry instead of a spinner when the fetch failed, with $rows.length rows', async ({ rows, picture }) => {
-    const w = mount(Empty, { props: { list: rows, isPage: false, failed: true, tip: '暂无收藏' } })
+    const w = mount(ListFooter, { props: { list: rows, isPage: false, failed: true, tip: '暂无收藏' } })
     expect(w.find('.empty__spinner').exists()).toBe(false)
     expect(w.find('img').exists()).toBe(picture)
     expect(w.text()).not.toContain('暂无收藏')
@@ -36,7 +36,7 @@ describe('empty', () => {
   })
 
   it('shows the named picture and the default tip', () => {
-    const w = mount(Empty, { props: { list: [], isPage: true, image: 'search' } })
+    const w = mount(ListFooter, { props: { list: [], isPage: true, image: 'search' } })
     expect(w.find('img').attributes('src')).toBe(emptyPicture('search'))
     expect(w.text()).toContain('暂无内容')
   })
@@ -45,7 +45,7 @@ describe('empty', () => {
     { when: 'the first page failed', props: { list: [], failed: true, image: 'collect' }, picture: 'network' },
     { when: 'the named picture does not exist', props: { list: [], isPage: true, image: 'no-such-picture' }, picture: 'content' },
   ])('draws the $picture picture when $when', ({ props, picture }) => {
-    const w = mount(Empty, { props })
+    const w = mount(ListFooter, { props })
     expect(w.find('img').attributes('src')).toBe(emptyPicture(picture))
   })
 })
@@ -65,7 +65,7 @@ describe('the empty-state pictures', () => {
   it('treats a missing list as no rows', () => {
     // the prop check warns about the missing list; the footer must still draw
     vi.spyOn(console, 'warn').mockImplementation(() => {})
-    const w = mount(Empty, { props: { list: null as unknown as unknown[], isPage: true } })
+    const w = mount(ListFooter, { props: { list: null as unknown as unknown[], isPage: true } })
     expect(w.text()).toContain('暂无内容')
   })
 })
