@@ -8,10 +8,18 @@ export const payTypeOfProvider: Record<ProviderName, 1 | 2> = { alipay: 1, wxpay
 
 export interface TradeForProvider {
   tradeNo: string
+  /** The order kind's name (shop, sample, designCard, the board's fee). */
+  kind: string
   orderSn: string
   amountFen: number
   subject: string
 }
+
+/**
+ * Where a provider's page sends the member back in the web build: the app's payment result page,
+ * which asks the server how the trade stands instead of trusting the address.
+ */
+export const returnAddress = (publicUrl: string, trade: TradeForProvider) => `${publicUrl}/pages/common/paySuccess?trade=${encodeURIComponent(trade.tradeNo)}`
 
 /** Where the member pays: the web build opens the provider's page, a native shell its SDK. */
 export type PayClient = 'web' | 'app'

@@ -137,7 +137,7 @@ export function createPaymentService(deps: { db: Db; clock: Clock; providers: Pr
           if (t === reused || !(await settleTrade(trx, t.trade_no, 'cancelled', at))) continue
           await recordEvent(trx, { trade_no: t.trade_no, event: 'cancel', outcome: 'cancelled', reason: 'replaced by a new unified order', amount_fen: null, created_at: at })
         }
-        if (reused) return { tradeNo: reused.trade_no, orderSn: order.orderSn, amountFen: order.amountFen, subject: order.subject }
+        if (reused) return { tradeNo: reused.trade_no, kind: kind.name, orderSn: order.orderSn, amountFen: order.amountFen, subject: order.subject }
         const tradeNo = newTradeNo(now)
         await insertTrade(trx, {
           tradeNo,
@@ -150,7 +150,7 @@ export function createPaymentService(deps: { db: Db; clock: Clock; providers: Pr
           subject: order.subject,
           createdAt: at,
         })
-        return { tradeNo, orderSn: order.orderSn, amountFen: order.amountFen, subject: order.subject }
+        return { tradeNo, kind: kind.name, orderSn: order.orderSn, amountFen: order.amountFen, subject: order.subject }
       })
       // outside the transaction: a real provider is called over the network
       return provider.orderInfo(trade, q.client ?? 'web')
