@@ -1,9 +1,11 @@
 import { sandboxProviders, type Providers } from './providers'
 import type { PaymentSettings } from './settings'
+import { createWxpayProvider } from './wxpay/provider'
 
 /** The providers the settings chose; each real one is built only when it is configured. */
 export function providersFrom(settings: PaymentSettings): Providers {
   if (settings.kind === 'sandbox') return sandboxProviders()
   const providers: Providers = {}
+  if (settings.wxpay) providers.wxpay = createWxpayProvider(settings.wxpay)
   return providers
 }
