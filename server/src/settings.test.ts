@@ -1,4 +1,8 @@
+import { chmodSync, readFileSync, writeFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
+import { readPaymentSettings } from './modules/payments/settings'
+import { wxpayTestKeys } from './modules/payments/wxpay/fakeGateway'
+import { wxpayEnv } from './modules/payments/wxpay/testFixture'
 import { readSettings } from './settings'
 
 describe('settings', () => {
@@ -46,5 +50,62 @@ describe('settings', () => {
 
   it('reads a relative data folder from where the command was typed', () => {
     expect(readSettings({ QUORVEL_DATA_DIR: 'mydata', INIT_CWD: '/home/op' }).dataDir).toBe('/home/op/mydata')
+  })
+
+  describe('with WeChat Pay', () => {
+    const keys = wxpayTestKeys()
+    const production = (change: (env: Record<string, string | undefined>) => void = () => {}) => {
+      const env: Record<string, string | undefined> = { QUORVEL_ENV: 'production', ...wxpayEnv(keys, 'https://api.mch.weixin.qq.com') }
+      change(env)
+      return env
+    }
+    const startProblems = (env: NodeJS.ProcessEnv) => {
+      try {
+        readSettings(env)
+        return ''
+      } catch (error) {
+        return (error as Error).message
+      }
+    }
+
+    it('passes the payment checks in production from key files only their owner reads, and never shows a key', () => {
+      const env = production()
+      // the demo SMS sender is the only thing production still refuses
+      expect(startProblems(env).split('\n').slice(1)).toEqual([expect.stringContaining('refuses the demo SMS sender')])
+      const problems: string[] = []
+      const settings = readPaymentSettings(env, problems, true)
+      expect(problems).toEqual([])
+      expect(settings).toMatchObject({ kind: 'real', wxpay: { appId: env.QUORVEL_WXPAY_APP_ID, mchId: env.QUORVEL_WXPAY_MCH_ID, gateway: 'https://api.mch.weixin.qq.com', publicUrl: env.QUORVEL_PUBLIC_URL } })
+      expect(JSON.stringify(settings)).not.toContain(keys.apiV3Key)
+      expect(JSON.stringify(settings)).not.toContain('PRIVATE')
+    })
+
+    it.each([
+      'QUORVEL_WXPAY_APP_ID',
+      'QUORVEL_WXPAY_MCH_ID',
+      'QUORVEL_WXPAY_SERIAL',
+      'QUORVEL_WXPAY_PRIVATE_KEY_FILE',
+      'QUORVEL_WXPAY_PLATFORM_KEY_FILE',
+      'QUORVEL_WXPAY_PLATFORM_KEY_ID',
+      'QUORVEL_WXPAY_API_V3_KEY_FILE',
+      'QUORVEL_PUBLIC_URL',
+    ])('refuses to start without %s, naming it', (setting) => {
+      expect(startProblems(production((env) => delete env[setting]))).toContain(setting)
+    })
+
+    it.each<[string, (env: Record<string, string | undefined>) => void, RegExp]>([
+      ['a key file that is not there', (env) => (env.QUORVEL_WXPAY_PRIVATE_KEY_FILE += '.missing'), /QUORVEL_WXPAY_PRIVATE_KEY_FILE: \S+ cannot be read/],
+      ['a private key others may read', (env) => chmodSync(env.QUORVEL_WXPAY_PRIVATE_KEY_FILE!, 0o644), /QUORVEL_WXPAY_PRIVATE_KEY_FILE: \S+ may be read by others/],
+      ['a private key file holding something else', (env) => writeFileSync(env.QUORVEL_WXPAY_PRIVATE_KEY_FILE!, 'not a key'), /QUORVEL_WXPAY_PRIVATE_KEY_FILE does not hold an RSA private key/],
+      ['a platform key file holding something else', (env) => writeFileSync(env.QUORVEL_WXPAY_PLATFORM_KEY_FILE!, 'garbage'), /QUORVEL_WXPAY_PLATFORM_KEY_FILE does not hold a public key/],
+      ['an APIv3 key a character short', (env) => writeFileSync(env.QUORVEL_WXPAY_API_V3_KEY_FILE!, keys.apiV3Key.slice(1)), /QUORVEL_WXPAY_API_V3_KEY_FILE must hold the 32-character APIv3 key/],
+      ['a gateway with a path', (env) => (env.QUORVEL_WXPAY_GATEWAY = 'https://api.mch.weixin.qq.com/v3'), /QUORVEL_WXPAY_GATEWAY must be an origin/],
+    ])('refuses %s, naming the setting and never the secret', (_case, change, message) => {
+      const env = production(change)
+      const problems = startProblems(env)
+      expect(problems).toMatch(message)
+      expect(problems).not.toContain(keys.apiV3Key.slice(1))
+      expect(problems).not.toContain(readFileSync(env.QUORVEL_WXPAY_API_V3_KEY_FILE!, 'utf8').trim() || '-')
+    })
   })
 })

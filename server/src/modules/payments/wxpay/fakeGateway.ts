@@ -54,6 +54,10 @@ export interface Notification {
   body: string
 }
 
+// a request's JSON is read field by field, as the gateway would, whatever shape it came in
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Body = Record<string, any>
+
 const lines = (parts: string[]) => parts.map((p) => `${p}\n`).join('')
 const seconds = (at: Date) => String(Math.floor(at.getTime() / 1000))
 
@@ -95,7 +99,7 @@ export async function startFakeWxpay(o: { keys: WxpayTestKeys; appId: string; mc
     return undefined
   }
 
-  function prepay(type: 'h5' | 'app', b: Record<string, any>, res: ServerResponse) {
+  function prepay(type: 'h5' | 'app', b: Body, res: ServerResponse) {
     const total = b.amount?.total
     if (b.appid !== o.appId || b.mchid !== o.mchId || typeof b.out_trade_no !== 'string' || !Number.isInteger(total) || b.amount?.currency !== 'CNY' || !b.notify_url || !b.description) {
       return answer(res, 400, { code: 'PARAM_ERROR', message: '参数错误' })
@@ -110,7 +114,7 @@ export async function startFakeWxpay(o: { keys: WxpayTestKeys; appId: string; mc
     return answer(res, 200, { h5_url: `${origin}/cgi-bin/mmpayweb-bin/checkmweb?prepay_id=${prepayId}&package=${randomBytes(4).readUInt32BE()}` })
   }
 
-  function refund(b: Record<string, any>, res: ServerResponse) {
+  function refund(b: Body, res: ServerResponse) {
     const trade = trades.get(b.out_trade_no)
     if (!trade) return answer(res, 404, { code: 'RESOURCE_NOT_EXISTS', message: '订单不存在' })
     const existing = refunds.get(b.out_refund_no)
@@ -128,7 +132,7 @@ export async function startFakeWxpay(o: { keys: WxpayTestKeys; appId: string; mc
 
   function route(req: IncomingMessage, res: ServerResponse, text: string) {
     const url = new URL(req.url ?? '/', origin)
-    let body: Record<string, any> = {}
+    let body: Body = {}
     try {
       body = text ? JSON.parse(text) : {}
     } catch {
