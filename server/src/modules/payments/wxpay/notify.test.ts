@@ -95,6 +95,12 @@ describe('WeChat Pay notifications', () => {
     expect(JSON.parse(answer.body)).toMatchObject({ code: 'FAIL' })
   })
 
+  it('stay out of the operations\' document, which lists what the app calls', async () => {
+    const document = await t.app.inject({ method: 'GET', url: '/api/openapi.json' })
+    expect(document.statusCode).toBe(200)
+    expect(JSON.parse(document.body).paths).not.toHaveProperty(['/api/pay/notify/wxpay'])
+  })
+
   it('acknowledge a replay after the payment went back, and leave the refund alone', async () => {
     const open = await trades.openTrade()
     const n = fake.pay(open.tradeNo)
