@@ -1,6 +1,8 @@
 import { chmodSync, readFileSync, writeFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
+import { providersFrom } from './modules/payments/fromSettings'
 import { readPaymentSettings } from './modules/payments/settings'
+import { isWxpayProvider } from './modules/payments/wxpay/provider'
 import { wxpayTestKeys } from './modules/payments/wxpay/fakeGateway'
 import { wxpayEnv } from './modules/payments/wxpay/testFixture'
 import { readSettings } from './settings'
@@ -78,6 +80,8 @@ describe('settings', () => {
       expect(settings).toMatchObject({ kind: 'real', wxpay: { appId: env.QUORVEL_WXPAY_APP_ID, mchId: env.QUORVEL_WXPAY_MCH_ID, gateway: 'https://api.mch.weixin.qq.com', publicUrl: env.QUORVEL_PUBLIC_URL } })
       expect(JSON.stringify(settings)).not.toContain(keys.apiV3Key)
       expect(JSON.stringify(settings)).not.toContain('PRIVATE')
+      expect(isWxpayProvider(providersFrom(settings).wxpay)).toBe(true)
+      expect(providersFrom(settings).alipay).toBeUndefined()
     })
 
     it.each([
