@@ -13,6 +13,8 @@ export interface TradeForProvider {
   orderSn: string
   amountFen: number
   subject: string
+  /** The paying member's address as the server saw it; an H5 cashier checks the phone against it. */
+  clientIp?: string
 }
 
 /**

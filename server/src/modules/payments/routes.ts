@@ -14,6 +14,7 @@ export function paymentRoutes(app: FastifyInstance, payments: PaymentService, wi
         orderSn: req.query.orderSn,
         payType: toInt(req.query.payType),
         client: req.query.client,
+        clientIp: req.ip,
       })
       return ok(info)
     })

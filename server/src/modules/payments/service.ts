@@ -114,7 +114,7 @@ export function createPaymentService(deps: { db: Db; clock: Clock; providers: Pr
      * Two taps or two devices get one trade: a recent open trade of the same provider and amount is
      * handed out again, and any other open trade of the order is closed, so at most one stays open.
      */
-    async startPayment(member: Member, kindName: string, q: { orderId: number; orderSn: string; payType: number; client?: PayClient }) {
+    async startPayment(member: Member, kindName: string, q: { orderId: number; orderSn: string; payType: number; client?: PayClient; clientIp?: string }) {
       const kind = kinds.get(kindName)
       const providerName = providerOfPayType[q.payType]
       if (!kind) throw new Error(`No order kind ${kindName}`)
@@ -153,7 +153,7 @@ export function createPaymentService(deps: { db: Db; clock: Clock; providers: Pr
         return { tradeNo, kind: kind.name, orderSn: order.orderSn, amountFen: order.amountFen, subject: order.subject }
       })
       // outside the transaction: a real provider is called over the network
-      return provider.orderInfo(trade, q.client ?? 'web')
+      return provider.orderInfo({ ...trade, clientIp: q.clientIp }, q.client ?? 'web')
     },
 
     /**

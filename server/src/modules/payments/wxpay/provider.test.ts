@@ -52,6 +52,20 @@ describe('ordering with WeChat Pay', () => {
     })
   })
 
+  it('names the paying member\'s own address to the H5 cashier, which checks the phone against it', async () => {
+    const placed = await trades.placeOrder()
+    const res = await t.app.inject({
+      method: 'GET',
+      url: '/api/sampleOrder/unifiedOrder',
+      query: { orderId: String(placed.order.id), orderSn: placed.order.orderSn, payType: '2' },
+      headers: { authorization: placed.buyer.token },
+      remoteAddress: '203.0.113.7',
+    })
+    expect(res.json()).toMatchObject({ code: 200, data: { provider: 'wxpay', kind: 'h5' } })
+    const [trade] = await trades.tradesOf(placed.order.id)
+    expect(fake.trades.get(trade!.trade_no)?.payerIp).toBe('203.0.113.7')
+  })
+
   it('answers a native shell the prepay parameters, signed with the merchant key', async () => {
     const placed = await trades.placeOrder()
     const answer = await trades.unifiedOrder(placed, 'app')

@@ -6,7 +6,7 @@ import type { WxpaySettings } from './settings'
 import { newNonce, signParts, unixSeconds, type SignedHeaders } from './sign'
 
 /** A trade as the service hands it over; the member's address when the caller knows it. */
-type WxpayTrade = TradeForProvider & { clientIp?: string }
+
 
 // H5 payments must name the payer's address, which the payment port does not carry yet: WeChat Pay
 // may refuse a payment whose page is opened from another address than the one named here.
@@ -37,7 +37,7 @@ export function createWxpayProvider(settings: WxpaySettings, options: ClientOpti
   const now = options.now ?? (() => new Date())
   const { appId, mchId } = settings
 
-  const prepay = async (path: string, trade: WxpayTrade, extra: object, field: string): Promise<string> => {
+  const prepay = async (path: string, trade: TradeForProvider, extra: object, field: string): Promise<string> => {
     let answer: GatewayAnswer
     try {
       answer = await call('POST', path, {
@@ -60,7 +60,7 @@ export function createWxpayProvider(settings: WxpaySettings, options: ClientOpti
     return value
   }
 
-  async function orderInfo(trade: WxpayTrade, client: PayClient) {
+  async function orderInfo(trade: TradeForProvider, client: PayClient) {
     if (client === 'web') {
       const h5Url = await prepay('/v3/pay/transactions/h5', trade, { scene_info: { payer_client_ip: trade.clientIp ?? unknownClientIp, h5_info: { type: 'Wap' } } }, 'h5_url')
       if (!/^https?:\/\//.test(h5Url)) throw orderFailed(new GatewayFailure('h5_url is not a web address'))
