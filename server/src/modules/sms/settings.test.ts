@@ -1,7 +1,7 @@
 import { rmSync } from 'node:fs'
 import { afterAll, describe, expect, it } from 'vitest'
 import { readSettings } from '../../settings'
-import { keyFolder } from '../../test/secretFile'
+import { keyFolder, problemsOf } from '../../test/settingsFixtures'
 
 const keys = keyFolder()
 afterAll(() => rmSync(keys.dir, { recursive: true, force: true }))
@@ -25,14 +25,7 @@ const tencent = {
   QUORVEL_SMS_TEMPLATE_ID: '449739',
 }
 const without = (env: Record<string, string>, name: string) => Object.fromEntries(Object.entries(env).filter(([key]) => key !== name))
-const problemsOf = (env: NodeJS.ProcessEnv) => {
-  try {
-    readSettings(env)
-    return []
-  } catch (error) {
-    return (error as Error).message.split('\n  - ').slice(1)
-  }
-}
+const problems = (env: NodeJS.ProcessEnv) => problemsOf(() => readSettings(env))
 
 describe('the SMS settings', () => {
   it.each([
@@ -61,9 +54,7 @@ describe('the SMS settings', () => {
     ...Object.keys(without(tencent, 'QUORVEL_SMS')).map((name) => [name, without(tencent, name)] as const),
   ]
   it.each(missing)('refuses a sender without %s, naming that setting alone', (name, env) => {
-    const problems = problemsOf(env)
-    expect(problems).toHaveLength(1)
-    expect(problems[0]).toMatch(new RegExp(`^${name} must`))
+    expect(problems(env)).toEqual([expect.stringMatching(new RegExp(`^${name} must`))])
   })
 
   it.each<[string, NodeJS.ProcessEnv, RegExp]>([
@@ -73,6 +64,6 @@ describe('the SMS settings', () => {
     ['a region that is not one', { ...tencent, QUORVEL_SMS_REGION: 'Guangzhou' }, /^QUORVEL_SMS_REGION must be a region like ap-guangzhou/],
     ['a secret others may read, in production', { ...aliyun, QUORVEL_SMS_ACCESS_KEY_SECRET_FILE: openFile, QUORVEL_ENV: 'production' }, /^QUORVEL_SMS_ACCESS_KEY_SECRET_FILE: .* may be read by others; chmod 600 it$/],
   ])('refuses %s', (_, env, message) => {
-    expect(problemsOf(env)).toContainEqual(expect.stringMatching(message))
+    expect(problems(env)).toContainEqual(expect.stringMatching(message))
   })
 })

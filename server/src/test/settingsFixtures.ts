@@ -15,3 +15,13 @@ export function keyFolder() {
     },
   }
 }
+
+/** What `readSettings` refuses in the environment, one problem a line; none when it starts. */
+export function problemsOf(read: () => unknown): string[] {
+  try {
+    read()
+    return []
+  } catch (error) {
+    return (error as Error).message.split('\n  - ').slice(1)
+  }
+}
