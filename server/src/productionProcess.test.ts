@@ -98,7 +98,7 @@ describe('the server started in production', () => {
     ['QUORVEL_SMS_ACCESS_KEY_SECRET_FILE', false],
     ['QUORVEL_ALIPAY_PRIVATE_KEY_FILE', true],
     ['QUORVEL_WXPAY_PRIVATE_KEY_FILE', true],
-  ])('does not start when %s names a file that is not there, and says which', async ([setting, needsPayments], ctx) => {
+  ])('does not start when %s names a file that is not there, and says which', { timeout: 60_000 }, async ([setting, needsPayments], ctx) => {
     ctx.skip(needsPayments && pending !== undefined, pending)
     const server = startServer({ ...configured.env, [setting]: join(configured.dir, 'gone.pem') })
     try {
@@ -108,5 +108,5 @@ describe('the server started in production', () => {
     } finally {
       await server.stop()
     }
-  }, 60_000)
+  })
 })
