@@ -5,11 +5,14 @@ import { logDestination } from './log'
 import { openDataDir } from './db/open'
 import { demoMembers } from './db/seed/demo'
 import { providersFrom } from './modules/payments/fromSettings'
+import { senderFrom } from './modules/sms/fromSettings'
 import { readSettings } from './settings'
 
 async function main() {
   const settings = readSettings()
   const { db, seeded } = await openDataDir(settings.dataDir, { url: settings.databaseUrl, pool: settings.databasePool })
+  // the demo sender logs through the app's logger, which exists once the app does
+  const smsLog = { info: (record: object, msg: string) => app.log.info(record, msg) }
   const app = await buildApp({
     db,
     dataDir: settings.dataDir,
@@ -18,6 +21,7 @@ async function main() {
     trustProxy: settings.trustProxy,
     checkAnswers: settings.checkAnswers,
     payments: providersFrom(settings.payments),
+    sms: senderFrom(settings.sms, smsLog),
     logger: { level: settings.logLevel, stream: logDestination() },
   })
 

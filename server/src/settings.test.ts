@@ -9,7 +9,7 @@ import { readSettings } from './settings'
 
 describe('settings', () => {
   it('defaults to demo mode on port 8080 with the demo sender and sandbox payments', () => {
-    expect(readSettings({})).toMatchObject({ env: 'demo', port: 8080, host: '127.0.0.1', sms: 'demo', payments: { kind: 'sandbox' }, unpaidOrderMinutes: 30 })
+    expect(readSettings({})).toMatchObject({ env: 'demo', port: 8080, host: '127.0.0.1', sms: { kind: 'demo' }, payments: { kind: 'sandbox' }, unpaidOrderMinutes: 30 })
   })
 
   it('refuses to start in production on the demo sender and the sandbox', () => {
@@ -19,7 +19,7 @@ describe('settings', () => {
   it.each([
     [{ QUORVEL_ENV: 'prod' }, /QUORVEL_ENV must be one of demo, production/],
     [{ PORT: 'eighty' }, /PORT must be a port number/],
-    [{ QUORVEL_SMS: 'aliyun' }, /QUORVEL_SMS must be one of demo/],
+    [{ QUORVEL_SMS: 'twilio' }, /QUORVEL_SMS must be one of demo, aliyun, tencent/],
     [{ QUORVEL_UNPAID_ORDER_MINUTES: '0' }, /QUORVEL_UNPAID_ORDER_MINUTES must be whole minutes from 1 to 10080/],
     [{ QUORVEL_UNPAID_ORDER_MINUTES: '2.5' }, /QUORVEL_UNPAID_ORDER_MINUTES must be whole minutes/],
     [{ DATABASE_URL: 'mysql://shop:secret@db/quorvel' }, /^(?![\s\S]*secret)[\s\S]*DATABASE_URL must be a postgres:\/\/ or postgresql:\/\/ address/],

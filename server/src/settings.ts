@@ -3,6 +3,7 @@ import { isAbsolute, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { isPostgresUrl } from './db/connection'
 import { readPaymentSettings, type PaymentSettings } from './modules/payments/settings'
+import { readSmsSettings, type SmsSettings } from './modules/sms/settings'
 
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url))
 
@@ -14,7 +15,7 @@ export interface Settings {
   host: string
   port: number
   logLevel: string
-  sms: 'demo'
+  sms: SmsSettings
   payments: PaymentSettings
   /** The address the world reaches this server at; providers call back there. Required in production. */
   publicUrl: string | null
@@ -53,8 +54,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     return fallback
   }
   const envName = choice('QUORVEL_ENV', ['demo', 'production'] as const, 'demo')
-  const sms = choice('QUORVEL_SMS', ['demo'] as const, 'demo')
-  if (envName === 'production' && sms === 'demo') problems.push('QUORVEL_ENV=production refuses the demo SMS sender: it shows sign-in codes to anyone who asks')
+  const sms = readSmsSettings(env, problems, envName === 'production')
   const payments = readPaymentSettings(env, problems, envName === 'production')
   const publicUrl = env.QUORVEL_PUBLIC_URL?.replace(/\/+$/, '') || null
   if (publicUrl !== null && !/^https?:\/\/[^/\s]+(\/\S*)?$/.test(publicUrl)) problems.push(`QUORVEL_PUBLIC_URL must be an http(s) address (got "${publicUrl}")`)

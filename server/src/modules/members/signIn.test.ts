@@ -160,7 +160,7 @@ describe('sending codes', () => {
 
   it('answers a failed gateway with 503 and does not count that send', async () => {
     t.sms.failing = true
-    expect(await send()).toMatchObject({ code: 503, msg: '短信发送失败，请稍后再试' })
+    expect(await send()).toMatchObject({ code: 503, msg: '验证码发送失败，请稍后重试' })
     t.sms.failing = false
     expect((await send()).code).toBe(200)
   })

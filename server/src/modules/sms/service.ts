@@ -73,7 +73,7 @@ export function createSmsService(deps: { db: Db; clock: Clock; sender: SmsSender
         await sender.sendCode(phone, code)
       } catch (error) {
         await deleteCode(db, id)
-        throw new AppError(codes.unavailable, '短信发送失败，请稍后再试', { cause: error })
+        throw new AppError(codes.unavailable, '验证码发送失败，请稍后重试', { cause: error })
       }
       return sender.demo ? `验证码已发送（演示：${code}）` : '验证码已发送'
     },
