@@ -7,6 +7,7 @@ import { createPaymentService } from './service'
 export function registerPayments(app: FastifyInstance, deps: Parameters<typeof createPaymentService>[0]) {
   const payments = createPaymentService(deps)
   paymentRoutes(app, payments, Object.values(deps.providers).some((p) => p.sandbox))
+  for (const provider of Object.values(deps.providers)) provider.notifyRoute?.(app, (notice) => payments.confirm(notice))
   startRefundSweep(app, payments)
   return payments
 }
