@@ -33,6 +33,7 @@ export async function alipayWorld() {
     t,
     fake,
     keys,
+    settings,
     provider,
     payments,
     /** A new buyer's shop order of 30 pairs (￥375.00), unpaid. */
