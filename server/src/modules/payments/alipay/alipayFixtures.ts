@@ -12,7 +12,7 @@ import type { AlipaySettings } from './settings'
 export const testAppId = '2021000100000001'
 
 /** A backend paying through Alipay at a local fake gateway, with keys made for the run. */
-export async function alipayWorld() {
+export async function alipayWorld(o: { publicUrl?: string } = {}) {
   const keys = alipayTestKeys()
   const fake: FakeAlipay = await startFakeAlipay({ appId: testAppId, appPublicKey: keys.appPublicKey, platformPrivateKey: keys.platformPrivateKey })
   const settings: AlipaySettings = {
@@ -20,7 +20,7 @@ export async function alipayWorld() {
     privateKey: rsaPrivateKeyPem(keys.appPrivateKey)!,
     platformPublicKey: keys.platformPublicKey,
     gateway: fake.url,
-    publicUrl: 'https://shop.example.com',
+    publicUrl: o.publicUrl ?? 'https://shop.example.com',
   }
   const provider = alipayProvider(settings)
   const t: TestApp = await testApp({ payments: { alipay: provider } })

@@ -1,5 +1,5 @@
 import { CancelStatus, ShopOrderStatus } from '@quorvel/contract'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { eventsOf, findTrade } from '../repository'
 import { refundsOf } from '../refunds'
 import { returnAddress } from '../providers'
@@ -114,5 +114,25 @@ describe('a notification', () => {
     expect([...w.fake.refunds.values()].filter((r) => r.tradeNo === o.trade.tradeNo)).toHaveLength(1)
     expect((await refundsOf(w.t.db, 'shop', o.id)).map((r) => r.status)).toEqual(['sent'])
     expect(await w.orderRow(o.id)).toMatchObject({ status: ShopOrderStatus.unpaid, cancel_status: CancelStatus.cancelled })
+  })
+
+  it('whose refund Alipay refuses is refunded by the next pass of the refunds, and never twice', async () => {
+    const o = await w.opened()
+    await w.t.call('shopOrderCancel', { body: { id: o.id }, as: o.token })
+    w.fake.pay(o.trade.tradeNo)
+    w.fake.refuseRefunds(1)
+    const asked = w.fake.calls.length
+    expect(await w.deliver(w.fake.notification(o.trade.tradeNo))).toBe('success')
+    // the confirmation sends its refund at once, off the request: Alipay refuses that one
+    await vi.waitFor(() => expect(w.fake.calls.slice(asked)).toContain('alipay.trade.refund'))
+    const refundedHere = () => [...w.fake.refunds.values()].filter((r) => r.tradeNo === o.trade.tradeNo)
+    expect(refundedHere()).toEqual([])
+    expect((await refundsOf(w.t.db, 'shop', o.id)).map((r) => r.status)).toEqual(['requested'])
+    expect(await w.payments.sendRefunds()).toBe(1)
+    expect(await w.payments.sendRefunds()).toBe(0)
+    // a refund asked again under the same trade number is taken once
+    await w.provider.refund({ tradeNo: o.trade.tradeNo, amountFen: 37500, reason: '重复' })
+    expect(refundedHere()).toHaveLength(1)
+    expect((await refundsOf(w.t.db, 'shop', o.id)).map((r) => r.status)).toEqual(['sent'])
   })
 })
