@@ -6,7 +6,6 @@ import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startFakeAliyun } from './modules/sms/fakeAliyun'
 import type { FakeSmsGateway } from './modules/sms/fakeGateway'
-import { readPaymentSettings } from './modules/payments/settings'
 import { productionEnv } from './test/productionEnv'
 
 const serverDir = fileURLToPath(new URL('..', import.meta.url))
@@ -14,15 +13,9 @@ const secret = 'sms-secret-Qv81'
 
 let gateway: FakeSmsGateway
 let configured: ReturnType<typeof productionEnv>
-/** why the payments cannot start yet, while a provider's settings still answer with the placeholder */
-let pending: string | undefined
 beforeAll(async () => {
   gateway = await startFakeAliyun({ accessKeyId: 'LTAI-test', accessKeySecret: secret })
   configured = productionEnv(`http://${gateway.host}`, secret)
-  const problems: string[] = []
-  readPaymentSettings(configured.env, problems, true)
-  const placeholders = problems.filter((p) => p.includes('not available yet'))
-  if (placeholders.length) pending = `waits for the payment providers: ${placeholders.join('; ')}`
 })
 afterAll(async () => {
   await gateway.close()
@@ -78,8 +71,7 @@ function startServer(settings: Record<string, string>): Running {
 }
 
 describe('the server started in production', () => {
-  it('answers with both payment providers and the Aliyun sender configured from key files', async (ctx) => {
-    ctx.skip(pending !== undefined, pending)
+  it('answers with both payment providers and the Aliyun sender configured from key files', async () => {
     const server = startServer(configured.env)
     try {
       const url = await server.url
@@ -94,12 +86,7 @@ describe('the server started in production', () => {
     }
   }, 60_000)
 
-  it.for<[string, boolean]>([
-    ['QUORVEL_SMS_ACCESS_KEY_SECRET_FILE', false],
-    ['QUORVEL_ALIPAY_PRIVATE_KEY_FILE', true],
-    ['QUORVEL_WXPAY_PRIVATE_KEY_FILE', true],
-  ])('does not start when %s names a file that is not there, and says which', { timeout: 60_000 }, async ([setting, needsPayments], ctx) => {
-    ctx.skip(needsPayments && pending !== undefined, pending)
+  it.for(['QUORVEL_SMS_ACCESS_KEY_SECRET_FILE', 'QUORVEL_ALIPAY_PRIVATE_KEY_FILE', 'QUORVEL_WXPAY_PRIVATE_KEY_FILE'])('does not start when %s names a file that is not there, and says which', { timeout: 60_000 }, async (setting) => {
     const server = startServer({ ...configured.env, [setting]: join(configured.dir, 'gone.pem') })
     try {
       const outcome = await Promise.race([server.exited.then((code) => ({ exited: code })), server.url.then(() => 'listening', () => 'no start')])

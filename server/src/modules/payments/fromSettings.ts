@@ -1,3 +1,4 @@
+import { alipayProvider } from './alipay/provider'
 import { sandboxProviders, type Providers } from './providers'
 import type { PaymentSettings } from './settings'
 import { createWxpayProvider } from './wxpay/provider'
@@ -6,6 +7,7 @@ import { createWxpayProvider } from './wxpay/provider'
 export function providersFrom(settings: PaymentSettings): Providers {
   if (settings.kind === 'sandbox') return sandboxProviders()
   const providers: Providers = {}
+  if (settings.alipay) providers.alipay = alipayProvider(settings.alipay)
   if (settings.wxpay) providers.wxpay = createWxpayProvider(settings.wxpay)
   return providers
 }
