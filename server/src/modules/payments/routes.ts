@@ -1,4 +1,4 @@
-import { sandboxOperations } from '@quorvel/contract'
+import { catalogue, sandboxOperations, type ProviderOrderInfo } from '@quorvel/contract'
 import type { FastifyInstance } from 'fastify'
 import { conflict, ok } from '../../http/errors'
 import { operation } from '../../http/operation'
@@ -15,9 +15,12 @@ export function paymentRoutes(app: FastifyInstance, payments: PaymentService, wi
         payType: toInt(req.query.payType),
         client: req.query.client,
       })
-      return ok(info)
+      // each provider answers its own shape of the union; the answer check holds it to the schema
+      return ok(info as ProviderOrderInfo)
     })
   }
+
+  operation(app, catalogue.getTradeState, { access: 'member' }, async (req) => ok(await payments.tradeState(signedIn(req), req.query.trade)))
 
   if (!withSandbox) return
   // The sandbox stands in for the provider's server calling ours, which carries no sign-in: the
