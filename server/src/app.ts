@@ -63,6 +63,8 @@ export interface AppOptions {
   designGenerator?: DesignGenerator
   /** How long an unpaid shop order holds its stock before it closes; defaults to 30 minutes. */
   unpaidShopOrderMs?: number
+  /** How long a trade stays pending before its provider is asked about it; defaults to 5 minutes. */
+  payReconcileMs?: number
   /** The built app to serve beside the API; null or absent serves the API alone. */
   appDir?: string | null
   /** How long a page's HTML waits for its first answers; tests that read them wait longer than a phone would. */
@@ -132,7 +134,7 @@ export async function buildApp(opts: AppOptions) {
   await app.register(multipart, { limits: { fileSize: partLimit, files: 1, fields: 10, parts: 12 } })
 
   await registerMembers(app, { db, clock, sender: opts.sms ?? demoSender(app.log), uploadsDir })
-  const payments = registerPayments(app, { db, clock, providers: opts.payments ?? sandboxProviders(), kinds: opts.orderKinds ?? orderKinds })
+  const payments = registerPayments(app, { db, clock, providers: opts.payments ?? sandboxProviders(), kinds: opts.orderKinds ?? orderKinds, reconcileAfterMs: opts.payReconcileMs })
   registerAccount(app, { db, clock, sendRefunds: () => payments.sendRefunds() })
   const designGenerator = opts.designGenerator ?? configuredGenerator(process.env)
   app.addHook('onClose', () => designGenerator.close())
@@ -146,7 +148,7 @@ export async function buildApp(opts: AppOptions) {
   const productPictures = await registerShop(app, { db, uploadsDir, matcher })
   registerSellerProducts(app, { db, clock, uploadsDir, pictures: productPictures })
   registerAddresses(app, { db, clock })
-  registerShopOrders(app, { db, clock, orderDigits: opts.orderDigits, unpaidHoldMs: opts.unpaidShopOrderMs })
+  registerShopOrders(app, { db, clock, orderDigits: opts.orderDigits, unpaidHoldMs: opts.unpaidShopOrderMs, askPayments: (id) => payments.settleOrder('shop', id) })
   registerContacts(app, { db, clock, defaultFeeFen: opts.contactFeeFen ?? contactFeeSetting(process.env), orderDigits: opts.orderDigits })
   registerNews(app, { db, clock })
   registerBoard(app, { db, clock, payments, orderDigits: opts.orderDigits })

@@ -15,6 +15,7 @@ async function main() {
     dataDir: settings.dataDir,
     appDir: settings.appDir,
     unpaidShopOrderMs: minutes(settings.unpaidOrderMinutes),
+    payReconcileMs: minutes(settings.payReconcileMinutes),
     trustProxy: settings.trustProxy,
     checkAnswers: settings.checkAnswers,
     payments: providersFrom(settings.payments),

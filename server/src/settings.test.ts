@@ -3,7 +3,7 @@ import { readSettings } from './settings'
 
 describe('settings', () => {
   it('defaults to demo mode on port 8080 with the demo sender and sandbox payments', () => {
-    expect(readSettings({})).toMatchObject({ env: 'demo', port: 8080, host: '127.0.0.1', sms: 'demo', payments: { kind: 'sandbox' }, unpaidOrderMinutes: 30 })
+    expect(readSettings({})).toMatchObject({ env: 'demo', port: 8080, host: '127.0.0.1', sms: 'demo', payments: { kind: 'sandbox' }, unpaidOrderMinutes: 30, payReconcileMinutes: 5 })
   })
 
   it('refuses to start in production on the demo sender and the sandbox', () => {
@@ -16,6 +16,8 @@ describe('settings', () => {
     [{ QUORVEL_SMS: 'aliyun' }, /QUORVEL_SMS must be one of demo/],
     [{ QUORVEL_UNPAID_ORDER_MINUTES: '0' }, /QUORVEL_UNPAID_ORDER_MINUTES must be whole minutes from 1 to 10080/],
     [{ QUORVEL_UNPAID_ORDER_MINUTES: '2.5' }, /QUORVEL_UNPAID_ORDER_MINUTES must be whole minutes/],
+    [{ QUORVEL_PAY_RECONCILE_MINUTES: '0' }, /QUORVEL_PAY_RECONCILE_MINUTES must be whole minutes from 1 to 1440/],
+    [{ QUORVEL_PAY_RECONCILE_MINUTES: 'soon' }, /QUORVEL_PAY_RECONCILE_MINUTES must be whole minutes/],
     [{ DATABASE_URL: 'mysql://shop:secret@db/quorvel' }, /^(?![\s\S]*secret)[\s\S]*DATABASE_URL must be a postgres:\/\/ or postgresql:\/\/ address/],
     [{ QUORVEL_DB_POOL: '0' }, /QUORVEL_DB_POOL must be a whole number from 1 to 100/],
     [{ QUORVEL_TRUST_PROXY: '10.0.0.1, true' }, /QUORVEL_TRUST_PROXY must list addresses or ranges like 10.0.0.0\/8, comma separated \(got "true"\)/],

@@ -20,6 +20,8 @@ export interface Settings {
   publicUrl: string | null
   /** How long an unpaid shop order holds its stock before it closes by itself. */
   unpaidOrderMinutes: number
+  /** How long a trade stays pending before its provider is asked how it stands. */
+  payReconcileMinutes: number
   /** A PostgreSQL server to use instead of the SQLite file in the data folder. */
   databaseUrl: string | null
   /** Connections this process keeps open to PostgreSQL at most. */
@@ -65,6 +67,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   if (!Number.isInteger(unpaidOrderMinutes) || unpaidOrderMinutes < 1 || unpaidOrderMinutes > 7 * 24 * 60) {
     problems.push(`QUORVEL_UNPAID_ORDER_MINUTES must be whole minutes from 1 to 10080 (got "${env.QUORVEL_UNPAID_ORDER_MINUTES}")`)
   }
+  const payReconcileMinutes = Number(env.QUORVEL_PAY_RECONCILE_MINUTES ?? '5')
+  if (!Number.isInteger(payReconcileMinutes) || payReconcileMinutes < 1 || payReconcileMinutes > 24 * 60) {
+    problems.push(`QUORVEL_PAY_RECONCILE_MINUTES must be whole minutes from 1 to 1440 (got "${env.QUORVEL_PAY_RECONCILE_MINUTES}")`)
+  }
   const databaseUrl = env.DATABASE_URL || null
   // the value itself may hold a password: it is never repeated in a message
   if (databaseUrl !== null && !isPostgresUrl(databaseUrl)) problems.push('DATABASE_URL must be a postgres:// or postgresql:// address (leave it unset for the SQLite file)')
@@ -91,6 +97,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     payments,
     publicUrl,
     unpaidOrderMinutes,
+    payReconcileMinutes,
     databaseUrl,
     databasePool,
     trustProxy: trustProxy.join(','),

@@ -1,3 +1,4 @@
+import { alipayProvider } from './alipay/provider'
 import { sandboxProviders, type Providers } from './providers'
 import type { PaymentSettings } from './settings'
 
@@ -5,5 +6,6 @@ import type { PaymentSettings } from './settings'
 export function providersFrom(settings: PaymentSettings): Providers {
   if (settings.kind === 'sandbox') return sandboxProviders()
   const providers: Providers = {}
+  if (settings.alipay) providers.alipay = alipayProvider(settings.alipay)
   return providers
 }

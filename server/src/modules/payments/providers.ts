@@ -1,4 +1,6 @@
+import type { FastifyInstance } from 'fastify'
 import { yuanText } from '../../http/money'
+import type { Confirmation, ProviderNotice } from './service'
 
 export type ProviderName = 'alipay' | 'wxpay'
 
@@ -42,6 +44,8 @@ export interface PaymentProvider {
   refund(refund: { tradeNo: string; amountFen: number; reason: string }): Promise<void>
   /** Asks the provider about a trade, for reconciliation; a sandbox has nothing to ask. */
   query?(tradeNo: string): Promise<TradeQueryAnswer>
+  /** Registers the route the provider sends its confirmations to, in its own format. */
+  notifyRoute?(app: FastifyInstance, confirm: (notice: ProviderNotice) => Promise<Confirmation>): void
 }
 
 export interface SandboxOrderInfo {

@@ -1,12 +1,23 @@
 import type { FastifyInstance } from 'fastify'
+import { minutes, systemClock } from '../../clock'
+import { createReconciler } from './reconcile'
+import { startReconcileSweep } from './reconcileSweep'
 import { startRefundSweep } from './refundSweep'
 import { paymentRoutes } from './routes'
 import { createPaymentService } from './service'
 
-/** Unified orders of every order kind, the providers' confirmations and the refunds' sweep. */
-export function registerPayments(app: FastifyInstance, deps: Parameters<typeof createPaymentService>[0]) {
+/**
+ * Unified orders of every order kind, the providers' confirmations, the refunds' sweep and the
+ * reconciliation of trades left pending past `reconcileAfterMs` (5 minutes by default).
+ */
+export function registerPayments(app: FastifyInstance, deps: Parameters<typeof createPaymentService>[0] & { reconcileAfterMs?: number }) {
   const payments = createPaymentService(deps)
   paymentRoutes(app, payments, Object.values(deps.providers).some((p) => p.sandbox))
+  for (const provider of Object.values(deps.providers)) provider.notifyRoute?.(app, (notice) => payments.confirm(notice))
   startRefundSweep(app, payments)
-  return payments
+  const afterMs = deps.reconcileAfterMs ?? minutes(5)
+  const reconciler = createReconciler({ ...deps, payments, afterMs, log: app.log })
+  // under a test's clock the test moves time and sweeps itself
+  if (deps.clock === systemClock) startReconcileSweep(app, reconciler, afterMs)
+  return Object.assign(payments, { settleOrder: reconciler.settleOrder })
 }

@@ -59,3 +59,13 @@ export const recordEvent = (db: Db, e: Insertable<PaymentEventTable>) => db.inse
 
 export const eventsOf = (db: Db, tradeNo: string) =>
   db.selectFrom('payment_event').selectAll().where('trade_no', '=', tradeNo).orderBy('id').execute()
+
+/** Trades of the providers named still pending since before the time, oldest first. */
+export const pendingTradesBefore = (db: Db, before: string, providers: string[], limit: number) =>
+  providers.length === 0
+    ? Promise.resolve([])
+    : db.selectFrom('payment_trade').selectAll().where('status', '=', 'pending').where('created_at', '<', before).where('provider', 'in', providers).orderBy('created_at').limit(limit).execute()
+
+/** The trades of one order that no confirmation has settled: pending, or closed on our side only. */
+export const unconfirmedTradesOf = (db: Db, kind: string, orderId: number) =>
+  db.selectFrom('payment_trade').selectAll().where('order_kind', '=', kind).where('order_id', '=', orderId).where('status', 'in', ['pending', 'cancelled']).orderBy('id').execute()

@@ -5,13 +5,13 @@ import type { OrderDigits } from '../payments/orderNumber'
 import { createOrderLifeService } from './lifeService'
 import { orderLifeRoutes } from './lifeRoutes'
 import { shopOrderRoutes } from './routes'
-import { createShopOrderService, type ShopOrderService } from './service'
+import { createShopOrderService, type AskPayments, type ShopOrderService } from './service'
 
 // a minute past the hold at most: the hold is short, and the stock waits on it
 const sweepEveryMs = 60_000
 
 /** The shop orders' routes, and the sweep that closes orders left unpaid, off the request path. */
-export function registerShopOrders(app: FastifyInstance, deps: { db: Db; clock: Clock; orderDigits?: OrderDigits; unpaidHoldMs?: number }): ShopOrderService {
+export function registerShopOrders(app: FastifyInstance, deps: { db: Db; clock: Clock; orderDigits?: OrderDigits; unpaidHoldMs?: number; askPayments?: AskPayments }): ShopOrderService {
   const orders = createShopOrderService(deps)
   shopOrderRoutes(app, orders)
   orderLifeRoutes(app, createOrderLifeService(deps), orders)

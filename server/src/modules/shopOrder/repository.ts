@@ -117,7 +117,7 @@ export async function releaseStock(db: Db, orderId: number) {
 export const unpaidBefore = (db: Db, before: string, limit: number, grace?: { payingSince: string; placedAfter: string }) => {
   let q = db
     .selectFrom('shop_order')
-    .select('id')
+    .select(['id', 'created_at'])
     .where('status', '=', ShopOrderStatus.unpaid)
     .where('cancel_status', '=', CancelStatus.active)
     .where('created_at', '<', before)

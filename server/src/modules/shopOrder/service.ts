@@ -57,7 +57,13 @@ function refusal(product: Product | undefined): string | undefined {
   return undefined
 }
 
-export function createShopOrderService(deps: { db: Db; clock: Clock; orderDigits?: OrderDigits; unpaidHoldMs?: number }) {
+/** Asks the providers about an order's open payments before it closes; says whether they could answer. */
+export type AskPayments = (orderId: number) => Promise<'answered' | 'unanswered'>
+
+/** While the providers cannot be asked, an order past its hold waits this much longer before it closes anyway. */
+export const unansweredGrace = minutes(60)
+
+export function createShopOrderService(deps: { db: Db; clock: Clock; orderDigits?: OrderDigits; unpaidHoldMs?: number; askPayments?: AskPayments }) {
   const { db, clock } = deps
   const digits = deps.orderDigits ?? randomOrderDigits
   const holdMs = deps.unpaidHoldMs ?? defaultUnpaidHold
@@ -184,13 +190,21 @@ export function createShopOrderService(deps: { db: Db; clock: Clock; orderDigits
       throw conflict('订单已支付，不能取消')
     },
 
-    /** Closes the orders left unpaid past the hold, each giving its stock back; answers how many closed. */
+    /**
+     * Closes the orders left unpaid past the hold, each giving its stock back; answers how many
+     * closed. An order with a payment open is asked about first, outside any transaction.
+     */
     async closeExpired(): Promise<number> {
       const now = clock.now().getTime()
       const before = iso(new Date(now - holdMs))
       let closed = 0
       const grace = { payingSince: iso(new Date(now - cashierGrace)), placedAfter: iso(new Date(now - holdMs - cashierGrace)) }
-      for (const { id } of await unpaidBefore(db, before, closedPerSweep, grace)) if (await db.transaction().execute((trx) => endUnpaidIn(trx, id, { cancelStatus: CancelStatus.closed }))) closed++
+      const waitedOut = iso(new Date(now - holdMs - unansweredGrace))
+      for (const { id, created_at } of await unpaidBefore(db, before, closedPerSweep, grace)) {
+        // a payment whose notification is late or lost pays the order instead of the close refunding it
+        if (deps.askPayments && (await deps.askPayments(id)) === 'unanswered' && created_at > waitedOut) continue
+        if (await db.transaction().execute((trx) => endUnpaidIn(trx, id, { cancelStatus: CancelStatus.closed }))) closed++
+      }
       return closed
     },
   }
