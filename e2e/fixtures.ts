@@ -31,7 +31,7 @@ interface RunningServer extends TestServer {
  * provider's fake calls the server back there): `test.use({ serverSettings: { env: (url) => ({…}) } })`.
  */
 export interface ServerSettings {
-  env(url: string): Record<string, string>
+  env(url: string): Record<string, string> | Promise<Record<string, string>>
 }
 
 /** A port nobody listens on now, so the server's address is known before it starts. */
@@ -50,7 +50,7 @@ async function startServer(settings?: ServerSettings): Promise<RunningServer> {
     throw new Error(`The built app is missing (${appDir}). Build it first: npm run build -w app`)
   }
   const port = settings ? await freePort() : 0
-  const extra = settings ? settings.env(`http://127.0.0.1:${port}`) : {}
+  const extra = settings ? await settings.env(`http://127.0.0.1:${port}`) : {}
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvel-e2e-'))
   const logFile = join(dataDir, 'server.log')
   const logStream = createWriteStream(logFile)

@@ -92,6 +92,22 @@ describe('confirming a trade with the server', () => {
     expect(confirm.outcome.value).toBe('paid')
   })
 
+  it('asks again when the page shows again after a failure, and not while it confirms', async () => {
+    let answer: FakeAnswer = { code: 401, msg: '请先登录' }
+    const { outcome } = open(() => answer)
+    page.emit('show')
+    await after(0)
+    expect(outcome.value).toBe('failed')
+    expect(asked()).toHaveLength(1)
+    answer = trade('paid')
+    page.emit('show')
+    await after(0)
+    expect(outcome.value).toBe('paid')
+    page.emit('show')
+    await after(POLL_MS)
+    expect(asked()).toHaveLength(2)
+  })
+
   it('drops the answer of a question asked before a retry', async () => {
     const held: ((a: FakeAnswer) => void)[] = []
     const confirm = open(() => new Promise<FakeAnswer>((r) => held.push(r)))

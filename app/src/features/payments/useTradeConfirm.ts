@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import type { ApiResponse, PaidOrderKind } from '@quorvel/contract'
 import { api, isTransportError } from '@/api'
-import { onUnload } from '@/platform/page'
+import { onShow, onUnload } from '@/platform/page'
 
 /** How the page stands while it asks the server about a payment a provider's page sent back. */
 export type TradeOutcome = 'confirming' | 'paid' | 'waiting' | 'closed' | 'refunding' | 'failed'
@@ -65,6 +65,10 @@ export function useTradeConfirm() {
     ask(round)
   }
 
+  // back from the sign-in a refusal may have led to, the page asks again by itself
+  onShow(() => {
+    if (trade && outcome.value === 'failed') start()
+  })
   onUnload(stop)
 
   return {
