@@ -1,3 +1,4 @@
+import type { AppOptions } from '../../../app'
 import { testApp, type TestApp } from '../../../test/helpers'
 import { addAddress, addProduct } from '../../shopOrder/orderFixtures'
 import { orderKinds } from '../kinds'
@@ -12,7 +13,7 @@ import type { AlipaySettings } from './settings'
 export const testAppId = '2021000100000001'
 
 /** A backend paying through Alipay at a local fake gateway, with keys made for the run. */
-export async function alipayWorld(o: { publicUrl?: string } = {}) {
+export async function alipayWorld(o: { publicUrl?: string; app?: Partial<AppOptions> } = {}) {
   const keys = alipayTestKeys()
   const fake: FakeAlipay = await startFakeAlipay({ appId: testAppId, appPublicKey: keys.appPublicKey, platformPrivateKey: keys.platformPrivateKey })
   const settings: AlipaySettings = {
@@ -23,7 +24,7 @@ export async function alipayWorld(o: { publicUrl?: string } = {}) {
     publicUrl: o.publicUrl ?? 'https://shop.example.com',
   }
   const provider = alipayProvider(settings)
-  const t: TestApp = await testApp({ payments: { alipay: provider } })
+  const t: TestApp = await testApp({ payments: { alipay: provider }, ...o.app })
   // a second service on the same database, as another process would be, to run the sweeps by hand
   const payments = createPaymentService({ db: t.db, clock: t.clock, providers: { alipay: provider }, kinds: orderKinds })
   const product = await addProduct(t.db, { name: '耐磨橡胶大底', priceFen: 1250, options: [{ value: '黑色', priceFen: 1250, stock: 1000 }] })
