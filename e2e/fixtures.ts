@@ -1,6 +1,7 @@
 import { test as base, expect } from '@playwright/test'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { createWriteStream, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -25,10 +26,31 @@ interface RunningServer extends TestServer {
   stop(): Promise<void>
 }
 
-async function startServer(): Promise<RunningServer> {
+/**
+ * What a test file adds to its server's environment, made from the server's own address (a
+ * provider's fake calls the server back there): `test.use({ serverSettings: { env: (url) => ({…}) } })`.
+ */
+export interface ServerSettings {
+  env(url: string): Record<string, string> | Promise<Record<string, string>>
+}
+
+/** A port nobody listens on now, so the server's address is known before it starts. */
+const freePort = () =>
+  new Promise<number>((done, fail) => {
+    const probe = createServer()
+    probe.once('error', fail)
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number }
+      probe.close(() => done(port))
+    })
+  })
+
+async function startServer(settings?: ServerSettings): Promise<RunningServer> {
   if (!existsSync(join(appDir, 'index.html'))) {
     throw new Error(`The built app is missing (${appDir}). Build it first: npm run build -w app`)
   }
+  const port = settings ? await freePort() : 0
+  const extra = settings ? await settings.env(`http://127.0.0.1:${port}`) : {}
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvel-e2e-'))
   const logFile = join(dataDir, 'server.log')
   const logStream = createWriteStream(logFile)
@@ -43,7 +65,8 @@ async function startServer(): Promise<RunningServer> {
       QUORVEL_CHECK_ANSWERS: '1',
       QUORVEL_LOG_LEVEL: 'info',
       HOST: '127.0.0.1',
-      PORT: '0',
+      PORT: String(port),
+      ...extra,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
@@ -133,6 +156,7 @@ interface WorkerFixtures {
 
 interface TestFixtures {
   server: TestServer
+  serverSettings: ServerSettings | undefined
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
@@ -144,7 +168,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { scope: 'worker', timeout: 60_000 },
   ],
-  server: async ({ fileServers }, use, testInfo) => {
+  serverSettings: [undefined, { option: true }],
+  server: async ({ fileServers, serverSettings }, use, testInfo) => {
     for (const [file, running] of fileServers) {
       if (file === testInfo.file) continue
       fileServers.delete(file)
@@ -153,7 +178,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     let running = fileServers.get(testInfo.file)
     if (!running) {
       testInfo.setTimeout(testInfo.timeout + 30_000)
-      running = startServer()
+      running = startServer(serverSettings)
       fileServers.set(testInfo.file, running)
     }
     await use(await running)

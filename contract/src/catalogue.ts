@@ -9,6 +9,7 @@ import { boardOperations } from './operations/board'
 import { contactOperations } from './operations/contacts'
 import { designOperations } from './operations/design'
 import { newsOperations } from './operations/news'
+import { paymentOperations } from './operations/payments'
 import { shopOperations } from './operations/shop'
 import { shopOrderOperations } from './operations/shopOrders'
 import { soleOperations } from './operations/soles'
@@ -23,6 +24,7 @@ export const catalogue = {
   ...shopOrderOperations,
   ...boardOperations,
   ...newsOperations,
+  ...paymentOperations,
 } satisfies { [N in OperationName]: Operation }
 
 /** An operation name of the catalogue with no route: a route the table lacks is a compile error. */

@@ -49,6 +49,7 @@ export const routes = {
   getSellerOrderList: { method: 'get', path: '/api/sampleOrder/listSeller', sends: 'query' },
   getSellerOrderDetail: { method: 'get', path: '/api/sampleOrder/detailSeller', sends: 'query' },
   completeSeller: { method: 'post', path: '/api/sampleOrder/completeSeller', sends: 'body' },
+  getTradeState: { method: 'get', path: '/api/pay/trade', sends: 'query' },
   getDesignCount: { method: 'get', path: '/api/designCardOrder/countCanUse', sends: 'none' },
   getDesignList: { method: 'get', path: '/api/design/appList', sends: 'query' },
   getDesignDetail: { method: 'get', path: '/api/design/detail', sends: 'query' },

@@ -34,6 +34,7 @@ const operations: Partial<Record<OperationName, Access>> = {
   sellerSampleDel: 'member',
   placeOrder: 'member',
   sampleUnifiedOrder: 'member',
+  getTradeState: 'member',
   getOrderList: 'member',
   getOrderDetail: 'member',
   orderCancel: 'member',

@@ -16,6 +16,7 @@ let member: Buyer
 let salesman: { token: string }
 const ids: Record<string, number> = {}
 const pictures: Record<string, string> = {}
+let tradeNo = ''
 
 const square = async () => ({ data: await sharp({ create: { width: 16, height: 16, channels: 3, background: '#345' } }).png().toBuffer(), format: 'png' as const, width: 16, height: 16 })
 
@@ -55,7 +56,8 @@ beforeAll(async () => {
   const cardOrder = (await t.post(catalogue.designCardPlaceOrder.path, { cardId: ids.card }, token)).data
   ids.cardOrder = cardOrder.id
   const trade = await t.get(catalogue.designCardUnifiedOrder.path, { orderId: String(cardOrder.id), orderSn: cardOrder.orderSn, payType: '1' }, token)
-  await t.post('/sandbox/pay/confirm', { tradeNo: trade.data.tradeNo })
+  tradeNo = trade.data.tradeNo
+  await t.post('/sandbox/pay/confirm', { tradeNo })
 
   const news = await t.get(catalogue.getNewsList.path, {})
   ids.news = news.data.list[0].id
@@ -98,6 +100,7 @@ const samples: [OperationName, Caller, () => Record<string, string>, string?][] 
   ['getDesignCardDetail', 'anyone', () => ({ id: String(ids.card) })],
   ['getDesignCardOrderList', 'member', () => ({}), 'list'],
   ['getDesignCardOrderDetail', 'member', () => ({ id: String(ids.cardOrder) })],
+  ['getTradeState', 'member', () => ({ trade: tradeNo })],
   ['getProductTreeList', 'anyone', () => ({}), '0.children'],
   ['getProductList', 'anyone', () => ({}), 'list'],
   ['getProductDetail', 'anyone', () => ({ id: String(ids.product) }), 'skuList'],

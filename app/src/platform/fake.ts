@@ -13,6 +13,7 @@ import {
   type HttpResponse,
   type LoadingOptions,
   type PageRef,
+  type PaymentClient,
   type PaymentOptions,
   type Platform,
   type Position,
@@ -191,6 +192,7 @@ export class FakeNavigation {
 }
 
 export class FakePayment {
+  client: PaymentClient = 'web'
   requests: PaymentOptions[] = []
   /** 'paid' resolves, 'cancelled' and 'failed' reject the next payment. */
   outcome: 'paid' | 'cancelled' | 'failed' = 'paid'

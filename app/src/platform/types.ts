@@ -216,13 +216,23 @@ export interface SubscribePort {
 }
 
 export type PaymentProvider = 'alipay' | 'wxpay'
+/** Who pays: the web build leaves for the provider's page, a native shell hands its SDK the order. */
+export type PaymentClient = 'web' | 'app'
 export interface PaymentOptions {
   provider: PaymentProvider
-  /** The unified-order answer's data, handed over unchanged. */
+  /**
+   * The unified-order answer's data, handed over whole and unchecked (the contract's
+   * `ProviderOrderInfo`: the sandbox's cashier, a provider's page, or a native SDK's order).
+   */
   orderInfo: unknown
 }
 export interface PaymentPort {
-  /** Resolves when the provider reports payment; rejects with 'cancelled' or 'failed'. */
+  /** The `client` the unified order is asked with, so the answer is one this port can take. */
+  readonly client: PaymentClient
+  /**
+   * Resolves when the provider reports payment; rejects with 'cancelled' or 'failed'. Paying on
+   * the provider's page leaves the app, which the provider's return address opens again.
+   */
   request(o: PaymentOptions): Promise<void>
 }
 

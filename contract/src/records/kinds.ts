@@ -40,4 +40,6 @@ export interface UnifiedOrderQuery {
   orderId: number
   orderSn: string
   payType: PayType
+  /** who pays: the web build (the default) or a native shell */
+  client?: 'web' | 'app'
 }

@@ -223,8 +223,47 @@ export const ShopOrderSchema = Type.Object({
 })
 export type ShopOrder = Static<typeof ShopOrderSchema>
 
+// A provider's address or signed order string carries the whole signed request, well beyond a text field.
+const SignedText = Type.String({ minLength: 1, maxLength: 8000 })
+const Param = Type.String({ maxLength: 200 })
+const Provider = Type.Union([Type.Literal('alipay'), Type.Literal('wxpay')])
+
+/** The sandbox's cashier: no money is taken; the member confirms in a sheet of the app. */
+export const SandboxOrderInfoSchema = Type.Object({
+  sandbox: Type.Literal(true),
+  provider: Provider,
+  tradeNo: Param,
+  orderSn: Words,
+  amount: Yuan,
+  subject: Words,
+})
+/** The web build leaves for the provider's page at `url`, which sends the member back to the result page. */
+export const PageOrderInfoSchema = Type.Union([
+  Type.Object({ provider: Type.Literal('alipay'), kind: Type.Literal('wap'), url: SignedText }),
+  Type.Object({ provider: Type.Literal('wxpay'), kind: Type.Literal('h5'), url: SignedText }),
+])
+/** A native shell hands these to the provider's SDK: Alipay's signed order string, WeChat Pay's prepay parameters. */
+export const AppOrderInfoSchema = Type.Union([
+  Type.Object({ provider: Type.Literal('alipay'), kind: Type.Literal('app'), orderString: SignedText }),
+  Type.Object({
+    provider: Type.Literal('wxpay'),
+    kind: Type.Literal('app'),
+    appid: Param,
+    partnerid: Param,
+    prepayid: Param,
+    package: Param,
+    noncestr: Param,
+    timestamp: Param,
+    sign: Type.String({ maxLength: 2000 }),
+  }),
+])
+
 /**
- * What a unified-order operation answers: the provider's order information, handed to its payment
- * app unchanged (the sandbox's is an object with its trade number, order number and amount).
+ * What a unified-order operation answers: the order information the platform's payment takes, as
+ * the provider and the client (`client` of the query: the web build or a native shell) need it.
  */
-export const ProviderOrderInfoSchema = Type.Unknown({ description: "the payment provider's order information, passed to its payment app unchanged" })
+export const ProviderOrderInfoSchema = Type.Union([SandboxOrderInfoSchema, PageOrderInfoSchema, AppOrderInfoSchema])
+export type SandboxOrderInfo = Static<typeof SandboxOrderInfoSchema>
+export type PageOrderInfo = Static<typeof PageOrderInfoSchema>
+export type AppOrderInfo = Static<typeof AppOrderInfoSchema>
+export type ProviderOrderInfo = Static<typeof ProviderOrderInfoSchema>

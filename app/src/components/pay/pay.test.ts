@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
-import { answeredFrom, type FakeAnswer } from '@/platform/fakeAnswers'
+import { answeredFrom, callsOf, type FakeAnswer } from '@/platform/fakeAnswers'
 import Pay from './pay.vue'
 
 let fake: FakePlatform
@@ -49,6 +49,13 @@ describe('pay', () => {
     expect(unified.data).toMatchObject({ orderId: 7, orderSn: 'SO7', payType })
     expect(fake.payment.requests).toEqual([{ provider, orderInfo }])
     expect(events(w)).toEqual({ success: 1, error: 0 })
+  })
+
+  it.each(['web', 'app'] as const)('asks the unified order for what a %s payment port takes', async (client) => {
+    fake.payment.client = client
+    await openSheet()
+    await choose('支付宝')
+    expect(callsOf(fake.http.requests, 'sampleUnifiedOrder').map((r) => r.data)).toEqual([{ orderId: 7, orderSn: 'SO7', payType: 1, client }])
   })
 
   it('hides at once, before the unified order answers', async () => {

@@ -44,15 +44,17 @@ export function usePay(emit: { success: () => void; error: () => void }) {
       platform().log('pay: no such operation', operation)
       return
     }
+    const { payment } = platform()
     let orderInfo: unknown
     try {
-      orderInfo = (await unifiedOrder({ orderId: order.id, orderSn: order.orderSn, payType })).data
+      // the answer is made for who pays: the web build's page, or a native shell's SDK
+      orderInfo = (await unifiedOrder({ orderId: order.id, orderSn: order.orderSn, payType, client: payment.client })).data
     } catch (e) {
       platform().log('pay: unified order failed', e)
       return
     }
     try {
-      await platform().payment.request({ provider: method.provider, orderInfo })
+      await payment.request({ provider: method.provider, orderInfo })
     } catch (e) {
       platform().log('pay: payment failed', method.provider, e)
       platform().ui.toast({ title: '支付失败', icon: 'none' })

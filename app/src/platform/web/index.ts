@@ -41,7 +41,7 @@ export function createWebPlatform({ nav, regionAt, warmUps }: { nav: NavigationP
     system: createWebSystem(),
     subscribe: createWebSubscribe(),
     // the cashier is never on the first screen
-    payment: lazyPort<PaymentPort>(() => import('./deferredPorts').then((m) => m.createWebPayment()), ['request'], webLog),
+    payment: { ...lazyPort<PaymentPort>(() => import('./deferredPorts').then((m) => m.createWebPayment()), ['request'], webLog), client: 'web' },
     layout: createWebLayout(nav),
     log: webLog,
   }

@@ -90,11 +90,59 @@ describe('web payment through the sandbox cashier', () => {
     ['a provider order that is not the sandbox', { orderString: 'app_id=1&sign=x' }],
     ['a sandbox order for the other provider', { ...order, provider: 'wxpay' }],
     ['a sandbox order without a trade number', { ...order, tradeNo: '' }],
+    ['a native SDK order string', { provider: 'alipay', kind: 'app', orderString: 'app_id=1&sign=x' }],
+    ["the other provider's page", { provider: 'wxpay', kind: 'h5', url: 'https://wx.example/pay' }],
+    ["WeChat Pay's kind of page for Alipay", { provider: 'alipay', kind: 'h5', url: 'https://pay.example/gateway.do' }],
+    ['a page address that would run script', { provider: 'alipay', kind: 'wap', url: 'javascript:alert(1)' }],
+    ['a page without its address', { provider: 'alipay', kind: 'wap' }],
+    ['a page address that is no address', { provider: 'alipay', kind: 'wap', url: 'gateway.do?x=1' }],
     ['nothing', null],
     ['a text', 'sandbox'],
-  ])('rejects failed without showing anything for %s', async (_what, orderInfo) => {
-    expect(await codeOf(createWebPayment(BASE).request({ provider: 'alipay', orderInfo }))).toBe('failed')
+  ])('rejects failed without showing or leaving for anything for %s', async (_what, orderInfo) => {
+    const win = fakeWindow()
+    expect(await codeOf(createWebPayment(BASE, win).request({ provider: 'alipay', orderInfo }))).toBe('failed')
     expect(document.querySelector('.sandbox-cashier')).toBeNull()
     expect(fetchMock).not.toHaveBeenCalled()
+    expect(win.assigned).toEqual([])
+  })
+})
+
+/** A window whose address only records where the app was sent. */
+function fakeWindow() {
+  const target = new EventTarget()
+  const assigned: string[] = []
+  return Object.assign(target, { assigned, location: { assign: (url: string) => assigned.push(url) } }) as unknown as Window & { assigned: string[] }
+}
+const stepBack = (win: Window, persisted: boolean) => win.dispatchEvent(Object.assign(new Event('pageshow'), { persisted }))
+
+describe("web payment on the provider's page", () => {
+  const gateway = 'https://openapi.alipay.example/gateway.do?method=alipay.trade.wap.pay&sign=abc%2B1'
+
+  it.each([
+    ['alipay', { provider: 'alipay', kind: 'wap', url: gateway }, gateway],
+    ['wxpay', { provider: 'wxpay', kind: 'h5', url: 'https://wx.example/h5pay?prepay_id=wx1&package=2' }, 'https://wx.example/h5pay?prepay_id=wx1&package=2'],
+  ])('leaves the app for the %s page and shows no cashier', async (provider, orderInfo, address) => {
+    const win = fakeWindow()
+    let outcome = 'waiting'
+    void codeOf(createWebPayment(BASE, win).request({ provider: provider as 'alipay', orderInfo })).then((c) => (outcome = c))
+    await vi.waitFor(() => expect(win.assigned).toEqual([address]))
+    await new Promise((r) => setTimeout(r, 10))
+    // the provider sends the member to the result page: nothing here settles the payment
+    expect(outcome).toBe('waiting')
+    expect(document.querySelector('.sandbox-cashier')).toBeNull()
+    expect(fetchMock).not.toHaveBeenCalled()
+  })
+
+  it('rejects cancelled once the browser brings this page back from its memory, and not on an ordinary show', async () => {
+    const win = fakeWindow()
+    const paying = codeOf(createWebPayment(BASE, win).request({ provider: 'alipay', orderInfo: { provider: 'alipay', kind: 'wap', url: gateway } }))
+    await vi.waitFor(() => expect(win.assigned).toHaveLength(1))
+    let outcome = 'waiting'
+    void paying.then((c) => (outcome = c))
+    stepBack(win, false)
+    await new Promise((r) => setTimeout(r, 10))
+    expect(outcome).toBe('waiting')
+    stepBack(win, true)
+    expect(await paying).toBe('cancelled')
   })
 })

@@ -23,6 +23,10 @@ export const insertTrade = (
     })
     .execute()
 
+/** What a member may learn of a trade: whose it is, how it stands, which order it pays. */
+export const tradeForState = (db: Db, tradeNo: string) =>
+  db.selectFrom('payment_trade').select(['member_id', 'status', 'order_kind', 'order_id', 'order_sn']).where('trade_no', '=', tradeNo).executeTakeFirst()
+
 export const findTrade = (db: Db, tradeNo: string) => db.selectFrom('payment_trade').selectAll().where('trade_no', '=', tradeNo).executeTakeFirst()
 
 /** The trades of one order still waiting for the provider, newest first. */

@@ -1,4 +1,4 @@
-import { sandboxOperations } from '@quorvel/contract'
+import { catalogue, sandboxOperations, type ProviderOrderInfo } from '@quorvel/contract'
 import type { FastifyInstance } from 'fastify'
 import { conflict, ok } from '../../http/errors'
 import { operation } from '../../http/operation'
@@ -16,9 +16,12 @@ export function paymentRoutes(app: FastifyInstance, payments: PaymentService, wi
         client: req.query.client,
         clientIp: req.ip,
       })
-      return ok(info)
+      // each provider answers its own shape of the union; the answer check holds it to the schema
+      return ok(info as ProviderOrderInfo)
     })
   }
+
+  operation(app, catalogue.getTradeState, { access: 'member' }, async (req) => ok(await payments.tradeState(signedIn(req), req.query.trade)))
 
   if (!withSandbox) return
   // The sandbox stands in for the provider's server calling ours, which carries no sign-in: the

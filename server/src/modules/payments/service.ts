@@ -8,6 +8,7 @@ import type { OrderKind } from './orderKind'
 import { payTypeOfProvider, providerOfPayType, type PayClient, type ProviderName, type Providers } from './providers'
 import { markRefundSent, requestedRefunds, requestTradeRefund } from './refunds'
 import { findTrade, insertTrade, pendingTradesOf, recordEvent, settleTrade } from './repository'
+import { tradeStateOf } from './tradeState'
 
 /** What a provider's confirmation says: which trade, and how much it took. */
 export interface ProviderNotice {
@@ -198,6 +199,9 @@ export function createPaymentService(deps: { db: Db; clock: Clock; providers: Pr
       if (confirmation.outcome === 'surplus') void this.sendRefunds().catch(() => 0)
       return confirmation
     },
+
+    /** How the member's own trade stands; another's answers as unknown. */
+    tradeState: (member: Member, tradeNo: string) => tradeStateOf(db, member, tradeNo),
 
     /** The sandbox's confirmation carries the trade's own amount, as a real provider's would. */
     async confirmSandbox(tradeNo: string) {

@@ -102,7 +102,7 @@ describe('sole detail page', () => {
     expect(document.querySelector('.van-action-sheet__header')?.textContent).toContain('下单')
     await tap(button(method))
     await flushPromises()
-    expect(sent('/api/sampleOrder/unifiedOrder')[0].data).toEqual({ orderId: 31, orderSn: 'QV31', payType })
+    expect(sent('/api/sampleOrder/unifiedOrder')[0].data).toEqual({ orderId: 31, orderSn: 'QV31', payType, client: 'web' })
     expect(fake.payment.requests).toEqual([{ provider, orderInfo: { tradeNo: 'T31' } }])
     await vi.advanceTimersByTimeAsync(500)
     expect(fake.nav.calls.at(-1)?.url).toBe('/pages/common/paySuccess?type=sample&status=1')
