@@ -1,3 +1,4 @@
+import type { ProviderOrderInfo } from '@quorvel/contract'
 import type { FastifyInstance } from 'fastify'
 import { yuanText } from '../../http/money'
 import type { Confirmation, ProviderNotice } from './service'
@@ -41,7 +42,7 @@ export interface PaymentProvider {
   /** A sandbox takes no money: its cashier is a sheet of the app, and its notify a plain call. */
   readonly sandbox: boolean
   /** May call the provider (a prepay order); never inside a transaction. */
-  orderInfo(trade: TradeForProvider, client: PayClient): Promise<unknown>
+  orderInfo(trade: TradeForProvider, client: PayClient): Promise<ProviderOrderInfo>
   /** Sends a paid trade's money back; resolves once the provider has taken the refund. */
   refund(refund: { tradeNo: string; amountFen: number; reason: string }): Promise<void>
   /** Asks the provider about a trade, for reconciliation; a sandbox has nothing to ask. */

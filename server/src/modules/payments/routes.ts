@@ -1,4 +1,4 @@
-import { catalogue, sandboxOperations, type ProviderOrderInfo } from '@quorvel/contract'
+import { catalogue, sandboxOperations } from '@quorvel/contract'
 import type { FastifyInstance } from 'fastify'
 import { conflict, ok } from '../../http/errors'
 import { operation } from '../../http/operation'
@@ -17,7 +17,7 @@ export function paymentRoutes(app: FastifyInstance, payments: PaymentService, wi
         clientIp: req.ip,
       })
       // each provider answers its own shape of the union; the answer check holds it to the schema
-      return ok(info as ProviderOrderInfo)
+      return ok(info)
     })
   }
 
