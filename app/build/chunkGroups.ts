@@ -21,15 +21,15 @@ const FIRST_SCREEN_KIT = [
 const LIST_PARTS = [
   /src[\\/]components[\\/](empty|listFooter)[\\/]/,
   /src[\\/]utils[\\/]pagedList/,
-  /src[\\/]ui[\\/](CategoryTabs|SearchField|SearchButton)\.vue/,
+  /src[\\/]ui[\\/](CategoryTabs|SearchField|SearchButton|SearchHead|SearchListPage)\.vue/,
   /src[\\/]ui[\\/]pinnedTop/,
 ]
 
 /** The kit's form pieces: one file for a form page instead of one a piece. */
 const FORM_PARTS = [/src[\\/]ui[\\/](form[\\/]|PictureGrid|PictureTiles|ChoiceSheet|WheelSheet|LoadFailed)/]
 
-/** What the record pages draw around their records: action rows, help entries, retry notices, the bar's add. */
-const RECORD_PARTS = [/src[\\/]ui[\\/](ActionRow|HelpEntries|RetryNotice|BarAdd)\.vue/]
+/** What the record pages draw around their records: action rows, help entries, retry notices, the bar's add, the tabbed lists of one's own records. */
+const RECORD_PARTS = [/src[\\/]ui[\\/](ActionRow|HelpEntries|RetryNotice|BarAdd)\.vue/, /src[\\/]utils[\\/]tabbedList\.ts$/]
 
 const matches = (tests: RegExp[]) => (id: string) => tests.some((t) => t.test(id))
 

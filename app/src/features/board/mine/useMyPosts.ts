@@ -1,10 +1,9 @@
 // The member's own posts by review state, with their actions, and what the pages they open hand back.
-import { ref } from 'vue'
 import { reviewTabs, type Post } from '@quorvel/contract'
-import { onHandOver, type Changed } from '@/platform/handOver'
+import { onHandOver } from '@/platform/handOver'
 import { route } from '@/utils/common'
-import { handedRows } from '@/utils/handedRows'
 import { pagedList } from '@/utils/pagedList'
+import { tabbedList } from '@/utils/tabbedList'
 import type { Ask } from '@/ui/askDialog'
 import { postActionRunner } from '@/features/board/shared/postActions'
 import { MY_POST_DETAIL, POST_FORM, type PostActionEvent } from '@/features/board/shared/postState'
@@ -13,25 +12,11 @@ import { MY_POST_DETAIL, POST_FORM, type PostActionEvent } from '@/features/boar
 export const POST_TABS = reviewTabs.map((t) => ({ title: t.title, reviewStatus: t.status }))
 
 export function useMyPosts(ask: Ask) {
-  const { list, isPage, state, retry, refreshList } = pagedList<'getSelInfoList', Post>('getSelInfoList')
-  const active = ref(0)
+  const { view, follow: apply } = tabbedList(pagedList<'getSelInfoList', Post>('getSelInfoList'), POST_TABS, (tab) => ({ reviewStatus: tab.reviewStatus }))
+  const { list } = view
   const run = postActionRunner(ask)
 
   const same = (a: unknown, b: unknown) => String(a) === String(b)
-
-  /** A post as it now stands takes its row; a removed one leaves; a new one has no row yet, and the list reloads to place it. */
-  function apply(change: Changed<Post>) {
-    const rows = handedRows(list.value, change)
-    if (rows === 'reload') refreshList()
-    else list.value = rows
-  }
-
-  function chooseTab(index: number) {
-    const tab = POST_TABS[index]
-    if (!tab) return
-    active.value = index
-    refreshList({ reviewStatus: tab.reviewStatus })
-  }
 
   async function operate(event: PostActionEvent) {
     const post = list.value.find((p) => same(p.id, event.id))
@@ -43,13 +28,7 @@ export function useMyPosts(ask: Ask) {
   onHandOver('post', apply)
 
   return {
-    tabs: POST_TABS,
-    active,
-    list,
-    isPage,
-    state,
-    retry,
-    chooseTab,
+    ...view,
     operate,
     open: (post: Post) => void route(MY_POST_DETAIL, { id: post.id }),
     add: () => void route(POST_FORM, {}, 'slide-in-bottom'),

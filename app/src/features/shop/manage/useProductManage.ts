@@ -1,13 +1,12 @@
-import { ref } from 'vue'
 import type { Product } from '@quorvel/contract'
 import { api } from '@/api'
 import { platform } from '@/platform'
 import { onHandOver } from '@/platform/handOver'
 import { answeredProduct } from '@/utils/answeredRecord'
 import { route } from '@/utils/common'
-import { handedRows } from '@/utils/handedRows'
 import { pagedList } from '@/utils/pagedList'
 import { paletteColor } from '@/utils/stateLabel'
+import { tabbedList } from '@/utils/tabbedList'
 import type { Ask } from '@/ui/askDialog'
 import { PRODUCT_FORM, PRODUCT_TABS, isUnlisted, toggled } from './productState'
 
@@ -19,17 +18,10 @@ export interface OperateEvent {
 
 /** The seller's own products by review state, with their actions and the way to the SKU editor. */
 export function useProductManage(ask: Ask, editor: { openSku: (id: number) => void }) {
-  const { list, isPage, state, retry, refreshList } = pagedList('getSellerProductList')
-  const active = ref(0)
+  const { view, follow } = tabbedList(pagedList('getSellerProductList'), PRODUCT_TABS, (tab) => ({ verifyStatus: tab.verifyStatus }))
+  const { list } = view
   // a toggle already on its way: a second tap must not flip the product back
   const publishing = new Set<number>()
-
-  function chooseTab(index: number) {
-    const tab = PRODUCT_TABS[index]
-    if (!tab) return
-    active.value = index
-    refreshList({ verifyStatus: tab.verifyStatus })
-  }
 
   const same = (a: unknown, b: unknown) => String(a) === String(b)
   const drop = (id: unknown) => (list.value = list.value.filter((p) => !same(p.id, id)))
@@ -83,20 +75,10 @@ export function useProductManage(ask: Ask, editor: { openSku: (id: number) => vo
   }
 
   // the form hands back the product as saved: a new one has no row yet, and the list reloads to place it
-  onHandOver('sellerProduct', (handed) => {
-    const rows = handedRows(list.value, handed)
-    if (rows === 'reload') refreshList()
-    else list.value = rows
-  })
+  onHandOver('sellerProduct', follow)
 
   return {
-    tabs: PRODUCT_TABS,
-    active,
-    list,
-    isPage,
-    state,
-    retry,
-    chooseTab,
+    ...view,
     operate,
     skusSaved: (id: unknown, prices: Pick<Product, 'lowestPrice' | 'highestPrice'>) => change(id, prices),
     add: () => void route(PRODUCT_FORM),

@@ -1,11 +1,10 @@
-import { ref } from 'vue'
 import type { Sample } from '@quorvel/contract'
 import { api } from '@/api'
 import { platform } from '@/platform'
 import { onHandOver } from '@/platform/handOver'
 import { route } from '@/utils/common'
-import { handedRows } from '@/utils/handedRows'
 import { pagedList } from '@/utils/pagedList'
+import { tabbedList } from '@/utils/tabbedList'
 import type { Ask } from '@/ui/askDialog'
 import { REVIEW_TABS, SOLE_FORM } from './reviewState'
 
@@ -13,15 +12,8 @@ const ERROR_COLOR = '#e50616'
 
 /** The salesman's own soles by review state, with edit, delete and the way to a new one. */
 export function useMySoles(ask: Ask) {
-  const { list, isPage, state, retry, refreshList } = pagedList('getSellerSampleList')
-  const active = ref(0)
-
-  function chooseTab(index: number) {
-    const tab = REVIEW_TABS[index]
-    if (!tab) return
-    active.value = index
-    refreshList({ verifyStatus: tab.verifyStatus })
-  }
+  const { view, follow } = tabbedList(pagedList('getSellerSampleList'), REVIEW_TABS, (tab) => ({ verifyStatus: tab.verifyStatus }))
+  const { list } = view
 
   function remove(sole: Sample) {
     void ask({ content: '确定要删除当前商品吗', confirmText: '删除', confirmColor: ERROR_COLOR }).then((confirmed) => {
@@ -34,20 +26,10 @@ export function useMySoles(ask: Ask) {
   }
 
   // the form hands back the sole as saved: a new one has no row yet, and the list reloads with its tab to place it
-  onHandOver('sole', (change) => {
-    const rows = handedRows(list.value, change)
-    if (rows === 'reload') refreshList()
-    else list.value = rows
-  })
+  onHandOver('sole', follow)
 
   return {
-    tabs: REVIEW_TABS,
-    active,
-    list,
-    isPage,
-    state,
-    retry,
-    chooseTab,
+    ...view,
     remove,
     edit: (sole: Sample) => void route(SOLE_FORM, { id: sole.id }),
     add: () => void route(SOLE_FORM),
