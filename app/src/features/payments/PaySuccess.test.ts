@@ -79,6 +79,8 @@ describe('payment result page sent back by a provider', () => {
     fake.http.onRequest = answeredFrom({ getTradeState: trade(state, kind) })
     const w = await openPage({ trade: 'QT1' })
     expect(shown(w)).toMatchObject({ state: title, buttons: ['查看订单'] })
+    // the bar claims success only once the server has confirmed it
+    expect(fake.nav.titles.at(-1)).toBe(state === 'paid' ? '下单成功' : '支付结果')
     await w.find('button').trigger('click')
     await flushPromises()
     expect(fake.nav.calls).toEqual([{ op: 'redirect', url: list }])
@@ -96,6 +98,7 @@ describe('payment result page sent back by a provider', () => {
     const w = await openPage({ trade: 'QT1', type: 'shop', status: '1' })
     expect(shown(w)).toEqual({ state: '支付确认中', line: '正在向支付平台确认付款结果，请稍候', buttons: [] })
     expect(w.find('.van-loading').exists()).toBe(true)
+    expect(fake.nav.titles).toEqual(['支付结果'])
     expect(callsOf(fake.http.requests, 'getTradeState').map((r) => r.data)).toEqual([{ trade: 'QT1' }])
     w.unmount()
   })

@@ -1,4 +1,4 @@
-import { computed, ref } from 'vue'
+import { computed, ref, watch } from 'vue'
 import { platform } from '@/platform'
 import { onLoad } from '@/platform/page'
 import { switchTab } from '@/utils/common'
@@ -21,6 +21,8 @@ const ORDER_LISTS: Record<string, string> = {
   post: '/pagesHireInfo/myRelease/list',
 }
 const HOME = '/pages/index/index'
+const SETTLED_TITLE = '下单成功'
+const RESULT_TITLE = '支付结果'
 
 /**
  * Opened by a purchase with its `type` and `status`, the page shows what it was told. Opened by a
@@ -38,6 +40,10 @@ export function usePaySuccess() {
     return outcome === 'paid' ? 'settled' : outcome
   })
   const type = computed(() => (fromTrade.value ? trade.kind.value : toldType.value))
+  // the bar says "下单成功" only once the server has said so
+  watch(result, (r) => {
+    if (fromTrade.value) platform().nav.setTitle({ title: r === 'settled' ? SETTLED_TITLE : RESULT_TITLE })
+  })
 
   onLoad((query) => {
     if (query.trade) {
