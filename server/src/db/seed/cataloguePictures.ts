@@ -33,8 +33,10 @@ let version: string | undefined
 function codeVersion(): string {
   if (version) return version
   const hash = createHash('sha256')
-  for (const folder of sourceFolders) {
-    if (!existsSync(folder)) continue
+  const folders = sourceFolders.filter((folder) => existsSync(folder))
+  // compiled, the code that draws is the bundle this runs in
+  if (!folders.length) hash.update(readFileSync(fileURLToPath(import.meta.url)))
+  for (const folder of folders) {
     for (const name of readdirSync(folder).filter((n) => n.endsWith('.ts') && !n.endsWith('.test.ts')).sort()) {
       hash.update(name).update(readFileSync(join(folder, name)))
     }
