@@ -1,6 +1,8 @@
 import { rm } from 'node:fs/promises'
 import { fileURLToPath } from 'node:url'
 import { build, type Plugin } from 'esbuild'
+import { pictureSourceVersion } from '../src/db/seed/cataloguePictures'
+import { newsCoverVersion } from '../src/db/seed/newsCovers'
 import { workerModules } from '../src/workerThread'
 
 // The server as plain JavaScript: one bundle per entry and per worker thread, at the same path
@@ -33,6 +35,7 @@ export async function compileServer(outdir = `${serverDir}dist`): Promise<void> 
     target: 'node20',
     sourcemap: true,
     plugins: [installedPackagesExternal],
+    define: { QUORVEL_COMPILED_SEED_VERSIONS: JSON.stringify({ pictures: pictureSourceVersion(), newsCovers: newsCoverVersion }) },
     logLevel: 'warning',
   })
 }

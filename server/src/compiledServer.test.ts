@@ -62,7 +62,8 @@ afterAll(async () => {
   rmSync(dataDir, { recursive: true, force: true })
 })
 
-const get = async (path: string) => (await fetch(`${url}${path}`)).json()
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- an envelope read by the test
+const get = async (path: string): Promise<any> => (await fetch(`${url}${path}`)).json()
 
 describe('the compiled server', () => {
   it('seeds a new data folder and answers, without the TypeScript loader', async () => {

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import sharp from 'sharp'
+import { compiledSeedVersions } from './compiledVersions'
 
 // Drawing a catalogue picture and computing its features takes a good tenth of a second, and
 // every test server and browser test seeds a fresh database; so each picture is made once per
@@ -31,18 +32,20 @@ let version: string | undefined
 
 /** Changes whenever the code that draws or describes the pictures changes. */
 function codeVersion(): string {
-  if (version) return version
+  version ??= compiledSeedVersions?.pictures ?? pictureSourceVersion()
+  return version
+}
+
+/** The version of the pictures' code, from its source files. */
+export function pictureSourceVersion(): string {
   const hash = createHash('sha256')
-  const folders = sourceFolders.filter((folder) => existsSync(folder))
-  // compiled, the code that draws is the bundle this runs in
-  if (!folders.length) hash.update(readFileSync(fileURLToPath(import.meta.url)))
-  for (const folder of folders) {
+  for (const folder of sourceFolders) {
+    if (!existsSync(folder)) continue
     for (const name of readdirSync(folder).filter((n) => n.endsWith('.ts') && !n.endsWith('.test.ts')).sort()) {
       hash.update(name).update(readFileSync(join(folder, name)))
     }
   }
-  version = hash.digest('hex').slice(0, 16)
-  return version
+  return hash.digest('hex').slice(0, 16)
 }
 
 const cacheRoot = () => process.env.QUORVEL_SEED_CACHE ?? join(tmpdir(), 'quorvel-seed-cache')
