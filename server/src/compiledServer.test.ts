@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { compileServer } from '../scripts/compileServer'
+import { followServer } from './test/spawnedServer'
 import { workerModules } from './workerThread'
 
 const serverDir = fileURLToPath(new URL('..', import.meta.url))
@@ -19,7 +20,7 @@ let outdir: string
 let dataDir: string
 let stop: () => Promise<void>
 let url: string
-let output = ''
+let output = () => ''
 
 beforeAll(async () => {
   // beside dist/, so the bundles find the installed packages and the repository as dist/ does
@@ -32,28 +33,13 @@ beforeAll(async () => {
     env: { ...inherited, QUORVEL_DATA_DIR: dataDir, QUORVEL_APP_DIR: '', QUORVEL_LOG_LEVEL: 'info', HOST: '127.0.0.1', PORT: '0' },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
-  const exited = new Promise((done) => child.once('exit', done))
+  const followed = followServer(child, 60)
+  output = followed.output
   stop = async () => {
     if (child.exitCode === null) child.kill('SIGTERM')
-    await exited
+    await followed.exited
   }
-  url = await new Promise<string>((done, fail) => {
-    const timer = setTimeout(() => fail(new Error(`no start within 60 s:\n${output}`)), 60_000)
-    const read = (chunk: Buffer) => {
-      output += chunk.toString()
-      const listening = /"msg":"quorvel listening"/.test(output) && /"url":"(http:[^"]+)"/.exec(output)
-      if (listening) {
-        clearTimeout(timer)
-        done(listening[1])
-      }
-    }
-    child.stdout.on('data', read)
-    child.stderr.on('data', read)
-    void exited.then((code) => {
-      clearTimeout(timer)
-      fail(new Error(`stopped with ${String(code)} before listening:\n${output}`))
-    })
-  })
+  url = await followed.url
 }, 90_000)
 
 afterAll(async () => {
@@ -68,7 +54,7 @@ const get = async (path: string): Promise<any> => (await fetch(`${url}${path}`))
 describe('the compiled server', () => {
   it('seeds a new data folder and answers, without the TypeScript loader', async () => {
     expect(await get('/api/appConfig')).toMatchObject({ code: 200, data: { customerServicePhone: expect.any(String) } })
-    expect(output).toContain('(new, filled with the demo data)')
+    expect(output()).toContain('(new, filled with the demo data)')
   })
 
   it('runs its worker threads from their own bundles: a catalogue picture finds its sole first', async () => {
@@ -77,7 +63,7 @@ describe('the compiled server', () => {
     expect(found).toMatchObject({ code: 200 })
     expect(found.data.list[0].id).toBe(sole.id)
     expect(workerModules.filter((path) => !existsSync(join(outdir, `${path}.js`)))).toEqual([])
-    expect(output).not.toMatch(/"level":(40|50|60)/)
+    expect(output()).not.toMatch(/"level":(40|50|60)/)
   })
 
   it('maps its code back to the TypeScript sources', () => {
