@@ -9,6 +9,10 @@ import { fileURLToPath } from 'node:url'
 const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '..')
 const appDir = join(root, 'app', 'dist')
 const serverDir = join(root, 'server')
+// QUORVEL_E2E_COMPILED=1 runs the compiled server (npm run build -w server) as production does;
+// otherwise the TypeScript source, so a change needs no build.
+const compiled = process.env.QUORVEL_E2E_COMPILED === '1'
+const serverCommand = (entry: 'main' | 'admin') => (compiled ? ['--enable-source-maps', `dist/${entry}.js`] : ['--import', 'tsx', `src/${entry}.ts`])
 
 /** One reference backend serving the built app, with its own fresh, seeded data folder. */
 export interface TestServer {
@@ -49,12 +53,15 @@ async function startServer(settings?: ServerSettings): Promise<RunningServer> {
   if (!existsSync(join(appDir, 'index.html'))) {
     throw new Error(`The built app is missing (${appDir}). Build it first: npm run build -w app`)
   }
+  if (compiled && !existsSync(join(serverDir, 'dist', 'main.js'))) {
+    throw new Error(`The compiled server is missing (${serverDir}/dist). Build it first: npm run build -w server`)
+  }
   const port = settings ? await freePort() : 0
   const extra = settings ? await settings.env(`http://127.0.0.1:${port}`) : {}
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvel-e2e-'))
   const logFile = join(dataDir, 'server.log')
   const logStream = createWriteStream(logFile)
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  const child: ChildProcess = spawn(process.execPath, serverCommand('main'), {
     cwd: serverDir,
     env: {
       ...process.env,
@@ -122,7 +129,7 @@ async function startServer(settings?: ServerSettings): Promise<RunningServer> {
 
 function runAdmin(dataDir: string, args: string[]): Promise<string> {
   return new Promise((done, fail) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'src/admin.ts', ...args], {
+    const child = spawn(process.execPath, [...serverCommand('admin'), ...args], {
       cwd: serverDir,
       env: { ...process.env, QUORVEL_DATA_DIR: dataDir },
       stdio: ['ignore', 'pipe', 'pipe'],

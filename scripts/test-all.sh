@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Every check the project has, in the order a failure is cheapest to read: lint, types, unit tests
 # (app, contract, server), the server's unit tests again on PostgreSQL, the production build with
-# its size budget, then the browser tests.
+# its size budget and the compiled server, then the browser tests against that server.
 # Ends with one line "N passed, N failed".
 set -u
 cd "$(dirname "$0")/.."
@@ -22,8 +22,9 @@ step lint npx eslint .
 step typecheck npm run typecheck --silent
 step unit npx vitest run --reporter=default --reporter=json --outputFile.json="$PWD/$out/unit.json"
 step unit-postgres scripts/test-server-pg.sh --reporter=default --reporter=json --outputFile.json="$PWD/$out/unit-postgres.json"
-step build npm run build -w app --silent
+step build npm run build --silent
 step size node scripts/size-report.mjs
-PLAYWRIGHT_JSON_OUTPUT_NAME="$PWD/$out/e2e.json" step e2e npx playwright test -c e2e --reporter=list,json
+# the browser tests run against the compiled server, as production runs it
+QUORVEL_E2E_COMPILED=1 PLAYWRIGHT_JSON_OUTPUT_NAME="$PWD/$out/e2e.json" step e2e npx playwright test -c e2e --reporter=list,json
 node scripts/summary.mjs "$out"
 exit $status

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startFakeAliyun } from './modules/sms/fakeAliyun'
 import type { FakeSmsGateway } from './modules/sms/fakeGateway'
 import { productionEnv } from './test/productionEnv'
+import { followServer } from './test/spawnedServer'
 
 const serverDir = fileURLToPath(new URL('..', import.meta.url))
 const secret = 'sms-secret-Qv81'
@@ -38,33 +39,12 @@ function startServer(settings: Record<string, string>): Running {
     env: { ...inherited, ...settings, QUORVEL_DATA_DIR: dataDir, QUORVEL_APP_DIR: '', QUORVEL_LOG_LEVEL: 'info', HOST: '127.0.0.1', PORT: '0' },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
-  let output = ''
-  const exited = new Promise<number | null>((done) => child.once('exit', (code) => done(code)))
-  const url = new Promise<string>((done, fail) => {
-    const timer = setTimeout(() => fail(new Error(`no start within 30 s:\n${output}`)), 30_000)
-    const read = (chunk: Buffer) => {
-      output += chunk.toString()
-      const listening = /"msg":"quorvel listening"/.test(output) && /"url":"(http:[^"]+)"/.exec(output)
-      if (listening) {
-        clearTimeout(timer)
-        done(listening[1])
-      }
-    }
-    child.stdout.on('data', read)
-    child.stderr.on('data', read)
-    void exited.then((code) => {
-      clearTimeout(timer)
-      fail(new Error(`stopped with ${code} before listening:\n${output}`))
-    })
-  })
-  url.catch(() => undefined)
+  const followed = followServer(child)
   return {
-    url,
-    output: () => output,
-    exited,
+    ...followed,
     async stop() {
       if (child.exitCode === null) child.kill('SIGTERM')
-      await exited
+      await followed.exited
       rmSync(dataDir, { recursive: true, force: true })
     },
   }

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import sharp from 'sharp'
+import { compiledSeedVersions } from './compiledVersions'
 
 // Drawing a catalogue picture and computing its features takes a good tenth of a second, and
 // every test server and browser test seeds a fresh database; so each picture is made once per
@@ -31,7 +32,12 @@ let version: string | undefined
 
 /** Changes whenever the code that draws or describes the pictures changes. */
 function codeVersion(): string {
-  if (version) return version
+  version ??= compiledSeedVersions?.pictures ?? pictureSourceVersion()
+  return version
+}
+
+/** The version of the pictures' code, from its source files. */
+export function pictureSourceVersion(): string {
   const hash = createHash('sha256')
   for (const folder of sourceFolders) {
     if (!existsSync(folder)) continue
@@ -39,8 +45,7 @@ function codeVersion(): string {
       hash.update(name).update(readFileSync(join(folder, name)))
     }
   }
-  version = hash.digest('hex').slice(0, 16)
-  return version
+  return hash.digest('hex').slice(0, 16)
 }
 
 const cacheRoot = () => process.env.QUORVEL_SEED_CACHE ?? join(tmpdir(), 'quorvel-seed-cache')

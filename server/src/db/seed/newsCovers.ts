@@ -5,6 +5,7 @@ import sharp from 'sharp'
 import { darker, hex, lighter, mix, type Rgb } from '../../pictures/colours'
 import { seeded, type Random } from '../../pictures/random'
 import { soleOutline } from '../../pictures/soleOutline'
+import { compiledSeedVersions } from './compiledVersions'
 import type { NewsCategoryName } from './newsArticles'
 
 // The covers of the seeded articles, one scene per category, varied per article. No text is
@@ -14,10 +15,8 @@ const width = 750
 const height = 420
 
 /** Changes with this file, so the picture cache never hands out a cover drawn by older code. */
-export const newsCoverVersion = createHash('sha256')
-  .update(readFileSync(fileURLToPath(import.meta.url)))
-  .digest('hex')
-  .slice(0, 10)
+export const newsCoverVersion =
+  compiledSeedVersions?.newsCovers ?? createHash('sha256').update(readFileSync(fileURLToPath(import.meta.url))).digest('hex').slice(0, 10)
 
 const palettes: Record<NewsCategoryName, readonly Rgb[]> = {
   行业动态: [

@@ -1,13 +1,6 @@
-import { createRequire } from 'node:module'
-import { pathToFileURL } from 'node:url'
-import { Worker } from 'node:worker_threads'
+import type { Worker } from 'node:worker_threads'
+import { startWorker } from '../../workerThread'
 import type { DesignGenerator, GeneratedPicture, GenerationRequest } from './generator'
-
-// A worker does not take the main thread's TypeScript loader on this Node version, so it
-// registers it before loading the worker module; named by its file, since an evaluated worker
-// resolves packages from the folder the server was started in.
-const tsxApi = new URL('dist/esm/api/index.mjs', pathToFileURL(createRequire(import.meta.url).resolve('tsx/package.json'))).href
-const loader = `import(${JSON.stringify(tsxApi)}).then(({ register }) => { register(); return import(${JSON.stringify(new URL('./builtinWorker.ts', import.meta.url).href)}) })`
 
 const size = 800
 const slowest = 20_000
@@ -37,7 +30,7 @@ export function createBuiltInGenerator(): DesignGenerator {
 
   const started = () => {
     if (worker) return worker
-    const w = new Worker(loader, { eval: true })
+    const w = startWorker('modules/design/builtinWorker')
     w.unref()
     w.on('message', (m: { id: number; pictures?: Uint8Array[]; failed?: string }) => {
       const entry = waiting.get(m.id)

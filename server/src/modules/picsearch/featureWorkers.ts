@@ -1,10 +1,7 @@
-import { Worker } from 'node:worker_threads'
+import type { Worker } from 'node:worker_threads'
+import { startWorker } from '../../workerThread'
 import type { BuiltInFeatures } from './builtInFeatures'
 import { PictureUnreadable, type FeaturePurpose } from './matcher'
-
-// A worker does not take the main thread's TypeScript loader on this Node version, so each one
-// registers it before loading the worker module.
-const loader = `import('tsx/esm/api').then(({ register }) => { register(); return import(${JSON.stringify(new URL('./featureWorker.ts', import.meta.url).href)}) })`
 
 interface Waiting {
   resolve(features: BuiltInFeatures): void
@@ -32,7 +29,7 @@ export function featureWorkers(count: number): (image: Buffer, purpose?: Feature
 
   const start = () => {
     const waiting = new Map<number, Waiting>()
-    const worker = new Worker(loader, { eval: true })
+    const worker = startWorker('modules/picsearch/featureWorker')
     const slot: (typeof workers)[number] = { worker, waiting }
     worker.unref()
     worker.on('message', (answer: Answer) => {

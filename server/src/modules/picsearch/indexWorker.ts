@@ -1,11 +1,8 @@
-import { Worker } from 'node:worker_threads'
+import type { Worker } from 'node:worker_threads'
+import { startWorker } from '../../workerThread'
 import type { BuiltInFeatures } from './builtInFeatures'
 import type { AsyncPictureIndex, PictureMatch } from './matcher'
 import type { SearchMessage } from './searchWorker'
-
-// A worker does not take the main thread's TypeScript loader on this Node version, so it
-// registers it before loading the worker module.
-const loader = `import('tsx/esm/api').then(({ register }) => { register(); return import(${JSON.stringify(new URL('./searchWorker.ts', import.meta.url).href)}) })`
 
 interface Asked<Id> {
   resolve(found: PictureMatch<Id>[]): void
@@ -27,7 +24,7 @@ export function createWorkerIndex<Id>(options: { threshold?: number } = {}): Asy
   const send = (message: SearchMessage<Id>) => worker?.postMessage(message)
 
   const start = () => {
-    const started = new Worker(loader, { eval: true, workerData: { threshold: options.threshold } })
+    const started = startWorker('modules/picsearch/searchWorker', { workerData: { threshold: options.threshold } })
     started.unref()
     started.on('message', (answer: { ask: number; found?: PictureMatch<Id>[]; failed?: string }) => {
       const waiting = asked.get(answer.ask)
