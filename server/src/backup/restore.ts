@@ -20,10 +20,6 @@ export async function restoreBackup(place: Place, file: string): Promise<string>
   const described = entries.find((e) => e.name === MANIFEST)
   if (!described) throw new Error(`${archive} is not a Quorvel backup (it has no ${MANIFEST})`)
   const manifest = parseManifest(await readEntry(archive, described))
-  const uploads = entries.filter((e) => e.name.startsWith(UPLOADS))
-  const database = entries.find((e) => e.name === databaseEntry(manifest.database))
-  if (!database || uploads.length !== manifest.uploads) throw new Error('The backup is incomplete: it lacks files its description names')
-
   const kind = place.databaseUrl ? 'postgres' : 'sqlite'
   if (manifest.database !== kind) {
     throw new Error(
@@ -32,6 +28,10 @@ export async function restoreBackup(place: Place, file: string): Promise<string>
         : 'This backup holds a SQLite database: unset DATABASE_URL to restore it into a data folder',
     )
   }
+  const uploads = entries.filter((e) => e.name.startsWith(UPLOADS))
+  const database = entries.find((e) => e.name === databaseEntry(manifest.database))
+  if (!database || uploads.length !== manifest.uploads) throw new Error('The backup is incomplete: it lacks files its description names')
+
   const known = Object.keys(migrations(kind))
   const unknown = manifest.migrations.filter((m) => !known.includes(m))
   if (unknown.length) throw new Error(`This backup was taken by a newer version (it has run ${unknown.join(', ')}): check out that version to restore it`)
