@@ -1,3 +1,4 @@
+import { sql } from 'kysely'
 import { spawn } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
@@ -65,6 +66,8 @@ describe(`a backup taken while writes go on (${onPostgres ? 'PostgreSQL' : 'SQLi
     }
     writeFileSync(join(uploads, 'half-written.png.123.abc.part'), randomBytes(100))
 
+    // the writes stay in the WAL alone: a copy of the database file without it would lack them
+    if (!source.place.databaseUrl) await sql`pragma wal_autocheckpoint = 0`.execute(source.db)
     const load = writeLoad(source.db, 4)
     while (load.acknowledged.length < 50) await new Promise((r) => setTimeout(r, 5))
     const before = [...load.acknowledged]
