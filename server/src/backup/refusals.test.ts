@@ -80,6 +80,11 @@ describe(`restore refuses (${onPostgres ? 'PostgreSQL' : 'SQLite'})`, () => {
     }, /not a Quorvel backup, or it is damaged/],
     ['a backup taken by a newer version', () => withManifest((m) => (m.migrations as string[]).push('999_from_the_future')), /taken by a newer version \(it has run 999_from_the_future\)/],
     ['a backup of the other database', () => withManifest((m) => (m.database = onPostgres ? 'sqlite' : 'postgres')), onPostgres ? /holds a SQLite database/ : /holds a PostgreSQL database/],
+    ['a backup naming a file outside its folder', async () => {
+      const file = join(source.place.dataDir, 'escaping.tar')
+      await writeTar(file, [{ name: 'uploads/../../escaped.png', data: Buffer.from('x') }, ...(await Promise.all((await listTar(backup)).map(async (e) => ({ name: e.name, data: await readEntry(backup, e) }))))])
+      return file
+    }, /names uploads\/\.\.\/\.\.\/escaped\.png, outside its folder/],
     ['a backup that lacks uploads its description counts', () => withManifest((m) => (m.uploads = Number(m.uploads) + 1)), /backup is incomplete/],
   ])('%s, leaving the target empty', async (_, make, message) => {
     const file = await make()

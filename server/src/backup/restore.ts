@@ -77,7 +77,7 @@ export async function restoreBackup(place: Place, file: string): Promise<string>
     await db.destroy()
   }
   const applied = known.length - manifest.migrations.length
-  return `Restored the ${kind === 'sqlite' ? 'SQLite' : 'PostgreSQL'} database of ${manifest.takenAt} and ${uploads.length} uploads into ${place.databaseUrl ? 'the database and ' : ''}${dataDir}${applied ? `; ${applied} newer migrations applied` : '; its migrations are current'}`
+  return `Restored the ${kind === 'sqlite' ? 'SQLite' : 'PostgreSQL'} database of ${manifest.takenAt} and ${uploads.length} uploads into ${place.databaseUrl ? 'the database and ' : ''}${dataDir}${applied ? `; ${applied} newer migration${applied === 1 ? '' : 's'} applied` : '; its migrations are current'}`
 }
 
 async function entriesOf(dir: string) {
