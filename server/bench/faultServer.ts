@@ -4,12 +4,12 @@ import { join } from 'node:path'
 
 /** What the fault drills share: a server process on a data folder of their own, and its API. */
 
-export function start(dataDir: string, logFile: string): Promise<{ child: ChildProcess; url: string }> {
+export function start(dataDir: string, logFile: string, env: Record<string, string> = {}): Promise<{ child: ChildProcess; url: string }> {
   const log = openSync(logFile, 'a')
   const from = fstatSync(log).size // the lines of an earlier run are not this one's
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: join(import.meta.dirname, '..'),
-    env: { ...process.env, QUORVEL_DATA_DIR: dataDir, QUORVEL_APP_DIR: '', PORT: '0', QUORVEL_LOG_LEVEL: 'info' },
+    env: { ...process.env, ...env, QUORVEL_DATA_DIR: dataDir, QUORVEL_APP_DIR: '', PORT: '0', QUORVEL_LOG_LEVEL: 'info' },
     // the log goes to a file as an operator would keep it, straight from the server's own descriptor
     stdio: ['ignore', log, 'inherit'],
   })
