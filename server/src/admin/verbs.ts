@@ -240,11 +240,11 @@ export const verbs: Record<string, Verb> = {
   },
 }
 
-export function helpText() {
+export function helpText(more: Record<string, Pick<Verb, 'usage' | 'summary'>> = {}) {
   return [
     'Usage: npm run admin -- <verb> [arguments]',
     '',
-    ...Object.values(verbs).map((v) => `  ${v.usage}\n      ${v.summary}`),
+    ...[...Object.values(verbs), ...Object.values(more)].map((v) => `  ${v.usage}\n      ${v.summary}`),
     '',
     'It works on the data folder of QUORVEL_DATA_DIR (default: data/ at the top of the repository),',
     'also while the server runs.',
