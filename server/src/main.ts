@@ -21,6 +21,7 @@ async function main() {
     payReconcileMs: minutes(settings.payReconcileMinutes),
     trustProxy: settings.trustProxy,
     checkAnswers: settings.checkAnswers,
+    ops: settings.ops,
     payments: providersFrom(settings.payments),
     sms: senderFrom(settings.sms, smsLog),
     logger: { level: settings.logLevel, stream: logDestination() },
