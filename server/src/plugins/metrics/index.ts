@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Kysely } from 'kysely'
-import { createServer, type Server } from 'node:http'
+import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import type { Database } from '../../db/types'
 import { noMeters, type Meters } from '../../ops/meters'
@@ -58,32 +58,25 @@ async function scrape(set: MetricSet, settings: MetricsSettings, authorization: 
   return set.registry.metrics()
 }
 
-/** A port of the metrics' own, listening where the app does once it listens. */
-function servePort(app: FastifyInstance, set: MetricSet, settings: MetricsSettings & { port: number }) {
-  let server: Server | undefined
-  app.addHook('onListen', async () => {
-    const { address } = app.server.address() as AddressInfo
-    server = createServer((req, res) => {
-      const path = (req.url ?? '').split('?')[0]
-      if (req.method !== 'GET' || path !== metricsPath) return res.writeHead(404, { 'content-type': 'text/plain' }).end('not found\n')
-      scrape(set, settings, req.headers.authorization).then(
-        (text) => (text === null ? res.writeHead(401, { 'content-type': 'application/json', 'www-authenticate': 'Bearer' }).end(refusal) : res.writeHead(200, { 'content-type': set.registry.contentType }).end(text)),
-        () => res.writeHead(500).end(),
-      )
-    })
-    await new Promise<void>((resolve, reject) => server!.once('error', reject).listen(settings.port, address, resolve))
-    app.log.info({ port: (server.address() as AddressInfo).port }, 'metrics listening')
+/** The metrics' own port: a server that answers the scrape and nothing else. */
+function portServer(set: MetricSet, settings: MetricsSettings) {
+  return createServer((req, res) => {
+    const path = (req.url ?? '').split('?')[0]
+    if (req.method !== 'GET' || path !== metricsPath) return res.writeHead(404, { 'content-type': 'text/plain' }).end('not found\n')
+    scrape(set, settings, req.headers.authorization).then(
+      (text) => (text === null ? res.writeHead(401, { 'content-type': 'application/json', 'www-authenticate': 'Bearer' }).end(refusal) : res.writeHead(200, { 'content-type': set.registry.contentType }).end(text)),
+      () => res.writeHead(500).end(),
+    )
   })
-  app.addHook('onClose', async () => {
-    if (server?.listening) await new Promise((resolve) => server!.close(resolve))
-  })
-  app.decorate('metricsServer', () => server)
 }
 
 declare module 'fastify' {
   interface FastifyInstance {
-    /** The metrics' own port, once the app listens, when they have one. */
-    metricsServer?: () => Server | undefined
+    /**
+     * Opens the metrics' own port on `host`, when they have one, and answers where it listens;
+     * a port already taken fails the start like the main one.
+     */
+    listenMetrics(host: string): Promise<AddressInfo | null>
   }
 }
 
@@ -101,8 +94,19 @@ export function registerMetrics(app: FastifyInstance, db: Kysely<Database>, sett
     if (text === null) return reply.status(401).header('www-authenticate', 'Bearer').type('application/json; charset=utf-8').send(refusal)
     return reply.header('cache-control', 'no-store').type(set.registry.contentType).send(text)
   })
+  if (settings?.port == null) app.decorate('listenMetrics', async () => null)
   if (!set || !settings) return { meters: noMeters, pictures: (matcher) => matcher }
   countRequests(app, set)
-  if (settings.port !== null) servePort(app, set, { ...settings, port: settings.port })
+  if (settings.port !== null) {
+    const port = settings.port
+    const server = portServer(set, settings)
+    app.decorate('listenMetrics', async (host: string) => {
+      await new Promise<void>((resolve, reject) => server.once('error', reject).listen(port, host, resolve))
+      return server.address() as AddressInfo
+    })
+    app.addHook('onClose', async () => {
+      if (server.listening) await new Promise((resolve) => server.close(resolve))
+    })
+  }
   return { meters: set.meters, pictures: (matcher) => set.pictures(matcher) }
 }
