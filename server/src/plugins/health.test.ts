@@ -1,10 +1,10 @@
 import { catalogue } from '@quorvel/contract'
 import { sql } from 'kysely'
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { Writable } from 'node:stream'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { fakeBuiltApp } from '../test/builtApp'
 import { testApp, type TestApp } from '../test/helpers'
 import { appWithOutage } from './healthFixtures'
 
@@ -18,16 +18,14 @@ async function probe(t: TestApp, url: string) {
 
 describe('the liveness and readiness probes', () => {
   let t: TestApp
-  let appDir: string
+  // the built app is served, so a probe must not fall through to its pages
+  const built = fakeBuiltApp()
   beforeAll(async () => {
-    // the built app is served, so a probe must not fall through to its pages
-    appDir = mkdtempSync(join(tmpdir(), 'quorvel-app-'))
-    writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Quorvel</title>')
-    t = await testApp({ appDir })
+    t = await testApp({ appDir: built.dir })
   })
   afterAll(async () => {
     await t.close()
-    rmSync(appDir, { recursive: true, force: true })
+    built.remove()
   })
 
   it.each([
