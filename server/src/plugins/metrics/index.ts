@@ -26,8 +26,9 @@ const envelopeHead = /^\{"code":(\d+)/
 function operationOf(req: FastifyRequest, reply: FastifyReply) {
   const route = req.routeOptions
   if (route.config?.operationName) return route.config.operationName
-  if (route.url) return route.url
-  return String(reply.getHeader('content-type') ?? '').startsWith('text/html') ? 'page' : 'unknown'
+  // an unknown address is answered by the app's page or the envelope, whichever route passed it on
+  if (req.is404 || !route.url) return String(reply.getHeader('content-type') ?? '').startsWith('text/html') ? 'page' : 'unknown'
+  return route.url
 }
 
 function codeOf(payload: unknown): number | undefined {
@@ -97,6 +98,7 @@ export function registerMetrics(app: FastifyInstance, db: Kysely<Database>, sett
   if (settings?.port == null) app.decorate('listenMetrics', async () => null)
   if (!set || !settings) return { meters: noMeters, pictures: (matcher) => matcher }
   countRequests(app, set)
+  app.addHook('onClose', async () => set.registry.clear())
   if (settings.port !== null) {
     const port = settings.port
     const server = portServer(set, settings)

@@ -1,5 +1,5 @@
-import { inject } from 'vitest'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, inject, it, onTestFinished } from 'vitest'
+import { fakeBuiltApp } from '../../test/builtApp'
 import { testApp, type TestApp } from '../../test/helpers'
 import { bearerMatches } from './bearer'
 import { createMetricSet } from './registry'
@@ -36,9 +36,12 @@ describe('the metrics on the main port', () => {
   })
 
   it('count each answered request under its operation and status, and each refusal under its code', async () => {
-    t = await testApp({ ops: { metrics: { port: null, token } } })
+    const built = fakeBuiltApp()
+    t = await testApp({ appDir: built.dir, ops: { metrics: { port: null, token } } })
+    onTestFinished(built.remove)
     await t.call('getConfig')
     await t.call('getConfig')
+    await t.raw({ method: 'GET', url: '/pagesShop/product/detail?id=1' })
     await t.call('getUser')
     await t.raw({ method: 'GET', url: '/api/no-such-thing' })
     await t.app.inject({ method: 'GET', url: '/readyz' })
@@ -51,13 +54,14 @@ describe('the metrics on the main port', () => {
         'quorvel_http_requests_total{operation="getConfig",status="200"} 2',
         'quorvel_http_requests_total{operation="getUser",status="200"} 1',
         'quorvel_http_requests_total{operation="unknown",status="200"} 1',
+        'quorvel_http_requests_total{operation="page",status="200"} 1',
         'quorvel_http_request_duration_seconds_count{operation="getConfig"} 2',
         'quorvel_envelope_errors_total{operation="getUser",code="401"} 1',
         'quorvel_envelope_errors_total{operation="unknown",code="400"} 1',
       ]),
     )
     // the raw address and the probes are no label
-    expect(res.body).not.toMatch(/operation="\/api\/|readyz|no-such-thing/)
+    expect(res.body).not.toMatch(/operation="\/|readyz|no-such-thing|pagesShop/)
     expect(lines.filter((l) => l.startsWith('quorvel_envelope_errors_total{operation="getConfig"'))).toEqual([])
   })
 
