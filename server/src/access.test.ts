@@ -109,6 +109,10 @@ const otherRoutes: Record<string, Access> = {
   'GET /api/openapi.json': 'public',
   'POST /sandbox/pay/confirm': 'public',
   'POST /sandbox/pay/cancel': 'public',
+  // the probes, and the metrics behind their own token or port
+  'GET /healthz': 'public',
+  'GET /readyz': 'public',
+  'GET /metrics': 'public',
 }
 
 const table: Record<string, Access> = {

@@ -39,6 +39,9 @@ import type { Access } from './plugins/auth'
 import { authPlugin } from './plugins/auth'
 import { dbPlugin } from './plugins/db'
 import { answerClientError, envelopePlugin } from './plugins/envelope'
+import { healthPlugin } from './plugins/health'
+import { registerMetrics } from './plugins/metrics'
+import { defaultLoadLimits, type OpsSettings } from './ops/settings'
 import { openapiPlugin, serveOpenapi } from './plugins/openapi'
 import { webApp } from './plugins/webApp'
 import { wellFormedTextPlugin } from './plugins/wellFormedText'
@@ -77,6 +80,8 @@ export interface AppOptions {
    * that differs: the answer schema would otherwise drop what it lacks. Tests turn it on.
    */
   checkAnswers?: boolean
+  /** The readiness limits (defaults: a second of event-loop delay, 90% of the heap) and the metrics (off by default). */
+  ops?: Partial<OpsSettings> & { sampleMs?: number }
 }
 
 export interface RegisteredRoute {
@@ -122,6 +127,10 @@ export async function buildApp(opts: AppOptions) {
     for (const method of [r.method].flat()) routes.push({ method, url: r.url, access: r.config?.access ?? 'public' })
   })
 
+  // the probes answer before the app's pages; the metrics see each answer before it is compressed
+  await app.register(healthPlugin, { db, uploadsDir, load: opts.ops?.load ?? defaultLoadLimits(), sampleMs: opts.ops?.sampleMs })
+  const metrics = registerMetrics(app, db, opts.ops?.metrics)
+
   app.removeContentTypeParser('text/plain')
   // answers above a kilobyte go compressed to clients that ask; a quick brotli level, as every
   // answer is compressed anew (the built app's files come compressed already)
@@ -134,7 +143,7 @@ export async function buildApp(opts: AppOptions) {
   await app.register(multipart, { limits: { fileSize: partLimit, files: 1, fields: 10, parts: 12 } })
 
   await registerMembers(app, { db, clock, sender: opts.sms ?? demoSender(app.log), uploadsDir })
-  const payments = registerPayments(app, { db, clock, providers: opts.payments ?? sandboxProviders(), kinds: opts.orderKinds ?? orderKinds, reconcileAfterMs: opts.payReconcileMs })
+  const payments = registerPayments(app, { db, clock, providers: opts.payments ?? sandboxProviders(), kinds: opts.orderKinds ?? orderKinds, reconcileAfterMs: opts.payReconcileMs, meters: metrics.meters })
   registerAccount(app, { db, clock, sendRefunds: () => payments.sendRefunds() })
   const designGenerator = opts.designGenerator ?? configuredGenerator(process.env)
   app.addHook('onClose', () => designGenerator.close())
@@ -142,13 +151,13 @@ export async function buildApp(opts: AppOptions) {
   registerFeedback(app, { db, clock })
   registerGeo(app)
   await registerFiles(app, { db, clock, uploadsDir })
-  const matcher = opts.matcher ?? createBuiltInMatcher()
+  const matcher = metrics.pictures(opts.matcher ?? createBuiltInMatcher())
   const solePictures = await registerCatalogue(app, { db, clock, uploadsDir, matcher })
   registerSellerSoles(app, { db, clock, uploadsDir, pictures: solePictures })
   const productPictures = await registerShop(app, { db, uploadsDir, matcher })
   registerSellerProducts(app, { db, clock, uploadsDir, pictures: productPictures })
   registerAddresses(app, { db, clock })
-  registerShopOrders(app, { db, clock, orderDigits: opts.orderDigits, unpaidHoldMs: opts.unpaidShopOrderMs, askPayments: (id) => payments.settleOrder('shop', id) })
+  registerShopOrders(app, { db, clock, orderDigits: opts.orderDigits, unpaidHoldMs: opts.unpaidShopOrderMs, askPayments: (id) => payments.settleOrder('shop', id), meters: metrics.meters })
   registerContacts(app, { db, clock, defaultFeeFen: opts.contactFeeFen ?? contactFeeSetting(process.env), orderDigits: opts.orderDigits })
   registerNews(app, { db, clock })
   registerBoard(app, { db, clock, payments, orderDigits: opts.orderDigits })

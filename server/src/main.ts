@@ -21,6 +21,7 @@ async function main() {
     payReconcileMs: minutes(settings.payReconcileMinutes),
     trustProxy: settings.trustProxy,
     checkAnswers: settings.checkAnswers,
+    ops: settings.ops,
     payments: providersFrom(settings.payments),
     sms: senderFrom(settings.sms, smsLog),
     logger: { level: settings.logLevel, stream: logDestination() },
@@ -38,12 +39,13 @@ async function main() {
   process.on('SIGINT', stop)
 
   await app.listen({ host: settings.host, port: settings.port })
+  const metricsAt = await app.listenMetrics(settings.host)
   const { port } = app.server.address() as AddressInfo
   const shownHost = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host
   const url = `http://${shownHost}:${port}`
   // which database, never its address: DATABASE_URL may carry a password
   const database = settings.databaseUrl ? 'postgres' : 'sqlite'
-  app.log.info({ url, dataDir: settings.dataDir, database, seeded, env: settings.env }, 'quorvel listening')
+  app.log.info({ url, dataDir: settings.dataDir, database, seeded, env: settings.env, metricsPort: metricsAt?.port }, 'quorvel listening')
 
   const lines = [`Quorvel is running at ${url}`, `Data folder: ${settings.dataDir}${seeded ? ' (new, filled with the demo data)' : ''}`]
   if (settings.databaseUrl) lines.push('Database: PostgreSQL (DATABASE_URL)')

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import { isPostgresUrl } from './db/connection'
 import { readPaymentSettings, type PaymentSettings } from './modules/payments/settings'
 import { readSmsSettings, type SmsSettings } from './modules/sms/settings'
+import { readOpsSettings, type OpsSettings } from './ops/settings'
 
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url))
 
@@ -31,6 +32,8 @@ export interface Settings {
   trustProxy: string
   /** Every answer checked against its operation's schema, a field too many refused: for development and the browser tests. */
   checkAnswers: boolean
+  /** The readiness limits and where the metrics are served. */
+  ops: OpsSettings
 }
 
 const isProxyAddress = (text: string) => {
@@ -80,6 +83,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const notAddress = trustProxy.find((p) => !isProxyAddress(p))
   const checkAnswers = choice('QUORVEL_CHECK_ANSWERS', ['0', '1'] as const, '0') === '1'
   if (notAddress !== undefined) problems.push(`QUORVEL_TRUST_PROXY must list addresses or ranges like 10.0.0.0/8, comma separated (got "${notAddress}")`)
+  const ops = readOpsSettings(env, problems, envName === 'production', port)
 
   if (envName === 'production') {
     if (publicUrl === null) problems.push('QUORVEL_ENV=production needs QUORVEL_PUBLIC_URL, the address payment providers call back at')
@@ -102,5 +106,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     databasePool,
     trustProxy: trustProxy.join(','),
     checkAnswers,
+    ops,
   }
 }

@@ -54,6 +54,11 @@ const postgresTypes = {
 /** Whether a database setting names a PostgreSQL server rather than a SQLite file. */
 export const isPostgresUrl = (location: string) => /^postgres(ql)?:\/\//.test(location)
 
+const pools = new WeakMap<Kysely<Database>, pg.Pool>()
+
+/** The pool under a PostgreSQL handle, for the metrics of its connections; none on SQLite. */
+export const poolOf = (db: Kysely<Database>) => pools.get(db)
+
 /**
  * Connects to a PostgreSQL database through a pool. `max` bounds this process's connections:
  * several processes share the server's `max_connections`.
@@ -63,5 +68,7 @@ export function openPostgres(url: string, opts: { max?: number } = {}): Kysely<D
   // an idle connection dropped by the server must not take the process down with it: the pool
   // opens another on the next query
   pool.on('error', (error) => process.stderr.write(`PostgreSQL dropped an idle connection: ${error.message}\n`))
-  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) })
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) })
+  pools.set(db, pool)
+  return db
 }

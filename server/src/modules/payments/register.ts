@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { minutes, systemClock } from '../../clock'
+import { noMeters } from '../../ops/meters'
 import { createReconciler } from './reconcile'
 import { startReconcileSweep } from './reconcileSweep'
 import { startRefundSweep } from './refundSweep'
@@ -16,10 +17,11 @@ export function registerPayments(app: FastifyInstance, deps: Parameters<typeof c
   paymentRoutes(app, payments, Object.values(deps.providers).some((p) => p.sandbox))
   for (const provider of Object.values(deps.providers)) provider.notifyRoute?.(app, (notice) => payments.confirm(notice))
   wxpayNotifyRoute(app, payments, deps.providers, deps.clock)
-  startRefundSweep(app, payments)
+  const meters = deps.meters ?? noMeters
+  startRefundSweep(app, payments, meters)
   const afterMs = deps.reconcileAfterMs ?? minutes(5)
   const reconciler = createReconciler({ ...deps, payments, afterMs, log: app.log })
   // under a test's clock the test moves time and sweeps itself
-  if (deps.clock === systemClock) startReconcileSweep(app, reconciler, afterMs)
+  if (deps.clock === systemClock) startReconcileSweep(app, reconciler, afterMs, meters)
   return Object.assign(payments, { settleOrder: reconciler.settleOrder })
 }

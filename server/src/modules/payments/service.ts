@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { iso, type Clock } from '../../clock'
 import { lockName } from '../../db/portable'
+import { noMeters, type Meters } from '../../ops/meters'
 import type { Db, TradeRow } from '../../db/types'
 import { AppError, conflict, invalid } from '../../http/errors'
 import type { Member } from '../members/member'
@@ -54,8 +55,9 @@ const tradeReuseMs = 15 * 60_000
 
 const newTradeNo = (now: Date) => `QT${iso(now).replace(/\D/g, '').slice(0, 14)}${randomBytes(8).toString('hex')}`
 
-export function createPaymentService(deps: { db: Db; clock: Clock; providers: Providers; kinds: OrderKind[] }) {
+export function createPaymentService(deps: { db: Db; clock: Clock; providers: Providers; kinds: OrderKind[]; meters?: Meters }) {
   const { db, clock, providers } = deps
+  const meters = deps.meters ?? noMeters
   const kinds = new Map(deps.kinds.map((k) => [k.name, k]))
 
   const record = (notice: ProviderNotice, outcome: 'paid' | 'duplicate' | 'surplus' | 'refused', reason = '', trx: Db = db) =>
@@ -82,6 +84,7 @@ export function createPaymentService(deps: { db: Db; clock: Clock; providers: Pr
         if (await markRefundSent(db, r.id, at)) {
           await recordEvent(db, { trade_no: r.trade_no, event: 'refund', outcome: 'sent', reason: '', amount_fen: r.amount_fen, created_at: at })
           sent++
+          meters.payment('refunded', r.provider)
           progressed = true
         }
       }
@@ -121,6 +124,7 @@ export function createPaymentService(deps: { db: Db; clock: Clock; providers: Pr
       if (!kind) throw new Error(`No order kind ${kindName}`)
       const provider = providerName && providers[providerName]
       if (!provider) throw invalid('不支持的支付方式')
+      let opened = false
       const trade = await db.transaction().execute(async (trx) => {
         // unified orders of one order take turns on every process, so they see each other's trade
         await lockName(trx, `payorder:${kind.name}:${q.orderId}`)
@@ -140,6 +144,7 @@ export function createPaymentService(deps: { db: Db; clock: Clock; providers: Pr
         }
         if (reused) return { tradeNo: reused.trade_no, kind: kind.name, orderSn: order.orderSn, amountFen: order.amountFen, subject: order.subject }
         const tradeNo = newTradeNo(now)
+        opened = true
         await insertTrade(trx, {
           tradeNo,
           provider: providerName,
@@ -153,6 +158,8 @@ export function createPaymentService(deps: { db: Db; clock: Clock; providers: Pr
         })
         return { tradeNo, kind: kind.name, orderSn: order.orderSn, amountFen: order.amountFen, subject: order.subject }
       })
+      // counted once committed: a trade handed out again is the same payment
+      if (opened) meters.payment('opened', providerName)
       // outside the transaction: a real provider is called over the network
       return provider.orderInfo({ ...trade, clientIp: q.clientIp }, q.client ?? 'web')
     },
@@ -196,6 +203,7 @@ export function createPaymentService(deps: { db: Db; clock: Clock; providers: Pr
         await record(notice, 'refused', error.reason)
         throw error.answer
       }
+      if (confirmation.outcome === 'paid') meters.payment('confirmed', notice.provider)
       if (confirmation.outcome === 'surplus') void this.sendRefunds().catch(() => 0)
       return confirmation
     },
