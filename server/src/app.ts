@@ -8,6 +8,8 @@ import { join } from 'node:path'
 import zlib from 'node:zlib'
 import { systemClock, type Clock } from './clock'
 import type { Database } from './db/types'
+import { rateLimits, type LimitStore } from './rateLimit'
+import { limitStoreFor } from './sharedLimitStore'
 import { registerAccount } from './modules/account/register'
 import { registerAddresses } from './modules/address/register'
 import { registerBoard } from './modules/board/register'
@@ -77,6 +79,8 @@ export interface AppOptions {
    * that differs: the answer schema would otherwise drop what it lacks. Tests turn it on.
    */
   checkAnswers?: boolean
+  /** Where the rate limits count; defaults to a table on PostgreSQL and this process's memory on SQLite. */
+  limitStore?: LimitStore
 }
 
 export interface RegisteredRoute {
@@ -115,6 +119,8 @@ export async function buildApp(opts: AppOptions) {
   const uploadsDir = join(opts.dataDir, 'uploads')
   mkdirSync(uploadsDir, { recursive: true })
 
+  const limits = rateLimits({ store: opts.limitStore ?? limitStoreFor(db), clock, log: app.log })
+
   app.decorate('checksAnswers', opts.checkAnswers ?? false)
   const routes: RegisteredRoute[] = []
   app.decorate('registeredRoutes', routes)
@@ -133,7 +139,7 @@ export async function buildApp(opts: AppOptions) {
   await app.register(openapiPlugin)
   await app.register(multipart, { limits: { fileSize: partLimit, files: 1, fields: 10, parts: 12 } })
 
-  await registerMembers(app, { db, clock, sender: opts.sms ?? demoSender(app.log), uploadsDir })
+  await registerMembers(app, { db, clock, sender: opts.sms ?? demoSender(app.log), uploadsDir, limits })
   const payments = registerPayments(app, { db, clock, providers: opts.payments ?? sandboxProviders(), kinds: opts.orderKinds ?? orderKinds, reconcileAfterMs: opts.payReconcileMs })
   registerAccount(app, { db, clock, sendRefunds: () => payments.sendRefunds() })
   const designGenerator = opts.designGenerator ?? configuredGenerator(process.env)
@@ -144,14 +150,14 @@ export async function buildApp(opts: AppOptions) {
   await registerFiles(app, { db, clock, uploadsDir })
   const matcher = opts.matcher ?? createBuiltInMatcher()
   const solePictures = await registerCatalogue(app, { db, clock, uploadsDir, matcher })
-  registerSellerSoles(app, { db, clock, uploadsDir, pictures: solePictures })
+  registerSellerSoles(app, { db, clock, uploadsDir, pictures: solePictures, limits })
   const productPictures = await registerShop(app, { db, uploadsDir, matcher })
-  registerSellerProducts(app, { db, clock, uploadsDir, pictures: productPictures })
+  registerSellerProducts(app, { db, clock, uploadsDir, pictures: productPictures, limits })
   registerAddresses(app, { db, clock })
   registerShopOrders(app, { db, clock, orderDigits: opts.orderDigits, unpaidHoldMs: opts.unpaidShopOrderMs, askPayments: (id) => payments.settleOrder('shop', id) })
   registerContacts(app, { db, clock, defaultFeeFen: opts.contactFeeFen ?? contactFeeSetting(process.env), orderDigits: opts.orderDigits })
-  registerNews(app, { db, clock })
-  registerBoard(app, { db, clock, payments, orderDigits: opts.orderDigits })
+  registerNews(app, { db, clock, limits })
+  registerBoard(app, { db, clock, payments, orderDigits: opts.orderDigits, limits })
   registerDesign(app, { db, clock, uploadsDir, generator: designGenerator, soles: solePictures, orderDigits: opts.orderDigits, log: app.log })
   serveOpenapi(app)
   await webApp(app, opts.appDir ?? null, opts.firstScreenWaitMs)
