@@ -42,6 +42,7 @@ import { authPlugin } from './plugins/auth'
 import { dbPlugin } from './plugins/db'
 import { answerClientError, envelopePlugin } from './plugins/envelope'
 import { openapiPlugin, serveOpenapi } from './plugins/openapi'
+import { security } from './plugins/security'
 import { webApp } from './plugins/webApp'
 import { wellFormedTextPlugin } from './plugins/wellFormedText'
 
@@ -79,6 +80,8 @@ export interface AppOptions {
    * that differs: the answer schema would otherwise drop what it lacks. Tests turn it on.
    */
   checkAnswers?: boolean
+  /** Origins whose pages may call the API; none by default. */
+  corsOrigins?: string[]
   /** Where the rate limits count; defaults to a table on PostgreSQL and this process's memory on SQLite. */
   limitStore?: LimitStore
 }
@@ -132,6 +135,7 @@ export async function buildApp(opts: AppOptions) {
   // answers above a kilobyte go compressed to clients that ask; a quick brotli level, as every
   // answer is compressed anew (the built app's files come compressed already)
   await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'], brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } } })
+  await security(app, { corsOrigins: opts.corsOrigins ?? [], appDir: opts.appDir ?? null })
   await app.register(dbPlugin, { db })
   await app.register(envelopePlugin)
   await app.register(wellFormedTextPlugin)
