@@ -57,7 +57,7 @@ describe("the app's pages", () => {
       'base-uri': ["'self'"],
       'form-action': ["'self'"],
       'img-src': ["'self'", 'data:', 'blob:'],
-      'connect-src': ["'self'"],
+      'connect-src': ["'self'", 'blob:', 'data:'],
     })
     expect(page.headers).toMatchObject({ 'x-frame-options': 'DENY', 'referrer-policy': 'strict-origin-when-cross-origin', 'x-content-type-options': 'nosniff' })
   })
@@ -102,7 +102,7 @@ describe('calls from the pages of another origin', () => {
 
   it("may show this server's pictures and call it once an origin is listed", async () => {
     const res = await crossOrigin.call('getNewsTreeList')
-    expect(directives(res.headers['content-security-policy'])).toMatchObject({ 'connect-src': ["'self'", listed, 'http://localhost:5173'] })
+    expect(directives(res.headers['content-security-policy'])).toMatchObject({ 'connect-src': ["'self'", 'blob:', 'data:', listed, 'http://localhost:5173'] })
     expect(res.headers['cross-origin-resource-policy']).toBe('cross-origin')
   })
 })

@@ -43,7 +43,8 @@ export async function security(app: FastifyInstance, opts: { corsOrigins: string
         imgSrc: ["'self'", 'data:', 'blob:', ...others],
         mediaSrc: ["'self'", 'blob:', ...others],
         fontSrc: ["'self'", 'data:'],
-        connectSrc: ["'self'", ...others],
+        // a chosen picture is read back from its blob: address to be uploaded
+        connectSrc: ["'self'", 'blob:', 'data:', ...others],
         objectSrc: ["'none'"],
         baseUri: ["'self'"],
         // the payment pages are left for by navigation, which this does not restrict
