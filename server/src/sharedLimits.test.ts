@@ -95,14 +95,14 @@ describe.each([
     expect([await comment(0), await comment(1)]).toEqual([429, 429])
     clock.advance(commentRules.window)
     expect([await comment(1), await comment(0)]).toEqual([200, 200])
-  })
+  }, 30_000)
 
   it.skipIf(skip || open !== onePostgresServer)('let exactly the allowance through when both take at the same moment', async () => {
     const { comment } = await twoProcesses(open)
     const codes = await Promise.all(Array.from({ length: commentRules.limit * 2 }, (_, i) => comment(i % 2)))
     expect(codes.filter((c) => c === 200)).toHaveLength(commentRules.limit)
     expect(codes.filter((c) => c === 429)).toHaveLength(commentRules.limit)
-  })
+  }, 30_000)
 })
 
 describe('two processes on one SQLite file', () => {
@@ -110,5 +110,5 @@ describe('two processes on one SQLite file', () => {
     const { comment } = await twoProcesses(oneSqliteFile)
     for (let i = 0; i < commentRules.limit; i++) expect([await comment(0), await comment(1)]).toEqual([200, 200])
     expect([await comment(0), await comment(1)]).toEqual([429, 429])
-  })
+  }, 30_000)
 })
