@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test'
+import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { expect, test } from './fixtures'
 import { front, signIn } from './screen'
 
-const axeScript = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
+const axeScript = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
 // Every control must say what it does to a screen reader, icon-only ones above all.
 const NAME_RULES = ['button-name', 'link-name', 'aria-command-name', 'input-button-name', 'image-alt', 'label']
@@ -17,7 +18,8 @@ interface Finding {
 async function unnamedControls(page: Page, route: string): Promise<string[]> {
   await expect(front(page, route)).toBeVisible()
   await page.waitForTimeout(500) // the opening fade, and the first answers
-  await page.addScriptTag({ path: axeScript })
+  // run by the browser's tools, not as an inline script, which the page's policy refuses
+  await page.evaluate(axeScript)
   const violations = await page.evaluate(async (rules) => {
     const axe = (window as unknown as { axe: { run: (ctx: unknown, o: unknown) => Promise<{ violations: Finding[] }> } }).axe
     const result = await axe.run(document, { runOnly: { type: 'rule', values: rules } })

@@ -193,6 +193,16 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   baseURL: async ({ server }, use) => {
     await use(server.url)
   },
+  // what the server's Content-Security-Policy refuses, the browser reports on the console: a test
+  // fails on it, as a script or style refused is a page that no longer works
+  page: async ({ page }, use) => {
+    const refused: string[] = []
+    page.on('console', (m) => {
+      if (m.type() === 'error' && /Content Security Policy/i.test(m.text())) refused.push(m.text())
+    })
+    await use(page)
+    expect(refused, 'refused by the Content-Security-Policy').toEqual([])
+  },
 })
 
 export { expect }

@@ -8,6 +8,8 @@ import { join } from 'node:path'
 import zlib from 'node:zlib'
 import { systemClock, type Clock } from './clock'
 import type { Database } from './db/types'
+import { rateLimits, type LimitStore } from './rateLimit'
+import { limitStoreFor } from './sharedLimitStore'
 import { registerAccount } from './modules/account/register'
 import { registerAddresses } from './modules/address/register'
 import { registerBoard } from './modules/board/register'
@@ -43,6 +45,7 @@ import { healthPlugin } from './plugins/health'
 import { registerMetrics } from './plugins/metrics'
 import { defaultLoadLimits, type OpsSettings } from './ops/settings'
 import { openapiPlugin, serveOpenapi } from './plugins/openapi'
+import { security } from './plugins/security'
 import { webApp } from './plugins/webApp'
 import { wellFormedTextPlugin } from './plugins/wellFormedText'
 
@@ -82,6 +85,10 @@ export interface AppOptions {
   checkAnswers?: boolean
   /** The readiness limits (defaults: a second of event-loop delay, 90% of the heap) and the metrics (off by default). */
   ops?: Partial<OpsSettings> & { sampleMs?: number }
+  /** Origins whose pages may call the API; none by default. */
+  corsOrigins?: string[]
+  /** Where the rate limits count; defaults to a table on PostgreSQL and this process's memory on SQLite. */
+  limitStore?: LimitStore
 }
 
 export interface RegisteredRoute {
@@ -120,6 +127,8 @@ export async function buildApp(opts: AppOptions) {
   const uploadsDir = join(opts.dataDir, 'uploads')
   mkdirSync(uploadsDir, { recursive: true })
 
+  const limits = rateLimits({ store: opts.limitStore ?? limitStoreFor(db), clock, log: app.log })
+
   app.decorate('checksAnswers', opts.checkAnswers ?? false)
   const routes: RegisteredRoute[] = []
   app.decorate('registeredRoutes', routes)
@@ -135,6 +144,7 @@ export async function buildApp(opts: AppOptions) {
   // answers above a kilobyte go compressed to clients that ask; a quick brotli level, as every
   // answer is compressed anew (the built app's files come compressed already)
   await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'], brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } } })
+  await security(app, { corsOrigins: opts.corsOrigins ?? [], appDir: opts.appDir ?? null })
   await app.register(dbPlugin, { db })
   await app.register(envelopePlugin)
   await app.register(wellFormedTextPlugin)
@@ -142,7 +152,7 @@ export async function buildApp(opts: AppOptions) {
   await app.register(openapiPlugin)
   await app.register(multipart, { limits: { fileSize: partLimit, files: 1, fields: 10, parts: 12 } })
 
-  await registerMembers(app, { db, clock, sender: opts.sms ?? demoSender(app.log), uploadsDir })
+  await registerMembers(app, { db, clock, sender: opts.sms ?? demoSender(app.log), uploadsDir, limits })
   const payments = registerPayments(app, { db, clock, providers: opts.payments ?? sandboxProviders(), kinds: opts.orderKinds ?? orderKinds, reconcileAfterMs: opts.payReconcileMs, meters: metrics.meters })
   registerAccount(app, { db, clock, sendRefunds: () => payments.sendRefunds() })
   const designGenerator = opts.designGenerator ?? configuredGenerator(process.env)
@@ -153,14 +163,14 @@ export async function buildApp(opts: AppOptions) {
   await registerFiles(app, { db, clock, uploadsDir })
   const matcher = metrics.pictures(opts.matcher ?? createBuiltInMatcher())
   const solePictures = await registerCatalogue(app, { db, clock, uploadsDir, matcher })
-  registerSellerSoles(app, { db, clock, uploadsDir, pictures: solePictures })
+  registerSellerSoles(app, { db, clock, uploadsDir, pictures: solePictures, limits })
   const productPictures = await registerShop(app, { db, uploadsDir, matcher })
-  registerSellerProducts(app, { db, clock, uploadsDir, pictures: productPictures })
+  registerSellerProducts(app, { db, clock, uploadsDir, pictures: productPictures, limits })
   registerAddresses(app, { db, clock })
   registerShopOrders(app, { db, clock, orderDigits: opts.orderDigits, unpaidHoldMs: opts.unpaidShopOrderMs, askPayments: (id) => payments.settleOrder('shop', id), meters: metrics.meters })
   registerContacts(app, { db, clock, defaultFeeFen: opts.contactFeeFen ?? contactFeeSetting(process.env), orderDigits: opts.orderDigits })
-  registerNews(app, { db, clock })
-  registerBoard(app, { db, clock, payments, orderDigits: opts.orderDigits })
+  registerNews(app, { db, clock, limits })
+  registerBoard(app, { db, clock, payments, orderDigits: opts.orderDigits, limits })
   registerDesign(app, { db, clock, uploadsDir, generator: designGenerator, soles: solePictures, orderDigits: opts.orderDigits, log: app.log })
   serveOpenapi(app)
   await webApp(app, opts.appDir ?? null, opts.firstScreenWaitMs)

@@ -20,6 +20,7 @@ async function main() {
     unpaidShopOrderMs: minutes(settings.unpaidOrderMinutes),
     payReconcileMs: minutes(settings.payReconcileMinutes),
     trustProxy: settings.trustProxy,
+    corsOrigins: settings.corsOrigins,
     checkAnswers: settings.checkAnswers,
     ops: settings.ops,
     payments: providersFrom(settings.payments),

@@ -2,6 +2,7 @@ import { isIP } from 'node:net'
 import { isAbsolute, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { isPostgresUrl } from './db/connection'
+import { readCorsOrigins } from './plugins/corsOrigins'
 import { readPaymentSettings, type PaymentSettings } from './modules/payments/settings'
 import { readSmsSettings, type SmsSettings } from './modules/sms/settings'
 import { readOpsSettings, type OpsSettings } from './ops/settings'
@@ -34,6 +35,8 @@ export interface Settings {
   checkAnswers: boolean
   /** The readiness limits and where the metrics are served. */
   ops: OpsSettings
+  /** The origins whose pages may call the API from the browser. */
+  corsOrigins: string[]
 }
 
 const isProxyAddress = (text: string) => {
@@ -82,6 +85,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const trustProxy = (env.QUORVEL_TRUST_PROXY ?? '').split(',').map((p) => p.trim()).filter(Boolean)
   const notAddress = trustProxy.find((p) => !isProxyAddress(p))
   const checkAnswers = choice('QUORVEL_CHECK_ANSWERS', ['0', '1'] as const, '0') === '1'
+  const corsOrigins = readCorsOrigins(env, problems)
   if (notAddress !== undefined) problems.push(`QUORVEL_TRUST_PROXY must list addresses or ranges like 10.0.0.0/8, comma separated (got "${notAddress}")`)
   const ops = readOpsSettings(env, problems, envName === 'production', port)
 
@@ -107,5 +111,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     trustProxy: trustProxy.join(','),
     checkAnswers,
     ops,
+    corsOrigins,
   }
 }

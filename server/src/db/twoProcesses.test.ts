@@ -23,7 +23,7 @@ interface Envelope {
 function startServer(env: Record<string, string>): Promise<{ child: ChildProcess; url: string; out: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
-    env: { ...process.env, ...env, PORT: '0', HOST: '127.0.0.1', QUORVEL_APP_DIR: '', QUORVEL_LOG_LEVEL: 'warn' },
+    env: { ...process.env, ...env, PORT: '0', HOST: '127.0.0.1', QUORVEL_APP_DIR: '', QUORVEL_LOG_LEVEL: 'warn', QUORVEL_TRUST_PROXY: '127.0.0.1' },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   return new Promise((resolve, reject) => {
@@ -50,8 +50,10 @@ const stopped = (child: ChildProcess) =>
     child.kill('SIGTERM')
   })
 
-async function call(base: string, method: 'GET' | 'POST', path: string, params: Record<string, unknown>, token?: string): Promise<Envelope> {
+async function call(base: string, method: 'GET' | 'POST', path: string, params: Record<string, unknown>, token?: string, from?: string): Promise<Envelope> {
   const headers: Record<string, string> = token ? { authorization: token } : {}
+  // the client's own address, as the proxy in front names it
+  if (from) headers['x-forwarded-for'] = from
   const url = new URL(path, base)
   if (method === 'GET') for (const [k, v] of Object.entries(params)) url.searchParams.set(k, String(v))
   else headers['content-type'] = 'application/json'
@@ -82,7 +84,9 @@ describe.skipIf(!template)('two server processes on one PostgreSQL', () => {
     rmSync(dataDir, { recursive: true, force: true })
   }, 30_000)
 
-  const sendCode = (i: number, phone: string) => call(at(i), 'GET', '/api2/sms/validcode', { phone })
+  // each phone from an address of its own, as members ask from their own phones: the limit per
+  // address is shared by both processes
+  const sendCode = (i: number, phone: string) => call(at(i), 'GET', '/api2/sms/validcode', { phone }, undefined, `10.7.${phone.slice(-4, -2)}.${phone.slice(-2)}`)
 
   async function buyer(phone: string) {
     const sent = await sendCode(0, phone)

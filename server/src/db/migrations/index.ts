@@ -12,6 +12,7 @@ import { news } from './050_news'
 import { shopOrderLife } from './060_shop_order_life'
 import { board } from './070_board'
 import { openCategories } from './080_open_categories'
+import { rateLimits } from './090_rate_limits'
 import type { DialectKind } from './dialect'
 
 export type { DialectKind } from './dialect'
@@ -31,4 +32,5 @@ export const migrations = (dialect: DialectKind): Record<string, Migration> => (
   '060_shop_order_life': shopOrderLife(),
   '070_board': board(dialect),
   '080_open_categories': openCategories(),
+  '090_rate_limits': rateLimits(dialect),
 })

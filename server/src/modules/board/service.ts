@@ -3,7 +3,7 @@ import type { FastifyBaseLogger } from 'fastify'
 import { iso, minutes, type Clock } from '../../clock'
 import type { Db } from '../../db/types'
 import { conflict, invalid, tooMany } from '../../http/errors'
-import { slidingWindow } from '../../rateLimit'
+import type { RateLimits } from '../../rateLimit'
 import { configField } from '../appInfo/repository'
 import { contactPhonePattern } from '../catalogue/contactPhone'
 import { listPage, type Page } from '../../http/paging'
@@ -90,10 +90,10 @@ async function feeFen(db: Db): Promise<number> {
   return fen
 }
 
-export function createBoardService(deps: { db: Db; clock: Clock; sendRefunds: () => Promise<unknown>; orderDigits?: OrderDigits; log?: FastifyBaseLogger }) {
+export function createBoardService(deps: { db: Db; clock: Clock; sendRefunds: () => Promise<unknown>; orderDigits?: OrderDigits; log?: FastifyBaseLogger; limits: RateLimits }) {
   const { db, clock } = deps
   const digits = deps.orderDigits ?? randomOrderDigits
-  const posting = slidingWindow(clock, postingRules)
+  const posting = deps.limits.limit('board.posting', postingRules)
 
   /** The provider is asked after the refund is recorded, off the request. */
   const sendRefundsLater = () => {
@@ -132,7 +132,7 @@ export function createBoardService(deps: { db: Db; clock: Clock; sendRefunds: ()
     async add(member: Member, form: PostForm): Promise<OwnPost> {
       if (numberOf(form.id) !== 0) throw invalid('请使用编辑修改已发布的信息')
       const fields = checkedFields(form)
-      if (!posting.take(String(member.id))) throw tooMany('发布过于频繁，请稍后再试')
+      if (!(await posting.take(String(member.id)))) throw tooMany('发布过于频繁，请稍后再试')
       const fen = await feeFen(db)
       const now = clock.now()
       const at = iso(now)

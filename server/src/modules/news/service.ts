@@ -4,7 +4,7 @@ import { iso, minutes, type Clock } from '../../clock'
 import { lockName } from '../../db/portable'
 import type { Db } from '../../db/types'
 import { forbidden, invalid, tooMany } from '../../http/errors'
-import { slidingWindow } from '../../rateLimit'
+import type { RateLimits } from '../../rateLimit'
 import { listPage, type Page } from '../../http/paging'
 import type { Member } from '../members/member'
 import { toNewsCard, toNewsComment } from './records'
@@ -52,9 +52,9 @@ export interface LikeAnswer {
 const missing = () => invalid('资讯不存在或已下架')
 const missingComment = () => invalid('评论不存在或已删除')
 
-export function createNewsService(deps: { db: Db; clock: Clock }) {
+export function createNewsService(deps: { db: Db; clock: Clock; limits: RateLimits }) {
   const { db, clock } = deps
-  const commenting = slidingWindow(clock, commentRules)
+  const commenting = deps.limits.limit('news.comment', commentRules)
 
   /** Where a new comment or reply would stand: on the article, or under one of its comments answering one of the replies there. */
   async function requirePlace(trx: Db, c: CommentInput) {
@@ -109,7 +109,7 @@ export function createNewsService(deps: { db: Db; clock: Clock }) {
       if (c.memberId !== undefined && c.memberId !== 0 && c.memberId !== member.id) throw forbidden('只能以自己的身份评论')
       if (c.content === '') throw invalid('内容不能为空')
       if ([...c.content].length > commentLimits.characters) throw invalid(`评论最多${commentLimits.characters}字`)
-      if (!commenting.take(String(member.id))) throw tooMany('评论过于频繁，请稍后再试')
+      if (!(await commenting.take(String(member.id)))) throw tooMany('评论过于频繁，请稍后再试')
       const id = await db.transaction().execute(async (trx) => {
         await requirePlace(trx, c)
         const stored = await insertComment(trx, {

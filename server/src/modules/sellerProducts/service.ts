@@ -2,7 +2,7 @@ import { PublishStatus, ReviewStatus, type ListPage, type SellerSku, type SkuAtt
 import { iso, minutes, type Clock } from '../../clock'
 import type { Db } from '../../db/types'
 import { invalid, tooMany } from '../../http/errors'
-import { slidingWindow } from '../../rateLimit'
+import type { RateLimits } from '../../rateLimit'
 import { toInt } from '../../http/schemas'
 import { listPage, type Page } from '../../http/paging'
 import type { PictureCatalogue } from '../catalogue/pictureCatalogue'
@@ -44,9 +44,9 @@ export const publishingRules = { limit: 30, window: minutes(10) }
 const missing = () => invalid('商品不存在或已删除')
 const idOf = (value: number | string | undefined) => (value === undefined || value === '' ? 0 : typeof value === 'number' ? value : toInt(value))
 
-export function createSellerProductService(deps: { db: Db; clock: Clock; uploadsDir: string; pictures: PictureCatalogue }) {
+export function createSellerProductService(deps: { db: Db; clock: Clock; uploadsDir: string; pictures: PictureCatalogue; limits: RateLimits }) {
   const { db, clock, pictures } = deps
-  const publishing = slidingWindow(clock, publishingRules)
+  const publishing = deps.limits.limit('sellerProducts.publishing', publishingRules)
 
   async function own(member: Member, id: number) {
     const row = id > 0 ? await findOwnProduct(db, member.id, id) : undefined
@@ -58,8 +58,8 @@ export function createSellerProductService(deps: { db: Db; clock: Clock; uploads
   const detail = async (member: Member, id: number) => sellerProductDetail(db, await own(member, id))
 
   /** Counted before any work, refused ones too: each may cost a picture's reading. */
-  function requireUnhurried(member: Member) {
-    if (!publishing.take(String(member.id))) throw tooMany('发布过于频繁，请稍后再试')
+  async function requireUnhurried(member: Member) {
+    if (!(await publishing.take(String(member.id)))) throw tooMany('发布过于频繁，请稍后再试')
   }
 
   /** The form's fields checked; every picture must be the member's own upload or already the product's. */
@@ -107,7 +107,7 @@ export function createSellerProductService(deps: { db: Db; clock: Clock; uploads
     /** A new product waits for review; only the review decides when it may go into the shop. */
     async add(member: Member, form: ProductForm): Promise<SellerProductDetail> {
       if (idOf(form.id) !== 0) throw invalid('参数错误：字段 id 无效')
-      requireUnhurried(member)
+      await requireUnhurried(member)
       const { fields, image } = await checked(member, form)
       const picture = await pictures.prepare(image!)
       const at = iso(clock.now())
@@ -134,7 +134,7 @@ export function createSellerProductService(deps: { db: Db; clock: Clock; uploads
     async update(member: Member, form: ProductForm): Promise<SellerProductDetail> {
       const id = idOf(form.id)
       const stored = await own(member, id)
-      requireUnhurried(member)
+      await requireUnhurried(member)
       const { fields, image } = await checked(member, form, stored)
       const picture = image && (await pictures.prepare(image))
       const at = iso(clock.now())

@@ -2,7 +2,7 @@ import { ReviewStatus, type ListPage } from '@quorvel/contract'
 import { iso, minutes, type Clock } from '../../clock'
 import type { Db } from '../../db/types'
 import { invalid, tooMany } from '../../http/errors'
-import { slidingWindow } from '../../rateLimit'
+import type { RateLimits } from '../../rateLimit'
 import { toInt } from '../../http/schemas'
 import type { Page } from '../../http/paging'
 import type { PictureCatalogue } from '../catalogue/pictureCatalogue'
@@ -42,7 +42,7 @@ function fenOf(price: number | string | undefined): number | undefined {
   return fen
 }
 
-export function createSellerSoleService(deps: { db: Db; clock: Clock; uploadsDir: string; pictures: PictureCatalogue }) {
+export function createSellerSoleService(deps: { db: Db; clock: Clock; uploadsDir: string; pictures: PictureCatalogue; limits: RateLimits }) {
   const { db, clock, pictures } = deps
 
   /** The form's fields checked and trimmed; a picture must be the member's own upload or the one the sole already has. */
@@ -72,7 +72,7 @@ export function createSellerSoleService(deps: { db: Db; clock: Clock; uploadsDir
     }
   }
 
-  const publishing = slidingWindow(clock, publishingRules)
+  const publishing = deps.limits.limit('sellerSoles.publishing', publishingRules)
 
   /** The sole as its detail shows it to its publisher, which is how the app reads one of the member's soles. */
   async function ownShown(member: Member, id: number): Promise<ShownSole> {
@@ -82,8 +82,8 @@ export function createSellerSoleService(deps: { db: Db; clock: Clock; uploadsDir
   }
 
   /** Counted before any work, refused ones too: each costs a picture's reading. */
-  function requireUnhurried(member: Member) {
-    if (!publishing.take(String(member.id))) throw tooMany('发布过于频繁，请稍后再试')
+  async function requireUnhurried(member: Member) {
+    if (!(await publishing.take(String(member.id)))) throw tooMany('发布过于频繁，请稍后再试')
   }
 
   return {
@@ -96,7 +96,7 @@ export function createSellerSoleService(deps: { db: Db; clock: Clock; uploadsDir
     /** A new sole waits for review; only the review decides when it shows in the catalogue. */
     async add(member: Member, form: SoleForm): Promise<ShownSole> {
       if (idOf(form.id) !== 0) throw invalid('参数错误：字段 id 无效')
-      requireUnhurried(member)
+      await requireUnhurried(member)
       const { fields, image } = await checked(member, form)
       const picture = await pictures.prepare(image!)
       const at = iso(clock.now())
@@ -121,7 +121,7 @@ export function createSellerSoleService(deps: { db: Db; clock: Clock; uploadsDir
       const id = idOf(form.id)
       const stored = id > 0 ? await findOwnSole(db, member.id, id) : undefined
       if (!stored) throw missing()
-      requireUnhurried(member)
+      await requireUnhurried(member)
       const { fields, image } = await checked(member, form, stored)
       const picture = image && (await pictures.prepare(image))
       const at = iso(clock.now())

@@ -3,7 +3,7 @@ import { chinaDayStart, iso, minutes, type Clock } from '../../clock'
 import { lockName } from '../../db/portable'
 import type { Db } from '../../db/types'
 import { AppError, codes, invalid, tooMany } from '../../http/errors'
-import { slidingWindow } from '../../rateLimit'
+import type { RateLimits } from '../../rateLimit'
 import { phonePattern } from '../members/member'
 import { clearFailures, countCodesSince, countFailure, countFailuresSince, deleteCode, findLock, insertCode, latestCode, lockPhone, recordFailure, useCode } from './repository'
 import type { SmsSender } from './sender'
@@ -35,9 +35,9 @@ async function requireUnlocked(db: Db, phone: string, now: string): Promise<AppE
   return lock && lock.locked_until > now ? tooMany(lockedMessage) : undefined
 }
 
-export function createSmsService(deps: { db: Db; clock: Clock; sender: SmsSender }) {
+export function createSmsService(deps: { db: Db; clock: Clock; sender: SmsSender; limits: RateLimits }) {
   const { db, clock, sender } = deps
-  const addresses = slidingWindow(clock, { limit: smsRules.perAddress, window: smsRules.addressWindow })
+  const addresses = deps.limits.limit('sms.address', { limit: smsRules.perAddress, window: smsRules.addressWindow })
 
   return {
     /**
@@ -46,7 +46,7 @@ export function createSmsService(deps: { db: Db; clock: Clock; sender: SmsSender
      */
     async sendCode(phone: string, clientAddress: string): Promise<string> {
       requireValidPhone(phone)
-      if (!addresses.take(clientAddress)) throw tooMany('验证码请求过于频繁，请稍后再试')
+      if (!(await addresses.take(clientAddress))) throw tooMany('验证码请求过于频繁，请稍后再试')
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
       const now = clock.now()
       const id = await db.transaction().execute(async (trx) => {
