@@ -107,3 +107,29 @@ describe('closing a shop order left unpaid', () => {
     expect(await closer(misled()).closeExpired()).toBe(1)
   })
 })
+
+describe('a member back from the provider’s page', () => {
+  const stateOf = (o: { token: string; trade: { tradeNo: string } }) => w.t.call('getTradeState', { query: { trade: o.trade.tradeNo }, as: o.token })
+  const queries = () => w.fake.calls.filter((c) => c === 'alipay.trade.query').length
+
+  it('is told paid at once when the notification is late, the provider asked at most every few seconds', async () => {
+    const o = await w.opened()
+    expect(await stateOf(o)).toMatchObject({ code: 200, data: { state: 'pending' } })
+    expect(queries()).toBe(1)
+    w.fake.pay(o.trade.tradeNo)
+    // the page asks again within the second: the provider is not asked again yet
+    expect(await stateOf(o)).toMatchObject({ data: { state: 'pending' } })
+    expect(queries()).toBe(1)
+    w.t.clock.advance(6_000)
+    expect(await stateOf(o)).toMatchObject({ data: { state: 'paid', kind: 'shop', orderId: o.id } })
+    expect(await w.orderRow(o.id)).toMatchObject({ status: ShopOrderStatus.toShip })
+    expect(await outcomes(o.trade.tradeNo)).toEqual(['confirm paid'])
+  })
+
+  it('never asks the provider about another member’s trade', async () => {
+    const o = await w.opened()
+    const other = await w.order()
+    expect(await stateOf({ token: other.token, trade: o.trade })).toMatchObject({ code: 400, msg: '交易不存在' })
+    expect(queries()).toBe(0)
+  })
+})

@@ -3,12 +3,15 @@ import { days, iso, type Clock } from '../../clock'
 import type { Db, TradeRow } from '../../db/types'
 import { AppError } from '../../http/errors'
 import type { ProviderName, Providers } from './providers'
-import { pendingTradesBefore, recordEvent, settleTrade, unconfirmedTradesOf } from './repository'
+import { findTrade, pendingTradesBefore, recordEvent, settleTrade, unconfirmedTradesOf } from './repository'
 import type { PaymentService } from './service'
 
 /** A trade the provider still calls unpaid after this long is given up: its page has long expired. */
 const givenUpAfter = days(1)
 const askedPerPass = 100
+/** A member on the result page asks every second or so; the provider is asked at most this often per trade. */
+const askAgainMs = 5_000
+const rememberedAsks = 1_000
 
 /** What asking settled: the provider answered (whatever it said), or could not be asked. */
 export type Asked = 'answered' | 'unanswered'
@@ -45,7 +48,23 @@ export function createReconciler(deps: { db: Db; clock: Clock; providers: Provid
     }
   }
 
+  const lastAsked = new Map<string, number>()
+
   return {
+    /**
+     * The member is back from the provider's page and the notification has not come yet: the
+     * provider is asked now, so they need not wait for the sweep. Answers whether it was asked.
+     */
+    async askFor(tradeNo: string): Promise<boolean> {
+      const now = clock.now().getTime()
+      if (now - (lastAsked.get(tradeNo) ?? -Infinity) < askAgainMs) return false
+      if (lastAsked.size >= rememberedAsks) lastAsked.clear()
+      lastAsked.set(tradeNo, now)
+      const trade = await findTrade(db, tradeNo)
+      if (trade?.status !== 'pending') return false
+      return (await ask(trade)) === 'answered'
+    },
+
     /** One pass over the trades left pending past the wait; answers how many the providers answered for. */
     async sweep(): Promise<number> {
       const before = iso(new Date(clock.now().getTime() - deps.afterMs))

@@ -6,7 +6,7 @@ import { signedIn } from '../../plugins/auth'
 import { toInt } from '../../http/schemas'
 import { surplusMessage, type PaymentService } from './service'
 
-export function paymentRoutes(app: FastifyInstance, payments: PaymentService, withSandbox: boolean) {
+export function paymentRoutes(app: FastifyInstance, payments: PaymentService, withSandbox: boolean, tradeState: PaymentService['tradeState'] = payments.tradeState) {
   for (const kind of payments.kinds) {
     operation(app, kind.unifiedOrder, { access: 'member' }, async (req) => {
       const info = await payments.startPayment(signedIn(req), kind.name, {
@@ -21,7 +21,7 @@ export function paymentRoutes(app: FastifyInstance, payments: PaymentService, wi
     })
   }
 
-  operation(app, catalogue.getTradeState, { access: 'member' }, async (req) => ok(await payments.tradeState(signedIn(req), req.query.trade)))
+  operation(app, catalogue.getTradeState, { access: 'member' }, async (req) => ok(await tradeState(signedIn(req), req.query.trade)))
 
   if (!withSandbox) return
   // The sandbox stands in for the provider's server calling ours, which carries no sign-in: the
