@@ -13,7 +13,7 @@ import { wxpayNotifyRoute } from './wxpay/notifyRoute'
  * reconciliation of trades left pending past `reconcileAfterMs` (5 minutes by default).
  */
 export function registerPayments(app: FastifyInstance, deps: Parameters<typeof createPaymentService>[0] & { reconcileAfterMs?: number }) {
-  const payments = createPaymentService(deps)
+  const payments = createPaymentService({ log: app.log, ...deps })
   const afterMs = deps.reconcileAfterMs ?? minutes(5)
   const reconciler = createReconciler({ ...deps, payments, afterMs, log: app.log })
   // a pending trade is asked about before the member is told it is still pending

@@ -55,7 +55,7 @@ const tradeReuseMs = 15 * 60_000
 
 const newTradeNo = (now: Date) => `QT${iso(now).replace(/\D/g, '').slice(0, 14)}${randomBytes(8).toString('hex')}`
 
-export function createPaymentService(deps: { db: Db; clock: Clock; providers: Providers; kinds: OrderKind[]; meters?: Meters }) {
+export function createPaymentService(deps: { db: Db; clock: Clock; providers: Providers; kinds: OrderKind[]; meters?: Meters; log?: { warn(record: object, msg: string): void } }) {
   const { db, clock, providers } = deps
   const meters = deps.meters ?? noMeters
   const kinds = new Map(deps.kinds.map((k) => [k.name, k]))
@@ -77,7 +77,9 @@ export function createPaymentService(deps: { db: Db; clock: Clock; providers: Pr
         try {
           // the trade number is the provider's refund key as well, so a refund sent twice is taken once
           await provider.refund({ tradeNo: r.trade_no, amountFen: r.amount_fen, reason: r.reason })
-        } catch {
+        } catch (error) {
+          // the refund stays requested for the next pass; the provider's reason is for the operator
+          deps.log?.warn({ tradeNo: r.trade_no, provider: r.provider, reason: error instanceof Error ? error.message : String(error) }, 'refund not taken by the provider')
           continue
         }
         const at = iso(clock.now())
