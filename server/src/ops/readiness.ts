@@ -68,7 +68,11 @@ export function readinessChecks(deps: { db: Kysely<Database>; migrations: readon
   const now = deps.now ?? Date.now
   const database = shared(async (): Promise<Pick<Readiness['checks'], 'db' | 'migrations'>> => {
     try {
-      await withinTime(sql`select 1`.execute(deps.db), checkTimeoutMs)
+      await withinTime(sql`select 1`.execute(deps.db), checkTimeoutMs).catch((error: unknown) => {
+        // a pool may hand out a connection the server ended a moment ago: one refusal is asked again
+        if (error instanceof Error && error.message === 'timed out') throw error
+        return withinTime(sql`select 1`.execute(deps.db), checkTimeoutMs)
+      })
     } catch (error) {
       // the driver's message may name the server; only its kind goes out
       return { db: error instanceof Error && error.message === 'timed out' ? 'unreachable: timed out' : 'unreachable', migrations: 'unknown' }
