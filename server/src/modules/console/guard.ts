@@ -2,7 +2,7 @@ import { consoleCookie, csrfHeader } from '@quorvel/contract'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { AppError, codes, forbidden } from '../../http/errors'
 import { cookieValue } from './cookie'
-import { mayCall } from './roles'
+import { refusalOf } from './roles'
 import { csrfMatches, type Sessions, type SignedInOperator } from './sessions'
 
 declare module 'fastify' {
@@ -13,8 +13,6 @@ declare module 'fastify' {
   }
 }
 
-// what an operator still holding the one-time password may do
-const whileOneTimePassword = new Set(['consoleMe', 'consoleSignOut', 'consoleChangePassword'])
 const open = new Set(['consoleSignIn'])
 
 /** The operator of a console route, put there by the guard. */
@@ -44,8 +42,8 @@ export function consoleGuard(app: FastifyInstance, sessions: Sessions) {
       const sent = req.headers[csrfHeader]
       if (typeof sent !== 'string' || !csrfMatches(sent, operator.csrfHash)) throw forbidden('请求校验失败，请刷新页面后重新登录')
     }
-    if (operator.mustChangePassword && !whileOneTimePassword.has(name)) throw forbidden('请先修改初始密码')
-    if (!mayCall(operator.roles, name)) throw forbidden('无权执行此操作')
+    const refusal = refusalOf(name, operator)
+    if (refusal) throw forbidden(refusal)
     req.operator = operator
   })
   app.addHook('onSend', async (req, reply) => {

@@ -22,3 +22,13 @@ export function mayCall(roles: readonly Role[], operation: string): boolean {
 
 /** The roles whose sign-in needs a second factor where it counts. */
 export const needsSecondFactor = (roles: readonly Role[]) => roles.some((r) => r === 'owner' || r === 'finance')
+
+// what an operator still holding the one-time password may do
+const whileOneTimePassword = new Set(['consoleMe', 'consoleSignOut', 'consoleChangePassword'])
+
+/** Why a signed-in operator may not call the operation, or null when they may. */
+export function refusalOf(operation: string, o: { roles: readonly Role[]; mustChangePassword: boolean }): string | null {
+  if (o.mustChangePassword && !whileOneTimePassword.has(operation)) return '请先修改初始密码'
+  if (!mayCall(o.roles, operation)) return '无权执行此操作'
+  return null
+}
