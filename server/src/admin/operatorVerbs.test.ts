@@ -29,7 +29,7 @@ describe('the operator verbs', () => {
   })
 
   it.each([
-    [['li.wei', 'reviewer', 'boss'], 'unknown role "boss"'],
+    [['li.wei', 'reviewer', 'boss'], 'unknown role "boss" (the roles: reviewer, fulfilment, finance, content, support, owner)'],
     [['li.wei'], 'at least one role is needed'],
     [['Li Wei', 'owner'], 'a login is 3 to 32'],
   ])('refuses operator-add %j', async (args, msg) => {

@@ -6,21 +6,21 @@ import { rolesOf, type Accounts } from './accounts/service'
 import { setCookieHeader } from './cookie'
 import { signedInOperator } from './guard'
 import { sessionLifeMs, type Sessions } from './sessions'
+import type { SignIn } from './signIn'
 
 const cookiePath = '/api/console'
 
-export function consoleRoutes(app: FastifyInstance, deps: { accounts: Accounts; sessions: Sessions; secureCookie: boolean }) {
+export function consoleRoutes(app: FastifyInstance, deps: { accounts: Accounts; sessions: Sessions; signIn: SignIn; secureCookie: boolean }) {
   const { accounts, sessions } = deps
   const cookie = (value: string, maxAge: number) => setCookieHeader(consoleCookie, value, { path: cookiePath, secure: deps.secureCookie, maxAge })
   const access = { access: 'console' } as const
 
   operation(app, consoleOperations.consoleSignIn, access, async (req) => {
     const { login, password, totp } = req.body
-    const row = await accounts.verify(login, password, totp)
-    const opened = await sessions.open(row.id, req.ip)
-    req.consoleSetCookie = cookie(opened.cookie, sessionLifeMs / 1000)
+    const { operator: row, cookie: token, csrf } = await deps.signIn(login, password, totp, req.ip)
+    req.consoleSetCookie = cookie(token, sessionLifeMs / 1000)
     const me = { login: row.login, roles: rolesOf(row), mustChangePassword: row.must_change_password === 1 }
-    return ok({ operator: me, csrf: opened.csrf }, '登录成功')
+    return ok({ operator: me, csrf }, '登录成功')
   })
 
   operation(app, consoleOperations.consoleSignOut, access, async (req) => {

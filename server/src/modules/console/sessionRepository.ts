@@ -26,3 +26,11 @@ export async function endSessionsOf(db: Db, operatorId: number, keep?: number) {
   if (keep !== undefined) q = q.where('id', '<>', keep)
   await q.execute()
 }
+
+export async function endStaleSessions(db: Db, operatorId: number, now: string, idleBefore: string) {
+  await db
+    .deleteFrom('operator_session')
+    .where('operator_id', '=', operatorId)
+    .where((eb) => eb.or([eb('expires_at', '<=', now), eb('last_seen_at', '<=', idleBefore)]))
+    .execute()
+}

@@ -3,7 +3,7 @@ import { iso, minutes, type Clock } from '../../clock'
 import type { Db } from '../../db/types'
 import { rolesOf } from './accounts/service'
 import type { Role } from './roles'
-import { endSession, insertSession, sessionByToken, touchSession } from './sessionRepository'
+import { endSession, endStaleSessions, insertSession, sessionByToken, touchSession } from './sessionRepository'
 
 /** A session lives 12 hours at most and ends after 30 minutes without a call. */
 export const sessionLifeMs = minutes(12 * 60)
@@ -32,6 +32,8 @@ export function createSessions(deps: { db: Db; clock: Clock }) {
     async open(operatorId: number, address: string) {
       const [cookie, csrf] = [token(), token()]
       const at = clock.now()
+      // the operator's sessions that ran out go at the next sign-in, so the table stays small
+      await endStaleSessions(db, operatorId, iso(at), iso(new Date(at.getTime() - sessionIdleMs)))
       await insertSession(db, { operatorId, tokenHash: sha256(cookie), csrfHash: sha256(csrf), at: iso(at), expiresAt: iso(new Date(at.getTime() + sessionLifeMs)), address })
       return { cookie, csrf }
     },

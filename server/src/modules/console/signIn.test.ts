@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { minutes } from '../../clock'
 import { testApp, type TestApp } from '../../test/helpers'
 import { accountsOf, consoleClient, consoleNames, goodPassword, readyOperator } from './consoleFixtures'
+import { signInRules } from './signIn'
 
 let t: TestApp
 beforeEach(async () => {
@@ -61,6 +62,18 @@ describe('signing in to the console', () => {
     expect((await c.signIn('li.wei', password)).code).toBe(200)
     for (let i = 0; i < 4; i++) await c.signIn('li.wei', 'wrong-password!')
     expect((await c.signIn('li.wei', password)).code).toBe(200)
+  })
+
+  it('refuses an address that tries too many logins, while another address still signs in', async () => {
+    const { password } = await accountsOf(t).add({ who: 'test' }, 'li.wei', ['reviewer'])
+    const from = (remoteAddress: string, login: string, pw = 'guessed-password') =>
+      t.raw({ method: 'POST', url: '/api/console/signIn', payload: { login, password: pw }, remoteAddress })
+    for (let i = 0; i < signInRules.limit; i++) expect((await from('10.9.9.9', `guess${i}`)).code).toBe(400)
+    const refused = await from('10.9.9.9', 'li.wei', password)
+    expect({ code: refused.code, msg: refused.msg }).toEqual({ code: 429, msg: '登录尝试过于频繁，请稍后再试' })
+    expect((await from('10.1.1.1', 'li.wei', password)).code).toBe(200)
+    t.clock.advance(signInRules.window)
+    expect((await from('10.9.9.9', 'li.wei', password)).code).toBe(200)
   })
 
   it('refuses a turned-off operator and ends the sessions already open', async () => {
@@ -135,6 +148,15 @@ describe('a console session', () => {
     }
     t.clock.advance(minutes(25))
     expect((await c.call('consoleMe')).code).toBe(404)
+  })
+
+  it("drops the operator's run-out sessions at the next sign-in", async () => {
+    const { password } = await accountsOf(t).add({ who: 'test' }, 'li.wei', ['reviewer'])
+    await consoleClient(t).signIn('li.wei', password)
+    await consoleClient(t).signIn('li.wei', password)
+    t.clock.advance(minutes(31))
+    await consoleClient(t).signIn('li.wei', password)
+    expect(await t.db.selectFrom('operator_session').select('id').execute()).toHaveLength(1)
   })
 
   it('ends at sign-out and clears the cookie', async () => {

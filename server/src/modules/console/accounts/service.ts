@@ -2,7 +2,7 @@ import { iso, minutes, type Clock } from '../../../clock'
 import type { Db } from '../../../db/types'
 import { AppError, codes, forbidden, invalid } from '../../../http/errors'
 import { writeAudit } from '../audit'
-import { isRole, needsSecondFactor, type Role } from '../roles'
+import { isRole, needsSecondFactor, roleNames as allRoles, type Role } from '../roles'
 import { endSessionsOf } from '../sessionRepository'
 import type { OperatorRow } from '../tables'
 import { hashPassword, oneTimePassword, passwordMatches, passwordMinLength } from './password'
@@ -58,7 +58,7 @@ export function createAccounts(deps: AccountDeps) {
       if (!loginPattern.test(login)) throw invalid('a login is 3 to 32 small letters, digits, dots, dashes or underscores')
       if (roleNames.length === 0) throw invalid('at least one role is needed')
       const unknown = roleNames.find((r) => !isRole(r))
-      if (unknown) throw invalid(`unknown role "${unknown}"`)
+      if (unknown) throw invalid(`unknown role "${unknown}" (the roles: ${allRoles.join(', ')})`)
       if (await findOperator(db, login)) throw invalid(`the login ${login} is taken`)
       const password = oneTimePassword()
       const id = await insertOperator(db, { login, passwordHash: await hash(password), roles: [...new Set(roleNames)].join(' '), at: now() })
