@@ -82,6 +82,7 @@ describe('signing in to the console', () => {
     expect((await c.call('consoleMe')).code).toBe(404)
     const again = await consoleClient(t).signIn('li.wei', goodPassword)
     expect({ code: again.code, msg: again.msg }).toEqual({ code: 403, msg: '该账号已停用' })
+    expect((await consoleClient(t).signIn('li.wei', 'a-wrong-guess')).msg).toBe('账号或密码错误')
   })
 })
 

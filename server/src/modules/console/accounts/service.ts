@@ -99,13 +99,14 @@ export function createAccounts(deps: AccountDeps) {
         await passwordMatches(password, await decoy)
         throw wrongPassword()
       }
-      if (row.disabled) throw forbidden('该账号已停用')
       const at = clock.now()
       if (row.locked_until && row.locked_until > iso(at)) throw new AppError(codes.tooMany, '密码错误次数过多，请 15 分钟后再试')
       if (!(await passwordMatches(password, row.password_hash))) {
         await countFailure(db, row.id, lockAfterTries, iso(new Date(at.getTime() + lockMs)))
         throw wrongPassword()
       }
+      // told only to whoever knows the password, so a guess learns nothing of the account
+      if (row.disabled) throw forbidden('该账号已停用')
       const roles = rolesOf(row)
       if (row.totp_secret === null && deps.production && needsSecondFactor(roles)) throw forbidden('该账号需先设置两步验证，请联系管理员')
       if (row.totp_secret !== null) {
