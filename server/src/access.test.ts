@@ -1,4 +1,4 @@
-import { catalogue, type OperationName } from '@quorvel/contract'
+import { catalogue, consoleRoutes, type OperationName } from '@quorvel/contract'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -109,6 +109,8 @@ const otherRoutes: Record<string, Access> = {
   'GET /api/openapi.json': 'public',
   'POST /sandbox/pay/confirm': 'public',
   'POST /sandbox/pay/cancel': 'public',
+  // the staff console: its own session, never a member's token
+  ...Object.fromEntries(Object.values(consoleRoutes).map((r) => [`${r.method.toUpperCase()} ${r.path}`, 'console' as const])),
   // the probes, and the metrics behind their own token or port
   'GET /healthz': 'public',
   'GET /readyz': 'public',

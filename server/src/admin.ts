@@ -1,16 +1,17 @@
 import { placeVerbs } from './admin/backupVerbs'
+import { operatorVerbs } from './admin/operatorVerbs'
 import { helpText, UsageError, verbs } from './admin/verbs'
 import { openDataDir } from './db/open'
 import { readSettings } from './settings'
 
 async function main(argv: string[]) {
   const [name, ...args] = argv
-  const help = helpText(placeVerbs)
+  const help = helpText({ ...operatorVerbs, ...placeVerbs })
   if (!name || name === 'help' || name === '--help' || name === '-h') {
     process.stdout.write(`${help}\n`)
     return 0
   }
-  const verb = verbs[name]
+  const verb = verbs[name] ?? operatorVerbs[name]
   const placeVerb = placeVerbs[name]
   if (!verb && !placeVerb) {
     process.stderr.write(`Unknown verb "${name}"\n\n${help}\n`)

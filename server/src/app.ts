@@ -17,6 +17,7 @@ import { registerAppInfo } from './modules/appInfo/register'
 import { registerCatalogue } from './modules/catalogue/register'
 import { contactFeeSetting } from './modules/contacts/contactFee'
 import { registerContacts } from './modules/contacts/register'
+import { registerConsole } from './modules/console/register'
 import { configuredGenerator } from './modules/design/configured'
 import type { DesignGenerator } from './modules/design/generator'
 import { registerDesign } from './modules/design/register'
@@ -87,6 +88,8 @@ export interface AppOptions {
   ops?: Partial<OpsSettings> & { sampleMs?: number }
   /** Origins whose pages may call the API; none by default. */
   corsOrigins?: string[]
+  /** Production: Secure cookies, and a second factor for the console's owners and finance. */
+  production?: boolean
   /** Where the rate limits count; defaults to a table on PostgreSQL and this process's memory on SQLite. */
   limitStore?: LimitStore
 }
@@ -172,6 +175,7 @@ export async function buildApp(opts: AppOptions) {
   registerNews(app, { db, clock, limits })
   registerBoard(app, { db, clock, payments, orderDigits: opts.orderDigits, limits })
   registerDesign(app, { db, clock, uploadsDir, generator: designGenerator, soles: solePictures, orderDigits: opts.orderDigits, log: app.log })
+  registerConsole(app, { db, clock, production: opts.production ?? false, limits })
   serveOpenapi(app)
   await webApp(app, opts.appDir ?? null, opts.firstScreenWaitMs)
 

@@ -22,6 +22,7 @@ async function main() {
     trustProxy: settings.trustProxy,
     corsOrigins: settings.corsOrigins,
     checkAnswers: settings.checkAnswers,
+    production: settings.env === 'production',
     ops: settings.ops,
     payments: providersFrom(settings.payments),
     sms: senderFrom(settings.sms, smsLog),

@@ -1,4 +1,4 @@
-import { catalogue, isNothing, operationNames, type OperationName } from '@quorvel/contract'
+import { catalogue, consoleOperations, isNothing, operationNames, type OperationName } from '@quorvel/contract'
 import { Validator } from '@seriousme/openapi-schema-validator'
 import { readFile } from 'node:fs/promises'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -31,8 +31,11 @@ beforeAll(async () => {
 afterAll(() => t.close())
 
 const served = operationNames.filter((n) => !generic.includes(n) && !unserved.includes(n))
-const operationOf = (name: OperationName) => {
-  const op = catalogue[sharingAddress[name] ?? name]
+const consoleNames = Object.keys(consoleOperations) as (keyof typeof consoleOperations)[]
+type Named = OperationName | keyof typeof consoleOperations
+const entryOf = (name: Named) => (name in consoleOperations ? consoleOperations[name as keyof typeof consoleOperations] : catalogue[name as OperationName])
+const operationOf = (name: Named) => {
+  const op = entryOf(sharingAddress[name as OperationName] ?? name)
   return document.paths[op.path]?.[op.method === 'get' ? 'get' : 'post']
 }
 
@@ -48,11 +51,11 @@ describe('the OpenAPI document', () => {
   it('lists every operation the backend serves, each under its own name, and nothing else', () => {
     const ids = Object.values(document.paths).flatMap((methods) => Object.values(methods).map((o) => o.operationId))
     const expected = served.filter((n) => !sharingAddress[n])
-    expect(ids.sort()).toEqual([...expected, 'sandboxConfirm', 'sandboxCancel'].sort())
+    expect(ids.sort()).toEqual([...expected, ...Object.keys(consoleOperations), 'sandboxConfirm', 'sandboxCancel'].sort())
   })
 
-  it.each(served)('describes the request and the answer of %s', (name) => {
-    const op = catalogue[name] as { sends: string; query?: { properties?: object }; answer: object }
+  it.each<Named>([...served, ...consoleNames])('describes the request and the answer of %s', (name) => {
+    const op = entryOf(name) as { sends: string; query?: { properties?: object }; answer: object }
     const described = operationOf(name)
     expect(described, name).toBeDefined()
     if (op.sends === 'body') expect(described!.requestBody?.content['application/json']?.schema, `${name} body`).toBeDefined()

@@ -1,4 +1,4 @@
-import { catalogue, EnvelopeOf, isNothing, sandboxOperations, Strict, type Operation } from '@quorvel/contract'
+import { catalogue, consoleOperations, EnvelopeOf, isNothing, sandboxOperations, Strict, type Operation } from '@quorvel/contract'
 import type { Static, TNever, TSchema } from '@sinclair/typebox'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { answerCheck } from './answerCheck'
@@ -10,6 +10,7 @@ const noQuery = Strict({})
 /** The name of each operation, by its entry: the document's operation ids and the answer check's messages. */
 const names = new Map<object, string>([
   ...Object.entries(catalogue).map(([name, op]) => [op, name] as const),
+  ...Object.entries(consoleOperations).map(([name, op]) => [op, name] as const),
   ...Object.entries(sandboxOperations).map(([name, op]) => [op, `sandbox${name[0].toUpperCase()}${name.slice(1)}`] as const),
 ])
 

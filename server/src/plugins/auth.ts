@@ -10,8 +10,9 @@ import { memberForToken } from '../modules/members/tokens'
  * Who may call a route. `member`: a valid sign-in is needed (401 without a token, 404 with one
  * that is unknown, expired or revoked). `optional`: a valid sign-in is used and an invalid one is
  * ignored, so a stale token never blocks what anyone may see. `public`: the token is not read.
+ * `console`: the staff console's session decides (`modules/console/guard.ts`), never a member token.
  */
-export type Access = 'public' | 'optional' | 'member'
+export type Access = 'public' | 'optional' | 'member' | 'console'
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -33,7 +34,7 @@ async function auth(app: FastifyInstance, deps: { db: Db; clock: Clock }) {
   // Runs before the body is read, so a signed-out caller learns that first, whatever it sent.
   app.addHook('onRequest', async (req) => {
     const access = req.routeOptions.config.access ?? 'public'
-    if (access === 'public') return
+    if (access === 'public' || access === 'console') return
     const header = req.headers.authorization
     const token = typeof header === 'string' ? header : ''
     if (token === '') {

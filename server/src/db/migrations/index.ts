@@ -13,6 +13,7 @@ import { shopOrderLife } from './060_shop_order_life'
 import { board } from './070_board'
 import { openCategories } from './080_open_categories'
 import { rateLimits } from './090_rate_limits'
+import { consoleTables } from './100_console'
 import type { DialectKind } from './dialect'
 
 export type { DialectKind } from './dialect'
@@ -33,4 +34,5 @@ export const migrations = (dialect: DialectKind): Record<string, Migration> => (
   '070_board': board(dialect),
   '080_open_categories': openCategories(),
   '090_rate_limits': rateLimits(dialect),
+  '100_console': consoleTables(dialect),
 })
