@@ -68,6 +68,9 @@ export function openPostgres(url: string, opts: { max?: number } = {}): Kysely<D
   // an idle connection dropped by the server must not take the process down with it: the pool
   // opens another on the next query
   pool.on('error', (error) => process.stderr.write(`PostgreSQL dropped an idle connection: ${error.message}\n`))
+  // nor one dropped while a query holds it: the pool listens only to idle ones, and the query
+  // itself already fails with the error
+  pool.on('connect', (client) => client.on('error', () => {}))
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) })
   pools.set(db, pool)
   return db
