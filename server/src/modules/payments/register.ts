@@ -6,7 +6,6 @@ import { startReconcileSweep } from './reconcileSweep'
 import { startRefundSweep } from './refundSweep'
 import { paymentRoutes } from './routes'
 import { createPaymentService } from './service'
-import { wxpayNotifyRoute } from './wxpay/notifyRoute'
 
 /**
  * Unified orders of every order kind, the providers' confirmations, the refunds' sweep and the
@@ -23,7 +22,6 @@ export function registerPayments(app: FastifyInstance, deps: Parameters<typeof c
   }
   paymentRoutes(app, payments, Object.values(deps.providers).some((p) => p.sandbox), tradeState)
   for (const provider of Object.values(deps.providers)) provider.notifyRoute?.(app, (notice) => payments.confirm(notice))
-  wxpayNotifyRoute(app, payments, deps.providers, deps.clock)
   const meters = deps.meters ?? noMeters
   startRefundSweep(app, payments, meters)
   // under a test's clock the test moves time and sweeps itself

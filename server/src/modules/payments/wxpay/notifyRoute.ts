@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
-import type { Clock } from '../../../clock'
 import { AppError } from '../../../http/errors'
-import type { PaymentService } from '../service'
-import { isWxpayProvider, notifyPath } from './provider'
-import type { Providers } from '../providers'
-import { signedHeadersOf } from './sign'
+import type { Confirmation, ProviderNotice } from '../service'
+import type { NotificationReading } from './notification'
+import { signedHeadersOf, type SignedHeaders } from './sign'
+
+export const notifyPath = '/api/pay/notify/wxpay'
 
 // a payment notification is a few hundred bytes; anything much larger is not one
 const notificationLimit = 64 * 1024
@@ -16,9 +16,11 @@ const refuse = (reply: FastifyReply, status: number, message: string) => reply.s
  * WeChat Pay's payment notifications, when it is configured. The body is kept as it came, since
  * the signature covers its exact bytes; the answer is the provider's format, not the envelope.
  */
-export function wxpayNotifyRoute(app: FastifyInstance, payments: PaymentService, providers: Providers, clock: Clock) {
-  const wxpay = providers.wxpay
-  if (!isWxpayProvider(wxpay)) return
+export function wxpayNotifyRoute(
+  app: FastifyInstance,
+  wxpay: { readNotification(headers: SignedHeaders, body: string, now: Date): NotificationReading; now(): Date },
+  confirm: (notice: ProviderNotice) => Promise<Confirmation>,
+) {
   app.register(async (scope) => {
     scope.removeAllContentTypeParsers()
     scope.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: notificationLimit }, (_req, body, done) => done(null, body))
@@ -33,13 +35,13 @@ export function wxpayNotifyRoute(app: FastifyInstance, payments: PaymentService,
         const value = req.headers[name]
         return Array.isArray(value) ? value[0] : value
       }
-      const reading = wxpay.readNotification(signedHeadersOf(header), body, clock.now())
+      const reading = wxpay.readNotification(signedHeadersOf(header), body, wxpay.now())
       if (!reading.ok) {
         req.log.warn({ reason: reading.reason }, 'wxpay notification refused')
         return refuse(reply, reading.status, reading.status === 401 ? '签名验证失败' : '通知内容无效')
       }
       // a refusal of the service (unknown trade, another amount) is an AppError, answered above
-      const confirmation = await payments.confirm({ provider: 'wxpay', tradeNo: reading.tradeNo, amountFen: reading.amountFen })
+      const confirmation = await confirm({ provider: 'wxpay', tradeNo: reading.tradeNo, amountFen: reading.amountFen })
       req.log.info({ tradeNo: reading.tradeNo, outcome: confirmation.outcome }, 'wxpay notification taken')
       return reply.status(204).send()
     })

@@ -2,17 +2,13 @@ import { AppError, codes } from '../../../http/errors'
 import { returnAddress, type PaymentProvider, type PayClient, type TradeForProvider, type TradeQueryAnswer } from '../providers'
 import { gatewayClient, GatewayFailure, type ClientOptions, type GatewayAnswer } from './gatewayClient'
 import { readNotification, type NotificationReading } from './notification'
+import { notifyPath, wxpayNotifyRoute } from './notifyRoute'
 import type { WxpaySettings } from './settings'
 import { newNonce, signParts, unixSeconds, type SignedHeaders } from './sign'
 
-/** A trade as the service hands it over; the member's address when the caller knows it. */
-
-
-// H5 payments must name the payer's address, which the payment port does not carry yet: WeChat Pay
-// may refuse a payment whose page is opened from another address than the one named here.
+// H5 payments must name the payer's address; a trade opened without one (not from a member's
+// request) names this, and WeChat Pay may refuse a page opened from elsewhere.
 const unknownClientIp = '127.0.0.1'
-
-export const notifyPath = '/api/pay/notify/wxpay'
 
 export interface WxpayProvider extends PaymentProvider {
   readonly name: 'wxpay'
@@ -109,5 +105,8 @@ export function createWxpayProvider(settings: WxpaySettings, options: ClientOpti
     query,
     refund,
     readNotification: (headers, body, at) => readNotification(settings, headers, body, at),
+    notifyRoute(app, confirm) {
+      wxpayNotifyRoute(app, { readNotification: (headers, body, at) => readNotification(settings, headers, body, at), now }, confirm)
+    },
   }
 }

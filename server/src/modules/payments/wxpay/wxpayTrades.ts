@@ -1,6 +1,6 @@
 import type { TestApp } from '../../../test/helpers'
 import type { Notification } from './fakeGateway'
-import { notifyPath } from './provider'
+import { notifyPath } from './notifyRoute'
 
 /**
  * What the WeChat Pay tests do to a backend: open a contact request and pay it with WeChat Pay
