@@ -1,4 +1,5 @@
-import { consoleCookie, consoleOperations, csrfHeader } from '@quorvel/contract'
+import { consoleCookie, consoleOperations, csrfHeader, roleNames, type Role } from '@quorvel/contract'
+import { expect, it } from 'vitest'
 import type { TestApp } from '../../test/helpers'
 import { createAccounts } from './accounts/service'
 
@@ -18,7 +19,11 @@ export function consoleClient(t: TestApp) {
     async call(name: ConsoleName, body: object = {}, headers: Record<string, string> = {}) {
       const op = consoleOperations[name]
       const sent = { ...(c.cookie ? { cookie: `${consoleCookie}=${c.cookie}` } : {}), ...(c.csrf ? { [csrfHeader]: c.csrf } : {}), ...headers }
-      const res = await t.raw(op.method === 'get' ? { method: 'GET', url: op.path, headers: sent } : { method: 'POST', url: op.path, payload: body, headers: sent })
+      const res = await t.raw(
+        op.method === 'get'
+          ? { method: 'GET', url: op.path, query: body as Record<string, string>, headers: sent }
+          : { method: 'POST', url: op.path, payload: body, headers: sent },
+      )
       const set = res.headers['set-cookie']
       if (typeof set === 'string') {
         c.setCookie = set
@@ -43,4 +48,20 @@ export async function readyOperator(t: TestApp, login: string, roles: string[]) 
   const changed = await c.call('consoleChangePassword', { oldPassword: password, newPassword: goodPassword })
   if (changed.code !== 200) throw new Error(`password change refused: ${changed.msg}`)
   return c
+}
+
+/**
+ * Each role against each of a domain's console operations, through the server: allowed, or 403 in
+ * the envelope. `requests` holds a request each operation takes past the role check (a refusal
+ * after it, a 400 or a 404, still tells the role was let through).
+ */
+export function itChecksRoles(app: () => TestApp, table: Partial<Record<ConsoleName, { allowed: readonly Role[]; request: object }>>) {
+  const cases = roleNames.flatMap((role) => Object.entries(table).map(([name, row]) => [role, name as ConsoleName, row!.allowed.includes(role), row!.request] as const))
+  let n = 0
+  it.each(cases)('%s calling %s: allowed %s', async (role, name, may, request) => {
+    const c = await readyOperator(app(), `op-${role}-${n++}-${name}`.toLowerCase().slice(0, 32), [role])
+    const res = await c.call(name, request)
+    if (may) expect(res.code, res.msg).not.toBe(403)
+    else expect({ code: res.code, msg: res.msg }).toEqual({ code: 403, msg: '无权执行此操作' })
+  })
 }

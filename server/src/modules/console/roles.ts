@@ -1,27 +1,14 @@
-// Who may call each console operation. The owner may call every one; an operation absent from the
-// table is the owner's alone. Later console operations add their row here.
+import { consoleOperations, mayUse, type Role } from '@quorvel/contract'
 
-export const roleNames = ['reviewer', 'fulfilment', 'finance', 'content', 'support', 'owner'] as const
-export type Role = (typeof roleNames)[number]
+// Who may call each console operation: the roles each operation names in the contract. An
+// operation the console does not know is the owner's alone.
 
-export const isRole = (name: string): name is Role => (roleNames as readonly string[]).includes(name)
+export { isRole, needsSecondFactor, roleNames, type Role } from '@quorvel/contract'
 
-const everyRole: readonly Role[] = roleNames
+const allowedRoles = (operation: string): readonly Role[] =>
+  operation in consoleOperations ? consoleOperations[operation as keyof typeof consoleOperations].roles : []
 
-export const operationRoles: Readonly<Record<string, readonly Role[]>> = {
-  consoleSignOut: everyRole,
-  consoleMe: everyRole,
-  consoleChangePassword: everyRole,
-}
-
-export function mayCall(roles: readonly Role[], operation: string): boolean {
-  if (roles.includes('owner')) return true
-  const allowed = operationRoles[operation] ?? []
-  return roles.some((r) => allowed.includes(r))
-}
-
-/** The roles whose sign-in needs a second factor where it counts. */
-export const needsSecondFactor = (roles: readonly Role[]) => roles.some((r) => r === 'owner' || r === 'finance')
+export const mayCall = (roles: readonly Role[], operation: string) => mayUse(roles, allowedRoles(operation))
 
 // what an operator still holding the one-time password may do
 const whileOneTimePassword = new Set(['consoleMe', 'consoleSignOut', 'consoleChangePassword'])
