@@ -2,6 +2,10 @@
 // one line here.
 import type { Route } from '../routes'
 import { accountOperations } from './account'
+import { contactOperations } from './contacts'
+import { dashboardOperations } from './dashboard'
+import { feedbackOperations } from './feedback'
+import { orderOperations } from './orders'
 
 export * from './roles'
 export * from './routes'
@@ -9,6 +13,10 @@ export { consoleOperation } from './operation'
 
 export const consoleOperations = {
   ...accountOperations,
+  ...orderOperations,
+  ...contactOperations,
+  ...feedbackOperations,
+  ...dashboardOperations,
 }
 
 export type ConsoleOperationName = keyof typeof consoleOperations
@@ -17,3 +25,8 @@ export type ConsoleOperationName = keyof typeof consoleOperations
 export const consoleRoutes = Object.fromEntries(
   Object.entries(consoleOperations).map(([name, op]) => [name, { method: op.method, path: op.path, sends: op.sends }]),
 ) as Record<ConsoleOperationName, Route>
+
+export { consoleOrderStates, shipLimits, type ConsoleOrderState, type ConsoleOrderRow, type ConsoleOrderDetail } from './orders'
+export { consoleContactStates, type ConsoleContactState, type ConsoleContactRow, type ConsoleContactDetail } from './contacts'
+export { MOST_FEEDBACK_NOTE, type ConsoleFeedback } from './feedback'
+export { DASHBOARD_DAYS, type ConsoleDashboard, type ConsoleDashboardDay } from './dashboard'
