@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { createAccounts, type AccountDeps } from './accounts/service'
+import { registerConsoleFeedback } from './feedback/register'
 import { consoleGuard } from './guard'
 import { registerConsoleOrders, type ConsoleOrderDeps } from './orders/register'
 import { consoleRoutes } from './routes'
@@ -14,5 +15,6 @@ export function registerConsole(app: FastifyInstance, deps: AccountDeps & Consol
   consoleGuard(app, sessions)
   consoleRoutes(app, { accounts, sessions, signIn: createSignIn({ accounts, sessions, limits: deps.limits }), secureCookie: deps.production })
   registerConsoleOrders(app, deps)
+  registerConsoleFeedback(app, deps)
   return accounts
 }
