@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { createAccounts, type AccountDeps } from './accounts/service'
+import { registerConsoleContacts } from './contacts/register'
 import { registerConsoleFeedback } from './feedback/register'
 import { consoleGuard } from './guard'
 import { registerConsoleOrders, type ConsoleOrderDeps } from './orders/register'
@@ -16,5 +17,6 @@ export function registerConsole(app: FastifyInstance, deps: AccountDeps & Consol
   consoleRoutes(app, { accounts, sessions, signIn: createSignIn({ accounts, sessions, limits: deps.limits }), secureCookie: deps.production })
   registerConsoleOrders(app, deps)
   registerConsoleFeedback(app, deps)
+  registerConsoleContacts(app, deps)
   return accounts
 }
