@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { createAccounts, type AccountDeps } from './accounts/service'
 import { registerConsoleContacts } from './contacts/register'
+import { registerDashboard } from './dashboard/register'
 import { registerConsoleFeedback } from './feedback/register'
 import { consoleGuard } from './guard'
 import { registerConsoleOrders, type ConsoleOrderDeps } from './orders/register'
@@ -18,5 +19,6 @@ export function registerConsole(app: FastifyInstance, deps: AccountDeps & Consol
   registerConsoleOrders(app, deps)
   registerConsoleFeedback(app, deps)
   registerConsoleContacts(app, deps)
+  registerDashboard(app, deps)
   return accounts
 }
