@@ -1,7 +1,7 @@
-import { CancelStatus, PostPayStatus, ReturnStatus, ReviewStatus, SampleOrderStatus, ShopOrderStatus } from '@quorvel/contract'
+import { PostPayStatus, ReviewStatus, SampleOrderStatus } from '@quorvel/contract'
 import { sql } from 'kysely'
 import type { Db } from '../../../db/types'
-import { goesOnStates } from '../../shopOrder/orderRules'
+import { stateCondition } from '../orders/repository'
 import '../feedback/tables'
 
 // The dashboard's figures, each one query: counts of what waits, and sums per day.
@@ -21,21 +21,8 @@ export async function waitingCounts(db: Db) {
         .where('review_status', '=', ReviewStatus.waiting)
         .where((eb) => eb.or([eb('pay_amount_fen', '=', 0), eb('pay_status', '=', PostPayStatus.paid)])),
     ),
-    counted(
-      db
-        .selectFrom('shop_order')
-        .select((eb) => eb.fn.countAll().as('n'))
-        .where('cancel_status', '=', CancelStatus.active)
-        .where('status', '=', ShopOrderStatus.toShip)
-        .where('return_status', 'in', [...goesOnStates]),
-    ),
-    counted(
-      db
-        .selectFrom('shop_order')
-        .select((eb) => eb.fn.countAll().as('n'))
-        .where('cancel_status', '=', CancelStatus.active)
-        .where('return_status', 'in', [ReturnStatus.refunding, ReturnStatus.returning]),
-    ),
+    counted(db.selectFrom('shop_order').select((eb) => eb.fn.countAll().as('n')).where((eb) => stateCondition(eb, 'toShip'))),
+    counted(db.selectFrom('shop_order').select((eb) => eb.fn.countAll().as('n')).where((eb) => stateCondition(eb, 'afterSalesOpen'))),
     counted(db.selectFrom('feedback').select((eb) => eb.fn.countAll().as('n')).where('handled_at', 'is', null)),
   ])
   return { soles, products, notices, toShip, afterSales, feedback }

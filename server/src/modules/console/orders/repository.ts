@@ -3,7 +3,8 @@ import type { ExpressionBuilder } from 'kysely'
 import { containsIgnoringCase } from '../../../db/portable'
 import type { Database, Db } from '../../../db/types'
 import { pageWithTotal, type Page } from '../../../http/paging'
-import { goesOnStates } from '../../shopOrder/orderRules'
+import { tabCondition } from '../../shopOrder/lifeRepository'
+import { OrderTab } from '../../shopOrder/orderRules'
 
 export interface OrderFilters {
   state?: ConsoleOrderState
@@ -13,28 +14,24 @@ export interface OrderFilters {
   orderSn?: string
 }
 
-type OrderEb = ExpressionBuilder<Database, 'shop_order' | 'member'>
-
-/** Which orders each state of the console's filter holds; the waiting ones as the app's tabs count them. */
-export function stateCondition(eb: OrderEb, state: ConsoleOrderState) {
+/** Which orders each state of the console's filter holds: the app's tabs, and a few only staff ask for. */
+export function stateCondition(eb: ExpressionBuilder<Database, 'shop_order'>, state: ConsoleOrderState) {
   const active = eb('shop_order.cancel_status', '=', CancelStatus.active)
-  const goingOn = eb('shop_order.return_status', 'in', [...goesOnStates])
-  const at = (status: ShopOrderStatus) => eb('shop_order.status', '=', status)
   switch (state) {
     case 'toPay':
-      return eb.and([active, at(ShopOrderStatus.unpaid)])
+      return tabCondition(eb, OrderTab.toPay)
     case 'toShip':
-      return eb.and([active, at(ShopOrderStatus.toShip), goingOn])
+      return tabCondition(eb, OrderTab.toShip)
     case 'toReceive':
-      return eb.and([active, at(ShopOrderStatus.toReceive), goingOn])
+      return tabCondition(eb, OrderTab.toReceive)
     case 'toReview':
-      return eb.and([active, at(ShopOrderStatus.toReview)])
+      return tabCondition(eb, OrderTab.toReview)
+    case 'afterSales':
+      return tabCondition(eb, OrderTab.afterSales)
     case 'done':
-      return eb.and([active, at(ShopOrderStatus.done)])
+      return eb.and([active, eb('shop_order.status', '=', ShopOrderStatus.done)])
     case 'afterSalesOpen':
       return eb.and([active, eb('shop_order.return_status', 'in', [ReturnStatus.refunding, ReturnStatus.returning])])
-    case 'afterSales':
-      return eb('shop_order.return_status', '<>', ReturnStatus.none)
     case 'cancelled':
       return eb('shop_order.cancel_status', '<>', CancelStatus.active)
   }
