@@ -2,13 +2,16 @@
 // one line here.
 import type { Route } from '../routes'
 import { accountOperations } from './account'
+import { reviewOperations } from './review'
 
 export * from './roles'
 export * from './routes'
+export { MOST_REVIEW_REMARK, reviewKindLabels, reviewKindNames, type ReviewKindName } from './review'
 export { consoleOperation } from './operation'
 
 export const consoleOperations = {
   ...accountOperations,
+  ...reviewOperations,
 }
 
 export type ConsoleOperationName = keyof typeof consoleOperations
