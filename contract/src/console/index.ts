@@ -2,6 +2,10 @@
 // one line here.
 import type { Route } from '../routes'
 import { accountOperations } from './account'
+import { auditOperations } from './audit'
+import { memberOperations } from './members'
+import { operatorOperations } from './operators'
+import { searchRecordOperations } from './searchRecords'
 
 export * from './roles'
 export * from './routes'
@@ -9,6 +13,10 @@ export { consoleOperation } from './operation'
 
 export const consoleOperations = {
   ...accountOperations,
+  ...memberOperations,
+  ...searchRecordOperations,
+  ...auditOperations,
+  ...operatorOperations,
 }
 
 export type ConsoleOperationName = keyof typeof consoleOperations
