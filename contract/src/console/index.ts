@@ -7,6 +7,10 @@ import { contactOperations } from './contacts'
 import { dashboardOperations } from './dashboard'
 import { feedbackOperations } from './feedback'
 import { orderOperations } from './orders'
+import { auditOperations } from './audit'
+import { memberOperations } from './members'
+import { operatorOperations } from './operators'
+import { searchRecordOperations } from './searchRecords'
 
 export * from './roles'
 export * from './routes'
@@ -20,6 +24,10 @@ export const consoleOperations = {
   ...contactOperations,
   ...feedbackOperations,
   ...dashboardOperations,
+  ...memberOperations,
+  ...searchRecordOperations,
+  ...auditOperations,
+  ...operatorOperations,
 }
 
 export type ConsoleOperationName = keyof typeof consoleOperations
