@@ -2,21 +2,32 @@
 // one line here.
 import type { Route } from '../routes'
 import { accountOperations } from './account'
+import { reviewOperations } from './review'
 import { contactOperations } from './contacts'
 import { dashboardOperations } from './dashboard'
 import { feedbackOperations } from './feedback'
 import { orderOperations } from './orders'
+import { auditOperations } from './audit'
+import { memberOperations } from './members'
+import { operatorOperations } from './operators'
+import { searchRecordOperations } from './searchRecords'
 
 export * from './roles'
 export * from './routes'
+export { MOST_REVIEW_REMARK, reviewKindLabels, reviewKindNames, type ReviewKindName } from './review'
 export { consoleOperation } from './operation'
 
 export const consoleOperations = {
   ...accountOperations,
+  ...reviewOperations,
   ...orderOperations,
   ...contactOperations,
   ...feedbackOperations,
   ...dashboardOperations,
+  ...memberOperations,
+  ...searchRecordOperations,
+  ...auditOperations,
+  ...operatorOperations,
 }
 
 export type ConsoleOperationName = keyof typeof consoleOperations
