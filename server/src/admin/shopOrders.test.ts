@@ -6,7 +6,7 @@ import { createPaymentService } from '../modules/payments/service'
 import { buyer, paidInState, placed, putInState, s, stateOfOrder, type Buyer } from '../modules/shopOrder/lifeFixtures'
 import { addProduct, stockOf } from '../modules/shopOrder/orderFixtures'
 import type { OrderState } from '../modules/shopOrder/orderRules'
-import { createShopOrderStaff } from '../modules/shopOrder/staff'
+import { cliActor, createShopOrderStaff } from '../modules/shopOrder/staff'
 import { testApp, type TestApp } from '../test/helpers'
 import { UsageError, verbs } from './verbs'
 
@@ -141,7 +141,7 @@ describe('settling an after-sales application', () => {
     const down = { ...providers, alipay: { ...providers.alipay, refund: async () => Promise.reject(new Error('provider down')) } }
     const up = { ...providers, alipay: { ...providers.alipay, refund: async () => void taken++ } }
     const staff = (p: typeof providers) => createShopOrderStaff({ db: t.db, clock: t.clock, sendRefunds: () => createPaymentService({ db: t.db, clock: t.clock, providers: p, kinds: orderKinds }).sendRefunds() })
-    expect(await staff(down).settle(order.orderSn, 'refund', '')).toBe(`${order.orderSn}: refunded, ￥375.00 to go back; the provider has not taken it yet, the server sends it again`)
+    expect(await staff(down).settle(order.orderSn, 'refund', '', cliActor)).toBe(`${order.orderSn}: refunded, ￥375.00 to go back; the provider has not taken it yet, the server sends it again`)
     expect(await stateOfOrder(t, order.id)).toEqual(s(1, 0, ReturnStatus.refunded))
     expect(await refundsOf(order.id)).toMatchObject([{ status: 'requested' }])
     const payments = createPaymentService({ db: t.db, clock: t.clock, providers: up, kinds: orderKinds })
