@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { createAccounts, type AccountDeps } from './accounts/service'
 import { consoleGuard } from './guard'
+import { registerReview } from './review/register'
 import { consoleRoutes } from './routes'
 import { createSessions } from './sessions'
 import { createSignIn } from './signIn'
@@ -12,5 +13,6 @@ export function registerConsole(app: FastifyInstance, deps: AccountDeps & { limi
   const sessions = createSessions(deps)
   consoleGuard(app, sessions)
   consoleRoutes(app, { accounts, sessions, signIn: createSignIn({ accounts, sessions, limits: deps.limits }), secureCookie: deps.production })
+  registerReview(app, deps)
   return accounts
 }
