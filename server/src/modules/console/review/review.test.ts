@@ -2,7 +2,7 @@ import { MOST_REVIEW_REMARK, ReviewStatus } from '@quorvel/contract'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { verbs } from '../../../admin/verbs'
 import { testApp, type TestApp } from '../../../test/helpers'
-import { publish as publishPost } from '../../board/boardFixtures'
+import { payFee, publish as publishPost } from '../../board/boardFixtures'
 import { auditRows } from '../audit'
 import { itChecksRoles, readyOperator } from '../consoleFixtures'
 import { addProduct, addSoles, minute, seededPicture } from './reviewFixtures'
@@ -202,6 +202,14 @@ describe('the review queues', () => {
   ])('answers %s with a clear message', async (_, query, msg) => {
     const name = 'status' in query ? 'consoleReviewQueue' : 'consoleReviewItem'
     expect(await alice.call(name, query)).toMatchObject({ status: 200, code: 400, msg })
+  })
+
+  it('keeps a notice out of the queue until its fee is paid', async () => {
+    const order = await publishPost(t, seller.token, {}, false)
+    expect((await queue({ kind: 'post' })).data).toMatchObject({ list: [], total: 0, waiting: { post: 0 } })
+    expect(await decide({ kind: 'post', id: order.id })).toMatchObject({ code: 400, msg: '该信息不存在或已删除' })
+    await payFee(t, seller.token, order)
+    expect((await queue({ kind: 'post' })).data).toMatchObject({ list: [{ id: order.id, status: 0 }], waiting: { post: 1 } })
   })
 
   it('lets only one of two reviewers deciding one item at once win, and tells the other who did', async () => {
