@@ -1,4 +1,4 @@
-import { Type } from '@sinclair/typebox'
+import { Type, type Static } from '@sinclair/typebox'
 import { BodyId, CodeFilter, IdText, Integer, ListOf, OptionalYuan, PagingFields, Picture, ReviewStateSchema, Strict, Text, Time, Words, Yuan } from '../wire/fields'
 import { consoleOperation } from './operation'
 
@@ -160,3 +160,7 @@ export const reviewOperations = {
     reviewers,
   ),
 }
+
+export type ConsoleReviewRow = Static<typeof QueueRow>
+export type ConsoleReviewItem = Static<typeof ReviewItem>
+export type ConsoleReviewDecided = Static<typeof Decided>
