@@ -87,19 +87,19 @@ export const recentDecided = (db: Db, kind: ReviewKindName, memberId: number, co
     .limit(count)
     .execute()
 
-/** Who last decided each of these items, as the audit log names them. */
-export async function decidersOf(db: Db, kind: ReviewKindName, ids: number[]): Promise<Map<number, string>> {
+/** Who last decided each of these items and when, as the audit log names them. */
+export async function decisionsOf(db: Db, kind: ReviewKindName, ids: number[]): Promise<Map<number, { by: string; at: string }>> {
   if (ids.length === 0) return new Map()
   const rows = await db
     .selectFrom('audit_log')
-    .select(['record_id', 'operator_login'])
+    .select(['record_id', 'operator_login', 'at'])
     .where('record_kind', '=', kind)
     .where('record_id', 'in', ids.map(String))
     .where('action', 'in', Object.values(decisionActions))
     .orderBy('id')
     .execute()
   // the latest entry of each item is the one left in the map
-  return new Map(rows.map((r) => [Number(r.record_id), r.operator_login]))
+  return new Map(rows.map((r) => [Number(r.record_id), { by: r.operator_login, at: r.at }]))
 }
 
 export const findSeller = (db: Db, memberId: number) =>

@@ -158,6 +158,15 @@ describe('the review queues', () => {
     ])
   })
 
+  it('times a decision by the log, not by a later change of the item', async () => {
+    const id = await addProduct(t.db, { memberId: seller.member.id, name: 'QV-P1', at: minute(1) })
+    expect(await decide({ kind: 'product', id })).toMatchObject({ code: 200 })
+    // within the console's idle time, so the reviewer's session holds
+    t.clock.advance(20 * 60_000)
+    expect(await t.call('sellerProductPublish', { body: { id }, as: seller.token })).toMatchObject({ code: 200 })
+    expect((await item(id, 'product')).data).toMatchObject({ status: 1, decidedBy: 'alice', decidedAt: '2025-03-01 10:01:01' })
+  })
+
   it('fails an item with the remark its publisher then reads, and logs the decision', async () => {
     const [id, next] = await addSoles(t.db, [
       { memberId: seller.member.id, name: 'QV-1', at: minute(1) },

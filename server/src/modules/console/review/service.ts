@@ -8,7 +8,7 @@ import { writeAudit } from '../audit'
 import { filledItem } from './details'
 import { picturesOf, thumbnailOf } from './pictures'
 import {
-  decidersOf,
+  decisionsOf,
   decisionActions,
   findReviewRow,
   findSeller,
@@ -38,9 +38,16 @@ export const isReviewKind = (name: string): name is ReviewKindName => (reviewKin
 
 const missing = (kind: ReviewKindName) => invalid(`该${reviewKindLabels[kind]}不存在或已删除`)
 
-/** Times of a row as the console reads them: the one it has, the other the empty text. */
-const timesOf = (row: ReviewRow) =>
-  row.status === ReviewStatus.waiting ? { submittedAt: displayTime(row.moved_at), decidedAt: '' } : { submittedAt: '', decidedAt: displayTime(row.moved_at) }
+type Decision = { by: string; at: string } | undefined
+
+/**
+ * Times of a row as the console reads them: the one it has, the other the empty text. A decision
+ * the log holds is timed by the log, as a later write (a product listed) moves the row's time.
+ */
+const timesOf = (row: ReviewRow, decision?: Decision) =>
+  row.status === ReviewStatus.waiting
+    ? { submittedAt: displayTime(row.moved_at), decidedAt: '' }
+    : { submittedAt: '', decidedAt: displayTime(decision?.at ?? row.moved_at) }
 
 /** The remark a verdict writes: none for a pass; a fail needs one the member can read. */
 function remarkOf(verdict: Verdict, remark: string | undefined): string {
@@ -62,7 +69,7 @@ export function createReviewService(deps: { db: Db; clock: Clock }) {
 
   async function historyOf(kind: ReviewKindName, memberId: number) {
     const [counts, recent] = await Promise.all([sellerCounts(db, kind, memberId), recentDecided(db, kind, memberId, pastDecisions)])
-    const deciders = await decidersOf(db, kind, recent.map((r) => r.id))
+    const decisions = await decisionsOf(db, kind, recent.map((r) => r.id))
     return {
       ...counts,
       recent: recent.map((r) => ({
@@ -70,8 +77,8 @@ export function createReviewService(deps: { db: Db; clock: Clock }) {
         title: r.title,
         status: r.status as 1 | 2,
         remark: r.remark,
-        decidedAt: displayTime(r.moved_at),
-        decidedBy: deciders.get(r.id) ?? '',
+        decidedAt: timesOf(r, decisions.get(r.id)).decidedAt,
+        decidedBy: decisions.get(r.id)?.by ?? '',
       })),
     }
   }
@@ -99,10 +106,10 @@ export function createReviewService(deps: { db: Db; clock: Clock }) {
       const filled = await filledItem(db, kind, id, row.member_id)
       if (!filled) throw missing(kind)
       const seller = row.member_id === null ? undefined : await findSeller(db, row.member_id)
-      const [pictures, history, deciders, next] = await Promise.all([
+      const [pictures, history, decisions, next] = await Promise.all([
         picturesOf(db, filled.pictures),
         seller ? historyOf(kind, seller.id) : null,
-        row.status === ReviewStatus.waiting ? new Map<number, string>() : decidersOf(db, kind, [id]),
+        row.status === ReviewStatus.waiting ? new Map<number, { by: string; at: string }>() : decisionsOf(db, kind, [id]),
         nextWaitingId(db, kind, row),
       ])
       return {
@@ -112,8 +119,8 @@ export function createReviewService(deps: { db: Db; clock: Clock }) {
         status: row.status as 0 | 1 | 2,
         remark: row.remark,
         createdAt: displayTime(row.created_at),
-        ...timesOf(row),
-        decidedBy: deciders.get(id) ?? '',
+        ...timesOf(row, decisions.get(id)),
+        decidedBy: decisions.get(id)?.by ?? '',
         fields: filled.fields,
         pictures,
         skus: filled.skus,
@@ -164,7 +171,7 @@ export function createReviewService(deps: { db: Db; clock: Clock }) {
     const now = await findReviewRow(db, kind, id)
     if (!now) return missing(kind)
     if (now.status === ReviewStatus.waiting) return conflict(`该${reviewKindLabels[kind]}暂不能审核，请刷新后再试`)
-    const by = (await decidersOf(db, kind, [id])).get(id)
+    const by = (await decisionsOf(db, kind, [id])).get(id)?.by
     return conflict(`该${reviewKindLabels[kind]}已被${by ? ` ${by} ` : '他人'}审核（${stateNames[now.status]}），请处理下一条`)
   }
 }
