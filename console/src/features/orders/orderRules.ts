@@ -32,6 +32,7 @@ interface StateCodes {
 export function stateTag(o: StateCodes): TagType {
   if (o.cancelStatus !== CancelStatus.active) return 'info'
   if (o.returnStatus === ReturnStatus.refunding || o.returnStatus === ReturnStatus.returning) return 'danger'
+  if (o.returnStatus === ReturnStatus.refunded || o.returnStatus === ReturnStatus.returned) return 'success'
   if (o.returnStatus !== ReturnStatus.none) return 'info'
   if (o.status === ShopOrderStatus.toShip) return 'warning'
   if (o.status === ShopOrderStatus.unpaid) return 'info'
