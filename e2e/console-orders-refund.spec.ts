@@ -2,16 +2,13 @@ import { csrfHeader } from '@quorvel/contract'
 import { readyOperator, snapDesk } from './console'
 import { desktop } from './desktop'
 import { expect, test } from './fixtures'
-import { secondPhone, signIn } from './screen'
-import { addAddress, applyForAfterSales, paidOrder } from './shopOrderSetup'
+import { buyerWithPaidOrder } from './consoleOrders'
+import { applyForAfterSales } from './shopOrderSetup'
 
 test.describe('refunds are finance\'s', () => {
   test('a fulfilment operator sees no refund on an after-sales application and the refund call answers 403; finance refunds it', async ({ page, browser, server, request }, testInfo) => {
     test.setTimeout(90_000)
-    const buyer = await secondPhone(browser, server)
-    await signIn(buyer.page, server, '13922270001')
-    await addAddress(buyer.page, request)
-    const order = await paidOrder(buyer.page, request)
+    const { buyer, order } = await buyerWithPaidOrder(browser, server, request, '13922270001')
     await applyForAfterSales(buyer.page, request, order.id, '拍错了尺码')
 
     await readyOperator(page, server, 'desk.fc', ['fulfilment'])

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test'
 import { readyOperator, snapDesk } from './console'
 import { expect, test } from './fixtures'
-import { front, secondPhone, signIn, snap } from './screen'
-import { addAddress, paidOrder } from './shopOrderSetup'
+import { buyerWithPaidOrder, shipInDialog } from './consoleOrders'
+import { front, snap } from './screen'
 
 /** The desk's detail of one order, found by its number in the list. */
 async function openOrder(page: Page, orderSn: string) {
@@ -18,10 +18,7 @@ async function openOrder(page: Page, orderSn: string) {
 test.describe('shipping a shop order at the desk', () => {
   test('a fulfilment operator ships a paid order, and its buyer then sees it shipped in the app', async ({ page, browser, server, request }, testInfo) => {
     test.setTimeout(90_000)
-    const buyer = await secondPhone(browser, server)
-    await signIn(buyer.page, server, '13922260001')
-    await addAddress(buyer.page, request)
-    const order = await paidOrder(buyer.page, request)
+    const { buyer, order } = await buyerWithPaidOrder(browser, server, request, '13922260001')
 
     await readyOperator(page, server, 'desk.fa', ['fulfilment'])
     const row = await openOrder(page, order.orderSn)
@@ -36,11 +33,7 @@ test.describe('shipping a shop order at the desk', () => {
     await snapDesk(page, 'order-detail', testInfo)
 
     // a number the server would refuse is told in the dialog, which keeps what was typed
-    await page.getByRole('button', { name: '发货' }).click()
-    const dialog = page.getByRole('dialog', { name: '发货' })
-    await dialog.getByPlaceholder('如：顺丰速运').fill('顺丰速运')
-    await dialog.getByPlaceholder(/4 到 40 位/).fill('SF 12')
-    await dialog.getByRole('button', { name: '确认发货' }).click()
+    const dialog = await shipInDialog(page, '顺丰速运', 'SF 12')
     await expect(dialog.getByRole('alert')).toContainText('快递单号为4到40位字母、数字或“-”')
     await expect(dialog.getByPlaceholder('如：顺丰速运')).toHaveValue('顺丰速运')
     await snapDesk(page, 'order-ship-refused', testInfo)
@@ -52,7 +45,7 @@ test.describe('shipping a shop order at the desk', () => {
     await expect(page.locator('.order-detail__state')).toHaveText('待收货')
     await expect(page.locator('.order-detail__tracking')).toHaveText('SF1234567890')
     await expect(page.locator('.order-detail__history')).toContainText('desk.fa发货：顺丰速运 SF1234567890')
-    await expect(page.getByRole('button', { name: '发货' })).toBeHidden()
+    await expect(page.getByRole('button', { name: '发货', exact: true })).toBeHidden()
     await snapDesk(page, 'order-shipped', testInfo)
 
     // the buyer, on the phone
@@ -64,25 +57,19 @@ test.describe('shipping a shop order at the desk', () => {
     await snap(buyer.page, 'buyer-sees-shipped')
   })
 
-  test('an operator whose order another shipped first is told so and sees it as it now stands', async ({ page, browser, server, request }) => {
-    const buyer = await secondPhone(browser, server)
-    await signIn(buyer.page, server, '13922260002')
-    await addAddress(buyer.page, request)
-    const order = await paidOrder(buyer.page, request)
+  test('an operator whose order another shipped first is told so and sees it as it now stands', async ({ page, browser, server, request }, testInfo) => {
+    const { order } = await buyerWithPaidOrder(browser, server, request, '13922260002')
     await readyOperator(page, server, 'desk.fb', ['fulfilment'])
     await (await openOrder(page, order.orderSn)).click()
     await expect(page.locator('.order-detail__state')).toHaveText('待发货')
 
     // the other operator, at the command line
     await server.admin('ship', order.orderSn, '中通快递', 'ZT9876543210')
-    await page.getByRole('button', { name: '发货' }).click()
-    const dialog = page.getByRole('dialog', { name: '发货' })
-    await dialog.getByPlaceholder('如：顺丰速运').fill('顺丰速运')
-    await dialog.getByPlaceholder(/4 到 40 位/).fill('SF1234567890')
-    await dialog.getByRole('button', { name: '确认发货' }).click()
+    await shipInDialog(page, '顺丰速运', 'SF1234567890')
     await expect(page.locator('.order-detail__taken')).toContainText('订单已发货，不能发货')
     await expect(page.locator('.order-detail__state')).toHaveText('待收货')
     await expect(page.locator('.order-detail__tracking')).toHaveText('ZT9876543210')
-    await expect(page.getByRole('button', { name: '发货' })).toBeHidden()
+    await snapDesk(page, 'order-shipped-by-another', testInfo)
+    await expect(page.getByRole('button', { name: '发货', exact: true })).toBeHidden()
   })
 })
