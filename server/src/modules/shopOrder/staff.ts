@@ -45,7 +45,8 @@ export interface StaffActor {
   address?: string
 }
 
-const cli: StaffActor = { who: 'cli' }
+/** The admin command, as the audit log names it. */
+export const cliActor: StaffActor = { who: 'cli' }
 
 /** An order by its number (the command's way) or its id (the console's). */
 export type OrderRef = string | number
@@ -159,7 +160,7 @@ export function createShopOrderStaff(deps: { db: Db; clock: Clock; sendRefunds: 
   }
 
   return {
-    async ship(ref: OrderRef, carrier: string, trackingNo: string, by: StaffActor = cli): Promise<string> {
+    async ship(ref: OrderRef, carrier: string, trackingNo: string, by: StaffActor): Promise<string> {
       const row = await order(ref)
       const at = iso(clock.now())
       const set = { status: ShopOrderStatus.toReceive, delivery_company: carrier, delivery_sn: trackingNo, delivered_at: at, updated_at: at }
@@ -171,7 +172,7 @@ export function createShopOrderStaff(deps: { db: Db; clock: Clock; sendRefunds: 
     decide,
 
     /** The command's settle: the same step, told in a line. */
-    async settle(ref: OrderRef, verdict: Verdict, noteText: string, by: StaffActor = cli): Promise<string> {
+    async settle(ref: OrderRef, verdict: Verdict, noteText: string, by: StaffActor): Promise<string> {
       const settled = await decide(ref, verdict, noteText, by)
       const sn = settled.orderSn
       switch (verdict) {

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { verbs } from '../../../admin/verbs'
 import { days, minutes } from '../../../clock'
 import { testApp, type TestApp } from '../../../test/helpers'
-import { buyer, placed, putInState, s, stateOfOrder, type Buyer } from '../../shopOrder/lifeFixtures'
+import { buyer, paidInState, s, stateOfOrder, type Buyer } from '../../shopOrder/lifeFixtures'
 import { addProduct } from '../../shopOrder/orderFixtures'
 import type { OrderState } from '../../shopOrder/orderRules'
 import { auditRows } from '../audit'
@@ -38,15 +38,7 @@ const refundsOf = (orderId: number) => t.db.selectFrom('payment_refund').selectA
 const auditOf = async (id: number) => (await auditRows(t.db)).filter((r) => r.record_kind === 'shop_order' && r.record_id === String(id))
 
 /** A paid order in the state, with an application standing when the state has one. */
-async function paidOrder(state: OrderState = s(1, 0, 0), who: Buyer = b) {
-  const order = await placed(t, who, line())
-  if (state.returnStatus !== ReturnStatus.none) {
-    await putInState(t, order.id, { ...state, returnStatus: ReturnStatus.none })
-    expect((await t.call('shopOrderRefund', { body: { orderId: order.id, reason: '鞋底开胶' }, as: who.token })).code).toBe(200)
-  }
-  await putInState(t, order.id, state)
-  return order
-}
+const paidOrder = (state: OrderState = s(1, 0, 0), who: Buyer = b) => paidInState(t, who, line(), state)
 
 describe('the role table of the order operations', () => {
   const missing = 999_999

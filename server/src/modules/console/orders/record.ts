@@ -22,13 +22,12 @@ const stateFields = (r: ShopOrderRow) => ({ status: r.status, cancelStatus: r.ca
 
 const buyerOf = (r: WithBuyer) => ({ id: r.buyer_phone === null ? 0 : (r.member_id ?? 0), phone: r.buyer_phone ?? '', nickname: r.buyer_nickname ?? '' })
 
+/** What the list's row and the detail both begin with. */
+const heading = (r: WithBuyer) => ({ id: r.id, orderSn: r.order_sn, createTime: displayTime(r.created_at), ...stateFields(r), buyer: buyerOf(r) })
+
 export function orderRow(r: WithBuyer, items: ShopOrderItemRow[]): ConsoleOrderRow {
   return {
-    id: r.id,
-    orderSn: r.order_sn,
-    createTime: displayTime(r.created_at),
-    ...stateFields(r),
-    buyer: buyerOf(r),
+    ...heading(r),
     receiverName: r.receiver_name,
     payAmount: yuanText(r.amount_fen),
     itemSummary: items.map((i) => `${i.product_name} ×${i.quantity}`).join('、'),
@@ -89,11 +88,7 @@ export function orderDetail(
   const s = { status: r.status, cancelStatus: r.cancel_status, returnStatus: r.return_status }
   const { trade } = parts
   return {
-    id: r.id,
-    orderSn: r.order_sn,
-    createTime: displayTime(r.created_at),
-    ...stateFields(r),
-    buyer: buyerOf(r),
+    ...heading(r),
     items: parts.items.map((i) => ({
       id: i.id,
       productId: i.product_id ?? 0,
