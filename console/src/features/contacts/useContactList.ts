@@ -1,7 +1,7 @@
 // Every buyer's contact requests, paged on the server, under the desk's filters: a state, the
 // salesman (digits of their phone, or only the requests that go to every salesman), digits of the
 // buyer's phone and the days made. A filter the server would refuse is told instead of asked.
-import type { ConsoleContactState } from '@quorvel/contract'
+import { consoleContactStateLabels, consoleContactStates, type ConsoleContactState } from '@quorvel/contract'
 import type { ConsoleClient } from '@/api/client'
 import { dayRangeOf, phoneDigits, type DayRange } from '@/features/orders/filterRules'
 import { useFilteredList, type Refused } from '@/features/orders/useFilteredList'
@@ -24,13 +24,8 @@ export interface ContactQuery {
   unassigned: '' | '1'
 }
 
-export const contactStateOptions: { value: '' | ConsoleContactState; label: string }[] = [
-  { value: '', label: '全部' },
-  { value: 'unpaid', label: '待支付' },
-  { value: 'waiting', label: '待联系' },
-  { value: 'done', label: '已完成' },
-  { value: 'withdrawn', label: '已撤回' },
-]
+/** The filter's choices, every request first. */
+export const contactStateOptions = [{ value: '' as const, label: '全部' }, ...consoleContactStates.map((value) => ({ value, label: consoleContactStateLabels[value] }))]
 
 const blank = (): ContactFilters => ({ state: '', days: null, buyerPhone: '', sellerPhone: '', unassigned: false })
 

@@ -1,22 +1,11 @@
 // The shop orders' pure rules as staff see them: the state filter, a state's tag colour, what the
 // ship step takes, and the after-sales verdicts an operator is offered.
-import { CancelStatus, consoleOrderStates, MOST_HANDLE_NOTE, ReturnStatus, shipLimits, ShopOrderStatus, type ConsoleOrderState, type Role } from '@quorvel/contract'
+import { CancelStatus, consoleOrderStateLabels, consoleOrderStates, MOST_HANDLE_NOTE, ReturnStatus, shipLimits, ShopOrderStatus, type ConsoleOrderState, type Role } from '@quorvel/contract'
 import type { ConsoleOperationName } from '@quorvel/contract'
 import { mayCall } from '@/router/access'
 
-const stateLabels: Record<ConsoleOrderState, string> = {
-  toPay: '待付款',
-  toShip: '待发货',
-  toReceive: '待收货',
-  toReview: '待评价',
-  done: '已完成',
-  afterSalesOpen: '售后待处理',
-  afterSales: '售后（全部）',
-  cancelled: '已取消/关闭',
-}
-
 /** The filter's choices, every order first. */
-export const orderStateOptions = [{ value: '' as const, label: '全部' }, ...consoleOrderStates.map((value) => ({ value, label: stateLabels[value] }))]
+export const orderStateOptions = [{ value: '' as const, label: '全部' }, ...consoleOrderStates.map((value) => ({ value, label: consoleOrderStateLabels[value] }))]
 
 export const isOrderState = (value: unknown): value is ConsoleOrderState => typeof value === 'string' && (consoleOrderStates as readonly string[]).includes(value)
 
