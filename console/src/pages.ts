@@ -1,5 +1,10 @@
 // Every page of the console, in menu order: each feature lists its own (features/<domain>/pages.ts)
 // and adds one line here.
+import { dashboardPages } from '@/features/dashboard/pages'
+import { reviewPages } from '@/features/review/pages'
+import { orderPages } from '@/features/orders/pages'
+import { contactPages } from '@/features/contacts/pages'
+import { feedbackPages } from '@/features/feedback/pages'
 import type { ConsolePage } from '@/router/consolePage'
 
-export const consolePages: readonly ConsolePage[] = []
+export const consolePages: readonly ConsolePage[] = [...dashboardPages, ...reviewPages, ...orderPages, ...contactPages, ...feedbackPages]
