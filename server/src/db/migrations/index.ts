@@ -36,5 +36,5 @@ export const migrations = (dialect: DialectKind): Record<string, Migration> => (
   '080_open_categories': openCategories(),
   '090_rate_limits': rateLimits(dialect),
   '100_console': consoleTables(dialect),
-  '120_member_moderation': memberModeration(),
+  '120_member_moderation': memberModeration(dialect),
 })
