@@ -180,6 +180,21 @@ describe('a blocked member', () => {
     expect(await publicView()).toEqual(shown)
   })
 
+  it('takes a blocked buyer’s reviews out of a product’s reviews and their counts', async () => {
+    const reviewed = (await t.db.selectFrom('product_comment').select('product_id').where('member_id', '=', buyer.id).executeTakeFirstOrThrow()).product_id
+    const reviews = async () => {
+      const list = (await t.call('getProductComment', { query: { productId: reviewed, pageSize: 100 } })).data
+      const c = (await t.call('getProductCommentCount', { query: { productId: reviewed } })).data
+      return { total: list.total, counted: c.hp + c.zp + c.cp, buyer: list.list.some((r: { memberNickname: string }) => r.memberNickname === buyer.nickname) }
+    }
+    const before = await reviews()
+    const mine = Number((await t.db.selectFrom('product_comment').select((eb) => eb.fn.countAll<number>().as('n')).where('product_id', '=', reviewed).where('member_id', '=', buyer.id).executeTakeFirstOrThrow()).n)
+    await owner.call('consoleMemberBlock', { id: buyer.id, reason: '恶意差评' })
+    expect(await reviews()).toEqual({ total: before.total - mine, counted: before.counted - mine, buyer: false })
+    await owner.call('consoleMemberUnblock', { id: buyer.id, reason: '申诉通过' })
+    expect(await reviews()).toEqual(before)
+  })
+
   it('leaves the lists of others alone: the business’s own records stay', async () => {
     const before = (await t.call('getProductList', { query: { pageSize: 100 } })).data.total
     await block()
