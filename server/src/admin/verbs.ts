@@ -47,6 +47,14 @@ const phoneOf = (phone: string | undefined) => {
   return phone
 }
 
+/** A phone and the words after it as one reason, both checked before anything is read. */
+const phoneAndReason = ([phone, ...words]: string[], noReason: string) => {
+  const checked = phoneOf(phone)
+  const reason = words.join(' ').trim()
+  if (reason === '') throw new UsageError(noReason)
+  return { phone: checked, reason }
+}
+
 export const verbs: Record<string, Verb> = {
   'make-salesman': {
     usage: 'make-salesman <phone> [--off]',
@@ -59,25 +67,21 @@ export const verbs: Record<string, Verb> = {
   },
   'member-block': {
     usage: 'member-block <phone> <reason…>',
-    summary: "block a member: their calls and sign-in answer the reason, and what they published leaves the public lists until unblocked",
-    async run(db, [phone, ...reasonWords]) {
+    summary: 'block a member: their calls and sign-in answer the reason, and what they published leaves the public lists until unblocked',
+    async run(db, args) {
+      const { phone, reason } = phoneAndReason(args, 'a block needs the reason the member reads')
       const staff = memberStaff(db)
-      const id = await staff.idOfPhone(phoneOf(phone))
-      const reason = reasonWords.join(' ').trim()
-      if (reason === '') throw new UsageError('a block needs the reason the member reads')
-      const member = await staff.block(cli, id, reason)
+      const member = await staff.block(cli, await staff.idOfPhone(phone), reason)
       return `${member.phone} (${member.nickname}) is blocked: ${reason}`
     },
   },
   'member-unblock': {
     usage: 'member-unblock <phone> <reason…>',
     summary: 'lift a block: the member signs in again and what they published is listed again',
-    async run(db, [phone, ...reasonWords]) {
+    async run(db, args) {
+      const { phone, reason } = phoneAndReason(args, 'lifting a block needs a reason for the log')
       const staff = memberStaff(db)
-      const id = await staff.idOfPhone(phoneOf(phone))
-      const reason = reasonWords.join(' ').trim()
-      if (reason === '') throw new UsageError('lifting a block needs a reason for the log')
-      const member = await staff.unblock(cli, id, reason)
+      const member = await staff.unblock(cli, await staff.idOfPhone(phone), reason)
       return `${member.phone} (${member.nickname}) is no longer blocked`
     },
   },
