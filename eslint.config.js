@@ -60,6 +60,14 @@ export default tseslint.config(
     rules: { 'no-restricted-globals': browserGlobals, 'no-restricted-imports': restrictedImports(true) },
   },
   {
+    files: ['console/**/*.{ts,vue}'],
+    languageOptions: { globals: { ...globals.browser } },
+  },
+  {
+    files: ['console/vite.config.ts'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+  {
     files: ['app/src/platform/**', 'app/build/**', 'app/vite.config.ts', '**/*.test.ts'],
     rules: { 'no-restricted-globals': 'off', 'no-restricted-imports': 'off' },
   },

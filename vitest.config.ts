@@ -3,6 +3,6 @@ import { defineConfig } from 'vitest/config'
 // One run for every workspace; each project keeps its own environment.
 export default defineConfig({
   test: {
-    projects: ['app', 'contract', 'server'],
+    projects: ['app', 'console', 'contract', 'server'],
   },
 })

@@ -4,11 +4,13 @@
 // when that is over budget; lists every other route's chunk, which loads only when its page opens.
 // Reads the build manifest of app/dist and its map of which file draws each route; when the build
 // made none, makes a manifest build of its own.
+// Then the same for the staff console's sign-in page, against its own budget (console-size.mjs).
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+import { reportConsoleSize } from './console-size.mjs'
 
 const BUDGET = { js: 60_000, css: 15_000 }
 const PAGE_FILES = join('.vite', 'pages.json')
@@ -85,4 +87,10 @@ try {
   }
 } finally {
   cleanup()
+}
+
+// the staff console's sign-in page has a budget of its own
+if (!(await reportConsoleSize())) {
+  console.error('\nThe console\'s first page is over its size budget.')
+  process.exitCode = 1
 }

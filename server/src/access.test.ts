@@ -107,6 +107,9 @@ const otherRoutes: Record<string, Access> = {
   'GET /uploads/*': 'public',
   'GET /uploads/w/:width/:file': 'public',
   'GET /*': 'public',
+  // the staff console's pages and files
+  'GET /console': 'public',
+  'GET /console/*': 'public',
   'GET /api/openapi.json': 'public',
   'POST /sandbox/pay/confirm': 'public',
   'POST /sandbox/pay/cancel': 'public',

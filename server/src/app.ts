@@ -47,6 +47,7 @@ import { registerMetrics } from './plugins/metrics'
 import { defaultLoadLimits, type OpsSettings } from './ops/settings'
 import { openapiPlugin, serveOpenapi } from './plugins/openapi'
 import { security } from './plugins/security'
+import { consoleApp } from './plugins/consoleApp'
 import { webApp } from './plugins/webApp'
 import { wellFormedTextPlugin } from './plugins/wellFormedText'
 
@@ -74,6 +75,8 @@ export interface AppOptions {
   payReconcileMs?: number
   /** The built app to serve beside the API; null or absent serves the API alone. */
   appDir?: string | null
+  /** The built staff console, served at /console/; null or absent serves none. */
+  consoleDir?: string | null
   /** How long a page's HTML waits for its first answers; tests that read them wait longer than a phone would. */
   firstScreenWaitMs?: number
   /** The proxies whose X-Forwarded-For names the client (addresses or ranges, comma separated); none by default. */
@@ -147,7 +150,7 @@ export async function buildApp(opts: AppOptions) {
   // answers above a kilobyte go compressed to clients that ask; a quick brotli level, as every
   // answer is compressed anew (the built app's files come compressed already)
   await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'], brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } } })
-  await security(app, { corsOrigins: opts.corsOrigins ?? [], appDir: opts.appDir ?? null })
+  await security(app, { corsOrigins: opts.corsOrigins ?? [], pageDirs: [opts.appDir ?? null, opts.consoleDir ?? null] })
   await app.register(dbPlugin, { db })
   await app.register(envelopePlugin)
   await app.register(wellFormedTextPlugin)
@@ -177,6 +180,7 @@ export async function buildApp(opts: AppOptions) {
   registerDesign(app, { db, clock, uploadsDir, generator: designGenerator, soles: solePictures, orderDigits: opts.orderDigits, log: app.log })
   registerConsole(app, { db, clock, production: opts.production ?? false, limits })
   serveOpenapi(app)
+  await consoleApp(app, opts.consoleDir ?? null)
   await webApp(app, opts.appDir ?? null, opts.firstScreenWaitMs)
 
   return app

@@ -17,6 +17,7 @@ async function main() {
     db,
     dataDir: settings.dataDir,
     appDir: settings.appDir,
+    consoleDir: settings.consoleDir,
     unpaidShopOrderMs: minutes(settings.unpaidOrderMinutes),
     payReconcileMs: minutes(settings.payReconcileMinutes),
     trustProxy: settings.trustProxy,

@@ -14,6 +14,8 @@ export interface Settings {
   dataDir: string
   /** The built app to serve, or null to serve the API alone. */
   appDir: string | null
+  /** The built staff console to serve at /console/, or null for none. */
+  consoleDir: string | null
   host: string
   port: number
   logLevel: string
@@ -98,6 +100,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     env: envName,
     dataDir: env.QUORVEL_DATA_DIR ? fromWhereTyped(env.QUORVEL_DATA_DIR, env) : join(repoRoot, 'data'),
     appDir: env.QUORVEL_APP_DIR === '' ? null : env.QUORVEL_APP_DIR ? fromWhereTyped(env.QUORVEL_APP_DIR, env) : join(repoRoot, 'app', 'dist'),
+    consoleDir: env.QUORVEL_CONSOLE_DIR === '' ? null : env.QUORVEL_CONSOLE_DIR ? fromWhereTyped(env.QUORVEL_CONSOLE_DIR, env) : join(repoRoot, 'console', 'dist'),
     host: env.HOST ?? '127.0.0.1',
     port,
     logLevel: env.QUORVEL_LOG_LEVEL ?? 'info',

@@ -2,6 +2,11 @@
 // one line here.
 import type { Route } from '../routes'
 import { accountOperations } from './account'
+import { reviewOperations } from './review'
+import { contactOperations } from './contacts'
+import { dashboardOperations } from './dashboard'
+import { feedbackOperations } from './feedback'
+import { orderOperations } from './orders'
 import { auditOperations } from './audit'
 import { memberOperations } from './members'
 import { operatorOperations } from './operators'
@@ -9,10 +14,16 @@ import { searchRecordOperations } from './searchRecords'
 
 export * from './roles'
 export * from './routes'
+export { MOST_REVIEW_REMARK, reviewKindLabels, reviewKindNames, type ReviewKindName } from './review'
 export { consoleOperation } from './operation'
 
 export const consoleOperations = {
   ...accountOperations,
+  ...reviewOperations,
+  ...orderOperations,
+  ...contactOperations,
+  ...feedbackOperations,
+  ...dashboardOperations,
   ...memberOperations,
   ...searchRecordOperations,
   ...auditOperations,
@@ -25,3 +36,8 @@ export type ConsoleOperationName = keyof typeof consoleOperations
 export const consoleRoutes = Object.fromEntries(
   Object.entries(consoleOperations).map(([name, op]) => [name, { method: op.method, path: op.path, sends: op.sends }]),
 ) as Record<ConsoleOperationName, Route>
+
+export { consoleOrderStates, shipLimits, type ConsoleOrderState, type ConsoleOrderRow, type ConsoleOrderDetail } from './orders'
+export { consoleContactStates, type ConsoleContactState, type ConsoleContactRow, type ConsoleContactDetail } from './contacts'
+export { MOST_FEEDBACK_NOTE, type ConsoleFeedback } from './feedback'
+export { DASHBOARD_DAYS, type ConsoleDashboard, type ConsoleDashboardDay } from './dashboard'

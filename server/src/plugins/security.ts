@@ -21,23 +21,23 @@ export function inlineScriptHashes(html: string): string[] {
 }
 
 /**
- * The browser's guards for the app's pages and the API's answers. Scripts come from this server or
+ * The browser's guards for the app's and the console's pages and the API's answers. Scripts come from this server or
  * are the HTML's own inline ones, by hash; styles may be inline, as Vue, Vant and the HTML's first
  * frame set style attributes. The listed origins (the app served elsewhere, or this API's other
  * address) may be called and their pictures shown. Called, not registered, so that its hooks
  * reach every route.
  */
-export async function security(app: FastifyInstance, opts: { corsOrigins: string[]; appDir: string | null }) {
+export async function security(app: FastifyInstance, opts: { corsOrigins: string[]; pageDirs: (string | null)[] }) {
   const others = opts.corsOrigins
-  // the build does not change while the server runs: its inline scripts are hashed once
-  const page = opts.appDir === null ? null : join(opts.appDir, 'index.html')
-  const appHtml = page !== null && existsSync(page) ? readFileSync(page, 'utf8') : ''
+  // the builds do not change while the server runs: their inline scripts are hashed once
+  const pages = opts.pageDirs.flatMap((dir) => (dir === null ? [] : [join(dir, 'index.html')])).filter((page) => existsSync(page))
+  const inlineScripts = pages.flatMap((page) => inlineScriptHashes(readFileSync(page, 'utf8')))
   await app.register(helmet, {
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
         defaultSrc: ["'self'"],
-        scriptSrc: ["'self'", ...inlineScriptHashes(appHtml)],
+        scriptSrc: ["'self'", ...inlineScripts],
         scriptSrcAttr: ["'none'"],
         styleSrc: ["'self'", "'unsafe-inline'"],
         imgSrc: ["'self'", 'data:', 'blob:', ...others],

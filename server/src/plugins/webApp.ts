@@ -2,6 +2,7 @@ import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
+import { builtFileHeaders } from './builtFiles'
 import { answerUnknownPath, isApiPath } from './envelope'
 import { firstScreenOf, hasFirstScreenSlot, withFirstScreen } from './firstScreen'
 import { pageHtml } from './pagePreload'
@@ -23,13 +24,7 @@ export async function webApp(app: FastifyInstance, appDir: string | null, firstS
       preCompressed: true,
       // the root is a page like any other: its HTML carries the home tab's first answers
       allowedPath: (path) => path !== '/',
-      setHeaders: (reply, path) => {
-        if (!path.includes('/assets/')) return reply.header('cache-control', 'no-cache')
-        // a hashed file never changes: it needs no validator and is never asked for in ranges, and a
-        // phone pays these headers again for each of the first screen's files
-        reply.header('cache-control', 'public, max-age=31536000, immutable')
-        for (const name of ['etag', 'last-modified', 'accept-ranges']) reply.removeHeader(name)
-      },
+      setHeaders: builtFileHeaders,
     })
   } else if (appDir !== null) {
     app.log.warn({ appDir }, 'the built app is missing; serving the API only (build it with: npm run build -w app)')
