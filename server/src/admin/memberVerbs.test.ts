@@ -43,6 +43,7 @@ describe('the member verbs, as the console changes members', () => {
     const sole = await t.db.selectFrom('sample').select(['id', 'name']).where('verify_status', '=', 1).orderBy('id').executeTakeFirstOrThrow()
     expect(await run('search-record-link', String(record.id), String(sole.id))).toBe(`#${record.id}: ${sole.name} (#${sole.id}) linked for 13800000001`)
     expect(await logged()).toEqual([{ who: 'cli', action: 'searchRecord.link', kind: 'searchRecord', id: String(record.id), after: { soleId: sole.id, soleName: sole.name } }])
+    expect(await run('search-records')).toMatch(new RegExp(`\\n {2}found: #${sole.id} ${sole.name} \\(cli \\d{4}-\\d{2}-\\d{2} [0-9:]{8}\\)$`))
   })
 
   it.each([

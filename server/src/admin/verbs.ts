@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely'
 import { displayTime, iso, systemClock } from '../clock'
 import type { Database } from '../db/types'
 import { insertVersion, putConfigField } from '../modules/appInfo/repository'
-import { findSole, listSearchRecords, setContactFee } from '../modules/catalogue/repository'
+import { findSole, setContactFee } from '../modules/catalogue/repository'
 import { describeForOperator } from '../modules/contacts/operatorList'
 import { allCards, insertCard } from '../modules/design/repository'
 import { itemsOf, listForOperator } from '../modules/contacts/repository'
@@ -121,16 +121,17 @@ export const verbs: Record<string, Verb> = {
   },
   'search-records': {
     usage: 'search-records [count]',
-    summary: 'show the newest pictures members left for staff to find a sole by (20 unless a count is given)',
+    summary: 'show the newest pictures members left for staff to find a sole by, and the sole found for each (20 unless a count is given)',
     async run(db, [countText]) {
       const count = countText === undefined ? 20 : Number(countText)
       if (!Number.isInteger(count) || count < 1) throw new UsageError('the count must be a whole number')
-      const rows = await listSearchRecords(db, count)
-      if (rows.length === 0) return 'No pictures left yet'
-      return rows
+      const { list } = await createSearchRecordStaff({ db, clock: systemClock }).list('', { limit: count, offset: 0 })
+      if (list.length === 0) return 'No pictures left yet'
+      return list
         .map((r) => {
-          const who = r.phone ? `${r.phone} ${r.nickname}` : '(deleted member)'
-          return `#${r.id} ${displayTime(r.created_at)} ${who}\n  ${r.idname} ${r.contact_phone}\n  picture: ${r.pic}`
+          const who = r.member ? `${r.member.phone} ${r.member.nickname}` : '(deleted member)'
+          const found = r.found ? `\n  found: #${r.found.id} ${r.found.name} (${r.linkedBy} ${r.linkedAt})` : ''
+          return `#${r.id} ${r.createTime} ${who}\n  ${r.idname} ${r.contactPhone}\n  picture: ${r.pic}${found}`
         })
         .join('\n')
     },

@@ -141,20 +141,3 @@ export function listOwnSearchRecords(db: Db, memberId: number, page: Page) {
   const mine = db.selectFrom('sample_search_record').where('member_id', '=', memberId)
   return pageWithTotal(mine, page, (q) => q.select(['id', 'idname', 'contact_phone', 'pic', 'created_at', 'sample_id']).orderBy('id', 'desc'))
 }
-
-export const listSearchRecords = (db: Db, limit: number) =>
-  db
-    .selectFrom('sample_search_record')
-    .leftJoin('member', 'member.id', 'sample_search_record.member_id')
-    .select([
-      'sample_search_record.id',
-      'sample_search_record.idname',
-      'sample_search_record.contact_phone',
-      'sample_search_record.pic',
-      'sample_search_record.created_at',
-      'member.phone',
-      'member.nickname',
-    ])
-    .orderBy('sample_search_record.id', 'desc')
-    .limit(limit)
-    .execute()
