@@ -25,13 +25,13 @@ const readers = ['support', 'owner'] as const
 const ownerOnly = ['owner'] as const
 // an unknown member: the refusal after the role check is a 400
 roleTable('who may read members', {
-  consoleMemberList: { allowed: readers, request: {} },
-  consoleMemberDetail: { allowed: readers, request: { id: nobody } },
+  consoleMemberList: { allowed: [...readers, 'finance'], request: {} },
+  consoleMemberDetail: { allowed: [...readers, 'finance'], request: { id: nobody } },
 })
 roleTable('who may change what a member may do', {
   consoleMemberSalesman: { allowed: ownerOnly, request: { id: nobody, salesman: true } },
-  consoleMemberSignOut: { allowed: ownerOnly, request: { id: nobody } },
-  consoleMemberGrantDesigns: { allowed: ownerOnly, request: { id: nobody, count: 1 } },
+  consoleMemberSignOut: { allowed: readers, request: { id: nobody } },
+  consoleMemberGrantDesigns: { allowed: ['finance', 'owner'], request: { id: nobody, count: 1 } },
 })
 roleTable('who may block members', {
   consoleMemberBlock: { allowed: ownerOnly, request: { id: nobody, reason: '测试' } },
