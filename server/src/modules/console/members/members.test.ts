@@ -1,6 +1,7 @@
 import { PublishStatus, ReviewStatus } from '@quorvel/contract'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { testApp, type TestApp } from '../../../test/helpers'
+import { buyer as buyerOf, placed } from '../../shopOrder/lifeFixtures'
 import { auditRows } from '../audit'
 import { itChecksRoles, readyOperator } from '../consoleFixtures'
 
@@ -133,7 +134,15 @@ describe('a blocked member', () => {
     token = (await t.signIn(seller.phone)).token
     sole = (await t.db.selectFrom('sample').select('id').where('member_id', '=', seller.id).where('verify_status', '=', ReviewStatus.passed).executeTakeFirstOrThrow()).id
     // the seed's products and notices are the business's own: one of each becomes the seller's
-    product = (await t.db.selectFrom('product').select('id').where('publish_status', '=', PublishStatus.listed).orderBy('id').executeTakeFirstOrThrow()).id
+    product = (
+      await t.db
+        .selectFrom('product')
+        .innerJoin('product_sku', 'product_sku.product_id', 'product.id')
+        .select('product.id')
+        .where('product.publish_status', '=', PublishStatus.listed)
+        .orderBy('product.id')
+        .executeTakeFirstOrThrow()
+    ).id
     await t.db.updateTable('product').set({ member_id: seller.id }).where('id', '=', product).execute()
     post = (await t.db.selectFrom('post').select('id').where('review_status', '=', ReviewStatus.passed).where('publish_status', '=', PublishStatus.listed).orderBy('id').executeTakeFirstOrThrow()).id
     await t.db.updateTable('post').set({ member_id: seller.id }).where('id', '=', post).execute()
@@ -193,6 +202,19 @@ describe('a blocked member', () => {
     expect(await reviews()).toEqual({ total: before.total - mine, counted: before.counted - mine, buyer: false })
     await owner.call('consoleMemberUnblock', { id: buyer.id, reason: '申诉通过' })
     expect(await reviews()).toEqual(before)
+  })
+
+  it('cannot be ordered from: neither their products nor a contact on their soles', async () => {
+    const someone = await buyerOf(t)
+    const sku = (await t.db.selectFrom('product_sku').select('id').where('product_id', '=', product).executeTakeFirstOrThrow()).id
+    const name = (await t.db.selectFrom('product').select('name').where('id', '=', product).executeTakeFirstOrThrow()).name
+    await block()
+    const order = await t.call('shopPlaceOrder', { body: { addressId: someone.addressId, orderItemList: [{ productId: product, productSkuId: sku, productQuantity: 30 }], note: '' }, as: someone.token })
+    expect({ code: order.code, msg: order.msg }).toEqual({ code: 400, msg: `商品「${name}」已下架` })
+    const contact = await t.call('placeOrder', { body: { receiverName: '陈先生', receiverPhone: '13912345678', orderItemList: [{ productId: sole }] }, as: someone.token })
+    expect({ code: contact.code, msg: contact.msg }).toEqual({ code: 400, msg: '鞋底不存在或已下架' })
+    await unblock()
+    expect((await placed(t, someone, [{ productId: product, productSkuId: sku }], { pay: false })).id).toBeGreaterThan(0)
   })
 
   it('leaves the lists of others alone: the business’s own records stay', async () => {
