@@ -36,8 +36,11 @@ describe('the operator list', () => {
     })
     expect(res.body).not.toMatch(/scrypt|hash/i)
     expect(res.body).not.toContain(secret)
-    // a lock that ran out shows as none
+    // a lock that ran out shows as none; a sign-in is kept after its session ended
     t.clock.advance(minutes(16))
-    expect((await owner.call('consoleOperatorList', {})).data.list[1].lockedUntil).toBe('')
+    await owner.call('consoleSignOut', {})
+    const again = await readyOperator(t, 'boss.two', ['owner'])
+    const rows = (await again.call('consoleOperatorList', {})).data.list
+    expect([rows[0].lastSignIn, rows[1].lockedUntil]).toEqual(['2025-03-01 10:00:00', ''])
   })
 })

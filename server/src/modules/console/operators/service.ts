@@ -21,7 +21,7 @@ export function createOperatorReader(deps: { db: Db; clock: Clock }) {
         lockedUntil: r.locked_until && r.locked_until > now ? displayTime(r.locked_until) : '',
         secondFactor: r.totp_secret !== null,
         mustChangePassword: r.must_change_password === 1,
-        lastSignIn: displayTime(r.last_sign_in),
+        lastSignIn: displayTime(r.last_sign_in_at),
         createdAt: displayTime(r.created_at),
       }))
       return { list, total }
