@@ -1,3 +1,4 @@
+import { MOST_REVIEW_REMARK } from '@quorvel/contract'
 import type { Kysely } from 'kysely'
 import { displayTime, iso, systemClock } from '../clock'
 import type { Database } from '../db/types'
@@ -13,8 +14,9 @@ import { yuanText } from '../http/money'
 import { orderKinds } from '../modules/payments/kinds'
 import { sandboxProviders } from '../modules/payments/providers'
 import { createPaymentService } from '../modules/payments/service'
-import { createShopOrderStaff, MOST_CARRIER, MOST_HANDLE_NOTE, trackingNumber, type Verdict } from '../modules/shopOrder/staff'
-import { reviewKinds } from './reviewKinds'
+import { cliActor, createShopOrderStaff, MOST_CARRIER, MOST_HANDLE_NOTE, trackingNumber, type Verdict } from '../modules/shopOrder/staff'
+import { createReviewService, isReviewKind } from '../modules/console/review/service'
+import { reviewedNouns, reviewKinds } from './reviewKinds'
 
 // The operator command: what the backend's staff do by hand. Each verb checks its own arguments
 // and prints one line per change, so a shell history reads as a log of what was done.
@@ -27,7 +29,8 @@ export interface Verb {
   run(db: Kysely<Database>, args: string[]): Promise<string>
 }
 
-// the server takes sandbox payments only, so the command sends refunds through the same providers
+// the server takes sandbox payments only, so the command sends refunds through the same providers;
+// its steps are the console's own, written in the audit log as `cli`
 const shopStaff = (db: Kysely<Database>) =>
   createShopOrderStaff({ db, clock: systemClock, sendRefunds: () => createPaymentService({ db, clock: systemClock, providers: sandboxProviders(), kinds: orderKinds }).sendRefunds() })
 
@@ -87,18 +90,21 @@ export const verbs: Record<string, Verb> = {
   },
   review: {
     usage: 'review <kind> <id> pass|fail [remark]',
-    summary: 'approve or reject a published record; a rejection needs the remark the member will read',
+    summary: 'approve or reject a published record, or change its verdict; a rejection needs the remark the member will read',
     async run(db, [kindName, idText, verdict, ...remarkWords]) {
-      const names = Object.keys(reviewKinds)
-      if (!kindName) throw new UsageError(`a kind is needed (${names.join(', ') || 'none can be reviewed yet'})`)
-      const kind = reviewKinds[kindName]
-      if (!kind) throw new UsageError(`unknown kind "${kindName}" (${names.join(', ') || 'none can be reviewed yet'})`)
+      const names = Object.keys(reviewKinds).join(', ')
+      if (!kindName) throw new UsageError(`a kind is needed (${names})`)
+      if (!isReviewKind(kindName)) throw new UsageError(`unknown kind "${kindName}" (${names})`)
       const id = Number(idText)
       if (!Number.isInteger(id) || id < 1) throw new UsageError('the id must be a whole number')
       if (verdict !== 'pass' && verdict !== 'fail') throw new UsageError('the verdict is pass or fail')
       const remark = remarkWords.join(' ').trim()
       if (verdict === 'fail' && remark === '') throw new UsageError('a rejection needs a remark')
-      await kind.review(db, id, { pass: verdict === 'pass', remark, at: iso(systemClock.now()) })
+      if ([...remark].length > MOST_REVIEW_REMARK) throw new UsageError(`the remark is at most ${MOST_REVIEW_REMARK} characters`)
+      // the console's service, so the decision is logged as the command's
+      const review = createReviewService({ db, clock: systemClock })
+      if (!(await review.find(kindName, id))) throw new Error(`No ${reviewedNouns[kindName]} ${id} (or it was deleted)`)
+      await review.decide({ who: 'cli' }, kindName, id, verdict, remark, { overrule: true })
       return `${kindName} ${id}: ${verdict === 'pass' ? 'passed' : `failed (${remark})`}`
     },
   },
@@ -179,7 +185,7 @@ export const verbs: Record<string, Verb> = {
       if (carrier === '' || [...carrier].length > MOST_CARRIER) throw new UsageError(`a carrier of at most ${MOST_CARRIER} characters is needed, e.g. 顺丰速运`)
       if (!trackingNo || !trackingNumber.test(trackingNo)) throw new UsageError('the tracking number is 4 to 40 letters, digits or "-"')
       if (rest.length) throw new UsageError('too many arguments: quote a carrier name that has spaces')
-      return shopStaff(db).ship(orderSn, carrier, trackingNo)
+      return shopStaff(db).ship(orderSn, carrier, trackingNo, cliActor)
     },
   },
   'after-sales': {
@@ -193,7 +199,7 @@ export const verbs: Record<string, Verb> = {
       const note = noteWords.join(' ').trim()
       if (verdict === 'refuse' && note === '') throw new UsageError('a refusal needs the note the member reads')
       if ([...note].length > MOST_HANDLE_NOTE) throw new UsageError(`the note is at most ${MOST_HANDLE_NOTE} characters`)
-      return shopStaff(db).settle(orderSn, verdict, note)
+      return shopStaff(db).settle(orderSn, verdict, note, cliActor)
     },
   },
   'contact-fee': {

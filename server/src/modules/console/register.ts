@@ -1,9 +1,14 @@
 import type { FastifyInstance } from 'fastify'
 import { createAccounts, type AccountDeps } from './accounts/service'
 import { consoleAuditRoutes } from './audit/routes'
+import { registerConsoleContacts } from './contacts/register'
+import { registerDashboard } from './dashboard/register'
+import { registerConsoleFeedback } from './feedback/register'
 import { consoleGuard } from './guard'
 import { consoleMemberRoutes } from './members/routes'
 import { consoleOperatorRoutes } from './operators/routes'
+import { registerConsoleOrders, type ConsoleOrderDeps } from './orders/register'
+import { registerReview } from './review/register'
 import { consoleSearchRecordRoutes } from './searchRecords/routes'
 import { consoleRoutes } from './routes'
 import { createSessions } from './sessions'
@@ -11,7 +16,7 @@ import { createSignIn } from './signIn'
 import type { RateLimits } from '../../rateLimit'
 
 /** The staff console's sign-in, sessions and roles. */
-export function registerConsole(app: FastifyInstance, deps: AccountDeps & { limits: RateLimits }) {
+export function registerConsole(app: FastifyInstance, deps: AccountDeps & ConsoleOrderDeps & { limits: RateLimits }) {
   const accounts = createAccounts(deps)
   const sessions = createSessions(deps)
   consoleGuard(app, sessions)
@@ -20,5 +25,10 @@ export function registerConsole(app: FastifyInstance, deps: AccountDeps & { limi
   consoleSearchRecordRoutes(app, deps)
   consoleAuditRoutes(app, deps)
   consoleOperatorRoutes(app, deps)
+  registerConsoleOrders(app, deps)
+  registerConsoleFeedback(app, deps)
+  registerConsoleContacts(app, deps)
+  registerDashboard(app, deps)
+  registerReview(app, deps)
   return accounts
 }
