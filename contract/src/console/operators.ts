@@ -11,7 +11,7 @@ const OperatorRow = Type.Object({
   lockedUntil: Time,
   secondFactor: Type.Boolean(),
   mustChangePassword: Type.Boolean(),
-  /** the newest session's start; empty when none is kept */
+  /** empty before the first sign-in */
   lastSignIn: Time,
   createdAt: Time,
 })

@@ -15,6 +15,7 @@ import { openCategories } from './080_open_categories'
 import { rateLimits } from './090_rate_limits'
 import { consoleTables } from './100_console'
 import { feedbackHandled } from './110_feedback_handled'
+import { memberModeration } from './120_member_moderation'
 import { reviewQueues } from './130_review_queues'
 import type { DialectKind } from './dialect'
 
@@ -38,5 +39,6 @@ export const migrations = (dialect: DialectKind): Record<string, Migration> => (
   '090_rate_limits': rateLimits(dialect),
   '100_console': consoleTables(dialect),
   '110_feedback_handled': feedbackHandled(),
+  '120_member_moderation': memberModeration(dialect),
   '130_review_queues': reviewQueues(),
 })

@@ -1,11 +1,15 @@
 import type { FastifyInstance } from 'fastify'
 import { createAccounts, type AccountDeps } from './accounts/service'
+import { consoleAuditRoutes } from './audit/routes'
 import { registerConsoleContacts } from './contacts/register'
 import { registerDashboard } from './dashboard/register'
 import { registerConsoleFeedback } from './feedback/register'
 import { consoleGuard } from './guard'
+import { consoleMemberRoutes } from './members/routes'
+import { consoleOperatorRoutes } from './operators/routes'
 import { registerConsoleOrders, type ConsoleOrderDeps } from './orders/register'
 import { registerReview } from './review/register'
+import { consoleSearchRecordRoutes } from './searchRecords/routes'
 import { consoleRoutes } from './routes'
 import { createSessions } from './sessions'
 import { createSignIn } from './signIn'
@@ -17,6 +21,10 @@ export function registerConsole(app: FastifyInstance, deps: AccountDeps & Consol
   const sessions = createSessions(deps)
   consoleGuard(app, sessions)
   consoleRoutes(app, { accounts, sessions, signIn: createSignIn({ accounts, sessions, limits: deps.limits }), secureCookie: deps.production })
+  consoleMemberRoutes(app, deps)
+  consoleSearchRecordRoutes(app, deps)
+  consoleAuditRoutes(app, deps)
+  consoleOperatorRoutes(app, deps)
   registerConsoleOrders(app, deps)
   registerConsoleFeedback(app, deps)
   registerConsoleContacts(app, deps)

@@ -1,6 +1,7 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
 import { iso, minutes, type Clock } from '../../clock'
 import type { Db } from '../../db/types'
+import { updateOperator } from './accounts/repository'
 import { rolesOf } from './accounts/service'
 import type { Role } from './roles'
 import { endSession, endStaleSessions, insertSession, sessionByToken, touchSession } from './sessionRepository'
@@ -35,6 +36,7 @@ export function createSessions(deps: { db: Db; clock: Clock }) {
       // the operator's sessions that ran out go at the next sign-in, so the table stays small
       await endStaleSessions(db, operatorId, iso(at), iso(new Date(at.getTime() - sessionIdleMs)))
       await insertSession(db, { operatorId, tokenHash: sha256(cookie), csrfHash: sha256(csrf), at: iso(at), expiresAt: iso(new Date(at.getTime() + sessionLifeMs)), address })
+      await updateOperator(db, operatorId, { last_sign_in_at: iso(at) })
       return { cookie, csrf }
     },
 

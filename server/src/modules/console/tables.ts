@@ -22,6 +22,7 @@ export interface OperatorTable {
   locked_until: string | null
   disabled: number
   created_at: string
+  last_sign_in_at: string | null
 }
 
 export interface OperatorSessionTable {
