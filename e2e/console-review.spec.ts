@@ -19,7 +19,7 @@ test.describe('the review desk', () => {
     test.setTimeout(90_000)
     const seller = await secondPhone(browser, server)
     await signIn(seller.page, server, sellerPhone)
-    const [model] = ['ZQ-DESK-5120']
+    const model = 'ZQ-DESK-5120'
     await publishSoles(seller.page, [model])
 
     await readyOperator(page, server, 'desk.li', ['reviewer'])
@@ -76,8 +76,10 @@ test.describe('the review desk', () => {
   })
 
   test('a reviewer whose item another decided first is told so and sees the decision', async ({ page, browser, server }) => {
+    // a seller of its own: the first one's SMS code is still cooling down
     const seller = await secondPhone(browser, server)
-    await signIn(seller.page, server, sellerPhone)
+    await signIn(seller.page, server, '13911116230')
+    await server.admin('make-salesman', '13911116230')
     const [id] = await publishSoles(seller.page, ['ZQ-DESK-6230'])
     await readyOperator(page, server, 'desk.wang', ['reviewer'])
     await openFromQueue(page, 'ZQ-DESK-6230')
