@@ -57,7 +57,7 @@ test.describe('the review desk', () => {
     await snapDesk(page, 'review-remark', testInfo)
     const itemUrl = page.url()
     await page.keyboard.press('Control+Enter')
-    await expect(page.getByText('已驳回')).toBeVisible()
+    await expect(page.locator('.el-message', { hasText: '已驳回' })).toBeVisible()
     // on to the next waiting sole, or back to the queue when none waits
     await expect.poll(() => page.url()).not.toBe(itemUrl)
 
