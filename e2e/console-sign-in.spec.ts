@@ -42,6 +42,11 @@ test.describe('signing in to the staff console', () => {
     await page.reload()
     await expect(page.locator('.console-layout__login')).toHaveText('desk.reviewer')
     await snapDesk(page, 'console-signed-in', testInfo)
+    // a new tab holds the cookie but not the tab's CSRF token: it signs in for itself
+    const other = await page.context().newPage()
+    await other.goto('/console/dashboard')
+    await expect(other).toHaveURL(/\/console\/sign-in\?redirect=/)
+    await other.close()
     await page.getByRole('button', { name: '退出登录' }).click()
     await expect(page).toHaveURL(/\/console\/sign-in$/)
     const me = await page.request.get('/api/console/me')

@@ -20,9 +20,15 @@ describe('the session', () => {
     expect(call).toHaveBeenCalledWith('consoleMe', undefined, { askSignIn: false })
   })
 
+  it('takes a session without its CSRF token in this tab as nobody, since its writes would be refused', async () => {
+    const { s } = session({ consoleMe: () => ann })
+    await expect(s.check()).resolves.toBeNull()
+  })
+
   it('asks again after a server out of reach', async () => {
     const me = vi.fn().mockRejectedValueOnce(new ConsoleError(0, '网络异常，请检查网络后重试')).mockResolvedValueOnce(ann)
-    const { s } = session({ consoleMe: me })
+    const { s, csrf } = session({ consoleMe: me })
+    csrf.write('c-0')
     await expect(s.check()).rejects.toBeInstanceOf(ConsoleError)
     await expect(s.check()).resolves.toEqual(ann)
   })
