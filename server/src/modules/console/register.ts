@@ -1,16 +1,24 @@
 import type { FastifyInstance } from 'fastify'
 import { createAccounts, type AccountDeps } from './accounts/service'
+import { registerConsoleContacts } from './contacts/register'
+import { registerDashboard } from './dashboard/register'
+import { registerConsoleFeedback } from './feedback/register'
 import { consoleGuard } from './guard'
+import { registerConsoleOrders, type ConsoleOrderDeps } from './orders/register'
 import { consoleRoutes } from './routes'
 import { createSessions } from './sessions'
 import { createSignIn } from './signIn'
 import type { RateLimits } from '../../rateLimit'
 
 /** The staff console's sign-in, sessions and roles. */
-export function registerConsole(app: FastifyInstance, deps: AccountDeps & { limits: RateLimits }) {
+export function registerConsole(app: FastifyInstance, deps: AccountDeps & ConsoleOrderDeps & { limits: RateLimits }) {
   const accounts = createAccounts(deps)
   const sessions = createSessions(deps)
   consoleGuard(app, sessions)
   consoleRoutes(app, { accounts, sessions, signIn: createSignIn({ accounts, sessions, limits: deps.limits }), secureCookie: deps.production })
+  registerConsoleOrders(app, deps)
+  registerConsoleFeedback(app, deps)
+  registerConsoleContacts(app, deps)
+  registerDashboard(app, deps)
   return accounts
 }
