@@ -47,6 +47,8 @@ describe('deciding an item', () => {
     expect(d.problem.value).toBe('请填写驳回原因，发布者会在应用中看到')
     expect(call).toHaveBeenCalledTimes(1)
     d.remark.value = '  图片不清晰 '
+    await Promise.resolve()
+    expect(d.problem.value).toBeNull()
     await d.decide('fail')
     expect(call).toHaveBeenLastCalledWith('consoleReviewDecide', { kind: 'sole', id: 7, verdict: 'fail', remark: '图片不清晰' })
     expect(next).toHaveBeenCalledWith(null)
