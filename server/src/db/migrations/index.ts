@@ -15,6 +15,7 @@ import { openCategories } from './080_open_categories'
 import { rateLimits } from './090_rate_limits'
 import { consoleTables } from './100_console'
 import { feedbackHandled } from './110_feedback_handled'
+import { reviewQueues } from './130_review_queues'
 import type { DialectKind } from './dialect'
 
 export type { DialectKind } from './dialect'
@@ -37,4 +38,5 @@ export const migrations = (dialect: DialectKind): Record<string, Migration> => (
   '090_rate_limits': rateLimits(dialect),
   '100_console': consoleTables(dialect),
   '110_feedback_handled': feedbackHandled(),
+  '130_review_queues': reviewQueues(),
 })

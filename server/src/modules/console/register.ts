@@ -5,6 +5,7 @@ import { registerDashboard } from './dashboard/register'
 import { registerConsoleFeedback } from './feedback/register'
 import { consoleGuard } from './guard'
 import { registerConsoleOrders, type ConsoleOrderDeps } from './orders/register'
+import { registerReview } from './review/register'
 import { consoleRoutes } from './routes'
 import { createSessions } from './sessions'
 import { createSignIn } from './signIn'
@@ -20,5 +21,6 @@ export function registerConsole(app: FastifyInstance, deps: AccountDeps & Consol
   registerConsoleFeedback(app, deps)
   registerConsoleContacts(app, deps)
   registerDashboard(app, deps)
+  registerReview(app, deps)
   return accounts
 }
