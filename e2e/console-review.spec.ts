@@ -75,7 +75,7 @@ test.describe('the review desk', () => {
     await snap(p, 'seller-reads-remark')
   })
 
-  test('a reviewer whose item another decided first is told so and sees the decision', async ({ page, browser, server }) => {
+  test('a reviewer whose item another decided first is told so and sees the decision', async ({ page, browser, server }, testInfo) => {
     // a seller of its own: the first one's SMS code is still cooling down
     const seller = await secondPhone(browser, server)
     await signIn(seller.page, server, '13911116230')
@@ -88,6 +88,8 @@ test.describe('the review desk', () => {
     await page.getByRole('button', { name: '通过 (P)' }).click()
     await expect(page.locator('.review-item__taken')).toBeVisible()
     await expect(page.locator('.review-item__side')).toContainText('已通过')
+    await expect(page.locator('.review-item__side')).toContainText('命令行')
     await expect(page.getByRole('button', { name: '通过 (P)' })).toBeHidden()
+    await snapDesk(page, 'review-taken', testInfo)
   })
 })
