@@ -76,7 +76,7 @@ test.describe('signing in to the staff console', () => {
     await fillConsoleSignIn(page, 'desk.owner', once)
     await expect(page.getByRole('alert')).toContainText('请输入两步验证码')
     const code = page.getByLabel('两步验证码')
-    await expect(code).toBeVisible()
+    await expect(code).toBeFocused()
     await expect(page.getByLabel('密码', { exact: true })).toHaveValue(once)
     await page.getByRole('button', { name: '登录' }).click()
     await expect(page.getByRole('alert')).toContainText('请输入 6 位数字验证码')
