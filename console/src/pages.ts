@@ -2,6 +2,9 @@
 // and adds one line here.
 import { dashboardPages } from '@/features/dashboard/pages'
 import { reviewPages } from '@/features/review/pages'
+import { orderPages } from '@/features/orders/pages'
+import { contactPages } from '@/features/contacts/pages'
+import { feedbackPages } from '@/features/feedback/pages'
 import type { ConsolePage } from '@/router/consolePage'
 
-export const consolePages: readonly ConsolePage[] = [...dashboardPages, ...reviewPages]
+export const consolePages: readonly ConsolePage[] = [...dashboardPages, ...reviewPages, ...orderPages, ...contactPages, ...feedbackPages]
