@@ -17,5 +17,6 @@ export default defineConfig({
   server: { proxy: { '/api': backend, '/uploads': backend } },
   // the manifest lets the size report follow the sign-in page's imports
   build: { target: 'es2020', manifest: true },
-  test: { environment: 'happy-dom', include: ['src/**/*.test.ts'], css: false },
+  // Element Plus imports its styles beside each component: inlined, the test run drops them
+  test: { environment: 'happy-dom', include: ['src/**/*.test.ts'], css: false, server: { deps: { inline: ['element-plus'] } } },
 })

@@ -29,7 +29,7 @@ test.describe('the dashboard', () => {
     await page.locator('.el-table__row', { hasText: 'ZQ-DASH-0101' }).click()
     await expect(page.locator('.review-item__title')).toHaveText('ZQ-DASH-0101')
     await page.keyboard.press('p')
-    await expect(page.getByText('已通过')).toBeVisible()
+    await expect(page.locator('.el-message', { hasText: '已通过' })).toBeVisible()
     await page.locator('.console-layout__menu').getByText('工作台').click()
     await expect(waitingSoles(page)).toHaveText(String(before + 1))
 

@@ -19,7 +19,7 @@ test.describe('the review desk', () => {
     test.setTimeout(90_000)
     const seller = await secondPhone(browser, server)
     await signIn(seller.page, server, sellerPhone)
-    const [model] = ['ZQ-DESK-5120']
+    const model = 'ZQ-DESK-5120'
     await publishSoles(seller.page, [model])
 
     await readyOperator(page, server, 'desk.li', ['reviewer'])
@@ -57,7 +57,7 @@ test.describe('the review desk', () => {
     await snapDesk(page, 'review-remark', testInfo)
     const itemUrl = page.url()
     await page.keyboard.press('Control+Enter')
-    await expect(page.getByText('已驳回')).toBeVisible()
+    await expect(page.locator('.el-message', { hasText: '已驳回' })).toBeVisible()
     // on to the next waiting sole, or back to the queue when none waits
     await expect.poll(() => page.url()).not.toBe(itemUrl)
 
@@ -75,9 +75,11 @@ test.describe('the review desk', () => {
     await snap(p, 'seller-reads-remark')
   })
 
-  test('a reviewer whose item another decided first is told so and sees the decision', async ({ page, browser, server }) => {
+  test('a reviewer whose item another decided first is told so and sees the decision', async ({ page, browser, server }, testInfo) => {
+    // a seller of its own: the first one's SMS code is still cooling down
     const seller = await secondPhone(browser, server)
-    await signIn(seller.page, server, sellerPhone)
+    await signIn(seller.page, server, '13911116230')
+    await server.admin('make-salesman', '13911116230')
     const [id] = await publishSoles(seller.page, ['ZQ-DESK-6230'])
     await readyOperator(page, server, 'desk.wang', ['reviewer'])
     await openFromQueue(page, 'ZQ-DESK-6230')
@@ -86,6 +88,8 @@ test.describe('the review desk', () => {
     await page.getByRole('button', { name: '通过 (P)' }).click()
     await expect(page.locator('.review-item__taken')).toBeVisible()
     await expect(page.locator('.review-item__side')).toContainText('已通过')
+    await expect(page.locator('.review-item__side')).toContainText('命令行')
     await expect(page.getByRole('button', { name: '通过 (P)' })).toBeHidden()
+    await snapDesk(page, 'review-taken', testInfo)
   })
 })

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures'
-import { addOperator, changedPassword, fillConsoleSignIn, readyOperator, snapDesk } from './console'
+import { addOperator, authenticatorCode, changedPassword, fillConsoleSignIn, readyOperator, snapDesk } from './console'
 
 test.describe('signing in to the staff console', () => {
   test('an operator signs in with the one-time password, must change it first, and is then in, across a reload', async ({ page, server }, testInfo) => {
@@ -42,6 +42,11 @@ test.describe('signing in to the staff console', () => {
     await page.reload()
     await expect(page.locator('.console-layout__login')).toHaveText('desk.reviewer')
     await snapDesk(page, 'console-signed-in', testInfo)
+    // a new tab holds the cookie but not the tab's CSRF token: it signs in for itself
+    const other = await page.context().newPage()
+    await other.goto('/console/dashboard')
+    await expect(other).toHaveURL(/\/console\/sign-in\?redirect=/)
+    await other.close()
     await page.getByRole('button', { name: '退出登录' }).click()
     await expect(page).toHaveURL(/\/console\/sign-in$/)
     const me = await page.request.get('/api/console/me')
@@ -61,5 +66,27 @@ test.describe('signing in to the staff console', () => {
     await expect(page.locator('.console-layout__menu')).not.toContainText('内容审核')
     await page.goto('/console/review/sole')
     await expect(page.getByRole('main').getByText('您的角色不能使用这个页面')).toBeVisible()
+  })
+
+  test('an operator with a second factor is asked for the six-digit code, keeping what was typed', async ({ page, server }, testInfo) => {
+    const once = await addOperator(server, 'desk.owner', ['owner'])
+    const secret = /secret ([A-Z2-7]+)/.exec(await server.admin('operator-totp', 'desk.owner'))![1]
+    await page.goto('/console/')
+    await expect(page.getByLabel('两步验证码')).toBeHidden()
+    await fillConsoleSignIn(page, 'desk.owner', once)
+    await expect(page.getByRole('alert')).toContainText('请输入两步验证码')
+    const code = page.getByLabel('两步验证码')
+    await expect(code).toBeFocused()
+    await expect(page.getByLabel('密码', { exact: true })).toHaveValue(once)
+    await page.getByRole('button', { name: '登录' }).click()
+    await expect(page.getByRole('alert')).toContainText('请输入 6 位数字验证码')
+    // a code from ten minutes ago is refused
+    await code.fill(authenticatorCode(secret, Date.now() - 10 * 60_000))
+    await page.getByRole('button', { name: '登录' }).click()
+    await expect(page.getByRole('alert')).toContainText('验证码错误或已使用')
+    await snapDesk(page, 'console-sign-in-code', testInfo)
+    await code.fill(authenticatorCode(secret))
+    await page.getByRole('button', { name: '登录' }).click()
+    await expect(page.getByRole('heading', { name: '修改密码' })).toBeVisible()
   })
 })

@@ -1,6 +1,7 @@
 // What the staff console's browser tests share: an operator made with the admin command, as an
 // operator would make one, and the console's sign-in.
 import type { Page } from '@playwright/test'
+import { createHmac } from 'node:crypto'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { consoleDir, expect, type TestServer } from './fixtures'
@@ -41,4 +42,17 @@ export async function readyOperator(page: Page, server: TestServer, login: strin
 export async function snapDesk(page: Page, name: string, testInfo: { outputPath(name: string): string }) {
   await page.waitForTimeout(350)
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) })
+}
+
+const base32 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567'
+
+/** What the operator's authenticator app shows now for a secret (HMAC-SHA1, 30-second steps, 6 digits). */
+export function authenticatorCode(secret: string, at = Date.now()): string {
+  const bits = [...secret.toUpperCase()].map((c) => base32.indexOf(c).toString(2).padStart(5, '0')).join('')
+  const key = Buffer.from((bits.match(/.{8}/g) ?? []).map((b) => parseInt(b, 2)))
+  const counter = Buffer.alloc(8)
+  counter.writeBigUInt64BE(BigInt(Math.floor(at / 30_000)))
+  const mac = createHmac('sha1', key).update(counter).digest()
+  const offset = mac[mac.length - 1] & 0x0f
+  return String((mac.readUInt32BE(offset) & 0x7fffffff) % 1_000_000).padStart(6, '0')
 }

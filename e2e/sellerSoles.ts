@@ -7,7 +7,11 @@ import { tokenOf } from './screen'
 export async function publishSoles(phone: Page, names: string[]): Promise<number[]> {
   const headers = { authorization: await tokenOf(phone) }
   const [category] = ((await (await phone.request.get('/api/sampleCategory/treeList')).json()) as { data: { id: number }[] }).data
-  const { pic } = ((await (await phone.request.get('/api/sample/appList?pageSize=1')).json()) as { data: { list: { pic: string }[] } }).data.list[0]
+  const seeded = ((await (await phone.request.get('/api/sample/appList?pageSize=1')).json()) as { data: { list: { pic: string }[] } }).data.list[0]
+  // a sole shows a picture its seller uploaded
+  const picture = await (await phone.request.get(seeded.pic)).body()
+  const upload = await phone.request.post('/api/upload', { headers, multipart: { file: { name: 'sole.jpg', mimeType: 'image/jpeg', buffer: picture } } })
+  const pic = ((await upload.json()) as { data: string[] }).data[0]
   for (const name of names) {
     const sent = await phone.request.post('/api/sample/add', { headers, data: { id: 0, firstCategoryId: category.id, pic, name } })
     expect((await sent.json()).code).toBe(200)

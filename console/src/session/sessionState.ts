@@ -18,7 +18,10 @@ export function sessionState(client: ConsoleClient, csrf: CsrfStore) {
   async function check(): Promise<Operator | null> {
     if (checked.value) return operator.value
     try {
-      operator.value = await client.call('consoleMe', undefined, { askSignIn: false })
+      const me = await client.call('consoleMe', undefined, { askSignIn: false })
+      // a tab that never signed in (a typed address in a new tab) holds the cookie but no CSRF
+      // token, so every write would be refused: it signs in for itself
+      operator.value = csrf.read() ? me : null
     } catch (e) {
       if (!(e instanceof ConsoleError && lostSignIn(e.code))) throw e
       operator.value = null

@@ -29,3 +29,31 @@ export async function confirmAction(q: Question): Promise<boolean> {
     return false
   }
 }
+
+export interface ReasonQuestion extends Question {
+  placeholder?: string
+  /** the longest reason the server takes, in characters */
+  maxLength: number
+}
+
+/** Asks for a reason the action needs (a block, a refusal); the reason, trimmed, or null when the operator cancels. */
+export async function askReason(q: ReasonQuestion): Promise<string | null> {
+  try {
+    const { value } = await ElMessageBox.prompt(q.message, q.title ?? '请确认', {
+      confirmButtonText: q.confirm,
+      cancelButtonText: '取消',
+      confirmButtonClass: q.danger ? 'el-button--danger' : undefined,
+      inputType: 'textarea',
+      inputPlaceholder: q.placeholder,
+      inputValidator: (text: string) => {
+        const length = [...text.trim()].length
+        if (!length) return '请填写原因'
+        return length <= q.maxLength || `最多 ${q.maxLength} 字`
+      },
+      closeOnClickModal: false,
+    })
+    return value.trim()
+  } catch {
+    return null
+  }
+}

@@ -13,6 +13,8 @@ describe('the dashboard', () => {
       ['feedback', 4, 'feedback'],
     ])
     expect(cards.slice(0, 3).map((c) => c.to.params?.kind)).toEqual(['sole', 'product', 'post'])
+    // after-sales waiting for staff, not every after-sales case
+    expect(cards.slice(3).map((c) => c.to.query)).toEqual([{ state: 'toShip' }, { state: 'afterSalesOpen' }, { handled: '0' }])
   })
 
   it('draws the days oldest first with short labels and yuan as numbers', () => {

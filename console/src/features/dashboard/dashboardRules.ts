@@ -1,6 +1,6 @@
 // The dashboard's pure parts: the cards of what waits, each pointing into its queue, and the
 // series the charts draw from the last days.
-import type { ConsoleDashboard, ConsoleDashboardDay } from '@quorvel/contract'
+import type { ConsoleDashboard, ConsoleDashboardDay, ConsoleOrderState } from '@quorvel/contract'
 
 export type WaitingKey = keyof ConsoleDashboard['waiting']
 
@@ -12,13 +12,17 @@ export interface WaitingCard {
   to: { name: string; params?: Record<string, string>; query?: Record<string, string> }
 }
 
+// the order list's filter, by the contract's names: a misspelt state does not compile
+const ordersIn = (state: ConsoleOrderState) => ({ name: 'orders', query: { state } })
+
+// the order and feedback pages are found by these route names; a card links once its page exists
 const cards: Omit<WaitingCard, 'count'>[] = [
   { key: 'soles', label: '待审核鞋底', to: { name: 'reviewQueue', params: { kind: 'sole' } } },
   { key: 'products', label: '待审核商品', to: { name: 'reviewQueue', params: { kind: 'product' } } },
   { key: 'notices', label: '待审核信息', to: { name: 'reviewQueue', params: { kind: 'post' } } },
-  { key: 'toShip', label: '待发货订单', to: { name: 'orders', query: { status: 'toShip' } } },
-  { key: 'afterSales', label: '待处理售后', to: { name: 'orders', query: { status: 'afterSales' } } },
-  { key: 'feedback', label: '待处理反馈', to: { name: 'feedback' } },
+  { key: 'toShip', label: '待发货订单', to: ordersIn('toShip') },
+  { key: 'afterSales', label: '待处理售后', to: ordersIn('afterSalesOpen') },
+  { key: 'feedback', label: '待处理反馈', to: { name: 'feedback', query: { handled: '0' } } },
 ]
 
 export const waitingCards = (waiting: ConsoleDashboard['waiting']): WaitingCard[] => cards.map((c) => ({ ...c, count: waiting[c.key] }))

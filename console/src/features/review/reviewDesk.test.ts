@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { ConsoleError } from '@/api/client'
 import type { ConsoleClient } from '@/api/client'
-import { pictureFor, remarkProblem, shortcutOf, withRemark, type KeyPress } from './reviewRules'
+import { pictureFor, remarkProblem, rowTime, shortcutOf, withRemark, type KeyPress } from './reviewRules'
 import { useReviewItem, type ReviewItem } from './useReviewItem'
 
 const sole = (over: Partial<ReviewItem> = {}): ReviewItem => ({
@@ -12,7 +12,8 @@ const sole = (over: Partial<ReviewItem> = {}): ReviewItem => ({
   remark: '',
   submittedAt: '2026-12-30 10:00:00',
   createdAt: '2026-12-30 10:00:00',
-  decision: null,
+  decidedAt: '',
+  decidedBy: '',
   fields: [],
   pictures: [],
   skus: [],
@@ -47,6 +48,8 @@ describe('deciding an item', () => {
     expect(d.problem.value).toBe('请填写驳回原因，发布者会在应用中看到')
     expect(call).toHaveBeenCalledTimes(1)
     d.remark.value = '  图片不清晰 '
+    await Promise.resolve()
+    expect(d.problem.value).toBeNull()
     await d.decide('fail')
     expect(call).toHaveBeenLastCalledWith('consoleReviewDecide', { kind: 'sole', id: 7, verdict: 'fail', remark: '图片不清晰' })
     expect(next).toHaveBeenCalledWith(null)
@@ -55,7 +58,7 @@ describe('deciding an item', () => {
   it('shows the item as another reviewer left it when their decision came first, and does not move on', async () => {
     let decided = false
     const { d, next } = desk({
-      consoleReviewItem: () => (decided ? sole({ status: 1, decision: { by: 'li', at: '2026-12-30 10:05:00' } }) : sole()),
+      consoleReviewItem: () => (decided ? sole({ status: 1, submittedAt: '', decidedAt: '2026-12-30 10:05:00', decidedBy: 'li' }) : sole()),
       consoleReviewDecide: () => {
         decided = true
         throw new ConsoleError(409, '该内容已被其他审核员处理')
@@ -65,7 +68,7 @@ describe('deciding an item', () => {
     d.remark.value = '信息不全'
     await d.decide('fail')
     expect(d.taken.value).toBe('该内容已被其他审核员处理')
-    expect(d.item.value?.decision?.by).toBe('li')
+    expect(d.item.value?.decidedBy).toBe('li')
     expect(next).not.toHaveBeenCalled()
     // an item no longer waiting takes no decision
     await d.decide('pass')
@@ -123,6 +126,13 @@ describe('the desk rules', () => {
     expect(withRemark('', '图片不清晰')).toBe('图片不清晰')
     expect(withRemark('鞋底偏色', '图片不清晰')).toBe('鞋底偏色；图片不清晰')
     expect(withRemark('鞋底偏色；图片不清晰', '图片不清晰')).toBe('鞋底偏色；图片不清晰')
+  })
+
+  it.each([
+    [{ status: 0, submittedAt: '2026-12-30 10:00:00', decidedAt: '' }, { label: '送审', at: '2026-12-30 10:00:00' }],
+    [{ status: 2, submittedAt: '', decidedAt: '2026-12-31 08:00:00' }, { label: '审核', at: '2026-12-31 08:00:00' }],
+  ])('a row of %j shows the time %j', (row, shown) => {
+    expect(rowTime(row)).toEqual(shown)
   })
 
   it('shows the smallest stored copy wide enough, else the picture itself', () => {

@@ -64,3 +64,10 @@ export function pictureFor(p: { url: string; variants: { width: number; url: str
   const wide = p.variants.filter((v) => v.width >= width).sort((a, b) => a.width - b.width)[0]
   return wide?.url ?? p.url
 }
+
+/** Who decided, as the log names them: an operator's login, or the admin command. */
+export const deciderName = (by: string) => (by === 'cli' ? '命令行' : by)
+
+/** The time a queue's row shows: when it was sent while it waits, when it was decided after. */
+export const rowTime = (row: { status: number; submittedAt: string; decidedAt: string }) =>
+  row.status === 0 ? { label: '送审', at: row.submittedAt } : { label: '审核', at: row.decidedAt }

@@ -2,7 +2,7 @@
 // the next waiting item; when another reviewer decided it first, the item is shown as it now
 // stands with the server's message.
 import { Code, type ReviewKindName } from '@quorvel/contract'
-import { ref, shallowRef } from 'vue'
+import { ref, shallowRef, watch } from 'vue'
 import { ConsoleError, messageOf, type ConsoleClient } from '@/api/client'
 import type { ConsoleData } from '@/api/types'
 import { remarkProblem } from './reviewRules'
@@ -25,6 +25,8 @@ export function useReviewItem(deps: ReviewItemDeps) {
   /** another reviewer's decision came first */
   const taken = ref<string | null>(null)
   const deciding = ref<'pass' | 'fail' | null>(null)
+  // a refusal of what was typed is stale once the remark changes
+  watch(remark, () => (problem.value = null))
   let shown: { kind: ReviewKindName; id: number } | null = null
   let asked = 0
 
