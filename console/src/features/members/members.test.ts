@@ -33,7 +33,7 @@ function server(answers: Record<string, (sent: never) => unknown>) {
 function desk(answers: Record<string, (sent: never) => unknown>, roles: Role[] = ['owner'], confirmed = true) {
   const call = server({ consoleMemberDetail: () => ann(), ...answers })
   const deps = { call: call as unknown as ConsoleClient['call'], roles: ref<readonly Role[]>(roles), confirm: vi.fn(async () => confirmed), done: vi.fn(), fail: vi.fn() }
-  return { d: useMemberDetail(deps), call, ...deps }
+  return { d: useMemberDetail(deps), ...deps, call }
 }
 
 describe('the actions an operator sees on a member', () => {

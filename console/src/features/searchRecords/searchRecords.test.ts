@@ -20,7 +20,7 @@ const linked = (id: number, soleId = 55): SearchRecord => ({ ...open(id), found:
 function desk(answers: Record<string, (sent: never) => unknown>, roles: Role[] = ['support']) {
   const call = vi.fn(async (name: string, sent?: unknown) => answers[name](sent as never))
   const deps = { call: call as unknown as ConsoleClient['call'], roles: ref<readonly Role[]>(roles), confirm: vi.fn(async () => true), done: vi.fn(), fail: vi.fn() }
-  return { r: useSearchRecords(deps), call, ...deps }
+  return { r: useSearchRecords(deps), ...deps, call }
 }
 
 describe('a sole id as typed', () => {
