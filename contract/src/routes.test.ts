@@ -4,8 +4,8 @@ import { routes as catalogue, operationNames } from './routes'
 const generic = ['get', 'post', 'upload']
 
 describe('the operation catalogue', () => {
-  it('holds the 95 backend operations', () => {
-    expect(operationNames).toHaveLength(95)
+  it('holds the 96 backend operations', () => {
+    expect(operationNames).toHaveLength(96)
   })
 
   it('names the eight operations that send nothing', () => {

@@ -33,6 +33,7 @@ export const routes = {
   getSampleDetail: { method: 'get', path: '/api/sample/detail', sends: 'query' },
   getSampleSearch: { method: 'get', path: '/api/sample/appListByPic', sends: 'query' },
   sampleSearchRecord: { method: 'post', path: '/api/pmsSampleSearchRecord/add', sends: 'body' },
+  getSearchRecordList: { method: 'get', path: '/api/pmsSampleSearchRecord/appList', sends: 'query' },
   sampleCollect: { method: 'post', path: '/api/pmsSampleCollect/collect', sends: 'body' },
   getCollectList: { method: 'get', path: '/api/pmsSampleCollect/appList', sends: 'query' },
   getHistoryList: { method: 'get', path: '/api/sample/historyList', sends: 'query' },

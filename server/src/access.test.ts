@@ -25,6 +25,7 @@ const operations: Partial<Record<OperationName, Access>> = {
   getSampleDetail: 'optional',
   getSampleSearch: 'public',
   sampleSearchRecord: 'member',
+  getSearchRecordList: 'member',
   sampleCollect: 'member',
   getCollectList: 'member',
   getHistoryList: 'member',

@@ -71,6 +71,9 @@ beforeAll(async () => {
   await t.post(catalogue.sellerProductAdd.path, { secondCategoryId: second, carouselPicList: [picture], name: '样品 A1', promotionPrice: '12.50' }, salesman.token)
   ids.sellerProduct = (await t.get(catalogue.getSellerProductList.path, {}, salesman.token)).data.list[0].id
   pictures.searched = await uploadAs(t, token)
+  // a picture left for staff, with the sole they found for it
+  await t.post(catalogue.sampleSearchRecord.path, { idname: '陈先生', contactPhone: '13912345678', pic: pictures.searched }, token)
+  await t.db.updateTable('sample_search_record').set({ sample_id: ids.sole }).execute()
 }, 60_000)
 afterAll(() => t.close())
 
@@ -88,6 +91,7 @@ const samples: [OperationName, Caller, () => Record<string, string>, string?][] 
   ['getSampleSearch', 'anyone', () => ({ pic: pictures.searched })],
   ['getCollectList', 'member', () => ({}), 'list'],
   ['getHistoryList', 'member', () => ({}), 'list'],
+  ['getSearchRecordList', 'member', () => ({}), 'list'],
   ['getSellerSampleList', 'salesman', () => ({}), 'list'],
   ['getOrderList', 'member', () => ({}), 'list'],
   ['getOrderDetail', 'member', () => ({ id: String(ids.contact) })],

@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox'
-import { CollectAnswerSchema, SampleCategorySchema, SampleCollectSchema, SampleDetailSchema, SampleSchema } from '../records/soles'
+import { CollectAnswerSchema, SampleCategorySchema, SampleCollectSchema, SampleDetailSchema, SampleSchema, SampleSearchRecordSchema } from '../records/soles'
 import { routes } from '../routes'
 import { BodyId, CodeFilter, FormId, IdFilter, IdText, PageOf, PagingFields, PictureAddress, Strict, Text } from '../wire/fields'
 import { described } from '../wire/operation'
@@ -45,6 +45,8 @@ export const soleOperations = {
     body: Strict({ idname: Text(50, 1), contactPhone: Text(20, 1), pic: PictureAddress }),
     answer: Done,
   }),
+  /** The member's own pictures left for staff, newest first, each with the sole found for it. */
+  getSearchRecordList: described(routes.getSearchRecordList, { query: PagingQuery, answer: PageOf(SampleSearchRecordSchema) }),
   sampleCollect: described(routes.sampleCollect, { body: Strict({ productId: BodyId }), answer: CollectAnswerSchema }),
   getCollectList: described(routes.getCollectList, { query: PagingQuery, answer: PageOf(SampleCollectSchema) }),
   getHistoryList: described(routes.getHistoryList, { query: PagingQuery, answer: PageOf(SampleSchema) }),

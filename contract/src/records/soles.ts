@@ -32,6 +32,18 @@ export const SampleSchema = Type.Object({
 })
 export type Sample = Static<typeof SampleSchema>
 
+/** A picture the member left for staff to find a sole by, with the sole they found for it. */
+export const SampleSearchRecordSchema = Type.Object({
+  id: Integer,
+  idname: Words,
+  contactPhone: Words,
+  pic: Picture,
+  createTime: Time,
+  /** the sole staff found, while it is listed; null until then */
+  sample: Type.Union([SampleSchema, Type.Null()]),
+})
+export type SampleSearchRecord = Static<typeof SampleSearchRecordSchema>
+
 /** A node of a two-level category tree: a top-level category with its children. */
 export const CategoryTree = () => {
   const leaf = Type.Object({ id: Integer, name: Words, children: Type.Optional(Type.Array(Type.Object({ id: Integer, name: Words }), { maxItems: 0 })) })

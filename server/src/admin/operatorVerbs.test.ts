@@ -78,4 +78,31 @@ describe('the operator verbs', () => {
     const password = passwordIn(await run('operator-reset', 'li.wei'))
     expect((await c.signIn('li.wei', password)).code).toBe(200)
   })
+
+  it('turn a turned-off login on again, which signs in as before', async () => {
+    const password = passwordIn(await run('operator-add', 'li.wei', 'reviewer'))
+    await run('operator-off', 'li.wei')
+    expect((await consoleClient(t).signIn('li.wei', password)).msg).toBe('该账号已停用')
+    expect(await run('operator-on', 'li.wei')).toBe('li.wei is turned on again')
+    expect((await consoleClient(t).signIn('li.wei', password)).code).toBe(200)
+    await expect(run('operator-on', 'li.wei')).rejects.toThrow('li.wei is not turned off')
+  })
+
+  it('turn the second factor off, so the password alone signs in, and end the sessions', async () => {
+    const password = passwordIn(await run('operator-add', 'li.wei', 'reviewer'))
+    const secret = (await run('operator-totp', 'li.wei')).match(/secret ([A-Z2-7]+)/)![1]
+    const c = consoleClient(t)
+    expect((await c.signIn('li.wei', password)).msg).toBe('请输入两步验证码')
+    expect(await run('operator-totp-off', 'li.wei')).toBe('li.wei: second factor off')
+    expect((await c.signIn('li.wei', password)).code).toBe(200)
+    await expect(run('operator-totp-off', 'li.wei')).rejects.toThrow('li.wei has no second factor')
+    const rows = (await auditRows(t.db)).filter((r) => r.action === 'operator.totpOff')
+    expect(rows.map((r) => [r.operator_login, JSON.parse(r.before_json!).secondFactor, JSON.parse(r.after_json!).secondFactor])).toEqual([['cli', true, false]])
+    expectNoSecrets(JSON.stringify(rows), [password, secret])
+  })
+
+  it('name a login nobody has on the new verbs too', async () => {
+    for (const verb of ['operator-on', 'operator-totp-off']) await expect(run(verb, 'nobody')).rejects.toThrow('No operator with the login nobody')
+    for (const verb of ['operator-on', 'operator-totp-off']) await expect(run(verb)).rejects.toThrow('a login is needed')
+  })
 })

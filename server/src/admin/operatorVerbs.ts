@@ -39,6 +39,22 @@ export const operatorVerbs: Record<string, Verb> = {
       return `${login} is turned off`
     },
   },
+  'operator-on': {
+    usage: 'operator-on <login>',
+    summary: 'let a turned-off operator sign in again',
+    async run(db, [login]) {
+      await accounts(db).enable(cli, loginOf(login))
+      return `${login} is turned on again`
+    },
+  },
+  'operator-totp-off': {
+    usage: 'operator-totp-off <login>',
+    summary: "turn off an operator's second factor (a lost phone) and end the operator's sessions; owners and finance need it on again to sign in in production",
+    async run(db, [login]) {
+      await accounts(db).disableTotp(cli, loginOf(login))
+      return `${login}: second factor off`
+    },
+  },
   'operator-totp': {
     usage: 'operator-totp <login>',
     summary: "turn on an operator's second factor and print the secret for their authenticator app",

@@ -104,8 +104,9 @@ describe('the operator command', () => {
       ['design-card-add 卡 0 100', 'the uses are a whole number from 1'],
       ['design-card-add 卡 10 9.90', 'the price is a whole number of fen, e.g. 990 for ￥9.90'],
       ['design-card-add 卡 10 990 -1', 'the list price is a whole number of fen'],
-      ['grant-designs 13800000001', 'the count is a whole number from 1'],
-      ['grant-designs 13800000001 -3', 'the count is a whole number from 1'],
+      ['grant-designs 13800000001', 'the count is a whole number from 1 to 1000'],
+      ['grant-designs 13800000001 -3', 'the count is a whole number from 1 to 1000'],
+      ['grant-designs 13800000001 1001', 'the count is a whole number from 1 to 1000'],
     ])('refuses "%s"', async (line, message) => {
       await expect(run(line)).rejects.toThrow(new UsageError(message))
     })

@@ -4,12 +4,12 @@ import type { Database } from '../db/types'
 import { insertVersion, putConfigField } from '../modules/appInfo/repository'
 import { findSole, listSearchRecords, setContactFee } from '../modules/catalogue/repository'
 import { describeForOperator } from '../modules/contacts/operatorList'
-import { addUses, allCards, insertCard, usesOf } from '../modules/design/repository'
+import { allCards, insertCard } from '../modules/design/repository'
 import { itemsOf, listForOperator } from '../modules/contacts/repository'
 import { listFeedback } from '../modules/feedback/repository'
-import { findMemberByPhone, setAdmin } from '../modules/members/repository'
+import { createMemberStaff, mostGrantedDesigns } from '../modules/console/members/service'
+import { createSearchRecordStaff } from '../modules/console/searchRecords/service'
 import { yuanText } from '../http/money'
-import { revokeAll } from '../modules/members/tokens'
 import { orderKinds } from '../modules/payments/kinds'
 import { sandboxProviders } from '../modules/payments/providers'
 import { createPaymentService } from '../modules/payments/service'
@@ -38,11 +38,13 @@ const orderSnOf = (text: string | undefined) => {
 
 const verdicts: readonly Verdict[] = ['refund', 'return', 'received', 'refuse']
 
-const memberOf = async (db: Kysely<Database>, phone: string | undefined) => {
+// what staff change about members goes through the console's own service, audited as 'cli'
+const cli = { who: 'cli' }
+const memberStaff = (db: Kysely<Database>) => createMemberStaff({ db, clock: systemClock })
+
+const phoneOf = (phone: string | undefined) => {
   if (!phone) throw new UsageError('a phone number is needed')
-  const member = await findMemberByPhone(db, phone)
-  if (!member) throw new Error(`No member with the phone ${phone} (a member exists after the first sign-in)`)
-  return member
+  return phone
 }
 
 export const verbs: Record<string, Verb> = {
@@ -50,10 +52,33 @@ export const verbs: Record<string, Verb> = {
     usage: 'make-salesman <phone> [--off]',
     summary: 'make a member a salesman (admin 1), or an ordinary member again with --off',
     async run(db, [phone, flag]) {
-      const member = await memberOf(db, phone)
-      const admin = flag === '--off' ? 0 : 1
-      await setAdmin(db, member.id, admin, iso(systemClock.now()))
-      return `${member.phone} (${member.nickname}) is now ${admin ? 'a salesman' : 'an ordinary member'}`
+      const staff = memberStaff(db)
+      const member = await staff.setSalesman(cli, await staff.idOfPhone(phoneOf(phone)), flag !== '--off')
+      return `${member.phone} (${member.nickname}) is now ${member.salesman ? 'a salesman' : 'an ordinary member'}`
+    },
+  },
+  'member-block': {
+    usage: 'member-block <phone> <reason…>',
+    summary: "block a member: their calls and sign-in answer the reason, and what they published leaves the public lists until unblocked",
+    async run(db, [phone, ...reasonWords]) {
+      const staff = memberStaff(db)
+      const id = await staff.idOfPhone(phoneOf(phone))
+      const reason = reasonWords.join(' ').trim()
+      if (reason === '') throw new UsageError('a block needs the reason the member reads')
+      const member = await staff.block(cli, id, reason)
+      return `${member.phone} (${member.nickname}) is blocked: ${reason}`
+    },
+  },
+  'member-unblock': {
+    usage: 'member-unblock <phone> <reason…>',
+    summary: 'lift a block: the member signs in again and what they published is listed again',
+    async run(db, [phone, ...reasonWords]) {
+      const staff = memberStaff(db)
+      const id = await staff.idOfPhone(phoneOf(phone))
+      const reason = reasonWords.join(' ').trim()
+      if (reason === '') throw new UsageError('lifting a block needs a reason for the log')
+      const member = await staff.unblock(cli, id, reason)
+      return `${member.phone} (${member.nickname}) is no longer blocked`
     },
   },
   review: {
@@ -104,6 +129,18 @@ export const verbs: Record<string, Verb> = {
           return `#${r.id} ${displayTime(r.created_at)} ${who}\n  ${r.idname} ${r.contact_phone}\n  picture: ${r.pic}`
         })
         .join('\n')
+    },
+  },
+  'search-record-link': {
+    usage: 'search-record-link <recordId> <soleId>',
+    summary: 'link the sole found for a picture a member left; the member finds it under their request',
+    async run(db, [recordText, soleText]) {
+      const recordId = Number(recordText)
+      const soleId = Number(soleText)
+      if (!Number.isInteger(recordId) || recordId < 1) throw new UsageError('the record id must be a whole number')
+      if (!Number.isInteger(soleId) || soleId < 1) throw new UsageError('the sole id must be a whole number')
+      const record = await createSearchRecordStaff({ db, clock: systemClock }).link(cli, recordId, soleId)
+      return `#${record.id}: ${record.found?.name} (#${soleId}) linked for ${record.member ? record.member.phone : '(deleted member)'}`
     },
   },
   'list-contacts': {
@@ -206,20 +243,20 @@ export const verbs: Record<string, Verb> = {
   },
   'grant-designs': {
     usage: 'grant-designs <phone> <count>',
-    summary: 'give a member design uses without a purchase (a refund, a gift)',
+    summary: `give a member design uses without a purchase (a refund, a gift), at most ${mostGrantedDesigns} at once`,
     async run(db, [phone, countText]) {
-      if (!/^[1-9][0-9]{0,5}$/.test(countText ?? '')) throw new UsageError('the count is a whole number from 1')
-      const member = await memberOf(db, phone)
-      await addUses(db, member.id, Number(countText), iso(systemClock.now()))
-      return `${member.phone}: ${await usesOf(db, member.id)} design uses left`
+      if (!/^[1-9][0-9]{0,5}$/.test(countText ?? '') || Number(countText) > mostGrantedDesigns) throw new UsageError(`the count is a whole number from 1 to ${mostGrantedDesigns}`)
+      const staff = memberStaff(db)
+      const member = await staff.grantDesigns(cli, await staff.idOfPhone(phoneOf(phone)), Number(countText))
+      return `${member.phone}: ${member.designUses} design uses left`
     },
   },
   'sign-out': {
     usage: 'sign-out <phone>',
     summary: "end every sign-in of a member (a lost phone): the app's next call answers 404",
     async run(db, [phone]) {
-      const member = await memberOf(db, phone)
-      await revokeAll(db, member.id, systemClock)
+      const staff = memberStaff(db)
+      const member = await staff.signOutEverywhere(cli, await staff.idOfPhone(phoneOf(phone)))
       return `${member.phone}: every sign-in ended`
     },
   },

@@ -11,6 +11,11 @@ export interface MemberTable {
   admin: number
   created_at: Time
   updated_at: Time
+  /** set while staff block the member: their calls are refused and their records hidden */
+  blocked_at: ColumnType<Time | null, Time | null | undefined, Time | null>
+  blocked_reason: ColumnType<string | null, string | null | undefined, string | null>
+  /** the operator's login, or 'cli' */
+  blocked_by: ColumnType<string | null, string | null | undefined, string | null>
 }
 
 export interface MemberTokenTable {

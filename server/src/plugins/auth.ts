@@ -4,12 +4,15 @@ import type { Clock } from '../clock'
 import type { Db } from '../db/types'
 import { AppError, codes } from '../http/errors'
 import type { Member } from '../modules/members/member'
+import { blockedRefusal } from '../modules/members/blocked'
 import { memberForToken } from '../modules/members/tokens'
 
 /**
  * Who may call a route. `member`: a valid sign-in is needed (401 without a token, 404 with one
  * that is unknown, expired or revoked). `optional`: a valid sign-in is used and an invalid one is
  * ignored, so a stale token never blocks what anyone may see. `public`: the token is not read.
+ * A member staff blocked is refused on `member` routes with the reason, and is a visitor on
+ * `optional` ones.
  * `console`: the staff console's session decides (`modules/console/guard.ts`), never a member token.
  */
 export type Access = 'public' | 'optional' | 'member' | 'console'
@@ -41,8 +44,11 @@ async function auth(app: FastifyInstance, deps: { db: Db; clock: Clock }) {
       if (access === 'member') throw new AppError(codes.needsSignIn, '请先登录')
       return
     }
-    const member = await memberForToken(deps.db, token, deps.clock)
-    if (member) req.member = member
+    const found = await memberForToken(deps.db, token, deps.clock)
+    if (found && found.blockedFor !== null) {
+      // a blocked member still reads what anyone may, as a visitor would
+      if (access === 'member') throw blockedRefusal(found.blockedFor)
+    } else if (found) req.member = found.member
     else if (access === 'member') throw new AppError(codes.signInExpired, '登录已失效，请重新登录')
   })
 }

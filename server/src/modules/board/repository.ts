@@ -2,6 +2,7 @@ import { PostPayStatus, PublishStatus, ReviewStatus } from '@quorvel/contract'
 import type { ExpressionBuilder, Insertable } from 'kysely'
 import type { Database, Db } from '../../db/types'
 import { pageWithTotal, type Page } from '../../http/paging'
+import { ownerNotBlocked } from '../members/blocked'
 import type { PostTable } from './tables'
 import './tables'
 
@@ -18,9 +19,9 @@ export type PostFields = Pick<PostTable, 'cate_id' | 'title' | 'detail' | 'provi
 const feeSettled = (eb: ExpressionBuilder<Database, 'post'>) =>
   eb.or([eb('post.pay_amount_fen', '=', 0), eb('post.pay_status', '=', PostPayStatus.paid)])
 
-/** Approved, listed and paid for: what anyone may read. */
+/** Approved, listed and paid for, by a member staff have not blocked: what anyone may read. */
 const onBoard = (eb: ExpressionBuilder<Database, 'post'>) =>
-  eb.and([eb('post.review_status', '=', ReviewStatus.passed), eb('post.publish_status', '=', PublishStatus.listed), feeSettled(eb)])
+  eb.and([eb('post.review_status', '=', ReviewStatus.passed), eb('post.publish_status', '=', PublishStatus.listed), feeSettled(eb), ownerNotBlocked('post.member_id')])
 
 function boardQuery(db: Db, f: BoardFilter) {
   let q = db.selectFrom('post').where(onBoard)

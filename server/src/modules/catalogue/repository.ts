@@ -3,6 +3,7 @@ import { sql, type ExpressionBuilder } from 'kysely'
 import { containsIgnoringCase } from '../../db/portable'
 import type { Database, Db } from '../../db/types'
 import { pageWithTotal, type Page } from '../../http/paging'
+import { ownerBlocked, ownerNotBlocked } from '../members/blocked'
 
 export interface SoleFilter {
   keyword?: string
@@ -11,8 +12,12 @@ export interface SoleFilter {
   recommendStatus?: number
 }
 
-/** Only soles that passed review and were not taken down are shown to anyone but their publisher. */
-const visible = (eb: ExpressionBuilder<Database, 'sample'>) => eb.and([eb('sample.verify_status', '=', ReviewStatus.passed), eb('sample.deleted_at', 'is', null)])
+/**
+ * Only soles that passed review and were not taken down are shown to anyone but their publisher,
+ * and none of a member staff blocked.
+ */
+const visible = (eb: ExpressionBuilder<Database, 'sample'>) =>
+  eb.and([eb('sample.verify_status', '=', ReviewStatus.passed), eb('sample.deleted_at', 'is', null), ownerNotBlocked('sample.member_id')])
 
 /** Soles with the names of their two categories. */
 const withCategories = (db: Db) =>
@@ -40,6 +45,7 @@ const soleColumns = [
   'sample.created_at',
   'first.name as first_category_name',
   'second.name as second_category_name',
+  ownerBlocked('sample.member_id').as('owner_blocked'),
 ] as const
 
 export type SoleRow = NonNullable<Awaited<ReturnType<typeof findSole>>>
@@ -68,7 +74,8 @@ export const findSole = (db: Db, id: number) => withCategories(db).select(soleCo
 export const visibleSolesByIds = (db: Db, ids: number[]) =>
   ids.length === 0 ? Promise.resolve([]) : withCategories(db).select(soleColumns).where(visible).where('sample.id', 'in', ids).execute()
 
-export const isVisible = (row: { verify_status: number; deleted_at: string | null }) => row.verify_status === ReviewStatus.passed && row.deleted_at === null
+export const isVisible = (row: { verify_status: number; deleted_at: string | null; owner_blocked: number }) =>
+  row.verify_status === ReviewStatus.passed && row.deleted_at === null && Number(row.owner_blocked) === 0
 
 /** The pictures of every sole not taken down, with their stored features, to build the search index from. */
 export const solePictures = (db: Db) => db.selectFrom('sample').select(['id', 'pic', 'pic_features']).where('deleted_at', 'is', null).orderBy('id').execute()
@@ -128,6 +135,12 @@ export const insertSearchRecord = (db: Db, r: { memberId: number; idname: string
     .values({ member_id: r.memberId, idname: r.idname, contact_phone: r.contactPhone, pic: r.pic, created_at: r.createdAt })
     .returning('id')
     .executeTakeFirstOrThrow()
+
+/** The member's own pictures left, newest first, with the sole staff linked to each. */
+export function listOwnSearchRecords(db: Db, memberId: number, page: Page) {
+  const mine = db.selectFrom('sample_search_record').where('member_id', '=', memberId)
+  return pageWithTotal(mine, page, (q) => q.select(['id', 'idname', 'contact_phone', 'pic', 'created_at', 'sample_id']).orderBy('id', 'desc'))
+}
 
 export const listSearchRecords = (db: Db, limit: number) =>
   db

@@ -43,4 +43,6 @@ export function catalogueRoutes(app: FastifyInstance, soles: CatalogueService, a
     await soles.leavePicture(signedIn(req), req.body)
     return ok(undefined, '提交成功')
   })
+
+  operation(app, catalogue.getSearchRecordList, { access: 'member' }, async (req) => ok(await soles.searchRecords(signedIn(req), pageOf(req.query))))
 }

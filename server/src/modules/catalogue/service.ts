@@ -1,5 +1,5 @@
-import type { ListPage, SampleCategory, SampleCollect } from '@quorvel/contract'
-import { iso, type Clock } from '../../clock'
+import type { ListPage, SampleCategory, SampleCollect, SampleSearchRecord } from '@quorvel/contract'
+import { displayTime, iso, type Clock } from '../../clock'
 import { lockName } from '../../db/portable'
 import type { Db } from '../../db/types'
 import { invalid } from '../../http/errors'
@@ -17,6 +17,7 @@ import {
   insertSearchRecord,
   isVisible,
   listCollected,
+  listOwnSearchRecords,
   listSoles,
   listViewed,
   recordView,
@@ -91,6 +92,22 @@ export function createCatalogueService(deps: { db: Db; clock: Clock; uploadsDir:
         return row ? [toPublicSample(row)] : []
       })
       return { list, total: list.length }
+    },
+
+    /** The pictures the member left, each with the sole staff found for it while that sole is listed. */
+    async searchRecords(member: Member, page: Page): Promise<ListPage<SampleSearchRecord>> {
+      const { rows, total } = await listOwnSearchRecords(db, member.id, page)
+      const linked = rows.flatMap((r) => (r.sample_id === null ? [] : [r.sample_id]))
+      const soles = new Map((await visibleSolesByIds(db, linked)).map((s) => [s.id, toPublicSample(s)]))
+      const list = rows.map((r) => ({
+        id: r.id,
+        idname: r.idname,
+        contactPhone: r.contact_phone,
+        pic: r.pic,
+        createTime: displayTime(r.created_at),
+        sample: (r.sample_id !== null && soles.get(r.sample_id)) || null,
+      }))
+      return { list, total }
     },
 
     /** A picture left for staff to look for by hand, with how to reach the member. */

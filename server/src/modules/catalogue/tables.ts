@@ -1,4 +1,4 @@
-import type { Generated, Selectable } from 'kysely'
+import type { ColumnType, Generated, Selectable } from 'kysely'
 
 // The catalogue's tables, joined to the one database type so every repository sees them.
 declare module '../../db/types' {
@@ -71,6 +71,10 @@ export interface SampleSearchRecordTable {
   contact_phone: string
   pic: string
   created_at: string
+  /** the sole staff found for the picture */
+  sample_id: ColumnType<number | null, number | null | undefined, number | null>
+  linked_at: ColumnType<string | null, string | null | undefined, string | null>
+  linked_by: ColumnType<string | null, string | null | undefined, string | null>
 }
 
 export type SampleRow = Selectable<SampleTable>

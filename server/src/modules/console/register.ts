@@ -1,6 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 import { createAccounts, type AccountDeps } from './accounts/service'
+import { consoleAuditRoutes } from './audit/routes'
 import { consoleGuard } from './guard'
+import { consoleMemberRoutes } from './members/routes'
+import { consoleOperatorRoutes } from './operators/routes'
+import { consoleSearchRecordRoutes } from './searchRecords/routes'
 import { consoleRoutes } from './routes'
 import { createSessions } from './sessions'
 import { createSignIn } from './signIn'
@@ -12,5 +16,9 @@ export function registerConsole(app: FastifyInstance, deps: AccountDeps & { limi
   const sessions = createSessions(deps)
   consoleGuard(app, sessions)
   consoleRoutes(app, { accounts, sessions, signIn: createSignIn({ accounts, sessions, limits: deps.limits }), secureCookie: deps.production })
+  consoleMemberRoutes(app, deps)
+  consoleSearchRecordRoutes(app, deps)
+  consoleAuditRoutes(app, deps)
+  consoleOperatorRoutes(app, deps)
   return accounts
 }

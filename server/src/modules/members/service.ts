@@ -8,6 +8,7 @@ import type { SmsService } from '../sms/service'
 import { requireValidPhone } from '../sms/service'
 import { findMemberById, findMemberByPhone, insertMember, updateProfile } from './repository'
 import { toMember, type Member } from './member'
+import { blockedRefusal, isBlocked } from './blocked'
 import { issueToken } from './tokens'
 
 export const longestNickname = 20
@@ -25,8 +26,11 @@ export function createMemberService(deps: { db: Db; clock: Clock; sms: SmsServic
         const refused = await sms.consumeCode(trx, phone, validCode)
         if (refused) return { refused }
         const now = iso(clock.now())
+        const known = await findMemberByPhone(trx, phone)
+        // the code is spent all the same, so the reason is told only to whoever holds the phone
+        if (known && isBlocked(known)) return { refused: blockedRefusal(known.blocked_reason ?? '') }
         const row =
-          (await findMemberByPhone(trx, phone)) ??
+          known ??
           (await insertMember(trx, { phone, nickname: `用户${String(randomInt(0, 1_000_000)).padStart(6, '0')}`, icon: defaultIcon, now }))
         return { token: await issueToken(trx, row.id, clock), member: shown(toMember(row)) }
       })

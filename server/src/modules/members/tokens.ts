@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto'
 import { days, iso, type Clock } from '../../clock'
 import type { Db } from '../../db/types'
 import { findMemberByToken, insertToken, revokeTokens } from './repository'
+import { isBlocked } from './blocked'
 import { toMember, type Member } from './member'
 
 export const tokenLifetime = days(30)
@@ -22,10 +23,11 @@ export async function issueToken(db: Db, memberId: number, clock: Clock): Promis
   return token
 }
 
-export async function memberForToken(db: Db, token: string, clock: Clock): Promise<Member | undefined> {
+/** The member behind a live token, and the reason staff gave if they blocked the member. */
+export async function memberForToken(db: Db, token: string, clock: Clock): Promise<{ member: Member; blockedFor: string | null } | undefined> {
   if (token.length > longestToken) return undefined
   const row = await findMemberByToken(db, hashToken(token), iso(clock.now()))
-  return row && toMember(row)
+  return row && { member: toMember(row), blockedFor: isBlocked(row) ? (row.blocked_reason ?? '') : null }
 }
 
 export async function revokeAll(db: Db, memberId: number, clock: Clock) {

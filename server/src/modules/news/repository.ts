@@ -98,6 +98,9 @@ const withWriters = (db: Db) =>
     .innerJoin('member as writer', 'writer.id', 'comment.member_id')
     .leftJoin('member as answered', 'answered.id', 'comment.to_member_id')
 
+/** The comments anyone may read: none of a member staff blocked. */
+const shownComments = (db: Db) => withWriters(db).where('writer.blocked_at', 'is', null)
+
 const commentColumns = [
   'comment.id',
   'comment.news_id',
@@ -115,7 +118,7 @@ export type CommentRow = NonNullable<Awaited<ReturnType<typeof findCommentView>>
 /** A page of the comments on the article, newest first, without their replies. */
 export function listTopComments(db: Db, newsId: number, page: Page) {
   // every comment has its writer and at most one member answered, so the joins add no rows to the count
-  const top = withWriters(db).where('comment.news_id', '=', newsId).where('comment.parent_id', 'is', null)
+  const top = shownComments(db).where('comment.news_id', '=', newsId).where('comment.parent_id', 'is', null)
   return pageWithTotal(top, page, (q) => q.select(commentColumns).orderBy('comment.created_at', 'desc').orderBy('comment.id', 'desc'))
 }
 
@@ -123,7 +126,7 @@ export function listTopComments(db: Db, newsId: number, page: Page) {
 export const listReplies = (db: Db, parentIds: number[]) =>
   parentIds.length === 0
     ? Promise.resolve([])
-    : withWriters(db).select(commentColumns).where('comment.parent_id', 'in', parentIds).orderBy('comment.created_at', 'desc').orderBy('comment.id', 'desc').execute()
+    : shownComments(db).select(commentColumns).where('comment.parent_id', 'in', parentIds).orderBy('comment.created_at', 'desc').orderBy('comment.id', 'desc').execute()
 
 export const findComment = (db: Db, id: number) =>
   db.selectFrom('news_comment').select(['id', 'news_id', 'parent_id', 'member_id']).where('id', '=', id).executeTakeFirst()

@@ -1,6 +1,7 @@
 import { sql } from 'kysely'
 import type { Db } from '../../db/types'
 import { pageWithTotal, type Page } from '../../http/paging'
+import { ownerBlocked } from '../members/blocked'
 import { productColumns, withCategories } from './repository'
 
 /** The category nodes, parents and children alike, in display order. */
@@ -9,7 +10,7 @@ export const categoryRows = (db: Db) => db.selectFrom('product_category').select
 /** A product in whatever state, with what tells whether buyers may see it. */
 export const productById = (db: Db, id: number) =>
   withCategories(db)
-    .select([...productColumns, 'product.verify_status', 'product.publish_status', 'product.deleted_at'])
+    .select([...productColumns, 'product.verify_status', 'product.publish_status', 'product.deleted_at', ownerBlocked('product.member_id').as('owner_blocked')])
     .where('product.id', '=', id)
     .executeTakeFirst()
 
@@ -52,7 +53,12 @@ export type ReviewClass = 1 | 2 | 3
 const starsOf: Record<ReviewClass, [number, number]> = { 1: [4, 5], 2: [3, 3], 3: [1, 2] }
 
 function reviewsOf(db: Db, productId: number, good?: ReviewClass) {
-  let q = db.selectFrom('product_comment as comment').innerJoin('member', 'member.id', 'comment.member_id').where('comment.product_id', '=', productId)
+  // a blocked member's reviews are hidden with the rest of what they published
+  let q = db
+    .selectFrom('product_comment as comment')
+    .innerJoin('member', 'member.id', 'comment.member_id')
+    .where('comment.product_id', '=', productId)
+    .where('member.blocked_at', 'is', null)
   if (good !== undefined) q = q.where('comment.star', '>=', starsOf[good][0]).where('comment.star', '<=', starsOf[good][1])
   return q
 }

@@ -25,6 +25,7 @@ function refusal(row: ProductStateRow | undefined): string | undefined {
   if (row.deleted_at !== null) return '商品已删除'
   if (row.publish_status !== PublishStatus.listed) return '商品已下架'
   if (row.verify_status !== ReviewStatus.passed) return '商品暂未上架'
+  if (Number(row.owner_blocked) !== 0) return '商品已下架'
   return undefined
 }
 

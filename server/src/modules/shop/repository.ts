@@ -3,6 +3,7 @@ import type { ExpressionBuilder } from 'kysely'
 import { containsIgnoringCase } from '../../db/portable'
 import type { Database, Db } from '../../db/types'
 import { pageWithTotal, type Page } from '../../http/paging'
+import { ownerNotBlocked } from '../members/blocked'
 
 export interface ProductFilter {
   keyword?: string
@@ -13,9 +14,14 @@ export interface ProductFilter {
   priceSort?: number
 }
 
-/** Buyers see products that passed review and are on sale. */
+/** Buyers see products that passed review and are on sale, and none of a seller staff blocked. */
 export const onSale = (eb: ExpressionBuilder<Database, 'product'>) =>
-  eb.and([eb('product.verify_status', '=', ReviewStatus.passed), eb('product.publish_status', '=', PublishStatus.listed), eb('product.deleted_at', 'is', null)])
+  eb.and([
+    eb('product.verify_status', '=', ReviewStatus.passed),
+    eb('product.publish_status', '=', PublishStatus.listed),
+    eb('product.deleted_at', 'is', null),
+    ownerNotBlocked('product.member_id'),
+  ])
 
 export const withCategories = (db: Db) =>
   db

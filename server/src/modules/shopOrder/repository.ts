@@ -1,13 +1,14 @@
 import { CancelStatus, ShopOrderStatus } from '@quorvel/contract'
 import type { Insertable } from 'kysely'
 import type { Db } from '../../db/types'
+import { ownerBlocked } from '../members/blocked'
 import type { ShopOrderItemTable, ShopOrderTable } from './tables'
 
 /** A product with what tells whether buyers may order it, and its price without options. */
 export const productForOrder = (db: Db, id: number) =>
   db
     .selectFrom('product')
-    .select(['id', 'name', 'pic', 'promotion_price_fen', 'verify_status', 'publish_status', 'deleted_at'])
+    .select(['id', 'name', 'pic', 'promotion_price_fen', 'verify_status', 'publish_status', 'deleted_at', ownerBlocked('product.member_id').as('owner_blocked')])
     .where('id', '=', id)
     .executeTakeFirst()
 

@@ -53,7 +53,8 @@ type Product = NonNullable<Awaited<ReturnType<typeof productForOrder>>>
 /** Why a product cannot be ordered; none while it is on sale. */
 function refusal(product: Product | undefined): string | undefined {
   if (!product || product.deleted_at !== null) return '商品不存在或已删除'
-  if (product.publish_status !== PublishStatus.listed || product.verify_status !== ReviewStatus.passed) return `商品「${product.name}」已下架`
+  // a blocked seller's products are off sale while the block stands
+  if (product.publish_status !== PublishStatus.listed || product.verify_status !== ReviewStatus.passed || Number(product.owner_blocked) !== 0) return `商品「${product.name}」已下架`
   return undefined
 }
 

@@ -83,6 +83,26 @@ export function createAccounts(deps: AccountDeps) {
       await audited(actor, 'operator.off', before, before.id)
     },
 
+    /** Lets a turned-off operator sign in again; their sessions ended with the turning off. */
+    async enable(actor: Actor, login: string) {
+      const before = await existing(login)
+      if (before.disabled === 0) throw invalid(`${login} is not turned off`)
+      await updateOperator(db, before.id, { disabled: 0 })
+      await audited(actor, 'operator.on', before, before.id)
+    },
+
+    /**
+     * Turns the second factor off (a lost phone); `operator-totp` turns it on again. Where the
+     * role needs one, the operator cannot sign in until it is.
+     */
+    async disableTotp(actor: Actor, login: string) {
+      const before = await existing(login)
+      if (before.totp_secret === null) throw invalid(`${login} has no second factor`)
+      await updateOperator(db, before.id, { totp_secret: null, totp_last_step: null })
+      await endSessionsOf(db, before.id)
+      await audited(actor, 'operator.totpOff', before, before.id)
+    },
+
     /** Turns the second factor on with a fresh secret, which the operator puts in their authenticator. */
     async enrolTotp(actor: Actor, login: string) {
       const before = await existing(login)
