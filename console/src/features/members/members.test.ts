@@ -193,3 +193,15 @@ describe('the member search', () => {
     expect(call).toHaveBeenLastCalledWith('consoleMemberList', { keyword: '阿安', pageNum: '1', pageSize: '20' })
   })
 })
+
+describe('a dialog while the operator types', () => {
+  it('drops the message about the last try once they type again', async () => {
+    const { d } = desk({})
+    await d.load(7)
+    await d.start('block')
+    await d.submit()
+    expect(d.dialog.problem).not.toBeNull()
+    d.dialog.reason = '刷'
+    await vi.waitFor(() => expect(d.dialog.problem).toBeNull())
+  })
+})

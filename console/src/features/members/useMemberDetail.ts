@@ -3,7 +3,7 @@
 // the server's message; when another operator changed the member meanwhile (a conflict) the member
 // is asked for again, so the page shows what is now true.
 import { Code, type Role } from '@quorvel/contract'
-import { computed, reactive, ref, shallowRef, type Ref } from 'vue'
+import { computed, reactive, ref, shallowRef, watch, type Ref } from 'vue'
 import { ConsoleError, messageOf, type ConsoleClient } from '@/api/client'
 import type { Question } from '@/ui/notice'
 import { countProblem, memberActions, memberName, reasonProblem, type MemberAction, type MemberActionName, type MemberDetail } from './memberActions'
@@ -27,6 +27,14 @@ export function useMemberDetail(deps: MemberDetailDeps) {
   const dialog = reactive({ open: null as FormAction | null, count: 1 as number | null, reason: '', problem: null as string | null })
   let shownId: number | null = null
   let asked = 0
+  // a message about what was typed goes once the operator types again
+  watch(
+    () => [dialog.count, dialog.reason],
+    () => {
+      if (!busy.value) dialog.problem = null
+    },
+    { flush: 'sync' },
+  )
 
   async function load(id: number) {
     const mine = ++asked

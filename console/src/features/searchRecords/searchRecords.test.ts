@@ -72,6 +72,9 @@ describe('the search records', () => {
     expect(r.link).toMatchObject({ soleId: '999', problem: '鞋底不存在或未上架', sending: false })
     expect(r.link.record?.id).toBe(1)
     expect(r.rows.value[0].found).toBeNull()
+    // typing another id takes the old message away
+    r.link.soleId = '99'
+    await vi.waitFor(() => expect(r.link.problem).toBeNull())
   })
 
   it('refuses an id that is none before asking the server', async () => {

@@ -3,7 +3,7 @@
 // answer replaces its row in place, so the operator sees what was linked; a conflict (another
 // operator linked it first) reloads the page to show what is now true.
 import { Code, type Role } from '@quorvel/contract'
-import { computed, reactive, type Ref } from 'vue'
+import { computed, reactive, watch, type Ref } from 'vue'
 import { ConsoleError, messageOf, type ConsoleClient } from '@/api/client'
 import type { ConsoleRow } from '@/api/types'
 import type { Question } from '@/ui/notice'
@@ -36,6 +36,14 @@ export interface SearchRecordDeps {
 export function useSearchRecords(deps: SearchRecordDeps, initial: RecordState = 'open') {
   const list = usePagedList((q) => deps.call('consoleSearchRecordList', q), { state: initial })
   const link = reactive({ record: null as SearchRecord | null, soleId: '', problem: null as string | null, sending: false })
+  // the message about the last id goes once another is typed
+  watch(
+    () => link.soleId,
+    () => {
+      if (!link.sending) link.problem = null
+    },
+    { flush: 'sync' },
+  )
   const mayLink = computed(() => mayCall(deps.roles.value, 'consoleSearchRecordLink'))
   const mayUnlink = computed(() => mayCall(deps.roles.value, 'consoleSearchRecordUnlink'))
 
