@@ -42,7 +42,7 @@ test('support sees a buyer’s picture large and links the sole found back to th
   await dialog.getByRole('button', { name: '确认关联' }).click()
   await expect(dialog).toBeHidden()
   await expect(row.locator('.search-records__found')).toContainText(sole.name)
-  await expect(row.locator('.search-records__found')).toContainText(`ID ${sole.id} · desk.finder 关联于`)
+  await expect(row.locator('.search-records__found')).toContainText(`鞋底 ID ${sole.id}desk.finder 关联于`)
   await snapDesk(page, 'console-search-record-linked', testInfo)
 
   // the member reads the sole under their record
