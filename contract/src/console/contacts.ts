@@ -10,6 +10,9 @@ import type { Role } from './roles'
 export const consoleContactStates = ['unpaid', 'waiting', 'done', 'withdrawn'] as const
 export type ConsoleContactState = (typeof consoleContactStates)[number]
 
+/** What the console's state filter calls each state. */
+export const consoleContactStateLabels: Readonly<Record<ConsoleContactState, string>> = { unpaid: '待支付', waiting: '待联系', done: '已完成', withdrawn: '已撤回' }
+
 const readers: readonly Role[] = ['support', 'finance']
 
 const ContactListQuery = Strict({

@@ -37,7 +37,7 @@ export const consoleRoutes = Object.fromEntries(
   Object.entries(consoleOperations).map(([name, op]) => [name, { method: op.method, path: op.path, sends: op.sends }]),
 ) as Record<ConsoleOperationName, Route>
 
-export { consoleOrderStates, shipLimits, type ConsoleOrderState, type ConsoleOrderRow, type ConsoleOrderDetail } from './orders'
-export { consoleContactStates, type ConsoleContactState, type ConsoleContactRow, type ConsoleContactDetail } from './contacts'
+export { consoleOrderStates, consoleOrderStateLabels, shipLimits, MOST_HANDLE_NOTE, type ConsoleOrderState, type ConsoleOrderRow, type ConsoleOrderDetail } from './orders'
+export { consoleContactStates, consoleContactStateLabels, type ConsoleContactState, type ConsoleContactRow, type ConsoleContactDetail } from './contacts'
 export { MOST_FEEDBACK_NOTE, type ConsoleFeedback } from './feedback'
 export { DASHBOARD_DAYS, type ConsoleDashboard, type ConsoleDashboardDay } from './dashboard'

@@ -10,6 +10,18 @@ import type { Role } from './roles'
 export const consoleOrderStates = ['toPay', 'toShip', 'toReceive', 'toReview', 'done', 'afterSalesOpen', 'afterSales', 'cancelled'] as const
 export type ConsoleOrderState = (typeof consoleOrderStates)[number]
 
+/** What the console's state filter calls each state. */
+export const consoleOrderStateLabels: Readonly<Record<ConsoleOrderState, string>> = {
+  toPay: '待付款',
+  toShip: '待发货',
+  toReceive: '待收货',
+  toReview: '待评价',
+  done: '已完成',
+  afterSalesOpen: '售后待处理',
+  afterSales: '全部售后',
+  cancelled: '已取消或关闭',
+}
+
 /** A China calendar day, "2025-03-01", or the empty text for no bound. */
 export const DayFilter = Type.String({ pattern: '^([0-9]{4}-[0-9]{2}-[0-9]{2})?$' })
 /** Digits of a phone number, matched anywhere in it; the empty text for any. */

@@ -3,10 +3,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { orderKinds } from '../modules/payments/kinds'
 import { sandboxProviders } from '../modules/payments/providers'
 import { createPaymentService } from '../modules/payments/service'
-import { buyer, placed, putInState, s, stateOfOrder, type Buyer } from '../modules/shopOrder/lifeFixtures'
+import { buyer, paidInState, placed, putInState, s, stateOfOrder, type Buyer } from '../modules/shopOrder/lifeFixtures'
 import { addProduct, stockOf } from '../modules/shopOrder/orderFixtures'
 import type { OrderState } from '../modules/shopOrder/orderRules'
-import { createShopOrderStaff } from '../modules/shopOrder/staff'
+import { cliActor, createShopOrderStaff } from '../modules/shopOrder/staff'
 import { testApp, type TestApp } from '../test/helpers'
 import { UsageError, verbs } from './verbs'
 
@@ -27,15 +27,7 @@ const detail = (id: number) => t.call('getShopOrderDetail', { query: { id: Strin
 const refundsOf = (orderId: number) => t.db.selectFrom('payment_refund').selectAll().where('order_kind', '=', 'shop').where('order_id', '=', orderId).execute()
 
 /** A paid order in the state, with an application standing when the state has one. */
-async function paidOrder(state: OrderState = s(1, 0, 0)) {
-  const order = await placed(t, b, line())
-  if (state.returnStatus !== ReturnStatus.none) {
-    await putInState(t, order.id, { ...state, returnStatus: ReturnStatus.none })
-    expect((await t.call('shopOrderRefund', { body: { orderId: order.id, reason: '鞋底开胶' }, as: b.token })).code).toBe(200)
-  }
-  await putInState(t, order.id, state)
-  return order
-}
+const paidOrder = (state: OrderState = s(1, 0, 0)) => paidInState(t, b, line(), state)
 
 describe('shipping an order', () => {
   it('moves a paid order to 待收货 with the carrier and tracking number the member reads', async () => {
@@ -149,7 +141,7 @@ describe('settling an after-sales application', () => {
     const down = { ...providers, alipay: { ...providers.alipay, refund: async () => Promise.reject(new Error('provider down')) } }
     const up = { ...providers, alipay: { ...providers.alipay, refund: async () => void taken++ } }
     const staff = (p: typeof providers) => createShopOrderStaff({ db: t.db, clock: t.clock, sendRefunds: () => createPaymentService({ db: t.db, clock: t.clock, providers: p, kinds: orderKinds }).sendRefunds() })
-    expect(await staff(down).settle(order.orderSn, 'refund', '')).toBe(`${order.orderSn}: refunded, ￥375.00 to go back; the provider has not taken it yet, the server sends it again`)
+    expect(await staff(down).settle(order.orderSn, 'refund', '', cliActor)).toBe(`${order.orderSn}: refunded, ￥375.00 to go back; the provider has not taken it yet, the server sends it again`)
     expect(await stateOfOrder(t, order.id)).toEqual(s(1, 0, ReturnStatus.refunded))
     expect(await refundsOf(order.id)).toMatchObject([{ status: 'requested' }])
     const payments = createPaymentService({ db: t.db, clock: t.clock, providers: up, kinds: orderKinds })

@@ -13,7 +13,7 @@ import { yuanText } from '../http/money'
 import { orderKinds } from '../modules/payments/kinds'
 import { sandboxProviders } from '../modules/payments/providers'
 import { createPaymentService } from '../modules/payments/service'
-import { createShopOrderStaff, MOST_CARRIER, MOST_HANDLE_NOTE, trackingNumber, type Verdict } from '../modules/shopOrder/staff'
+import { cliActor, createShopOrderStaff, MOST_CARRIER, MOST_HANDLE_NOTE, trackingNumber, type Verdict } from '../modules/shopOrder/staff'
 import { reviewKinds } from './reviewKinds'
 
 // The operator command: what the backend's staff do by hand. Each verb checks its own arguments
@@ -27,7 +27,8 @@ export interface Verb {
   run(db: Kysely<Database>, args: string[]): Promise<string>
 }
 
-// the server takes sandbox payments only, so the command sends refunds through the same providers
+// the server takes sandbox payments only, so the command sends refunds through the same providers;
+// its steps are the console's own, written in the audit log as `cli`
 const shopStaff = (db: Kysely<Database>) =>
   createShopOrderStaff({ db, clock: systemClock, sendRefunds: () => createPaymentService({ db, clock: systemClock, providers: sandboxProviders(), kinds: orderKinds }).sendRefunds() })
 
@@ -174,7 +175,7 @@ export const verbs: Record<string, Verb> = {
       if (carrier === '' || [...carrier].length > MOST_CARRIER) throw new UsageError(`a carrier of at most ${MOST_CARRIER} characters is needed, e.g. 顺丰速运`)
       if (!trackingNo || !trackingNumber.test(trackingNo)) throw new UsageError('the tracking number is 4 to 40 letters, digits or "-"')
       if (rest.length) throw new UsageError('too many arguments: quote a carrier name that has spaces')
-      return shopStaff(db).ship(orderSn, carrier, trackingNo)
+      return shopStaff(db).ship(orderSn, carrier, trackingNo, cliActor)
     },
   },
   'after-sales': {
@@ -188,7 +189,7 @@ export const verbs: Record<string, Verb> = {
       const note = noteWords.join(' ').trim()
       if (verdict === 'refuse' && note === '') throw new UsageError('a refusal needs the note the member reads')
       if ([...note].length > MOST_HANDLE_NOTE) throw new UsageError(`the note is at most ${MOST_HANDLE_NOTE} characters`)
-      return shopStaff(db).settle(orderSn, verdict, note)
+      return shopStaff(db).settle(orderSn, verdict, note, cliActor)
     },
   },
   'contact-fee': {

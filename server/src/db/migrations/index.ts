@@ -14,6 +14,7 @@ import { board } from './070_board'
 import { openCategories } from './080_open_categories'
 import { rateLimits } from './090_rate_limits'
 import { consoleTables } from './100_console'
+import { feedbackHandled } from './110_feedback_handled'
 import { memberModeration } from './120_member_moderation'
 import type { DialectKind } from './dialect'
 
@@ -36,5 +37,6 @@ export const migrations = (dialect: DialectKind): Record<string, Migration> => (
   '080_open_categories': openCategories(),
   '090_rate_limits': rateLimits(dialect),
   '100_console': consoleTables(dialect),
+  '110_feedback_handled': feedbackHandled(),
   '120_member_moderation': memberModeration(dialect),
 })

@@ -5,13 +5,17 @@ import { consoleGuard } from './guard'
 import { consoleMemberRoutes } from './members/routes'
 import { consoleOperatorRoutes } from './operators/routes'
 import { consoleSearchRecordRoutes } from './searchRecords/routes'
+import { registerConsoleContacts } from './contacts/register'
+import { registerDashboard } from './dashboard/register'
+import { registerConsoleFeedback } from './feedback/register'
+import { registerConsoleOrders, type ConsoleOrderDeps } from './orders/register'
 import { consoleRoutes } from './routes'
 import { createSessions } from './sessions'
 import { createSignIn } from './signIn'
 import type { RateLimits } from '../../rateLimit'
 
 /** The staff console's sign-in, sessions and roles. */
-export function registerConsole(app: FastifyInstance, deps: AccountDeps & { limits: RateLimits }) {
+export function registerConsole(app: FastifyInstance, deps: AccountDeps & ConsoleOrderDeps & { limits: RateLimits }) {
   const accounts = createAccounts(deps)
   const sessions = createSessions(deps)
   consoleGuard(app, sessions)
@@ -20,5 +24,9 @@ export function registerConsole(app: FastifyInstance, deps: AccountDeps & { limi
   consoleSearchRecordRoutes(app, deps)
   consoleAuditRoutes(app, deps)
   consoleOperatorRoutes(app, deps)
+  registerConsoleOrders(app, deps)
+  registerConsoleFeedback(app, deps)
+  registerConsoleContacts(app, deps)
+  registerDashboard(app, deps)
   return accounts
 }

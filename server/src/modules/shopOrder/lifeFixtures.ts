@@ -1,3 +1,4 @@
+import { ReturnStatus } from '@quorvel/contract'
 import sharp from 'sharp'
 import type { TestApp } from '../../test/helpers'
 import type { OrderState } from './orderRules'
@@ -33,6 +34,18 @@ export async function placed(t: TestApp, b: Buyer, lines: Line[], o: { pay?: boo
     const paid = await t.post('/sandbox/pay/confirm', { tradeNo: started.data.tradeNo })
     if (paid.code !== 200) throw new Error(`payment refused: ${paid.msg}`)
   }
+  return order
+}
+
+/** A paid order put into the state, with the buyer's application standing when the state has one. */
+export async function paidInState(t: TestApp, b: Buyer, lines: Line[], state: OrderState) {
+  const order = await placed(t, b, lines)
+  if (state.returnStatus !== ReturnStatus.none) {
+    await putInState(t, order.id, { ...state, returnStatus: ReturnStatus.none })
+    const applied = await t.call('shopOrderRefund', { body: { orderId: order.id, reason: '鞋底开胶' }, as: b.token })
+    if (applied.code !== 200) throw new Error(`application refused: ${applied.msg}`)
+  }
+  await putInState(t, order.id, state)
   return order
 }
 

@@ -13,7 +13,7 @@ import { createOrderLifeService } from './lifeService'
 import { addProduct } from './orderFixtures'
 import { OrderTab } from './orderRules'
 import { createShopOrderService } from './service'
-import { createShopOrderStaff } from './staff'
+import { cliActor, createShopOrderStaff } from './staff'
 import { pgliteDatabase } from '../../test/pglite'
 
 const at = '2025-03-01T00:00:00.000Z'
@@ -67,7 +67,7 @@ describe('an order’s life on PostgreSQL', () => {
     await life.apply(member, order.id, '尺码不对')
     expect((await life.detail(member, order.id)).orderReturnApplyList).toMatchObject([{ reason: '尺码不对' }])
 
-    const refunds = await Promise.allSettled([staff.settle(order.orderSn, 'refund', ''), staff.settle(order.orderSn, 'refund', '')])
+    const refunds = await Promise.allSettled([staff.settle(order.orderSn, 'refund', '', cliActor), staff.settle(order.orderSn, 'refund', '', cliActor)])
     expect(refunds.map((r) => r.status).sort()).toEqual(['fulfilled', 'rejected'])
     expect((await life.detail(member, order.id)).returnStatus).toBe(ReturnStatus.refunded)
     expect(await db.selectFrom('payment_refund').select(['amount_fen', 'status']).execute()).toEqual([{ amount_fen: 30000, status: 'sent' }])

@@ -27,7 +27,7 @@ export const findOwnOrder = (db: Db, memberId: number, id: number) =>
 
 export const findOrderBySn = (db: Db, orderSn: string) => db.selectFrom('shop_order').selectAll().where('order_sn', '=', orderSn).executeTakeFirst()
 
-function tabCondition(eb: ExpressionBuilder<Database, 'shop_order'>, tab: Exclude<OrderTab, typeof OrderTab.all>) {
+export function tabCondition(eb: ExpressionBuilder<Database, 'shop_order'>, tab: Exclude<OrderTab, typeof OrderTab.all>) {
   const active = eb('cancel_status', '=', CancelStatus.active)
   const goingOn = eb('return_status', 'in', [...goesOnStates])
   switch (tab) {
