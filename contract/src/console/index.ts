@@ -14,7 +14,7 @@ import { searchRecordOperations } from './searchRecords'
 
 export * from './roles'
 export * from './routes'
-export { MOST_REVIEW_REMARK, reviewKindLabels, reviewKindNames, type ReviewKindName } from './review'
+export { MOST_REVIEW_REMARK, reviewKindLabels, reviewKindNames, type ReviewKindName, type ConsoleReviewRow, type ConsoleReviewItem, type ConsoleReviewDecided } from './review'
 export { consoleOperation } from './operation'
 
 export const consoleOperations = {

@@ -1,4 +1,4 @@
-import { Type } from '@sinclair/typebox'
+import { Type, type Static } from '@sinclair/typebox'
 import { BodyId, CodeFilter, IdText, Integer, ListOf, OptionalYuan, PagingFields, Picture, ReviewStateSchema, Strict, Text, Time, Words, Yuan } from '../wire/fields'
 import { consoleOperation } from './operation'
 
@@ -28,8 +28,10 @@ const QueueRow = Strict({
   id: Integer,
   title: Type.String({ maxLength: 1000 }),
   seller: QueueSeller,
-  /** when it was last sent for review (a change sends it again) */
+  /** while it waits: when it was last sent for review (a change sends it again); else the empty text */
   submittedAt: Time,
+  /** once decided: when; the empty text while it waits */
+  decidedAt: Time,
   /** a small variant of the first picture, or the empty text when it has none */
   thumbnail: Picture,
   status: ReviewStateSchema,
@@ -93,10 +95,13 @@ const ReviewItem = Strict({
   title: Type.String({ maxLength: 1000 }),
   status: ReviewStateSchema,
   remark: Type.String({ maxLength: 1000 }),
-  submittedAt: Time,
+  /** first published */
   createdAt: Time,
-  /** who decided it and when; null while it waits or when no log names one */
-  decision: Type.Union([Strict({ by: Type.String({ maxLength: 32 }), at: Time }), Type.Null()]),
+  /** as in the queue: the one or the other is the empty text */
+  submittedAt: Time,
+  decidedAt: Time,
+  /** who decided it: an operator's login, "cli", or the empty text while it waits or when no log names one */
+  decidedBy: Type.String({ maxLength: 32 }),
   /** every field the member filled, in the form's order */
   fields: ListOf(ReviewField),
   pictures: Type.Array(ReviewPicture, { maxItems: 200 }),
@@ -155,3 +160,7 @@ export const reviewOperations = {
     reviewers,
   ),
 }
+
+export type ConsoleReviewRow = Static<typeof QueueRow>
+export type ConsoleReviewItem = Static<typeof ReviewItem>
+export type ConsoleReviewDecided = Static<typeof Decided>

@@ -46,31 +46,27 @@ describe('the operator command', () => {
   })
 
   describe('review', () => {
-    const reviewed: unknown[] = []
-    beforeEach(() => {
-      reviewKinds.demo = { review: async (_db, id, verdict) => void reviewed.push({ id, ...verdict }) }
-    })
-    afterEach(() => {
-      delete reviewKinds.demo
-      reviewed.length = 0
-    })
-
     // the refusal names every kind registered, so a kind added later keeps these cases true
     const kinds = () => Object.keys(reviewKinds).join(', ')
     it.each([
       ['review', () => `a kind is needed (${kinds()})`],
       ['review shoes 1 pass', () => `unknown kind "shoes" (${kinds()})`],
-      ['review demo x pass', 'the id must be a whole number'],
-      ['review demo 1 maybe', 'the verdict is pass or fail'],
-      ['review demo 1 fail', 'a rejection needs a remark'],
+      ['review sole x pass', 'the id must be a whole number'],
+      ['review sole 1 maybe', 'the verdict is pass or fail'],
+      ['review sole 1 fail', 'a rejection needs a remark'],
+      [`review sole 1 fail ${'长'.repeat(201)}`, 'the remark is at most 200 characters'],
     ])('refuses "%s"', async (line, message) => {
+      const before = await t.db.selectFrom('sample').select(['id', 'verify_status', 'verify_remark']).orderBy('id').execute()
       await expect(run(line)).rejects.toThrow(new UsageError(typeof message === 'function' ? message() : message))
-      expect(reviewed).toEqual([])
+      expect(await t.db.selectFrom('sample').select(['id', 'verify_status', 'verify_remark']).orderBy('id').execute()).toEqual(before)
     })
 
-    it('hands the verdict and the remark to the kind', async () => {
-      expect(await run('review demo 7 fail 图片 不清晰')).toBe('demo 7: failed (图片 不清晰)')
-      expect(reviewed).toEqual([{ id: 7, pass: false, remark: '图片 不清晰', at: expect.any(String) }])
+    it.each([
+      ['sole', 'No sole 99999'],
+      ['product', "No seller's product 99999"],
+      ['post', 'No post 99999'],
+    ])('names a %s that is not there', async (kind, message) => {
+      await expect(run(`review ${kind} 99999 pass`)).rejects.toThrow(message)
     })
   })
 

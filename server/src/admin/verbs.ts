@@ -1,3 +1,4 @@
+import { MOST_REVIEW_REMARK } from '@quorvel/contract'
 import type { Kysely } from 'kysely'
 import { displayTime, iso, systemClock } from '../clock'
 import type { Database } from '../db/types'
@@ -14,7 +15,8 @@ import { orderKinds } from '../modules/payments/kinds'
 import { sandboxProviders } from '../modules/payments/providers'
 import { createPaymentService } from '../modules/payments/service'
 import { cliActor, createShopOrderStaff, MOST_CARRIER, MOST_HANDLE_NOTE, trackingNumber, type Verdict } from '../modules/shopOrder/staff'
-import { reviewKinds } from './reviewKinds'
+import { createReviewService, isReviewKind } from '../modules/console/review/service'
+import { reviewedNouns, reviewKinds } from './reviewKinds'
 
 // The operator command: what the backend's staff do by hand. Each verb checks its own arguments
 // and prints one line per change, so a shell history reads as a log of what was done.
@@ -84,18 +86,21 @@ export const verbs: Record<string, Verb> = {
   },
   review: {
     usage: 'review <kind> <id> pass|fail [remark]',
-    summary: 'approve or reject a published record; a rejection needs the remark the member will read',
+    summary: 'approve or reject a published record, or change its verdict; a rejection needs the remark the member will read',
     async run(db, [kindName, idText, verdict, ...remarkWords]) {
-      const names = Object.keys(reviewKinds)
-      if (!kindName) throw new UsageError(`a kind is needed (${names.join(', ') || 'none can be reviewed yet'})`)
-      const kind = reviewKinds[kindName]
-      if (!kind) throw new UsageError(`unknown kind "${kindName}" (${names.join(', ') || 'none can be reviewed yet'})`)
+      const names = Object.keys(reviewKinds).join(', ')
+      if (!kindName) throw new UsageError(`a kind is needed (${names})`)
+      if (!isReviewKind(kindName)) throw new UsageError(`unknown kind "${kindName}" (${names})`)
       const id = Number(idText)
       if (!Number.isInteger(id) || id < 1) throw new UsageError('the id must be a whole number')
       if (verdict !== 'pass' && verdict !== 'fail') throw new UsageError('the verdict is pass or fail')
       const remark = remarkWords.join(' ').trim()
       if (verdict === 'fail' && remark === '') throw new UsageError('a rejection needs a remark')
-      await kind.review(db, id, { pass: verdict === 'pass', remark, at: iso(systemClock.now()) })
+      if ([...remark].length > MOST_REVIEW_REMARK) throw new UsageError(`the remark is at most ${MOST_REVIEW_REMARK} characters`)
+      // the console's service, so the decision is logged as the command's
+      const review = createReviewService({ db, clock: systemClock })
+      if (!(await review.find(kindName, id))) throw new Error(`No ${reviewedNouns[kindName]} ${id} (or it was deleted)`)
+      await review.decide({ who: 'cli' }, kindName, id, verdict, remark, { overrule: true })
       return `${kindName} ${id}: ${verdict === 'pass' ? 'passed' : `failed (${remark})`}`
     },
   },

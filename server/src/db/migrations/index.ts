@@ -16,6 +16,7 @@ import { rateLimits } from './090_rate_limits'
 import { consoleTables } from './100_console'
 import { feedbackHandled } from './110_feedback_handled'
 import { memberModeration } from './120_member_moderation'
+import { reviewQueues } from './130_review_queues'
 import type { DialectKind } from './dialect'
 
 export type { DialectKind } from './dialect'
@@ -39,4 +40,5 @@ export const migrations = (dialect: DialectKind): Record<string, Migration> => (
   '100_console': consoleTables(dialect),
   '110_feedback_handled': feedbackHandled(),
   '120_member_moderation': memberModeration(dialect),
+  '130_review_queues': reviewQueues(),
 })

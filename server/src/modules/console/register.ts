@@ -9,6 +9,7 @@ import { registerConsoleContacts } from './contacts/register'
 import { registerDashboard } from './dashboard/register'
 import { registerConsoleFeedback } from './feedback/register'
 import { registerConsoleOrders, type ConsoleOrderDeps } from './orders/register'
+import { registerReview } from './review/register'
 import { consoleRoutes } from './routes'
 import { createSessions } from './sessions'
 import { createSignIn } from './signIn'
@@ -28,5 +29,6 @@ export function registerConsole(app: FastifyInstance, deps: AccountDeps & Consol
   registerConsoleFeedback(app, deps)
   registerConsoleContacts(app, deps)
   registerDashboard(app, deps)
+  registerReview(app, deps)
   return accounts
 }

@@ -1,31 +1,23 @@
-import { PostPayStatus, ReviewStatus, SampleOrderStatus } from '@quorvel/contract'
+import { SampleOrderStatus } from '@quorvel/contract'
 import { sql } from 'kysely'
 import type { Db } from '../../../db/types'
 import { stateCondition } from '../orders/repository'
+import { waitingCounts as waitingReviews } from '../review/repository'
 import '../feedback/tables'
 
 // The dashboard's figures, each one query: counts of what waits, and sums per day.
 
 const counted = async (q: { executeTakeFirstOrThrow(): Promise<{ n: number | string | bigint }> }) => Number((await q.executeTakeFirstOrThrow()).n)
 
-/** What waits for staff, each as its own queue counts it. */
+/** What waits for staff, each as its own queue counts it (the reviews as the review queues do). */
 export async function waitingCounts(db: Db) {
-  const [soles, products, notices, toShip, afterSales, feedback] = await Promise.all([
-    counted(db.selectFrom('sample').select((eb) => eb.fn.countAll().as('n')).where('verify_status', '=', ReviewStatus.waiting).where('deleted_at', 'is', null)),
-    counted(db.selectFrom('product').select((eb) => eb.fn.countAll().as('n')).where('verify_status', '=', ReviewStatus.waiting).where('deleted_at', 'is', null)),
-    // a notice whose fee is owed is not reviewed until it is paid
-    counted(
-      db
-        .selectFrom('post')
-        .select((eb) => eb.fn.countAll().as('n'))
-        .where('review_status', '=', ReviewStatus.waiting)
-        .where((eb) => eb.or([eb('pay_amount_fen', '=', 0), eb('pay_status', '=', PostPayStatus.paid)])),
-    ),
+  const [reviews, toShip, afterSales, feedback] = await Promise.all([
+    waitingReviews(db),
     counted(db.selectFrom('shop_order').select((eb) => eb.fn.countAll().as('n')).where((eb) => stateCondition(eb, 'toShip'))),
     counted(db.selectFrom('shop_order').select((eb) => eb.fn.countAll().as('n')).where((eb) => stateCondition(eb, 'afterSalesOpen'))),
     counted(db.selectFrom('feedback').select((eb) => eb.fn.countAll().as('n')).where('handled_at', 'is', null)),
   ])
-  return { soles, products, notices, toShip, afterSales, feedback }
+  return { soles: reviews.sole, products: reviews.product, notices: reviews.post, toShip, afterSales, feedback }
 }
 
 type DayTable = 'shop_order' | 'sample_order'
