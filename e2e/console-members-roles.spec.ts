@@ -23,6 +23,14 @@ test('support reads the members but cannot block one, nor open the log or the op
   await expect(page.getByRole('radio', { name: '待找样' })).toBeChecked()
   await snapDesk(page, 'console-search-records', testInfo)
 
+  // a member that is not there: the server's word, a retry and the way back
+  await page.goto('/console/members/999999')
+  await expect(page.getByRole('main')).toContainText('会员不存在')
+  await expect(page.getByRole('button', { name: '重试' })).toBeVisible()
+  await snapDesk(page, 'console-member-missing', testInfo)
+  await page.getByRole('button', { name: '返回列表' }).click()
+  await expect(page).toHaveURL(/\/console\/members$/)
+
   await page.goto('/console/audit')
   await expect(page.getByRole('main').getByText('您的角色不能使用这个页面')).toBeVisible()
 })
