@@ -8,6 +8,8 @@ import { fileURLToPath } from 'node:url'
 
 const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '..')
 const appDir = join(root, 'app', 'dist')
+/** The built staff console; its tests need it (npm run build -w console), the app's do not. */
+export const consoleDir = join(root, 'console', 'dist')
 const serverDir = join(root, 'server')
 // QUORVEL_E2E_COMPILED=1 runs the compiled server (npm run build -w server) as production does;
 // otherwise the TypeScript source, so a change needs no build.
@@ -67,6 +69,7 @@ async function startServer(settings?: ServerSettings): Promise<RunningServer> {
       ...process.env,
       QUORVEL_DATA_DIR: dataDir,
       QUORVEL_APP_DIR: appDir,
+      QUORVEL_CONSOLE_DIR: consoleDir,
       QUORVEL_ENV: 'demo',
       // an answer that differs from its operation's schema fails instead of losing a field on the way out
       QUORVEL_CHECK_ANSWERS: '1',

@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test'
+import { desktop } from './desktop'
 import { phone } from './phone'
 
 // Each test file gets its own seeded server (see fixtures.ts); the browser is Debian's Chromium,
@@ -17,10 +18,14 @@ export default defineConfig({
   expect: { timeout: 5_000 },
   // The CLI picks the reporters; the JSON reporter writes to PLAYWRIGHT_JSON_OUTPUT_NAME when set.
   reporter: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ? [['list'], ['json']] : 'list',
+  // the app's tests hold a phone; the staff console's (console-*.spec.ts) sit at a desk
+  projects: [
+    { name: 'phone', testIgnore: /console-[^/]*\.spec\.ts$/, use: { ...phone } },
+    { name: 'desktop', testMatch: /console-[^/]*\.spec\.ts$/, use: { ...desktop } },
+  ],
   use: {
     browserName: 'chromium',
     headless: true,
-    ...phone,
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromium,
