@@ -1,12 +1,10 @@
 import { expect, test } from './fixtures'
-import { desk, deskOperator, snapDesk } from './consoleMembersOperator'
-
-test.use(desk)
+import { readyOperator, snapDesk } from './console'
 
 test('the owner filters the log down to one record’s changes, the admin command’s among them, each with its fields before and after', async ({ page, server }, testInfo) => {
   // the seed's buyer, changed once from the console and once with the admin command
   await server.admin('make-salesman', '13800000001')
-  await deskOperator(page, server, 'desk.auditor', ['owner'])
+  await readyOperator(page, server, 'desk.auditor', ['owner'])
   await page.locator('.console-layout__menu').getByText('会员管理').click()
   await page.locator('.el-table__row', { hasText: '13800000001' }).click()
   await page.getByRole('button', { name: '赠送设计次数' }).click()

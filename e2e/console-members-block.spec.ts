@@ -1,8 +1,6 @@
 import { expect, test } from './fixtures'
-import { desk, deskOperator, snapDesk } from './consoleMembersOperator'
+import { readyOperator, snapDesk } from './console'
 import { secondPhone, signIn, snap, tab } from './screen'
-
-test.use(desk)
 
 const memberPhone = '13900000777'
 const reason = '多次发布虚假货源信息'
@@ -12,7 +10,7 @@ test('an owner blocks a member with a reason: the member’s app then says why, 
   const member = await secondPhone(browser, server)
   await signIn(member.page, server, memberPhone)
 
-  await deskOperator(page, server, 'desk.owner', ['owner'])
+  await readyOperator(page, server, 'desk.owner', ['owner'])
   await page.locator('.console-layout__menu').getByText('会员管理').click()
   await page.getByPlaceholder('手机号或昵称').fill(memberPhone.slice(-7))
   await page.getByRole('button', { name: '查询' }).click()

@@ -1,10 +1,8 @@
 import { expect, test } from './fixtures'
-import { desk, deskOperator, snapDesk } from './consoleMembersOperator'
-
-test.use(desk)
+import { readyOperator, snapDesk } from './console'
 
 test('support reads the members but cannot block one, nor open the log or the operators', async ({ page, server }, testInfo) => {
-  await deskOperator(page, server, 'desk.support', ['support'])
+  await readyOperator(page, server, 'desk.support', ['support'])
   const menu = page.locator('.console-layout__menu')
   await expect(menu).toContainText('会员管理')
   await expect(menu).toContainText('找样记录')

@@ -1,9 +1,7 @@
 import sharp from 'sharp'
 import { expect, test } from './fixtures'
-import { desk, deskOperator, snapDesk } from './consoleMembersOperator'
+import { readyOperator, snapDesk } from './console'
 import { secondPhone, signIn, tokenOf } from './screen'
-
-test.use(desk)
 
 test('support sees a buyer’s picture large and links the sole found back to the member', async ({ page, browser, server }, testInfo) => {
   // a buyer leaves a picture for staff, as the app's find-a-sample form sends it
@@ -17,7 +15,7 @@ test('support sees a buyer’s picture large and links the sole found back to th
   expect(left.code).toBe(200)
   const sole = (await (await page.request.get('/api/sample/appList?pageNum=1&pageSize=1')).json()).data.list[0] as { id: number; name: string }
 
-  await deskOperator(page, server, 'desk.finder', ['support'])
+  await readyOperator(page, server, 'desk.finder', ['support'])
   await page.locator('.console-layout__menu').getByText('找样记录').click()
   const row = page.locator('.el-table__row', { hasText: '林先生' })
   await expect(row).toContainText('待找样')
