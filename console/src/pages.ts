@@ -5,6 +5,20 @@ import { reviewPages } from '@/features/review/pages'
 import { orderPages } from '@/features/orders/pages'
 import { contactPages } from '@/features/contacts/pages'
 import { feedbackPages } from '@/features/feedback/pages'
+import { memberPages } from '@/features/members/pages'
+import { searchRecordPages } from '@/features/searchRecords/pages'
+import { auditPages } from '@/features/audit/pages'
+import { operatorPages } from '@/features/operators/pages'
 import type { ConsolePage } from '@/router/consolePage'
 
-export const consolePages: readonly ConsolePage[] = [...dashboardPages, ...reviewPages, ...orderPages, ...contactPages, ...feedbackPages]
+export const consolePages: readonly ConsolePage[] = [
+  ...dashboardPages,
+  ...reviewPages,
+  ...orderPages,
+  ...contactPages,
+  ...feedbackPages,
+  ...memberPages,
+  ...searchRecordPages,
+  ...auditPages,
+  ...operatorPages,
+]
