@@ -16,6 +16,7 @@ export * from './roles'
 export * from './routes'
 export { MOST_REVIEW_REMARK, reviewKindLabels, reviewKindNames, type ReviewKindName, type ConsoleReviewRow, type ConsoleReviewItem, type ConsoleReviewDecided } from './review'
 export { consoleOperation } from './operation'
+export * from './auditNames'
 
 export const consoleOperations = {
   ...accountOperations,

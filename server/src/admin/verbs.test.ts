@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { testApp, type TestApp } from '../test/helpers'
 import { reviewKinds } from './reviewKinds'
+import { auditRows } from '../modules/console/audit'
 import { helpText, UsageError, verbs } from './verbs'
 
 let t: TestApp
@@ -15,6 +16,25 @@ const run = (line: string) => {
 }
 
 describe('the operator command', () => {
+  // every verb that changes data leaves one row in the audit log, as the console's actions do
+  it.each([
+    ['contact-fee 1 990', { action: 'sole.contactFee', record_kind: 'sole', record_id: '1' }, { contactFeeFen: 990 }],
+    ['post-fee 9.9', { action: 'config.postFee', record_kind: 'config', record_id: 'postPubFee' }, { postPubFee: 9.9 }],
+    ['design-card-add 十次卡 10 1990', { action: 'designCard.add', record_kind: 'designCard' }, { name: '十次卡', uses: 10, priceFen: 1990, listPriceFen: 1990 }],
+    ['publish-version ios 1.0.7 10007 https://dl.example/q.ipa', { action: 'appVersion.publish', record_kind: 'appVersion', record_id: 'ios 10007' }, { version: '1.0.7', versionCode: 10007 }],
+  ])('%s is written in the audit log as cli', async (line, row, after) => {
+    await run(line)
+    const rows = await auditRows(t.db)
+    expect(rows).toHaveLength(1)
+    expect(rows[0]).toMatchObject({ operator_login: 'cli', ...row })
+    expect(JSON.parse(rows[0].after_json!)).toMatchObject(after)
+  })
+
+  it('writes nothing in the log for a change it refuses', async () => {
+    await expect(run('contact-fee 999999 990')).rejects.toThrow()
+    expect(await auditRows(t.db)).toEqual([])
+  })
+
   it('makes a member a salesman and back', async () => {
     const { token } = await t.signIn('13800000001')
     expect(await run('make-salesman 13800000001')).toBe('13800000001 (温州鞋业·陈先生) is now a salesman')

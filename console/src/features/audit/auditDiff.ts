@@ -3,7 +3,7 @@
 // change (a block's reason); one only the before names was either taken away with the record
 // (no after at all) or not written down by this action (a shipment writes its new fields only),
 // which is no change and stays plain.
-import { isRole } from '@quorvel/contract'
+import { auditActionLabels, auditKindLabels, isRole } from '@quorvel/contract'
 import { roleLabel } from '@/session/roleLabels'
 
 type Fields = Record<string, unknown> | null
@@ -77,43 +77,10 @@ export function diffOf(before: Fields, after: Fields): DiffRow[] {
   })
 }
 
-const actionLabels: Record<string, string> = {
-  'member.salesman': '设置会员身份',
-  'member.signOut': '退出会员全部登录',
-  'member.designs': '赠送设计次数',
-  'member.block': '封禁会员',
-  'member.unblock': '解除封禁',
-  'searchRecord.link': '关联找样鞋底',
-  'searchRecord.unlink': '取消关联鞋底',
-  'review.pass': '审核通过',
-  'review.fail': '审核驳回',
-  'order.ship': '订单发货',
-  'order.settle': '处理售后',
-  'feedback.handle': '处理反馈',
-  'operator.add': '添加操作员',
-  'operator.reset': '重置操作员密码',
-  'operator.off': '停用操作员',
-  'operator.on': '启用操作员',
-  'operator.totp': '开启二次验证',
-  'operator.totpOff': '关闭二次验证',
-  'operator.password': '修改密码',
-}
-
-const kindLabels: Record<string, string> = {
-  member: '会员',
-  searchRecord: '找样记录',
-  operator: '操作员',
-  sole: '鞋底',
-  product: '商品',
-  post: '信息',
-  shop_order: '商城订单',
-  feedback: '反馈',
-}
-
 /** The action's name as the log shows it; an action this console does not know keeps its own. */
-export const actionLabel = (action: string) => actionLabels[action] ?? action
-export const kindLabel = (kind: string) => kindLabels[kind] ?? kind
+export const actionLabel = (action: string) => (auditActionLabels as Record<string, string>)[action] ?? action
+export const kindLabel = (kind: string) => (auditKindLabels as Record<string, string>)[kind] ?? kind
 
 /** The choices of the action and record kind filters. */
-export const actionChoices = Object.entries(actionLabels).map(([value, label]) => ({ value, label }))
-export const kindChoices = Object.entries(kindLabels).map(([value, label]) => ({ value, label }))
+export const actionChoices = Object.entries(auditActionLabels).map(([value, label]) => ({ value, label }))
+export const kindChoices = Object.entries(auditKindLabels).map(([value, label]) => ({ value, label }))

@@ -1,11 +1,12 @@
+import type { AuditAction, AuditRecordKind } from '@quorvel/contract'
 import type { Db } from '../../db/types'
 
 export interface AuditEntry {
   /** the operator's login, or 'cli' for the admin command */
   who: string
   at: string
-  action: string
-  recordKind: string
+  action: AuditAction
+  recordKind: AuditRecordKind
   recordId: string | number
   before?: object | null
   after?: object | null

@@ -1,4 +1,4 @@
-import { MOST_HANDLE_NOTE, ReturnStatus, shipLimits, ShopOrderStatus } from '@quorvel/contract'
+import { MOST_HANDLE_NOTE, ReturnStatus, shipLimits, ShopOrderStatus, type AuditAction } from '@quorvel/contract'
 import { iso, type Clock } from '../../clock'
 import type { Db } from '../../db/types'
 import { yuanText } from '../../http/money'
@@ -89,7 +89,7 @@ export function createShopOrderStaff(deps: { db: Db; clock: Clock; sendRefunds: 
   }
 
   // the step's row in the log, in the step's transaction: a step taken is a step written down
-  const audit = (trx: Db, by: StaffActor, row: ShopOrderRow, action: string, at: string, after: object) =>
+  const audit = (trx: Db, by: StaffActor, row: ShopOrderRow, action: AuditAction, at: string, after: object) =>
     writeAudit(trx, {
       who: by.who,
       address: by.address,

@@ -1,3 +1,4 @@
+import type { AuditAction } from '@quorvel/contract'
 import { iso, minutes, type Clock } from '../../../clock'
 import type { Db } from '../../../db/types'
 import { AppError, codes, forbidden, invalid } from '../../../http/errors'
@@ -48,7 +49,7 @@ export function createAccounts(deps: AccountDeps) {
     return row
   }
 
-  const audited = async (actor: Actor, action: string, before: OperatorRow | undefined, id: number) => {
+  const audited = async (actor: Actor, action: AuditAction, before: OperatorRow | undefined, id: number) => {
     const after = (await operatorById(db, id))!
     await writeAudit(db, { who: actor.who, at: now(), action, recordKind: 'operator', recordId: id, before: before ? shown(before) : null, after: shown(after), address: actor.address })
   }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testApp, type TestApp } from '../../../test/helpers'
-import { writeAudit } from '../audit'
+import { writeAudit, type AuditEntry } from '../audit'
 import { itChecksRoles, readyOperator } from '../consoleFixtures'
 
 let t: TestApp
@@ -9,7 +9,7 @@ beforeAll(async () => {
   t = await testApp()
   owner = await readyOperator(t, 'boss', ['owner'])
   // China is eight hours ahead: the second row is on 2 March there, the last on 5 March
-  const rows = [
+  const rows: AuditEntry[] = [
     { who: 'boss', at: '2025-03-01T01:00:00.000Z', action: 'member.block', recordKind: 'member', recordId: 2, before: { blocked: false }, after: { blocked: true, reason: '刷单' }, address: '10.0.0.9' },
     { who: 'cli', at: '2025-03-01T17:00:00.000Z', action: 'member.designs', recordKind: 'member', recordId: 1, before: { designUses: 0 }, after: { designUses: 3 } },
     { who: 'help.desk', at: '2025-03-03T10:00:00.000Z', action: 'searchRecord.link', recordKind: 'searchRecord', recordId: 5, before: { soleId: null }, after: { soleId: 7 } },

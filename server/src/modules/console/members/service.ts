@@ -1,4 +1,4 @@
-import type { consoleOperations, Static } from '@quorvel/contract'
+import type { AuditAction, consoleOperations, Static } from '@quorvel/contract'
 import { displayTime, iso, type Clock } from '../../../clock'
 import { lockName } from '../../../db/portable'
 import type { Db, MemberRow } from '../../../db/types'
@@ -46,7 +46,7 @@ export function createMemberStaff(deps: { db: Db; clock: Clock }) {
     return { ...toListed(row), designUses, block, counts }
   }
 
-  const audit = (d: Db, actor: Actor, action: string, id: number, before: object, after: object) =>
+  const audit = (d: Db, actor: Actor, action: AuditAction, id: number, before: object, after: object) =>
     writeAudit(d, { who: actor.who, at: now(), action, recordKind: 'member', recordId: id, before, after, address: actor.address })
 
   const reasonOf = (text: string) => {

@@ -1,4 +1,4 @@
-import type { consoleOperations, Static } from '@quorvel/contract'
+import type { AuditAction, consoleOperations, Static } from '@quorvel/contract'
 import { displayTime, iso, type Clock } from '../../../clock'
 import type { Db } from '../../../db/types'
 import { conflict, invalid } from '../../../http/errors'
@@ -31,7 +31,7 @@ export function createSearchRecordStaff(deps: { db: Db; clock: Clock }) {
     if (!row) throw invalid('找样记录不存在')
     return row
   }
-  const audit = (d: Db, actor: Actor, action: string, id: number, before: object, after: object) =>
+  const audit = (d: Db, actor: Actor, action: AuditAction, id: number, before: object, after: object) =>
     writeAudit(d, { who: actor.who, at: iso(clock.now()), action, recordKind: 'searchRecord', recordId: id, before, after, address: actor.address })
 
   return {

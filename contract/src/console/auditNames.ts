@@ -1,0 +1,46 @@
+// What the audit log names: each kind of change and each kind of record, with the words the
+// console shows for it. The server may write only these, so the log and its page cannot drift.
+
+export const auditActionLabels = {
+  'member.salesman': '设置会员身份',
+  'member.signOut': '退出会员全部登录',
+  'member.designs': '赠送设计次数',
+  'member.block': '封禁会员',
+  'member.unblock': '解除封禁',
+  'searchRecord.link': '关联找样鞋底',
+  'searchRecord.unlink': '取消关联鞋底',
+  'review.pass': '审核通过',
+  'review.fail': '审核驳回',
+  'order.ship': '订单发货',
+  'order.settle': '处理售后',
+  'feedback.handle': '处理反馈',
+  'operator.add': '添加操作员',
+  'operator.reset': '重置操作员密码',
+  'operator.off': '停用操作员',
+  'operator.on': '启用操作员',
+  'operator.totp': '开启二次验证',
+  'operator.totpOff': '关闭二次验证',
+  'operator.password': '修改密码',
+  'sole.contactFee': '设置联系费',
+  'config.postFee': '设置信息发布费',
+  'designCard.add': '上架设计卡',
+  'appVersion.publish': '发布新版本',
+} as const
+
+export type AuditAction = keyof typeof auditActionLabels
+
+export const auditKindLabels = {
+  member: '会员',
+  searchRecord: '找样记录',
+  operator: '操作员',
+  sole: '鞋底',
+  product: '商品',
+  post: '信息',
+  shop_order: '商城订单',
+  feedback: '反馈',
+  config: '应用配置',
+  designCard: '设计卡',
+  appVersion: '应用版本',
+} as const
+
+export type AuditRecordKind = keyof typeof auditKindLabels
