@@ -24,6 +24,8 @@ export const Code = {
   /** The member's sign-in is no longer valid. */
   signInExpired: 404,
   conflict: 409,
+  /** A console sign-in needs the operator's six-digit code, or the code given was wrong. */
+  secondFactor: 428,
   /** The member is blocked by staff: the message gives the reason. */
   blocked: 423,
   tooLarge: 413,

@@ -1,3 +1,5 @@
+import { Code } from '@quorvel/contract'
+
 // What the sign-in and the password change check before asking the server, and how the server's
 // answer is read. The server checks the same again; these only spare a round trip.
 
@@ -5,7 +7,7 @@
 export const passwordMinLength = 10
 
 /** Whether the server's refusal asks for the six-digit code of the operator's authenticator. */
-export const asksForCode = (message: string) => /两步验证码|验证码错误/.test(message)
+export const asksForCode = (code: number) => code === Code.secondFactor
 
 export interface SignInInput {
   login: string

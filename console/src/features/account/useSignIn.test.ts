@@ -6,7 +6,7 @@ import { useSignIn } from './useSignIn'
 
 describe('the sign-in form', () => {
   it('shows the code field when the server asks for it, keeping what was typed, and sends the code next', async () => {
-    const signIn = vi.fn().mockRejectedValueOnce(new ConsoleError(400, '请输入两步验证码')).mockResolvedValueOnce({})
+    const signIn = vi.fn().mockRejectedValueOnce(new ConsoleError(428, '请输入两步验证码')).mockResolvedValueOnce({})
     const done = vi.fn()
     const form = useSignIn({ signIn, done })
     Object.assign(form.input, { login: ' ann ', password: 'pw-one' })

@@ -1,7 +1,7 @@
 // The sign-in form: what was typed stays through every refusal; the code field appears once the
 // server asks for the second factor.
 import { reactive, ref } from 'vue'
-import { messageOf } from '@/api/client'
+import { ConsoleError, messageOf } from '@/api/client'
 import { asksForCode, signInProblem, type SignInInput } from './signInRules'
 
 export interface SignInDeps {
@@ -27,7 +27,7 @@ export function useSignIn(deps: SignInDeps) {
     } catch (e) {
       const message = messageOf(e)
       problem.value = message || '登录失败'
-      if (asksForCode(message)) codeShown.value = true
+      if (e instanceof ConsoleError && asksForCode(e.code)) codeShown.value = true
     } finally {
       busy.value = false
     }

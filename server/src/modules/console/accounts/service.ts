@@ -131,9 +131,9 @@ export function createAccounts(deps: AccountDeps) {
       const roles = rolesOf(row)
       if (row.totp_secret === null && deps.production && needsSecondFactor(roles)) throw forbidden('该账号需先设置两步验证，请联系管理员')
       if (row.totp_secret !== null) {
-        if (!code) throw invalid('请输入两步验证码')
+        if (!code) throw new AppError(codes.secondFactor, '请输入两步验证码')
         const step = matchingStep(row.totp_secret, code, at.getTime(), row.totp_last_step)
-        if (step === null) throw invalid('验证码错误或已使用')
+        if (step === null) throw new AppError(codes.secondFactor, '验证码错误或已使用')
         await updateOperator(db, row.id, { totp_last_step: step })
       }
       if (row.failed_tries > 0 || row.locked_until) await updateOperator(db, row.id, { failed_tries: 0, locked_until: null })
