@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures'
 import { readyOperator, snapDesk } from './console'
 
-test('support reads the members but cannot block one, nor open the log or the operators', async ({ page, server }, testInfo) => {
+test('support reads the members and signs one out everywhere, but cannot block one, nor open the log or the operators', async ({ page, server }, testInfo) => {
   await readyOperator(page, server, 'desk.support', ['support'])
   const menu = page.locator('.console-layout__menu')
   await expect(menu).toContainText('会员管理')
@@ -12,8 +12,8 @@ test('support reads the members but cannot block one, nor open the log or the op
   await menu.getByText('会员管理').click()
   await page.locator('.el-table__row', { hasText: '13800000001' }).click()
   await expect(page.locator('.member-detail__meta')).toContainText('13800000001')
-  await expect(page.getByText('当前角色只能查看会员')).toBeVisible()
-  await expect(page.locator('.member-detail__actions')).toHaveCount(0)
+  await expect(page.getByText('设为业务员、封禁与解除封禁由管理员进行')).toBeVisible()
+  await expect(page.locator('.member-detail__actions').getByRole('button')).toHaveText(['退出全部登录'])
   await expect(page.getByRole('button', { name: '封禁', exact: true })).toHaveCount(0)
   await snapDesk(page, 'console-member-support', testInfo)
 

@@ -28,3 +28,7 @@ export function formatFen(fen: number): string {
   const abs = Math.abs(Math.round(fen))
   return `${sign}¥${grouped(String(Math.floor(abs / 100)))}.${String(abs % 100).padStart(2, '0')}`
 }
+
+const providers: Record<string, string> = { alipay: '支付宝', wxpay: '微信支付', sandbox: '测试收银台' }
+/** The payment provider's name as staff know it; one this console does not know keeps its own. */
+export const providerLabel = (provider: string) => providers[provider] ?? provider

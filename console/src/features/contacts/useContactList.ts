@@ -3,8 +3,8 @@
 // buyer's phone and the days made. A filter the server would refuse is told instead of asked.
 import { consoleContactStateLabels, consoleContactStates, type ConsoleContactState } from '@quorvel/contract'
 import type { ConsoleClient } from '@/api/client'
-import { dayRangeOf, phoneDigits, type DayRange } from '@/features/orders/filterRules'
-import { useFilteredList, type Refused } from '@/features/orders/useFilteredList'
+import { dayRangeOf, phoneDigits, type DayRange } from '@/ui/filterRules'
+import { useFilteredList, type Refused } from '@/ui/useFilteredList'
 
 export interface ContactFilters {
   state: '' | ConsoleContactState

@@ -35,8 +35,8 @@ export function memberActions(roles: readonly Role[], member: State): MemberActi
   return table.filter((a) => a.when(member) && mayCall(roles, a.operation)).map(({ when: _, ...a }) => a)
 }
 
-/** Whether the roles may change members at all (support reads them only). */
-export const mayChangeMembers = (roles: readonly Role[]) => table.some((a) => mayCall(roles, a.operation))
+/** Whether the roles may set who is a salesman and block members: the owner's alone. */
+export const mayGovernMembers = (roles: readonly Role[]) => mayCall(roles, 'consoleMemberSalesman') && mayCall(roles, 'consoleMemberBlock')
 
 /** How the console names a member: the nickname, or the phone while none is set. */
 export const memberName = (m: Pick<MemberDetail, 'nickname' | 'phone'>) => m.nickname.trim() || m.phone

@@ -40,8 +40,9 @@ describe('the actions an operator sees on a member', () => {
   it.each<[string, Role[], Partial<MemberDetail>, string[]]>([
     ['the owner, an ordinary member', ['owner'], {}, ['salesman', 'grantDesigns', 'signOut', 'block']],
     ['the owner, a blocked salesman', ['owner'], { salesman: true, blocked: true }, ['ordinary', 'grantDesigns', 'signOut', 'unblock']],
-    ['support reads only', ['support'], {}, []],
-    ['support with another role still may not change one', ['support', 'finance', 'reviewer'], { blocked: true }, []],
+    ['support signs a member out and changes nothing else', ['support'], {}, ['signOut']],
+    ['support and finance neither block nor unblock', ['support', 'finance', 'reviewer'], { blocked: true }, ['grantDesigns', 'signOut']],
+    ['a reviewer has nothing to do here', ['reviewer'], {}, []],
     ['the owner among other roles', ['support', 'owner'], {}, ['salesman', 'grantDesigns', 'signOut', 'block']],
   ])('%s', (_, roles, state, names) => {
     expect(memberActions(roles, ann(state)).map((a) => a.name)).toEqual(names)

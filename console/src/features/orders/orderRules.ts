@@ -132,5 +132,3 @@ export function verdictDone(v: VerdictName, order: Refunded, refundsBefore: numb
   return refund.status === 'sent' ? `已退款 ¥${refund.amount}` : `已同意退款 ¥${refund.amount}，支付渠道暂未受理，系统稍后自动重试`
 }
 
-const providers: Record<string, string> = { alipay: '支付宝', wxpay: '微信支付', sandbox: '测试收银台' }
-export const providerLabel = (provider: string) => providers[provider] ?? provider

@@ -8,7 +8,7 @@ import { ConsoleError, messageOf, type ConsoleClient } from '@/api/client'
 import type { ConsoleData } from '@/api/types'
 import { mayCall } from '@/router/access'
 import { noteProblem, shipProblem, verdictDone, verdictsFor, type Verdict } from './orderRules'
-import { useRecord } from './useRecord'
+import { useRecord } from '@/ui/useRecord'
 
 export type OrderDetail = ConsoleData<'consoleOrderDetail'>
 

@@ -3,8 +3,8 @@
 // refuse is told beside the fields instead of asked.
 import type { ConsoleOrderState } from '@quorvel/contract'
 import type { ConsoleClient } from '@/api/client'
-import { dayRangeOf, phoneDigits, type DayRange } from './filterRules'
-import { useFilteredList, type Refused } from './useFilteredList'
+import { dayRangeOf, phoneDigits, type DayRange } from '@/ui/filterRules'
+import { useFilteredList, type Refused } from '@/ui/useFilteredList'
 
 export interface OrderFilters {
   state: '' | ConsoleOrderState
