@@ -85,7 +85,7 @@ describe('my search records', () => {
 
 describe('while the first page is on its way', () => {
   it('draws bones in place of the records, and no footer, until the page comes', async () => {
-    let answer!: (a: object) => void
+    let answer!: (a: FakeAnswer) => void
     answers = { getSearchRecordList: () => new Promise((done) => (answer = done)) }
     const { w } = mountPage()
     await flushPromises()
