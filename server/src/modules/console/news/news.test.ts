@@ -177,7 +177,7 @@ describe('articles', () => {
     expect(cover).toMatch(/^\/uploads\/[a-z0-9]+\.(jpg|png|webp)$/)
     const res = await t.app.inject({ method: 'GET', url: cover })
     expect(res.statusCode).toBe(200)
-    const variant = await t.app.inject({ method: 'GET', url: `/uploads/w/${variantWidths[0]}/${cover.slice('/uploads/'.length)}` })
+    const variant = await t.app.inject({ method: 'GET', url: `/uploads/w/${variantWidths[0]}/${cover.slice('/uploads/'.length).replace(/\.\w+$/, '.webp')}` })
     expect(variant.headers['content-type']).toBe('image/webp')
     expect(await t.db.selectFrom('upload_file').select(['member_id', 'width']).where('name', '=', cover.slice('/uploads/'.length)).executeTakeFirst()).toEqual({ member_id: null, width: 44 })
   })
