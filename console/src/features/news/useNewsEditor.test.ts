@@ -1,5 +1,6 @@
 import type { ConsoleNewsArticle } from '@quorvel/contract'
 import { describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { ConsoleError, type ConsoleClient } from '@/api/client'
 import { chinaText, formProblems, scheduleProblem, useNewsEditor, type NewsForm } from './useNewsEditor'
 
@@ -74,6 +75,10 @@ describe('the editor', () => {
     await e.saveDraft()
     expect(call).not.toHaveBeenCalled()
     expect(e.problems.value).toMatchObject({ title: '请填写标题', cover: '请上传封面', body: '请填写正文' })
+    e.form.title = '有了标题'
+    await nextTick()
+    expect(e.problems.value.title).toBeUndefined()
+    expect(e.problems.value.cover).toBe('请上传封面')
   })
 
   it('refuses a schedule in the past before sending anything', async () => {

@@ -2,7 +2,7 @@
 // before anything is sent, and the three steps of an article's life: save, publish (now or at a
 // time to come) and take down. A save before a publish sends the form as it stands.
 import { newsLimits, type ConsoleNewsArticle } from '@quorvel/contract'
-import { computed, reactive, ref } from 'vue'
+import { computed, reactive, ref, watch } from 'vue'
 import { messageOf, type ConsoleClient } from '@/api/client'
 
 export interface NewsForm {
@@ -64,6 +64,11 @@ export function useNewsEditor(deps: NewsEditorDeps) {
   const state = reactive({ loading: false, busy: false, error: null as string | null })
 
   const dirty = computed(() => JSON.stringify(form) !== saved.value)
+
+  // once shown, the problems follow the typing, so a fixed field stops saying it is wrong
+  watch(form, () => {
+    if (Object.keys(problems.value).length) problems.value = formProblems(form)
+  })
 
   function settle(a: ConsoleNewsArticle) {
     article.value = a
