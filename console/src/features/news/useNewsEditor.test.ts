@@ -24,8 +24,10 @@ const stored: ConsoleNewsArticle = {
   body: '<p>正文</p>',
 }
 
-function editor(answers: Partial<Record<string, (sent: any) => unknown>> = {}, leave = false) {
-  const call = vi.fn(async (name: string, sent?: any) => {
+type Sent = Record<string, string | number>
+
+function editor(answers: Partial<Record<string, (sent: Sent) => unknown>> = {}, leave = false) {
+  const call = vi.fn(async (name: string, sent: Sent = {}) => {
     const answer = answers[name]
     if (answer) return answer(sent)
     if (name === 'consoleNewsArticle' || name === 'consoleNewsSave') return { ...stored, ...(name === 'consoleNewsSave' ? sent : {}), id: 7 }

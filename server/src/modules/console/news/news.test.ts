@@ -16,6 +16,7 @@ beforeAll(async () => {
 })
 afterAll(() => t.close())
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each case reads the fields it checks
 const ok = async <T = any>(name: Parameters<typeof editor.call>[0], body: object = {}) => {
   const res = await editor.call(name, body)
   expect(res.code, res.msg).toBe(200)
