@@ -66,8 +66,8 @@ const ArticleFields = {
 
 export const newsOperations = {
   consoleNewsCategories: consoleOperation(
-    { method: 'get', path: '/api/console/news/categories', sends: 'query' },
-    { query: Strict({}), answer: Type.Array(ConsoleNewsCategorySchema, { maxItems: 1000 }) },
+    { method: 'get', path: '/api/console/news/categories', sends: 'none' },
+    { answer: Type.Array(ConsoleNewsCategorySchema, { maxItems: 1000 }) },
     readersAndWriters,
   ),
   consoleNewsCategoryAdd: consoleOperation(
