@@ -88,15 +88,14 @@ export function useNewsEditor(deps: NewsEditorDeps) {
     }
   }
 
-  /** Sends the form; false, with the problems or the server's message, when it was not saved. */
-  async function save(): Promise<boolean> {
-    problems.value = formProblems(form)
-    state.error = null
-    if (Object.keys(problems.value).length) return false
+  /** One call that answers the article: it replaces what is shown; false, with the server's message, on a refusal. */
+  async function step(send: () => Promise<ConsoleNewsArticle>, message?: (a: ConsoleNewsArticle) => string): Promise<boolean> {
     state.busy = true
+    state.error = null
     try {
-      const body = { id: article.value?.id ?? 0, categoryId: form.categoryId!, title: form.title.trim(), cover: form.cover, summary: form.summary.trim(), byline: form.byline.trim(), body: form.body }
-      settle(await deps.call('consoleNewsSave', body))
+      const a = await send()
+      settle(a)
+      if (message) await deps.done(message(a))
       return true
     } catch (e) {
       state.error = messageOf(e)
@@ -106,20 +105,13 @@ export function useNewsEditor(deps: NewsEditorDeps) {
     }
   }
 
-  async function act(step: () => Promise<ConsoleNewsArticle>, message: (a: ConsoleNewsArticle) => string): Promise<boolean> {
-    state.busy = true
+  /** Sends the form; false, with the problems or the server's message, when it was not saved. */
+  async function save(): Promise<boolean> {
+    problems.value = formProblems(form)
     state.error = null
-    try {
-      const a = await step()
-      settle(a)
-      await deps.done(message(a))
-      return true
-    } catch (e) {
-      state.error = messageOf(e)
-      return false
-    } finally {
-      state.busy = false
-    }
+    if (Object.keys(problems.value).length) return false
+    const body = { id: article.value?.id ?? 0, categoryId: form.categoryId!, title: form.title.trim(), cover: form.cover, summary: form.summary.trim(), byline: form.byline.trim(), body: form.body }
+    return step(() => deps.call('consoleNewsSave', body))
   }
 
   return {
@@ -141,7 +133,7 @@ export function useNewsEditor(deps: NewsEditorDeps) {
       }
       if ((dirty.value || !article.value) && !(await save())) return false
       const id = article.value!.id
-      return act(
+      return step(
         () => deps.call('consoleNewsPublish', { id, at }),
         (a) => (a.state === 'scheduled' ? `将于 ${a.publishTime} 发布` : '已发布'),
       )
@@ -149,7 +141,7 @@ export function useNewsEditor(deps: NewsEditorDeps) {
     async unpublish(): Promise<boolean> {
       const id = article.value?.id
       if (!id) return false
-      return act(
+      return step(
         () => deps.call('consoleNewsUnpublish', { id }),
         (a) => (a.state === 'draft' ? '已取消定时发布' : '已下架'),
       )
