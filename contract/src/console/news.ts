@@ -110,10 +110,13 @@ export const newsOperations = {
     { query: Strict({ id: IdText }), answer: ConsoleNewsArticleSchema },
     readersAndWriters,
   ),
-  /** id 0 writes a new draft; an article on the feed changes there at once */
+  /**
+   * id 0 writes a new draft; an article on the feed changes there at once. `updateTime`: the one
+   * the editor opened; another's save since is not overwritten (409).
+   */
   consoleNewsSave: consoleOperation(
     { method: 'post', path: '/api/console/news/save', sends: 'body' },
-    { body: Strict({ id: Type.Integer({ minimum: 0, maximum: 2_147_483_647 }), ...ArticleFields }), answer: ConsoleNewsArticleSchema },
+    { body: Strict({ id: Type.Integer({ minimum: 0, maximum: 2_147_483_647 }), updateTime: Type.Optional(Text(19)), ...ArticleFields }), answer: ConsoleNewsArticleSchema },
     readersAndWriters,
   ),
   /** `at` empty: now; else the time (yyyy-mm-dd hh:mm:ss, China time) from which the feed shows it */

@@ -98,6 +98,8 @@ describe('the editor', () => {
     expect(e.dirty.value).toBe(true)
     expect(await e.publish('2027-01-06 08:00:00')).toBe(true)
     expect(names()).toEqual(['consoleNewsArticle', 'consoleNewsSave', 'consoleNewsPublish'])
+    // saved over the version it opened, so another editor's save in between is not lost
+    expect(call.mock.calls[1][1]).toMatchObject({ id: 7, updateTime: '2027-01-05 09:00:00', title: '改过的标题' })
     expect(done).toHaveBeenCalledWith('将于 2027-01-06 08:00:00 发布')
     expect(e.dirty.value).toBe(false)
     expect(e.article.value?.state).toBe('scheduled')

@@ -110,7 +110,7 @@ export function useNewsEditor(deps: NewsEditorDeps) {
     problems.value = formProblems(form)
     state.error = null
     if (Object.keys(problems.value).length) return false
-    const body = { id: article.value?.id ?? 0, categoryId: form.categoryId!, title: form.title.trim(), cover: form.cover, summary: form.summary.trim(), byline: form.byline.trim(), body: form.body }
+    const body = { id: article.value?.id ?? 0, updateTime: article.value?.updateTime ?? '', categoryId: form.categoryId!, title: form.title.trim(), cover: form.cover, summary: form.summary.trim(), byline: form.byline.trim(), body: form.body }
     return step(() => deps.call('consoleNewsSave', body))
   }
 

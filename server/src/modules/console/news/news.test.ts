@@ -80,7 +80,7 @@ describe('news categories', () => {
 describe('articles', () => {
   it('saves a draft off the feed, publishes it into the feed and the article page, and takes it down', async () => {
     const body = `<h2>华东</h2><p onclick="x()">价格<strong>上涨</strong></p><script>alert(1)</script><p><img src="${cover}"></p>`
-    const saved = await ok<{ id: number; state: string; body: string; byline: string }>('consoleNewsSave', draft({ title: '发布测试', body }))
+    const saved = await ok<{ id: number; state: string; body: string; byline: string; updateTime: string }>('consoleNewsSave', draft({ title: '发布测试', body }))
     expect(saved).toMatchObject({ state: 'draft', byline: '编辑部', body: `<h2>华东</h2><p>价格<strong>上涨</strong></p><p><img src="${cover}" /></p>` })
     expect(await lastAudit()).toMatchObject({ action: 'news.add', record_kind: 'news', record_id: String(saved.id) })
     expect(await feedTitles()).not.toContain('发布测试')
@@ -93,7 +93,8 @@ describe('articles', () => {
     expect((await t.call('getNewsDetail', { query: { id: String(saved.id) } })).data).toMatchObject({ title: '发布测试', pic: cover, detail: saved.body })
 
     // an edit of an article on the feed shows at the next read
-    await ok('consoleNewsSave', draft({ id: saved.id, title: '发布测试（更正）', body }))
+    const opened = (await ok<{ updateTime: string }>('consoleNewsArticle', { id: String(saved.id) })).updateTime
+    await ok('consoleNewsSave', draft({ id: saved.id, updateTime: opened, title: '发布测试（更正）', body }))
     expect(JSON.parse((await lastAudit()).after_json!)).toEqual({ title: '发布测试（更正）' })
     expect((await feedTitles())[0]).toBe('发布测试（更正）')
 
@@ -121,6 +122,19 @@ describe('articles', () => {
     expect((await feedTitles())[0]).toBe('定时发布测试')
     expect((await t.call('getNewsDetail', { query: { id: String(saved.id) } })).data).toMatchObject({ createTime: '2025-03-01 11:00:00' })
     expect(await listed()).not.toContain(saved.id)
+  })
+
+  it('keeps the first of two editors\' saves: the second, over an older version, is told and changes nothing', async () => {
+    const saved = await ok<{ id: number; updateTime: string }>('consoleNewsSave', draft({ title: '两人同时编辑' }))
+    t.clock.advance(1000)
+    await ok('consoleNewsSave', draft({ id: saved.id, updateTime: saved.updateTime, title: '甲的标题' }))
+    const before = (await auditRows(t.db)).length
+    expect(await editor.call('consoleNewsSave', draft({ id: saved.id, updateTime: saved.updateTime, title: '乙的标题' }))).toMatchObject({
+      code: 409,
+      msg: expect.stringMatching(/^这篇资讯已于 \d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2} 被修改，请刷新后再操作$/),
+    })
+    expect(await ok('consoleNewsArticle', { id: String(saved.id) })).toMatchObject({ title: '甲的标题' })
+    expect((await auditRows(t.db)).length).toBe(before)
   })
 
   it('takes a scheduled article back to a draft', async () => {

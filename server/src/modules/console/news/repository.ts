@@ -133,16 +133,24 @@ export async function insertArticle(db: Db, a: ArticleFields, at: string) {
   return row.id
 }
 
-export async function updateArticle(db: Db, id: number, a: ArticleFields, at: string): Promise<boolean> {
+/** Writes over the version the editor opened only: of two editors saving at once, one does. */
+export async function updateArticle(db: Db, id: number, a: ArticleFields, at: string, openedAt: string): Promise<boolean> {
   const result = await db
     .updateTable('news')
     .set({ category_id: a.categoryId, title: a.title, pic: a.cover, summary: a.summary, pub_user_name: a.byline, detail_html: a.body, updated_at: at })
     .where('id', '=', id)
+    .where('updated_at', '=', openedAt)
     .executeTakeFirst()
   return Number(result.numUpdatedRows) === 1
 }
 
-export async function setPublished(db: Db, id: number, change: { shown: number; publishAt: string | null; at: string }): Promise<boolean> {
-  const result = await db.updateTable('news').set({ shown: change.shown, publish_at: change.publishAt, updated_at: change.at }).where('id', '=', id).executeTakeFirst()
+/** Moves the article on from the state it was read in only, so two operators' steps never both land. */
+export async function setPublished(db: Db, id: number, seen: { updatedAt: string }, change: { shown: number; publishAt: string | null; at: string }): Promise<boolean> {
+  const result = await db
+    .updateTable('news')
+    .set({ shown: change.shown, publish_at: change.publishAt, updated_at: change.at })
+    .where('id', '=', id)
+    .where('updated_at', '=', seen.updatedAt)
+    .executeTakeFirst()
   return Number(result.numUpdatedRows) === 1
 }

@@ -26,8 +26,8 @@ export function consoleNewsRoutes(app: FastifyInstance, news: ConsoleNewsService
   )
   operation(app, ops.consoleNewsArticle, access, async (req) => ok(await news.article(toInt(req.query.id))))
   operation(app, ops.consoleNewsSave, access, async (req) => {
-    const { id, ...fields } = req.body
-    return ok(await news.save(actorOf(req), id, fields), '已保存')
+    const { id, updateTime, ...fields } = req.body
+    return ok(await news.save(actorOf(req), id, fields, updateTime), '已保存')
   })
   operation(app, ops.consoleNewsPublish, access, async (req) => {
     const published = await news.publish(actorOf(req), req.body.id, req.body.at)

@@ -1,7 +1,7 @@
 import { newsLimits, type ConsoleNewsArticle, type ConsoleNewsCategory, type NewsState } from '@quorvel/contract'
 import { iso, type Clock } from '../../../clock'
 import type { Db } from '../../../db/types'
-import { invalid } from '../../../http/errors'
+import { conflict, invalid } from '../../../http/errors'
 import { listPage, type Page } from '../../../http/paging'
 import type { Actor } from '../accounts/service'
 import { writeAudit } from '../audit'
@@ -25,6 +25,7 @@ import {
 const chinaOffset = 8 * 3_600_000
 const missingCategory = () => invalid('资讯分类不存在')
 const missingArticle = () => invalid('资讯不存在')
+const changedMeanwhile = (a: ConsoleNewsArticle) => conflict(`这篇资讯已于 ${a.updateTime} 被修改，请刷新后再操作`)
 
 const length = (text: string) => [...text].length
 
@@ -152,7 +153,7 @@ export function createConsoleNews(deps: { db: Db; clock: Clock }) {
     article: (id: number) => article(db, id),
 
     /** id 0 writes a new draft; an article on the feed shows the change at the app's next read. */
-    async save(by: Actor, id: number, input: ArticleFields): Promise<ConsoleNewsArticle> {
+    async save(by: Actor, id: number, input: ArticleFields, openedTime = ''): Promise<ConsoleNewsArticle> {
       return db.transaction().execute(async (trx) => {
         const fields = await fieldsOf(trx, input)
         const at = now()
@@ -162,8 +163,11 @@ export function createConsoleNews(deps: { db: Db; clock: Clock }) {
           await writeAudit(trx, { who: by.who, address: by.address, at, action: 'news.add', recordKind: 'news', recordId: added, after: plain(after) })
           return after
         }
-        const before = await article(trx, id, at)
-        if (!(await updateArticle(trx, id, fields, at))) throw missingArticle()
+        const row = await articleById(trx, id)
+        if (!row) throw missingArticle()
+        const before = toArticle(row, at)
+        // the editor saves over what it opened; a save of another in between is not overwritten
+        if (before.updateTime !== openedTime || !(await updateArticle(trx, id, fields, at, row.updated_at))) throw changedMeanwhile(before)
         const after = await article(trx, id, at)
         const was = plain(before)
         const is = plain(after)
@@ -188,8 +192,10 @@ export function createConsoleNews(deps: { db: Db; clock: Clock }) {
       const publishAt = atText.trim() === '' ? at : publishTimeOf(atText.trim())
       if (atText.trim() !== '' && publishAt <= at) throw invalid('定时发布的时间须晚于现在')
       return db.transaction().execute(async (trx) => {
-        const before = await article(trx, id, at)
-        await setPublished(trx, id, { shown: 1, publishAt, at })
+        const row = await articleById(trx, id)
+        if (!row) throw missingArticle()
+        const before = toArticle(row, at)
+        if (!(await setPublished(trx, id, { updatedAt: row.updated_at }, { shown: 1, publishAt, at }))) throw changedMeanwhile(before)
         const after = await article(trx, id, at)
         await writeAudit(trx, {
           who: by.who,
@@ -211,10 +217,10 @@ export function createConsoleNews(deps: { db: Db; clock: Clock }) {
         const before = await article(trx, id, at)
         const unlisted: NewsState[] = ['draft', 'unpublished']
         if (unlisted.includes(before.state)) throw invalid(before.state === 'draft' ? '草稿尚未发布' : '这篇资讯已下架')
-        const row = await articleById(trx, id)
+        const row = (await articleById(trx, id))!
         // a scheduled article never shown goes back to a draft; one that was on the feed is unpublished
-        const publishAt = row && stateOf(row, at) === 'scheduled' ? null : (row?.publish_at ?? null)
-        await setPublished(trx, id, { shown: 0, publishAt, at })
+        const publishAt = stateOf(row, at) === 'scheduled' ? null : row.publish_at
+        if (!(await setPublished(trx, id, { updatedAt: row.updated_at }, { shown: 0, publishAt, at }))) throw changedMeanwhile(before)
         const after = await article(trx, id, at)
         await writeAudit(trx, { who: by.who, address: by.address, at, action: 'news.unpublish', recordKind: 'news', recordId: id, before: { state: before.state }, after: { state: after.state } })
         return after
