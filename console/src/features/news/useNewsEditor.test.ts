@@ -92,7 +92,7 @@ describe('the editor', () => {
   })
 
   it('saves unsaved changes before it publishes, and then has none', async () => {
-    const { e, names, done } = editor()
+    const { e, call, names, done } = editor()
     await e.load(7)
     e.form.title = '改过的标题'
     expect(e.dirty.value).toBe(true)
