@@ -9,6 +9,7 @@ import { memberPages } from '@/features/members/pages'
 import { searchRecordPages } from '@/features/searchRecords/pages'
 import { auditPages } from '@/features/audit/pages'
 import { operatorPages } from '@/features/operators/pages'
+import { newsPages } from '@/features/news/pages'
 import type { ConsolePage } from '@/router/consolePage'
 
 export const consolePages: readonly ConsolePage[] = [
@@ -19,6 +20,7 @@ export const consolePages: readonly ConsolePage[] = [
   ...feedbackPages,
   ...memberPages,
   ...searchRecordPages,
+  ...newsPages,
   ...auditPages,
   ...operatorPages,
 ]

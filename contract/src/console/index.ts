@@ -11,6 +11,7 @@ import { auditOperations } from './audit'
 import { memberOperations } from './members'
 import { operatorOperations } from './operators'
 import { searchRecordOperations } from './searchRecords'
+import { newsOperations } from './news'
 
 export * from './roles'
 export * from './routes'
@@ -29,6 +30,7 @@ export const consoleOperations = {
   ...searchRecordOperations,
   ...auditOperations,
   ...operatorOperations,
+  ...newsOperations,
 }
 
 export type ConsoleOperationName = keyof typeof consoleOperations
@@ -42,3 +44,4 @@ export { consoleOrderStates, consoleOrderStateLabels, shipLimits, MOST_HANDLE_NO
 export { consoleContactStates, consoleContactStateLabels, type ConsoleContactState, type ConsoleContactRow, type ConsoleContactDetail } from './contacts'
 export { MOST_FEEDBACK_NOTE, type ConsoleFeedback } from './feedback'
 export { DASHBOARD_DAYS, type ConsoleDashboard, type ConsoleDashboardDay } from './dashboard'
+export { newsLimits, newsStates, newsStateLabels, NEWS_COVER_RATIO, type NewsState, type ConsoleNewsCategory, type ConsoleNewsRow, type ConsoleNewsArticle } from './news'
