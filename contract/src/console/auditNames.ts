@@ -25,6 +25,16 @@ export const auditActionLabels = {
   'config.postFee': '设置信息发布费',
   'designCard.add': '上架设计卡',
   'appVersion.publish': '发布新版本',
+  'category.add': '添加类目',
+  'category.rename': '重命名类目',
+  'category.move': '调整类目顺序',
+  'category.hide': '隐藏类目',
+  'category.show': '显示类目',
+  'category.delete': '删除类目',
+  'carousel.add': '添加轮播图',
+  'carousel.change': '修改轮播图',
+  'carousel.move': '调整轮播图顺序',
+  'carousel.delete': '删除轮播图',
 } as const
 
 export type AuditAction = keyof typeof auditActionLabels
@@ -41,6 +51,9 @@ export const auditKindLabels = {
   config: '应用配置',
   designCard: '设计卡',
   appVersion: '应用版本',
+  soleCategory: '鞋底类目',
+  productCategory: '商品类目',
+  carousel: '轮播图',
 } as const
 
 export type AuditRecordKind = keyof typeof auditKindLabels

@@ -11,6 +11,8 @@ import { auditOperations } from './audit'
 import { memberOperations } from './members'
 import { operatorOperations } from './operators'
 import { searchRecordOperations } from './searchRecords'
+import { categoryOperations } from './categories'
+import { carouselOperations } from './carousels'
 
 export * from './roles'
 export * from './routes'
@@ -29,6 +31,8 @@ export const consoleOperations = {
   ...searchRecordOperations,
   ...auditOperations,
   ...operatorOperations,
+  ...categoryOperations,
+  ...carouselOperations,
 }
 
 export type ConsoleOperationName = keyof typeof consoleOperations
@@ -42,3 +46,16 @@ export { consoleOrderStates, consoleOrderStateLabels, shipLimits, MOST_HANDLE_NO
 export { consoleContactStates, consoleContactStateLabels, type ConsoleContactState, type ConsoleContactRow, type ConsoleContactDetail } from './contacts'
 export { MOST_FEEDBACK_NOTE, type ConsoleFeedback } from './feedback'
 export { DASHBOARD_DAYS, type ConsoleDashboard, type ConsoleDashboardDay } from './dashboard'
+export { categoryTrees, categoryTreeLabels, MOST_CATEGORY_NAME, type CategoryTreeName, type ConsoleCategoryNode } from './categories'
+export {
+  carouselPlaces,
+  carouselPlaceLabels,
+  carouselTargetKinds,
+  carouselTargetLabels,
+  carouselPages,
+  MOST_CAROUSEL_NAME,
+  MOST_WEB_ADDRESS,
+  type CarouselPlace,
+  type CarouselTargetKind,
+  type ConsoleCarousel,
+} from './carousels'

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { createAccounts, type AccountDeps } from './accounts/service'
 import { consoleAuditRoutes } from './audit/routes'
+import { consoleCarouselRoutes } from './carousels/routes'
+import { consoleCategoryRoutes } from './categories/routes'
 import { registerConsoleContacts } from './contacts/register'
 import { registerDashboard } from './dashboard/register'
 import { registerConsoleFeedback } from './feedback/register'
@@ -16,7 +18,7 @@ import { createSignIn } from './signIn'
 import type { RateLimits } from '../../rateLimit'
 
 /** The staff console's sign-in, sessions and roles. */
-export function registerConsole(app: FastifyInstance, deps: AccountDeps & ConsoleOrderDeps & { limits: RateLimits }) {
+export function registerConsole(app: FastifyInstance, deps: AccountDeps & ConsoleOrderDeps & { limits: RateLimits; uploadsDir: string }) {
   const accounts = createAccounts(deps)
   const sessions = createSessions(deps)
   consoleGuard(app, sessions)
@@ -30,5 +32,7 @@ export function registerConsole(app: FastifyInstance, deps: AccountDeps & Consol
   registerConsoleContacts(app, deps)
   registerDashboard(app, deps)
   registerReview(app, deps)
+  consoleCategoryRoutes(app, deps)
+  consoleCarouselRoutes(app, deps)
   return accounts
 }
