@@ -9,6 +9,8 @@ import { memberPages } from '@/features/members/pages'
 import { searchRecordPages } from '@/features/searchRecords/pages'
 import { auditPages } from '@/features/audit/pages'
 import { operatorPages } from '@/features/operators/pages'
+import { categoryPages } from '@/features/categories/pages'
+import { carouselPages } from '@/features/carousels/pages'
 import type { ConsolePage } from '@/router/consolePage'
 
 export const consolePages: readonly ConsolePage[] = [
@@ -19,6 +21,8 @@ export const consolePages: readonly ConsolePage[] = [
   ...feedbackPages,
   ...memberPages,
   ...searchRecordPages,
+  ...categoryPages,
+  ...carouselPages,
   ...auditPages,
   ...operatorPages,
 ]
