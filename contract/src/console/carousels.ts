@@ -57,6 +57,20 @@ const CarouselRow = Type.Object({
 export type ConsoleCarousel = Static<typeof CarouselRow>
 const CarouselList = ListOf(CarouselRow)
 
+const CarouselSave = Strict({
+  id: FormId,
+  place: Place,
+  name: Text(100),
+  pic: PictureAddress,
+  targetKind: TargetKind,
+  targetRef: Text(MOST_WEB_ADDRESS),
+  shown: Flag,
+  shownFrom: WindowEnd,
+  shownTo: WindowEnd,
+})
+/** A banner as its form holds it; id 0 is a new one. */
+export type ConsoleCarouselForm = Omit<Static<typeof CarouselSave>, 'id'> & { id: number }
+
 const content = ['content'] as const
 
 /** Every change answers the place's banners as they now stand, in display order. */
@@ -66,17 +80,7 @@ export const carouselOperations = {
   consoleCarouselSave: consoleOperation(
     { method: 'post', path: '/api/console/carousels/save', sends: 'body' },
     {
-      body: Strict({
-        id: FormId,
-        place: Place,
-        name: Text(100),
-        pic: PictureAddress,
-        targetKind: TargetKind,
-        targetRef: Text(MOST_WEB_ADDRESS),
-        shown: Flag,
-        shownFrom: WindowEnd,
-        shownTo: WindowEnd,
-      }),
+      body: CarouselSave,
       answer: CarouselList,
     },
     content,

@@ -58,4 +58,5 @@ export {
   type CarouselPlace,
   type CarouselTargetKind,
   type ConsoleCarousel,
+  type ConsoleCarouselForm,
 } from './carousels'

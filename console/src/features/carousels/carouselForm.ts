@@ -1,19 +1,8 @@
 // A banner's form as the console checks it before sending (the server checks again, and also that
 // the sole, product or article exists): what a tap opens, the picture and the time window.
-import { carouselPages, MOST_CAROUSEL_NAME, MOST_WEB_ADDRESS, type CarouselPlace, type CarouselTargetKind, type ConsoleCarousel } from '@quorvel/contract'
+import { carouselPages, MOST_CAROUSEL_NAME, MOST_WEB_ADDRESS, type CarouselPlace, type CarouselTargetKind, type ConsoleCarousel, type ConsoleCarouselForm } from '@quorvel/contract'
 
-export interface CarouselForm {
-  id: number
-  place: CarouselPlace
-  name: string
-  pic: string
-  targetKind: CarouselTargetKind
-  targetRef: string
-  shown: 0 | 1
-  /** China time "yyyy-mm-dd hh:mm:ss", empty for an open end */
-  shownFrom: string
-  shownTo: string
-}
+export type CarouselForm = ConsoleCarouselForm
 
 export const emptyForm = (place: CarouselPlace): CarouselForm => ({ id: 0, place, name: '', pic: '', targetKind: 'none', targetRef: '', shown: 1, shownFrom: '', shownTo: '' })
 

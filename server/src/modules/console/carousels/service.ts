@@ -1,4 +1,4 @@
-import { MOST_CAROUSEL_NAME, type AuditAction, type CarouselPlace, type CarouselTargetKind, type ConsoleCarousel } from '@quorvel/contract'
+import { MOST_CAROUSEL_NAME, type AuditAction, type CarouselPlace, type ConsoleCarousel, type ConsoleCarouselForm } from '@quorvel/contract'
 import { iso, type Clock } from '../../../clock'
 import type { Db } from '../../../db/types'
 import { invalid } from '../../../http/errors'
@@ -9,17 +9,7 @@ import { auditedFields, shownCarousel, storedEnd } from './record'
 import { deleteCarousel, findCarousel, insertCarousel, placeCarousels, updateCarousel, type CarouselRow } from './repository'
 import { resolveTarget } from './target'
 
-export interface CarouselForm {
-  id: number
-  place: CarouselPlace
-  name: string
-  pic: string
-  targetKind: CarouselTargetKind
-  targetRef: string
-  shown: 0 | 1
-  shownFrom: string
-  shownTo: string
-}
+type CarouselForm = ConsoleCarouselForm
 
 const uploaded = /^\/uploads\/([a-z0-9-]{1,64}\.(?:jpg|png|webp))$/
 
