@@ -10,6 +10,8 @@ import { searchRecordPages } from '@/features/searchRecords/pages'
 import { auditPages } from '@/features/audit/pages'
 import { operatorPages } from '@/features/operators/pages'
 import { newsPages } from '@/features/news/pages'
+import { categoryPages } from '@/features/categories/pages'
+import { carouselPages } from '@/features/carousels/pages'
 import type { ConsolePage } from '@/router/consolePage'
 
 export const consolePages: readonly ConsolePage[] = [
@@ -21,6 +23,8 @@ export const consolePages: readonly ConsolePage[] = [
   ...memberPages,
   ...searchRecordPages,
   ...newsPages,
+  ...categoryPages,
+  ...carouselPages,
   ...auditPages,
   ...operatorPages,
 ]

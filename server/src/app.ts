@@ -170,7 +170,7 @@ export async function buildApp(opts: AppOptions) {
   const matcher = metrics.pictures(opts.matcher ?? createBuiltInMatcher())
   const solePictures = await registerCatalogue(app, { db, clock, uploadsDir, matcher })
   registerSellerSoles(app, { db, clock, uploadsDir, pictures: solePictures, limits })
-  const productPictures = await registerShop(app, { db, uploadsDir, matcher })
+  const productPictures = await registerShop(app, { db, clock, uploadsDir, matcher })
   registerSellerProducts(app, { db, clock, uploadsDir, pictures: productPictures, limits })
   registerAddresses(app, { db, clock })
   registerShopOrders(app, { db, clock, orderDigits: opts.orderDigits, unpaidHoldMs: opts.unpaidShopOrderMs, askPayments: (id) => payments.settleOrder('shop', id), meters: metrics.meters })

@@ -22,6 +22,17 @@ describe('console client', () => {
     expect(JSON.parse(init.body as string)).toEqual({ login: 'ann', password: 'secret' })
   })
 
+  it('sends a file as the form itself, with the token and no JSON type, so the browser writes the boundary', async () => {
+    const { client, fetch } = clientAnswering({ code: 200, msg: '上传成功', data: ['/uploads/a.jpg'] })
+    const form = new FormData()
+    form.append('file', new File(['x'], 'a.jpg', { type: 'image/jpeg' }))
+    await expect(client.call('consoleCarouselPicture', form)).resolves.toEqual(['/uploads/a.jpg'])
+    const [, init] = fetch.mock.calls[0] as unknown as [string, RequestInit]
+    expect(init.body).toBe(form)
+    expect(init.headers).toMatchObject({ 'x-csrf-token': 'tok' })
+    expect(init.headers).not.toHaveProperty('content-type')
+  })
+
   it('sends no token and no body on a read', async () => {
     const { client, fetch } = clientAnswering({ code: 200, msg: '', data: { login: 'ann', roles: [], mustChangePassword: false } })
     await client.call('consoleMe')

@@ -60,7 +60,9 @@ export function createConsoleClient(deps: ClientDeps) {
     const headers: Record<string, string> = { accept: 'application/json' }
     const token = deps.csrf.read()
     if (write && token) headers[csrfHeader] = token
-    if (write) headers['content-type'] = 'application/json'
+    // a file goes as a form, whose boundary the browser writes into the header itself
+    const form = (sends as string) === 'file'
+    if (write && !form) headers['content-type'] = 'application/json'
     // widened: a domain without reads would narrow it away
     const url = (sends as string) === 'query' ? path + queryText(params as object | undefined) : path
     let res: Response
@@ -69,7 +71,7 @@ export function createConsoleClient(deps: ClientDeps) {
         method: write ? 'POST' : 'GET',
         headers,
         credentials: 'same-origin',
-        body: write ? JSON.stringify(params ?? {}) : undefined,
+        body: form ? (params as unknown as FormData) : write ? JSON.stringify(params ?? {}) : undefined,
         signal: options.signal,
       })
     } catch (e) {

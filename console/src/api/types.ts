@@ -16,7 +16,9 @@ export type ConsoleParams<N extends ConsoleOperationName> = Operations[N]['sends
   ? QueryValues<Described<N, 'query'>>
   : Operations[N]['sends'] extends 'body'
     ? Described<N, 'body'>
-    : undefined
+    : Operations[N]['sends'] extends 'file'
+      ? FormData
+      : undefined
 
 /** The row of a list operation. */
 export type ConsoleRow<N extends ConsoleOperationName> = ConsoleData<N> extends { list: (infer R)[] } ? R : never

@@ -35,6 +35,16 @@ export const auditActionLabels = {
   'news.publish': '发布资讯',
   'news.schedule': '定时发布资讯',
   'news.unpublish': '下架资讯',
+  'category.add': '添加类目',
+  'category.rename': '重命名类目',
+  'category.move': '调整类目顺序',
+  'category.hide': '隐藏类目',
+  'category.show': '显示类目',
+  'category.delete': '删除类目',
+  'carousel.add': '添加轮播图',
+  'carousel.change': '修改轮播图',
+  'carousel.move': '调整轮播图顺序',
+  'carousel.delete': '删除轮播图',
 } as const
 
 export type AuditAction = keyof typeof auditActionLabels
@@ -53,6 +63,9 @@ export const auditKindLabels = {
   appVersion: '应用版本',
   newsCategory: '资讯分类',
   news: '资讯',
+  soleCategory: '鞋底类目',
+  productCategory: '商品类目',
+  carousel: '轮播图',
 } as const
 
 export type AuditRecordKind = keyof typeof auditKindLabels

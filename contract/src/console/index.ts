@@ -12,6 +12,8 @@ import { memberOperations } from './members'
 import { operatorOperations } from './operators'
 import { searchRecordOperations } from './searchRecords'
 import { newsOperations } from './news'
+import { categoryOperations } from './categories'
+import { carouselOperations } from './carousels'
 
 export * from './roles'
 export * from './routes'
@@ -31,6 +33,8 @@ export const consoleOperations = {
   ...auditOperations,
   ...operatorOperations,
   ...newsOperations,
+  ...categoryOperations,
+  ...carouselOperations,
 }
 
 export type ConsoleOperationName = keyof typeof consoleOperations
@@ -45,3 +49,17 @@ export { consoleContactStates, consoleContactStateLabels, type ConsoleContactSta
 export { MOST_FEEDBACK_NOTE, type ConsoleFeedback } from './feedback'
 export { DASHBOARD_DAYS, type ConsoleDashboard, type ConsoleDashboardDay } from './dashboard'
 export { newsLimits, newsStates, newsStateLabels, NEWS_COVER_RATIO, type NewsState, type ConsoleNewsCategory, type ConsoleNewsRow, type ConsoleNewsArticle } from './news'
+export { categoryTrees, categoryTreeLabels, MOST_CATEGORY_NAME, type CategoryTreeName, type ConsoleCategoryNode } from './categories'
+export {
+  carouselPlaces,
+  carouselPlaceLabels,
+  carouselTargetKinds,
+  carouselTargetLabels,
+  carouselPages,
+  MOST_CAROUSEL_NAME,
+  MOST_WEB_ADDRESS,
+  type CarouselPlace,
+  type CarouselTargetKind,
+  type ConsoleCarousel,
+  type ConsoleCarouselForm,
+} from './carousels'

@@ -18,6 +18,7 @@ import { feedbackHandled } from './110_feedback_handled'
 import { memberModeration } from './120_member_moderation'
 import { reviewQueues } from './130_review_queues'
 import { newsEditing } from './140_news_editing'
+import { catalogueStructure } from './160_catalogue_structure'
 import type { DialectKind } from './dialect'
 
 export type { DialectKind } from './dialect'
@@ -43,4 +44,5 @@ export const migrations = (dialect: DialectKind): Record<string, Migration> => (
   '120_member_moderation': memberModeration(dialect),
   '130_review_queues': reviewQueues(),
   '140_news_editing': newsEditing(),
+  '160_catalogue_structure': catalogueStructure(),
 })

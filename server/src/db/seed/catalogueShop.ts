@@ -146,6 +146,6 @@ export async function seedShopOffers(ctx: SeedContext, products: (ShopProductSee
   }
   for (const [i, b] of banners.entries()) {
     const pic = await storeSeedPicture(ctx, pictures.get(bannerKey(b))!, `seed-banner-${i}.jpg`, null)
-    await ctx.db.insertInto('carousel').values({ name: b.name, pic, url: b.url, detail_html: b.detail, sort: i, shown: b.shown, created_at: seedTime }).execute()
+    await ctx.db.insertInto('carousel').values({ name: b.name, pic, url: b.url, target_kind: b.url ? 'page' : 'none', target_ref: b.url, detail_html: b.detail, sort: i, shown: b.shown, created_at: seedTime }).execute()
   }
 }

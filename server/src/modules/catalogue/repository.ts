@@ -51,7 +51,8 @@ const soleColumns = [
 export type SoleRow = NonNullable<Awaited<ReturnType<typeof findSole>>>
 
 function filtered(db: Db, f: SoleFilter) {
-  let q = withCategories(db).where(visible)
+  // browsing leaves out soles under a hidden category; their detail still opens by id
+  let q = withCategories(db).where(visible).where((eb) => eb.and([eb('first.hidden_at', 'is', null), eb('second.hidden_at', 'is', null)]))
   if (f.firstCategoryId !== undefined) q = q.where('sample.first_category_id', '=', f.firstCategoryId)
   if (f.secondCategoryId !== undefined) q = q.where('sample.second_category_id', '=', f.secondCategoryId)
   if (f.recommendStatus !== undefined) q = q.where('sample.recommend_status', '=', f.recommendStatus)
@@ -86,7 +87,9 @@ export const saveSoleFeatures = (db: Db, id: number, text: string) => db.updateT
 export const setContactFee = (db: Db, id: number, fen: number | null, at: string) =>
   db.updateTable('sample').set({ contact_fee_fen: fen, updated_at: at }).where('id', '=', id).execute()
 
-export const categories = (db: Db) => db.selectFrom('sample_category').select(['id', 'parent_id', 'name']).orderBy('sort').orderBy('id').execute()
+/** The categories members browse by: a hidden one is left out, and so are the children of a hidden one. */
+export const categories = (db: Db) =>
+  db.selectFrom('sample_category').select(['id', 'parent_id', 'name']).where('hidden_at', 'is', null).orderBy('sort').orderBy('id').execute()
 
 // ---------------------------------------------------------------- collections
 

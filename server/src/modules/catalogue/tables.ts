@@ -19,6 +19,8 @@ export interface SampleCategoryTable {
   name: string
   sort: number
   created_at: string
+  /** hidden from browsing; its soles still open by id */
+  hidden_at: ColumnType<string | null, string | null | undefined, string | null>
 }
 
 export interface SampleTable {

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { createAccounts, type AccountDeps } from './accounts/service'
 import { consoleAuditRoutes } from './audit/routes'
+import { consoleCarouselRoutes } from './carousels/routes'
+import { consoleCategoryRoutes } from './categories/routes'
 import { registerConsoleContacts } from './contacts/register'
 import { registerDashboard } from './dashboard/register'
 import { registerConsoleFeedback } from './feedback/register'
@@ -17,7 +19,7 @@ import { createSignIn } from './signIn'
 import type { RateLimits } from '../../rateLimit'
 
 /** The staff console's sign-in, sessions and roles. */
-export function registerConsole(app: FastifyInstance, deps: AccountDeps & ConsoleOrderDeps & ConsoleNewsDeps & { limits: RateLimits }) {
+export function registerConsole(app: FastifyInstance, deps: AccountDeps & ConsoleOrderDeps & ConsoleNewsDeps & { limits: RateLimits; uploadsDir: string }) {
   const accounts = createAccounts(deps)
   const sessions = createSessions(deps)
   consoleGuard(app, sessions)
@@ -32,5 +34,7 @@ export function registerConsole(app: FastifyInstance, deps: AccountDeps & Consol
   registerDashboard(app, deps)
   registerReview(app, deps)
   registerConsoleNews(app, deps)
+  consoleCategoryRoutes(app, deps)
+  consoleCarouselRoutes(app, deps)
   return accounts
 }

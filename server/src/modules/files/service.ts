@@ -50,7 +50,8 @@ export async function storePicture(
 
 export function createFileService(deps: { db: Db; clock: Clock; uploadsDir: string }) {
   return {
-    async upload(memberId: number, bytes: Buffer): Promise<string> {
+    /** memberId null: a picture staff stored for the business */
+    async upload(memberId: number | null, bytes: Buffer): Promise<string> {
       const picture = await reencode(bytes)
       const address = await storePicture(deps, picture, { memberId, createdAt: iso(deps.clock.now()) })
       // ready before the first page shows it; one that fails is made when it is first asked for

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Database } from '../../db/types'
+import { systemClock } from '../../clock'
 import { insertMember } from '../members/repository'
 import { createBrowseService } from '../shop/browseService'
 import {
@@ -80,7 +81,7 @@ describe('seller products on PostgreSQL', () => {
       expect(await lockOwnProduct(trx, memberId, productId, at)).toBe(true)
       await replaceSkuTable(trx, productId, table(['红色', '绿色'], ['38', '39']), at)
     })
-    const before = await createBrowseService({ db }).detail(productId)
+    const before = await createBrowseService({ db, clock: systemClock }).detail(productId)
     expect(before.specList.map((g) => g.value.map((o) => o.value))).toEqual([
       ['红色', '绿色'],
       ['38', '39'],
@@ -88,7 +89,7 @@ describe('seller products on PostgreSQL', () => {
     expect(before.skuList).toHaveLength(4)
 
     await db.transaction().execute((trx) => replaceSkuTable(trx, productId, table(['绿色'], ['39', '40'], '12.5'), at))
-    const after = await createBrowseService({ db }).detail(productId)
+    const after = await createBrowseService({ db, clock: systemClock }).detail(productId)
     expect(after.skuList.map((s) => s.promotionPrice)).toEqual(['12.50', '12.50'])
     // 绿色 39 kept its SKU; the others are gone
     expect(after.skuList[0].id).toBe(before.skuList[3].id)

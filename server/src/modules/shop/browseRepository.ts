@@ -5,7 +5,8 @@ import { ownerBlocked } from '../members/blocked'
 import { productColumns, withCategories } from './repository'
 
 /** The category nodes, parents and children alike, in display order. */
-export const categoryRows = (db: Db) => db.selectFrom('product_category').select(['id', 'parent_id', 'name']).orderBy('sort').orderBy('id').execute()
+export const categoryRows = (db: Db) =>
+  db.selectFrom('product_category').select(['id', 'parent_id', 'name']).where('hidden_at', 'is', null).orderBy('sort').orderBy('id').execute()
 
 /** A product in whatever state, with what tells whether buyers may see it. */
 export const productById = (db: Db, id: number) =>
@@ -83,5 +84,14 @@ export async function countReviews(db: Db, productId: number) {
   return { good: Number(row.good), medium: Number(row.medium), bad: Number(row.bad) }
 }
 
-export const shownBanners = (db: Db) =>
-  db.selectFrom('carousel').select(['id', 'name', 'pic', 'url', 'detail_html']).where('shown', '=', 1).orderBy('sort').orderBy('id').execute()
+/** The banners of a place shown at the moment (an ISO text): switched on and inside their time window. */
+export const shownBanners = (db: Db, place: 'home' | 'shop', at: string) =>
+  db
+    .selectFrom('carousel')
+    .select(['id', 'name', 'pic', 'url', 'detail_html'])
+    .where('shown', '=', 1)
+    .where('place', '=', place)
+    .where((eb) => eb.and([eb.or([eb('shown_from', 'is', null), eb('shown_from', '<=', at)]), eb.or([eb('shown_to', 'is', null), eb('shown_to', '>', at)])]))
+    .orderBy('sort')
+    .orderBy('id')
+    .execute()

@@ -1,5 +1,5 @@
 import { PublishStatus, ReviewStatus, type Carousel, type ListPage, type ProductCategory, type ProductComment, type ProductCommentCount, type ProductDetail, type ProductSpecGroup } from '@quorvel/contract'
-import { displayTime } from '../../clock'
+import { displayTime, iso, type Clock } from '../../clock'
 import type { Db } from '../../db/types'
 import { invalid } from '../../http/errors'
 import { listPage, type Page } from '../../http/paging'
@@ -42,8 +42,8 @@ const toReview = (row: ReviewRow): ProductComment => ({
 /** The key a combination is found by: its option ids, ascending as numbers, joined with "_". */
 export const specKey = (optionIds: number[]) => [...optionIds].sort((a, b) => a - b).join('_')
 
-export function createBrowseService(deps: { db: Db }) {
-  const { db } = deps
+export function createBrowseService(deps: { db: Db; clock: Clock }) {
+  const { db, clock } = deps
   return {
     /** The two-level tree, the same for buyers and sellers; one top-level node with its children when `topId` is named. */
     async tree(topId: number | undefined): Promise<ProductCategory[]> {
@@ -90,12 +90,12 @@ export function createBrowseService(deps: { db: Db }) {
     },
 
     async banners(): Promise<Carousel[]> {
-      return (await shownBanners(db)).map((b) => ({ id: b.id, name: b.name, pic: b.pic, url: b.url }))
+      return (await shownBanners(db, 'shop', iso(clock.now()))).map((b) => ({ id: b.id, name: b.name, pic: b.pic, url: b.url }))
     },
 
     /** The first banner shown, with its text; null while none is. */
     async firstBanner(): Promise<Carousel | null> {
-      const [b] = await shownBanners(db)
+      const [b] = await shownBanners(db, 'shop', iso(clock.now()))
       return b ? { id: b.id, name: b.name, pic: b.pic, url: b.url, detailHtml: b.detail_html } : null
     },
   }

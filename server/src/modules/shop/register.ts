@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import type { Clock } from '../../clock'
 import type { Db } from '../../db/types'
 import { loadPictureCatalogue, pictureRefreshFor, type PictureCatalogue } from '../catalogue/pictureCatalogue'
 import { readUploadedPicture } from '../catalogue/uploadedPicture'
@@ -10,7 +11,7 @@ import { shopRoutes } from './routes'
 import { createShopService } from './service'
 
 /** The shop's routes, with the picture index built from the stored products; answers the index. */
-export async function registerShop(app: FastifyInstance, deps: { db: Db; uploadsDir: string; matcher: PictureMatcher }): Promise<PictureCatalogue> {
+export async function registerShop(app: FastifyInstance, deps: { db: Db; clock: Clock; uploadsDir: string; matcher: PictureMatcher }): Promise<PictureCatalogue> {
   const { db, uploadsDir } = deps
   const products = await loadPictureCatalogue(deps.matcher, {
     all: async () => (await productPictures(db)).map((r) => ({ id: r.id, pic: r.pic, features: r.pic_features })),
@@ -18,7 +19,7 @@ export async function registerShop(app: FastifyInstance, deps: { db: Db; uploads
     saveFeatures: async (id, text) => void (await saveProductFeatures(db, id, text)),
   }, { refreshAfterMs: pictureRefreshFor(db) })
   shopRoutes(app, createShopService({ db, uploadsDir, products }))
-  browseRoutes(app, createBrowseService({ db }))
+  browseRoutes(app, createBrowseService({ db, clock: deps.clock }))
   app.addHook('onClose', () => products.close())
   return products
 }

@@ -63,7 +63,8 @@ export const productColumns = [
 const shownPriceFen = (eb: ExpressionBuilder<Database, 'product'>) => eb.fn.coalesce(skuPriceFen(eb, 'min'), eb.ref('product.promotion_price_fen'))
 
 function filtered(db: Db, f: ProductFilter) {
-  let q = withCategories(db).where(onSale)
+  // a hidden category takes its products out of browsing; their detail still opens by id
+  let q = withCategories(db).where(onSale).where((eb) => eb.and([eb('first.hidden_at', 'is', null), eb('second.hidden_at', 'is', null)]))
   if (f.firstCategoryId !== undefined) q = q.where('product.first_category_id', '=', f.firstCategoryId)
   if (f.secondCategoryId !== undefined) q = q.where('product.second_category_id', '=', f.secondCategoryId)
   if (f.recommendStatus !== undefined) q = q.where('product.recommend_status', '=', f.recommendStatus)

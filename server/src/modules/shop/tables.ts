@@ -1,4 +1,4 @@
-import type { Generated, Selectable } from 'kysely'
+import type { ColumnType, Generated, Selectable } from 'kysely'
 
 // The shop's tables, joined to the one database type so every repository sees them.
 declare module '../../db/types' {
@@ -20,6 +20,8 @@ export interface ProductCategoryTable {
   name: string
   sort: number
   created_at: string
+  /** hidden from browsing; its products still open by id */
+  hidden_at: ColumnType<string | null, string | null | undefined, string | null>
 }
 
 export interface ProductTable {
@@ -106,4 +108,12 @@ export interface CarouselTable {
   /** 0: kept but not shown */
   shown: number
   created_at: string
+  /** 'home' (the home tab) or 'shop' */
+  place: ColumnType<string, string | undefined, string>
+  /** what `url` was made from: 'sole', 'product', 'article', 'page' or 'web' with its id or address */
+  target_kind: ColumnType<string, string | undefined, string>
+  target_ref: ColumnType<string, string | undefined, string>
+  /** shown only from and until these moments; null is open */
+  shown_from: ColumnType<string | null, string | null | undefined, string | null>
+  shown_to: ColumnType<string | null, string | null | undefined, string | null>
 }
