@@ -25,6 +25,12 @@ export const auditActionLabels = {
   'config.postFee': '设置信息发布费',
   'designCard.add': '上架设计卡',
   'appVersion.publish': '发布新版本',
+  'config.settings': '修改应用配置',
+  'config.contactFee': '设置默认联系费',
+  'config.designFee': '设置AI设计单价',
+  'designCard.price': '修改设计卡价格',
+  'designCard.off': '设计卡下架',
+  'designCard.on': '设计卡上架',
 } as const
 
 export type AuditAction = keyof typeof auditActionLabels

@@ -11,6 +11,10 @@ import { auditOperations } from './audit'
 import { memberOperations } from './members'
 import { operatorOperations } from './operators'
 import { searchRecordOperations } from './searchRecords'
+import { settingsOperations } from './settings'
+import { feeOperations } from './fees'
+import { designCardOperations } from './designCards'
+import { versionOperations } from './versions'
 
 export * from './roles'
 export * from './routes'
@@ -29,6 +33,10 @@ export const consoleOperations = {
   ...searchRecordOperations,
   ...auditOperations,
   ...operatorOperations,
+  ...settingsOperations,
+  ...feeOperations,
+  ...designCardOperations,
+  ...versionOperations,
 }
 
 export type ConsoleOperationName = keyof typeof consoleOperations
@@ -42,3 +50,8 @@ export { consoleOrderStates, consoleOrderStateLabels, shipLimits, MOST_HANDLE_NO
 export { consoleContactStates, consoleContactStateLabels, type ConsoleContactState, type ConsoleContactRow, type ConsoleContactDetail } from './contacts'
 export { MOST_FEEDBACK_NOTE, type ConsoleFeedback } from './feedback'
 export { DASHBOARD_DAYS, type ConsoleDashboard, type ConsoleDashboardDay } from './dashboard'
+export { settingsLimits, switchNames, switchLabels, listFieldNames, listFieldLabels, phoneProblem, wechatProblem, listProblem, type SwitchName, type ListFieldName, type ConsoleSettings } from './settings'
+export { MOST_FEE_FEN, fenOfFeeText } from './money'
+export type { ConsoleFees, ConsoleSoleFee } from './fees'
+export { designCardLimits, type ConsoleDesignCard } from './designCards'
+export { appPlatforms, versionLimits, type AppPlatform, type ConsoleAppVersion } from './versions'

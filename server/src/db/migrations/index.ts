@@ -16,6 +16,7 @@ import { rateLimits } from './090_rate_limits'
 import { consoleTables } from './100_console'
 import { feedbackHandled } from './110_feedback_handled'
 import { memberModeration } from './120_member_moderation'
+import { feeDefaults } from './170_fee_defaults'
 import { reviewQueues } from './130_review_queues'
 import type { DialectKind } from './dialect'
 
@@ -41,4 +42,5 @@ export const migrations = (dialect: DialectKind): Record<string, Migration> => (
   '110_feedback_handled': feedbackHandled(),
   '120_member_moderation': memberModeration(dialect),
   '130_review_queues': reviewQueues(),
+  '170_fee_defaults': feeDefaults(),
 })

@@ -10,13 +10,14 @@ import { consoleOperatorRoutes } from './operators/routes'
 import { registerConsoleOrders, type ConsoleOrderDeps } from './orders/register'
 import { registerReview } from './review/register'
 import { consoleSearchRecordRoutes } from './searchRecords/routes'
+import { registerConsoleSettings } from './settings/register'
 import { consoleRoutes } from './routes'
 import { createSessions } from './sessions'
 import { createSignIn } from './signIn'
 import type { RateLimits } from '../../rateLimit'
 
 /** The staff console's sign-in, sessions and roles. */
-export function registerConsole(app: FastifyInstance, deps: AccountDeps & ConsoleOrderDeps & { limits: RateLimits }) {
+export function registerConsole(app: FastifyInstance, deps: AccountDeps & ConsoleOrderDeps & { limits: RateLimits; environmentContactFeeFen: number }) {
   const accounts = createAccounts(deps)
   const sessions = createSessions(deps)
   consoleGuard(app, sessions)
@@ -30,5 +31,6 @@ export function registerConsole(app: FastifyInstance, deps: AccountDeps & Consol
   registerConsoleContacts(app, deps)
   registerDashboard(app, deps)
   registerReview(app, deps)
+  registerConsoleSettings(app, deps)
   return accounts
 }
