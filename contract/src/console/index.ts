@@ -53,5 +53,5 @@ export { DASHBOARD_DAYS, type ConsoleDashboard, type ConsoleDashboardDay } from 
 export { settingsLimits, switchNames, switchLabels, listFieldNames, listFieldLabels, phoneProblem, wechatProblem, listProblem, type SwitchName, type ListFieldName, type ConsoleSettings } from './settings'
 export { MOST_FEE_FEN, fenOfFeeText } from './money'
 export type { ConsoleFees, ConsoleSoleFee } from './fees'
-export { designCardLimits, type ConsoleDesignCard } from './designCards'
-export { appPlatforms, versionLimits, type AppPlatform, type ConsoleAppVersion } from './versions'
+export { designCardLimits, cardPrices, cardFormProblem, type ConsoleDesignCard, type DesignCardForm } from './designCards'
+export { appPlatforms, versionLimits, versionFormProblem, type AppPlatform, type ConsoleAppVersion, type VersionForm } from './versions'

@@ -44,3 +44,23 @@ export const versionOperations = {
     [],
   ),
 }
+
+export interface VersionForm {
+  platform: string
+  version: string
+  versionCode: string
+  downloadUrl: string
+  note: string
+  force: boolean
+}
+
+/** The first problem of a version to publish, or ''; the newest code is checked by the server. */
+export function versionFormProblem(form: VersionForm): string {
+  if (!(appPlatforms as readonly string[]).includes(form.platform)) return '平台为 android 或 ios'
+  if (!/^[0-9]{1,4}(\.[0-9]{1,4}){1,3}$/.test(form.version.trim())) return '版本号如 1.0.6'
+  if (!/^[1-9][0-9]{0,8}$/.test(form.versionCode.trim())) return '版本代码为正整数，如 10006'
+  const url = form.downloadUrl.trim()
+  if (!/^https?:\/\/[^\s]+$/.test(url) || url.length > versionLimits.url) return '下载地址须以 http:// 或 https:// 开头'
+  if ([...form.note.trim()].length > versionLimits.note) return `更新说明最多${versionLimits.note}个字`
+  return ''
+}

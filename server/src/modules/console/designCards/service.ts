@@ -1,4 +1,4 @@
-import { designCardLimits, type ConsoleDesignCard } from '@quorvel/contract'
+import { cardFormProblem, cardPrices, type ConsoleDesignCard, type DesignCardForm } from '@quorvel/contract'
 import { displayTime, iso, type Clock } from '../../../clock'
 import type { Db } from '../../../db/types'
 import { conflict, invalid } from '../../../http/errors'
@@ -6,7 +6,6 @@ import { yuanText } from '../../../http/money'
 import { insertCard } from '../../design/repository'
 import type { Actor } from '../accounts/service'
 import { writeAudit } from '../audit'
-import { feeFen } from '../fees/service'
 import { cardById, cardsWithSales, updateCard, type CardWithSales } from './repository'
 
 const shown = (c: CardWithSales): ConsoleDesignCard => ({
@@ -21,12 +20,10 @@ const shown = (c: CardWithSales): ConsoleDesignCard => ({
   createTime: displayTime(c.created_at),
 })
 
-/** The price and the list price struck through beside it; an empty list price is the price. */
 function prices(priceText: string, listText: string) {
-  const price = feeFen(priceText, '售价')
-  const listPrice = listText.trim() === '' ? price : feeFen(listText, '划线价')
-  if (listPrice < price) throw invalid('划线价不能低于售价')
-  return { price, listPrice }
+  const read = cardPrices(priceText, listText)
+  if ('problem' in read) throw invalid(read.problem)
+  return read
 }
 
 /**
@@ -45,14 +42,11 @@ export function createDesignCardStaff(deps: { db: Db; clock: Clock }) {
   return {
     list: async () => (await cardsWithSales(db)).map(shown),
 
-    async add(by: Actor, form: { name: string; uses: string; price: string; listPrice: string; description: string }): Promise<ConsoleDesignCard> {
-      const name = form.name.trim()
-      if (name === '') throw invalid('请填写设计卡名称')
-      if ([...name].length > designCardLimits.name) throw invalid(`名称最多${designCardLimits.name}个字`)
-      if (!/^[1-9][0-9]{0,5}$/.test(form.uses.trim()) || Number(form.uses) > designCardLimits.mostUses) throw invalid(`设计次数为 1 到 ${designCardLimits.mostUses} 的整数`)
-      const description = form.description.trim()
-      if ([...description].length > designCardLimits.description) throw invalid(`说明最多${designCardLimits.description}个字`)
+    async add(by: Actor, form: DesignCardForm): Promise<ConsoleDesignCard> {
+      const problem = cardFormProblem(form)
+      if (problem) throw invalid(problem)
       const { price, listPrice } = prices(form.price, form.listPrice)
+      const [name, description] = [form.name.trim(), form.description.trim()]
       const at = iso(clock.now())
       const id = await db.transaction().execute(async (trx) => {
         const sort = (await cardsWithSales(trx)).reduce((m, c) => Math.max(m, c.sort + 1), 0)

@@ -1,4 +1,4 @@
-import { versionLimits, type AppPlatform, type ConsoleAppVersion } from '@quorvel/contract'
+import { versionFormProblem, type AppPlatform, type ConsoleAppVersion, type VersionForm as ContractVersionForm } from '@quorvel/contract'
 import { displayTime, iso, type Clock } from '../../../clock'
 import type { Db } from '../../../db/types'
 import { invalid } from '../../../http/errors'
@@ -19,14 +19,7 @@ const shown = (v: VersionRow): ConsoleAppVersion => ({
   publishTime: displayTime(v.published_at),
 })
 
-export interface VersionForm {
-  platform: AppPlatform
-  version: string
-  versionCode: string
-  downloadUrl: string
-  note: string
-  force: boolean
-}
+export type VersionForm = ContractVersionForm & { platform: AppPlatform }
 
 /** The app versions the update check offers; the newest code of a platform is the one offered. */
 export function createVersionStaff(deps: { db: Db; clock: Clock }) {
@@ -35,15 +28,10 @@ export function createVersionStaff(deps: { db: Db; clock: Clock }) {
     list: async (platform: AppPlatform) => (await versionsOf(db, platform)).map(shown),
 
     async publish(by: Actor, form: VersionForm): Promise<ConsoleAppVersion> {
-      if (form.platform !== 'android' && form.platform !== 'ios') throw invalid('平台为 android 或 ios')
-      const version = form.version.trim()
-      if (!/^[0-9]{1,4}(\.[0-9]{1,4}){1,3}$/.test(version)) throw invalid('版本号如 1.0.6')
+      const problem = versionFormProblem(form)
+      if (problem) throw invalid(problem)
+      const [version, downloadUrl, note] = [form.version.trim(), form.downloadUrl.trim(), form.note.trim()]
       const code = form.versionCode.trim()
-      if (!/^[1-9][0-9]{0,8}$/.test(code)) throw invalid('版本代码为正整数，如 10006')
-      const downloadUrl = form.downloadUrl.trim()
-      if (!/^https?:\/\/[^\s]+$/.test(downloadUrl) || downloadUrl.length > versionLimits.url) throw invalid('下载地址须以 http:// 或 https:// 开头')
-      const note = form.note.trim()
-      if ([...note].length > versionLimits.note) throw invalid(`更新说明最多${versionLimits.note}个字`)
       const versionCode = Number(code)
       const published = { platform: form.platform, version, versionCode, downloadUrl, note, force: form.force, publishedAt: iso(clock.now()) }
       return db.transaction().execute(async (trx) => {
