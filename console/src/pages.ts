@@ -9,6 +9,10 @@ import { memberPages } from '@/features/members/pages'
 import { searchRecordPages } from '@/features/searchRecords/pages'
 import { auditPages } from '@/features/audit/pages'
 import { operatorPages } from '@/features/operators/pages'
+import { feePages } from '@/features/fees/pages'
+import { designCardPages } from '@/features/designCards/pages'
+import { settingsPages } from '@/features/settings/pages'
+import { versionPages } from '@/features/versions/pages'
 import type { ConsolePage } from '@/router/consolePage'
 
 export const consolePages: readonly ConsolePage[] = [
@@ -21,4 +25,8 @@ export const consolePages: readonly ConsolePage[] = [
   ...searchRecordPages,
   ...auditPages,
   ...operatorPages,
+  ...feePages,
+  ...designCardPages,
+  ...settingsPages,
+  ...versionPages,
 ]
