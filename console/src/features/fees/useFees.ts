@@ -1,7 +1,7 @@
 // Finance's fees: the three defaults as one form, in yuan as typed, and a sole's own fee found by
 // its id or model number. Every amount is checked by the rule the server uses before it is sent.
 import { fenOfFeeText, type ConsoleFees, type ConsoleSoleFee } from '@quorvel/contract'
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { messageOf, type ConsoleClient } from '@/api/client'
 import { useEditForm } from '@/ui/useEditForm'
 
@@ -24,8 +24,13 @@ export function feeProblem(text: string, label: string, optional = false): strin
   return 'problem' in read ? read.problem : ''
 }
 
-export const feesFormProblem = (f: FeesForm) =>
-  feeProblem(f.contactFee, '默认联系费', true) || feeProblem(f.postFee, '信息发布费') || feeProblem(f.designFee, 'AI设计单价')
+export const feeFieldProblems = (f: FeesForm): FeesForm => ({
+  contactFee: feeProblem(f.contactFee, '默认联系费', true),
+  postFee: feeProblem(f.postFee, '信息发布费'),
+  designFee: feeProblem(f.designFee, 'AI设计单价'),
+})
+
+export const feesFormProblem = (f: FeesForm) => Object.values(feeFieldProblems(f)).find(Boolean) ?? ''
 
 export const formOfFees = (fees: ConsoleFees): FeesForm => ({ contactFee: fees.contactFee.stored, postFee: fees.postFee, designFee: fees.designFee })
 
@@ -76,5 +81,9 @@ export function useFees(deps: FeesDeps) {
     }
   }
 
-  return { ...edit, shown, soles, search, startEdit, setSoleFee }
+  // once a save was tried, each amount shows its own problem beside it
+  const problems = computed(() => (edit.state.problem && edit.form.value ? feeFieldProblems(edit.form.value) : null))
+  const otherProblem = computed(() => (problems.value && !Object.values(problems.value).includes(edit.state.problem) ? edit.state.problem : ''))
+
+  return { ...edit, shown, soles, problems, otherProblem, search, startEdit, setSoleFee }
 }

@@ -77,7 +77,12 @@ describe('the settings form', () => {
     s.form.value!.contactWx = '微信'
     expect(await s.submit()).toBe(false)
     expect(s.state.problem).toBe('微信号为 6–20 位，以字母开头，只含字母、数字、下划线或减号')
+    expect(s.problems.value).toMatchObject({ customerServicePhone: '', contactWx: '微信号为 6–20 位，以字母开头，只含字母、数字、下划线或减号' })
+    expect(s.otherProblem.value).toBe('')
     expect(saves()).toHaveLength(0)
+    // fixed, the field's problem goes as it is typed
+    s.form.value!.contactWx = 'kefu-2027'
+    expect(s.problems.value?.contactWx).toBe('')
   })
 
   it('is clean after a save, as the server answered it', async () => {
@@ -101,5 +106,7 @@ describe('the settings form', () => {
     expect(s.form.value!.customerServicePhone).toBe('13912345678')
     expect(s.dirty.value).toBe(true)
     expect(s.state.problem).toBe('客服电话应为手机号、400 电话或带区号的固话，如 400-800-6688')
+    // no field of the form explains it, so it shows on its own
+    expect(s.otherProblem.value).toBe('客服电话应为手机号、400 电话或带区号的固话，如 400-800-6688')
   })
 })

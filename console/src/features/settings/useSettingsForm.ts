@@ -1,6 +1,7 @@
 // The owner's form of the app configuration: contact data, the three lists and the switches. A
 // list item is checked as it is added, so the list never holds what the server would refuse.
 import { listFieldLabels, listFieldNames, listProblem, phoneProblem, wechatProblem, type ConsoleSettings, type ListFieldName } from '@quorvel/contract'
+import { computed } from 'vue'
 import type { ConsoleClient } from '@/api/client'
 import { useEditForm } from '@/ui/useEditForm'
 
@@ -9,10 +10,19 @@ export interface SettingsDeps {
   done(message: string): unknown
 }
 
-/** The first problem of the whole form, in the order the page shows its fields. */
-export function settingsProblem(form: ConsoleSettings): string {
-  return phoneProblem(form.customerServicePhone) || wechatProblem(form.contactWx) || listFieldNames.map((f) => listProblem(listFieldLabels[f], form[f])).find(Boolean) || ''
+export type SettingsField = 'customerServicePhone' | 'contactWx' | ListFieldName
+
+/** Each field's problem ('' when good), in the order the page shows them. */
+export function fieldProblems(form: ConsoleSettings): Record<SettingsField, string> {
+  return {
+    customerServicePhone: phoneProblem(form.customerServicePhone),
+    contactWx: wechatProblem(form.contactWx),
+    ...(Object.fromEntries(listFieldNames.map((f) => [f, listProblem(listFieldLabels[f], form[f])])) as Record<ListFieldName, string>),
+  }
 }
+
+/** The first problem of the whole form, or ''. */
+export const settingsProblem = (form: ConsoleSettings) => Object.values(fieldProblems(form)).find(Boolean) ?? ''
 
 /** Why the item cannot join the list, or ''. */
 export function itemProblem(form: ConsoleSettings, field: ListFieldName, item: string): string {
@@ -42,5 +52,13 @@ export function useSettingsForm(deps: SettingsDeps) {
     edit.form.value?.[field].splice(index, 1)
   }
 
-  return { ...edit, addItem, removeItem }
+  // once a save was tried, each field shows its own problem beside it, and loses it when fixed
+  const problems = computed(() => {
+    const form = edit.form.value
+    return edit.state.problem && form ? fieldProblems(form) : null
+  })
+  /** a refusal no field explains (the server's own word) */
+  const otherProblem = computed(() => (problems.value && !Object.values(problems.value).includes(edit.state.problem) ? edit.state.problem : ''))
+
+  return { ...edit, addItem, removeItem, problems, otherProblem }
 }
