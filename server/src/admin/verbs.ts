@@ -1,6 +1,6 @@
 import { MOST_REVIEW_REMARK } from '@quorvel/contract'
 import type { Kysely } from 'kysely'
-import { displayTime, iso, systemClock } from '../clock'
+import { displayTime, systemClock } from '../clock'
 import type { Database } from '../db/types'
 import { describeForOperator } from '../modules/contacts/operatorList'
 import { allCards } from '../modules/design/repository'

@@ -2,7 +2,7 @@
 // Orders already placed keep their amount, which the price dialog says. A form's problem is found
 // by the server's own rule before anything is sent, and what was typed stays on a refusal.
 import { cardFormProblem, cardPrices, Code, type ConsoleDesignCard, type DesignCardForm } from '@quorvel/contract'
-import { reactive } from 'vue'
+import { reactive, watch } from 'vue'
 import { ConsoleError, messageOf, type ConsoleClient } from '@/api/client'
 
 export interface DesignCardDeps {
@@ -23,6 +23,9 @@ export function useDesignCards(deps: DesignCardDeps) {
   const list = reactive({ rows: [] as ConsoleDesignCard[], loading: false, failed: '' })
   const adding = reactive({ open: false, form: blankCard(), problem: '', busy: false })
   const pricing = reactive({ open: false, card: null as ConsoleDesignCard | null, price: '', listPrice: '', problem: '', busy: false })
+  // a problem goes once what it is about is changed
+  watch(() => ({ ...adding.form }), () => (adding.problem = ''), { flush: 'sync' })
+  watch(() => [pricing.price, pricing.listPrice], () => (pricing.problem = ''), { flush: 'sync' })
 
   async function reload() {
     list.loading = true

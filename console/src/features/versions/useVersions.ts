@@ -1,7 +1,7 @@
 // The owner's app versions: those published for a platform, newest first, and a new one with its
 // note and whether it is forced. The form is checked by the server's rule before it is sent.
 import { versionFormProblem, type AppPlatform, type ConsoleAppVersion, type VersionForm } from '@quorvel/contract'
-import { reactive } from 'vue'
+import { reactive, watch } from 'vue'
 import { messageOf, type ConsoleClient } from '@/api/client'
 
 export interface VersionDeps {
@@ -20,6 +20,8 @@ export const nextCode = (rows: readonly ConsoleAppVersion[]) => (rows[0] ? Strin
 export function useVersions(deps: VersionDeps) {
   const list = reactive({ platform: 'android' as AppPlatform, rows: [] as ConsoleAppVersion[], loading: false, failed: '' })
   const publishing = reactive({ open: false, form: blank('android'), problem: '', busy: false })
+  // a problem goes once what it is about is changed
+  watch(() => ({ ...publishing.form }), () => (publishing.problem = ''), { flush: 'sync' })
 
   async function reload() {
     list.loading = true

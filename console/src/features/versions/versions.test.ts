@@ -1,5 +1,6 @@
 import { versionFormProblem, type ConsoleAppVersion, type VersionForm } from '@quorvel/contract'
 import { describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { ConsoleError, type ConsoleClient } from '@/api/client'
 import { useVersions } from './useVersions'
 
@@ -66,6 +67,9 @@ describe('the versions page', () => {
     Object.assign(v.publishing.form, good)
     await v.sendPublish()
     expect(v.publishing).toMatchObject({ open: true, problem: '版本代码须大于当前最新的 10005（1.0.5）', form: good })
+    v.publishing.form.versionCode = '10007'
+    await nextTick()
+    expect(v.publishing.problem).toBe('')
     refuse = false
     await v.sendPublish()
     expect(v.list.rows.map((r) => r.version)).toEqual(['1.0.6', '1.0.5'])

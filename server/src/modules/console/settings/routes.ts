@@ -4,7 +4,7 @@ import type { Clock } from '../../../clock'
 import type { Db } from '../../../db/types'
 import { ok } from '../../../http/errors'
 import { operation } from '../../../http/operation'
-import { signedInOperator } from '../guard'
+import { actorOf } from '../audit/actor'
 import { createSettingsStaff } from './service'
 
 const access = { access: 'console' } as const
@@ -13,6 +13,6 @@ export function consoleSettingsRoutes(app: FastifyInstance, deps: { db: Db; cloc
   const settings = createSettingsStaff(deps)
   operation(app, consoleOperations.consoleSettings, access, async () => ok(await settings.read()))
   operation(app, consoleOperations.consoleSettingsSave, access, async (req) =>
-    ok(await settings.save({ who: signedInOperator(req).login, address: req.ip }, req.body), '应用配置已保存'),
+    ok(await settings.save(actorOf(req), req.body), '应用配置已保存'),
   )
 }
