@@ -23,6 +23,7 @@ export function useEditForm<T extends object>(deps: EditFormDeps<T>) {
   const saved = ref<T | null>(null)
   const state = reactive({ loading: false, saving: false, loadFailed: '', problem: '' })
 
+  const loaded = computed(() => form.value !== null)
   const dirty = computed(() => form.value !== null && JSON.stringify(form.value) !== JSON.stringify(saved.value))
 
   function take(value: T) {
@@ -68,5 +69,5 @@ export function useEditForm<T extends object>(deps: EditFormDeps<T>) {
     if (saved.value) take(saved.value as T)
   }
 
-  return { form, state, dirty, load, submit, reset }
+  return { form, state, loaded, dirty, load, submit, reset }
 }
