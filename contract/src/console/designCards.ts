@@ -26,8 +26,8 @@ const CardId = Strict({ id: Id })
 
 export const designCardOperations = {
   consoleDesignCards: consoleOperation(
-    { method: 'get', path: '/api/console/design-cards', sends: 'query' },
-    { query: Strict({}), answer: Type.Object({ list: Type.Array(ConsoleDesignCardSchema, { maxItems: 1000 }) }) },
+    { method: 'get', path: '/api/console/design-cards', sends: 'none' },
+    { answer: Type.Object({ list: Type.Array(ConsoleDesignCardSchema, { maxItems: 1000 }) }) },
     ['finance'],
   ),
   consoleDesignCardAdd: consoleOperation(

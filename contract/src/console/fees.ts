@@ -32,7 +32,7 @@ export type ConsoleSoleFee = Static<typeof ConsoleSoleFeeSchema>
 const FeeText = Text(20)
 
 export const feeOperations = {
-  consoleFees: consoleOperation({ method: 'get', path: '/api/console/fees', sends: 'query' }, { query: Strict({}), answer: ConsoleFeesSchema }, ['finance']),
+  consoleFees: consoleOperation({ method: 'get', path: '/api/console/fees', sends: 'none' }, { answer: ConsoleFeesSchema }, ['finance']),
   consoleFeesSave: consoleOperation(
     { method: 'post', path: '/api/console/fees/save', sends: 'body' },
     // contactFee '' hands the default back to the environment

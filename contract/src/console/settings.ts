@@ -61,7 +61,7 @@ export type ConsoleSettings = Static<typeof ConsoleSettingsSchema>
 const ListBody = Type.Array(Text(settingsLimits.itemLength + 20), { maxItems: settingsLimits.listItems + 10 })
 
 export const settingsOperations = {
-  consoleSettings: consoleOperation({ method: 'get', path: '/api/console/settings', sends: 'query' }, { query: Strict({}), answer: ConsoleSettingsSchema }, []),
+  consoleSettings: consoleOperation({ method: 'get', path: '/api/console/settings', sends: 'none' }, { answer: ConsoleSettingsSchema }, []),
   consoleSettingsSave: consoleOperation(
     { method: 'post', path: '/api/console/settings/save', sends: 'body' },
     {
