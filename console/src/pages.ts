@@ -9,6 +9,7 @@ import { memberPages } from '@/features/members/pages'
 import { searchRecordPages } from '@/features/searchRecords/pages'
 import { auditPages } from '@/features/audit/pages'
 import { operatorPages } from '@/features/operators/pages'
+import { newsPages } from '@/features/news/pages'
 import { feePages } from '@/features/fees/pages'
 import { designCardPages } from '@/features/designCards/pages'
 import { settingsPages } from '@/features/settings/pages'
@@ -23,6 +24,7 @@ export const consolePages: readonly ConsolePage[] = [
   ...feedbackPages,
   ...memberPages,
   ...searchRecordPages,
+  ...newsPages,
   ...auditPages,
   ...operatorPages,
   ...feePages,

@@ -25,6 +25,16 @@ export const auditActionLabels = {
   'config.postFee': '设置信息发布费',
   'designCard.add': '上架设计卡',
   'appVersion.publish': '发布新版本',
+  'newsCategory.add': '添加资讯分类',
+  'newsCategory.rename': '重命名资讯分类',
+  'newsCategory.move': '调整资讯分类顺序',
+  'newsCategory.hide': '隐藏资讯分类',
+  'newsCategory.show': '显示资讯分类',
+  'news.add': '新建资讯',
+  'news.edit': '编辑资讯',
+  'news.publish': '发布资讯',
+  'news.schedule': '定时发布资讯',
+  'news.unpublish': '下架资讯',
   'config.settings': '修改应用配置',
   'config.contactFee': '设置默认联系费',
   'config.designFee': '设置AI设计单价',
@@ -47,6 +57,8 @@ export const auditKindLabels = {
   config: '应用配置',
   designCard: '设计卡',
   appVersion: '应用版本',
+  newsCategory: '资讯分类',
+  news: '资讯',
 } as const
 
 export type AuditRecordKind = keyof typeof auditKindLabels

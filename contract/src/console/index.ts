@@ -11,6 +11,7 @@ import { auditOperations } from './audit'
 import { memberOperations } from './members'
 import { operatorOperations } from './operators'
 import { searchRecordOperations } from './searchRecords'
+import { newsOperations } from './news'
 import { settingsOperations } from './settings'
 import { feeOperations } from './fees'
 import { designCardOperations } from './designCards'
@@ -33,6 +34,7 @@ export const consoleOperations = {
   ...searchRecordOperations,
   ...auditOperations,
   ...operatorOperations,
+  ...newsOperations,
   ...settingsOperations,
   ...feeOperations,
   ...designCardOperations,
@@ -50,6 +52,7 @@ export { consoleOrderStates, consoleOrderStateLabels, shipLimits, MOST_HANDLE_NO
 export { consoleContactStates, consoleContactStateLabels, type ConsoleContactState, type ConsoleContactRow, type ConsoleContactDetail } from './contacts'
 export { MOST_FEEDBACK_NOTE, type ConsoleFeedback } from './feedback'
 export { DASHBOARD_DAYS, type ConsoleDashboard, type ConsoleDashboardDay } from './dashboard'
+export { newsLimits, newsStates, newsStateLabels, NEWS_COVER_RATIO, type NewsState, type ConsoleNewsCategory, type ConsoleNewsRow, type ConsoleNewsArticle } from './news'
 export { settingsLimits, switchNames, switchLabels, listFieldNames, listFieldLabels, phoneProblem, wechatProblem, listProblem, type SwitchName, type ListFieldName, type ConsoleSettings } from './settings'
 export { MOST_FEE_FEN, fenOfFeeText } from './money'
 export type { ConsoleFees, ConsoleSoleFee } from './fees'

@@ -18,6 +18,7 @@ import { feedbackHandled } from './110_feedback_handled'
 import { memberModeration } from './120_member_moderation'
 import { feeDefaults } from './170_fee_defaults'
 import { reviewQueues } from './130_review_queues'
+import { newsEditing } from './140_news_editing'
 import type { DialectKind } from './dialect'
 
 export type { DialectKind } from './dialect'
@@ -42,5 +43,6 @@ export const migrations = (dialect: DialectKind): Record<string, Migration> => (
   '110_feedback_handled': feedbackHandled(),
   '120_member_moderation': memberModeration(dialect),
   '130_review_queues': reviewQueues(),
+  '140_news_editing': newsEditing(),
   '170_fee_defaults': feeDefaults(),
 })
