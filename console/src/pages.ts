@@ -12,6 +12,10 @@ import { operatorPages } from '@/features/operators/pages'
 import { newsPages } from '@/features/news/pages'
 import { categoryPages } from '@/features/categories/pages'
 import { carouselPages } from '@/features/carousels/pages'
+import { feePages } from '@/features/fees/pages'
+import { designCardPages } from '@/features/designCards/pages'
+import { settingsPages } from '@/features/settings/pages'
+import { versionPages } from '@/features/versions/pages'
 import type { ConsolePage } from '@/router/consolePage'
 
 export const consolePages: readonly ConsolePage[] = [
@@ -27,4 +31,8 @@ export const consolePages: readonly ConsolePage[] = [
   ...carouselPages,
   ...auditPages,
   ...operatorPages,
+  ...feePages,
+  ...designCardPages,
+  ...settingsPages,
+  ...versionPages,
 ]

@@ -45,6 +45,12 @@ export const auditActionLabels = {
   'carousel.change': '修改轮播图',
   'carousel.move': '调整轮播图顺序',
   'carousel.delete': '删除轮播图',
+  'config.settings': '修改应用配置',
+  'config.contactFee': '设置默认联系费',
+  'config.designFee': '设置AI设计单价',
+  'designCard.price': '修改设计卡价格',
+  'designCard.off': '设计卡下架',
+  'designCard.on': '设计卡上架',
 } as const
 
 export type AuditAction = keyof typeof auditActionLabels

@@ -14,6 +14,10 @@ import { searchRecordOperations } from './searchRecords'
 import { newsOperations } from './news'
 import { categoryOperations } from './categories'
 import { carouselOperations } from './carousels'
+import { settingsOperations } from './settings'
+import { feeOperations } from './fees'
+import { designCardOperations } from './designCards'
+import { versionOperations } from './versions'
 
 export * from './roles'
 export * from './routes'
@@ -35,6 +39,10 @@ export const consoleOperations = {
   ...newsOperations,
   ...categoryOperations,
   ...carouselOperations,
+  ...settingsOperations,
+  ...feeOperations,
+  ...designCardOperations,
+  ...versionOperations,
 }
 
 export type ConsoleOperationName = keyof typeof consoleOperations
@@ -63,3 +71,8 @@ export {
   type ConsoleCarousel,
   type ConsoleCarouselForm,
 } from './carousels'
+export { settingsLimits, switchNames, switchLabels, listFieldNames, listFieldLabels, phoneProblem, wechatProblem, listProblem, type SwitchName, type ListFieldName, type ConsoleSettings } from './settings'
+export { MOST_FEE_FEN, fenOfFeeText } from './money'
+export type { ConsoleFees, ConsoleSoleFee } from './fees'
+export { designCardLimits, cardPrices, cardFormProblem, type ConsoleDesignCard, type DesignCardForm } from './designCards'
+export { appPlatforms, versionLimits, versionFormProblem, type AppPlatform, type ConsoleAppVersion, type VersionForm } from './versions'

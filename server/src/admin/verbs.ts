@@ -1,11 +1,13 @@
 import { MOST_REVIEW_REMARK } from '@quorvel/contract'
 import type { Kysely } from 'kysely'
-import { displayTime, iso, systemClock } from '../clock'
+import { displayTime, systemClock } from '../clock'
 import type { Database } from '../db/types'
-import { configField, insertVersion, putConfigField } from '../modules/appInfo/repository'
-import { findSole, setContactFee } from '../modules/catalogue/repository'
 import { describeForOperator } from '../modules/contacts/operatorList'
-import { allCards, insertCard } from '../modules/design/repository'
+import { allCards } from '../modules/design/repository'
+import { createDesignCardStaff } from '../modules/console/designCards/service'
+import { createFeeStaff } from '../modules/console/fees/service'
+import { createVersionStaff } from '../modules/console/versions/service'
+import { contactFeeSetting } from '../modules/contacts/contactFee'
 import { itemsOf, listForOperator } from '../modules/contacts/repository'
 import { listFeedback } from '../modules/feedback/repository'
 import { createMemberStaff, mostGrantedDesigns } from '../modules/console/members/service'
@@ -17,7 +19,6 @@ import { createPaymentService } from '../modules/payments/service'
 import { cliActor, createShopOrderStaff, MOST_CARRIER, MOST_HANDLE_NOTE, trackingNumber, type Verdict } from '../modules/shopOrder/staff'
 import { createReviewService, isReviewKind } from '../modules/console/review/service'
 import { reviewedNouns, reviewKinds } from './reviewKinds'
-import { writeAudit, type AuditEntry } from '../modules/console/audit'
 
 // The operator command: what the backend's staff do by hand. Each verb checks its own arguments
 // and prints one line per change, so a shell history reads as a log of what was done.
@@ -45,14 +46,9 @@ const verdicts: readonly Verdict[] = ['refund', 'return', 'received', 'refuse']
 // what staff change about members goes through the console's own service, audited as 'cli'
 const cli = { who: 'cli' }
 
-/** Makes one change and its audit row, as `cli`, in one transaction: the log never misses a change. */
-const audited = <T>(db: Kysely<Database>, entry: Omit<AuditEntry, 'who' | 'at'>, change: (trx: Kysely<Database>) => Promise<T>) =>
-  db.transaction().execute(async (trx) => {
-    const done = await change(trx)
-    await writeAudit(trx, { ...entry, who: cli.who, at: iso(systemClock.now()) })
-    return done
-  })
 const memberStaff = (db: Kysely<Database>) => createMemberStaff({ db, clock: systemClock })
+// fees, cards and versions through finance's and the owner's own services
+const feeStaff = (db: Kysely<Database>) => createFeeStaff({ db, clock: systemClock, environmentContactFeeFen: contactFeeSetting(process.env) })
 
 const phoneOf = (phone: string | undefined) => {
   if (!phone) throw new UsageError('a phone number is needed')
@@ -213,16 +209,13 @@ export const verbs: Record<string, Verb> = {
   },
   'contact-fee': {
     usage: 'contact-fee <soleId> <fen|default>',
-    summary: "set what a contact request on one sole costs, in fen (0: free), or let it follow QUORVEL_CONTACT_FEE_FEN again",
+    summary: "set what a contact request on one sole costs, in fen (0: free), or let it follow the default fee again",
     async run(db, [idText, feeText]) {
       const id = Number(idText)
       if (!Number.isInteger(id) || id < 1) throw new UsageError('the sole id must be a whole number')
       if (feeText !== 'default' && !/^[0-9]{1,8}$/.test(feeText ?? '')) throw new UsageError('the fee is a whole number of fen, e.g. 990 for ￥9.90, or "default"')
-      const sole = await findSole(db, id)
-      if (!sole) throw new Error(`No sole ${id}`)
       const fee = feeText === 'default' ? null : Number(feeText)
-      const entry = { action: 'sole.contactFee' as const, recordKind: 'sole' as const, recordId: id, before: { contactFeeFen: sole.contact_fee_fen }, after: { contactFeeFen: fee } }
-      await audited(db, entry, (trx) => setContactFee(trx, id, fee, iso(systemClock.now())))
+      const sole = await feeStaff(db).setSoleFee(cli, id, fee === null ? '' : yuanText(fee))
       return `${sole.name} (#${id}): contact requests now cost ${fee === null ? 'the default fee' : `￥${yuanText(fee)}`}`
     },
   },
@@ -232,9 +225,7 @@ export const verbs: Record<string, Verb> = {
     async run(db, [feeText]) {
       if (!/^[0-9]{1,5}(\.[0-9]{1,2})?$/.test(feeText ?? '')) throw new UsageError('the fee is an amount of yuan with at most two decimals, e.g. 5 or 9.90')
       const fen = Math.round(Number(feeText) * 100)
-      const before = await configField(db, 'postPubFee')
-      const entry = { action: 'config.postFee' as const, recordKind: 'config' as const, recordId: 'postPubFee', before: { postPubFee: before ?? null }, after: { postPubFee: fen / 100 } }
-      await audited(db, entry, (trx) => putConfigField(trx, 'postPubFee', fen / 100))
+      await feeStaff(db).setYuanField(cli, 'postPubFee', fen)
       return fen === 0 ? 'Board notices are now free to publish' : `Board notices now cost ￥${yuanText(fen)} to publish`
     },
   },
@@ -259,15 +250,8 @@ export const verbs: Record<string, Verb> = {
       if (listText !== undefined && !/^[0-9]{1,8}$/.test(listText)) throw new UsageError('the list price is a whole number of fen')
       const price = Number(feeText)
       const listPrice = listText === undefined ? price : Number(listText)
-      const sort = (await allCards(db)).reduce((m, c) => Math.max(m, c.sort + 1), 0)
-      const values = { name: name.trim(), total_num: Number(usesText), price_fen: price, list_price_fen: listPrice, description: '', sort, on_sale: 1, created_at: iso(systemClock.now()) }
-      const card = await db.transaction().execute(async (trx) => {
-        const added = await insertCard(trx, values)
-        const after = { name: added.name, uses: added.total_num, priceFen: added.price_fen, listPriceFen: added.list_price_fen }
-        await writeAudit(trx, { who: cli.who, at: values.created_at, action: 'designCard.add', recordKind: 'designCard', recordId: added.id, after })
-        return added
-      })
-      return `#${card.id} ${card.name}: ${card.total_num} uses for ￥${yuanText(price)} (list ￥${yuanText(listPrice)}) on sale`
+      const card = await createDesignCardStaff({ db, clock: systemClock }).add(cli, { name, uses: usesText!, price: yuanText(price), listPrice: yuanText(listPrice), description: '' })
+      return `#${card.id} ${card.name}: ${card.uses} uses for ￥${card.price} (list ￥${card.listPrice}) on sale`
     },
   },
   'grant-designs': {
@@ -300,8 +284,7 @@ export const verbs: Record<string, Verb> = {
       const versionCode = Number(codeText)
       if (!Number.isInteger(versionCode) || versionCode < 1) throw new UsageError('the version code must be a whole number, e.g. 10006')
       if (!downloadUrl || !/^https?:\/\//.test(downloadUrl)) throw new UsageError('the download address must begin with http:// or https://')
-      const published = { platform, version, versionCode, downloadUrl, note: noteWords.join(' '), force, publishedAt: iso(systemClock.now()) }
-      await audited(db, { action: 'appVersion.publish', recordKind: 'appVersion', recordId: `${platform} ${versionCode}`, after: published }, (trx) => insertVersion(trx, published))
+      await createVersionStaff({ db, clock: systemClock }).publish(cli, { platform, version, versionCode: String(versionCode), downloadUrl, note: noteWords.join(' '), force })
       return `${platform} ${version} (${versionCode}) published${force ? ', as a forced update' : ''}`
     },
   },

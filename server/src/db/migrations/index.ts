@@ -16,6 +16,7 @@ import { rateLimits } from './090_rate_limits'
 import { consoleTables } from './100_console'
 import { feedbackHandled } from './110_feedback_handled'
 import { memberModeration } from './120_member_moderation'
+import { feeDefaults } from './170_fee_defaults'
 import { reviewQueues } from './130_review_queues'
 import { newsEditing } from './140_news_editing'
 import { catalogueStructure } from './160_catalogue_structure'
@@ -45,4 +46,5 @@ export const migrations = (dialect: DialectKind): Record<string, Migration> => (
   '130_review_queues': reviewQueues(),
   '140_news_editing': newsEditing(),
   '160_catalogue_structure': catalogueStructure(),
+  '170_fee_defaults': feeDefaults(),
 })

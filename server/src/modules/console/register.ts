@@ -13,13 +13,14 @@ import { consoleOperatorRoutes } from './operators/routes'
 import { registerConsoleOrders, type ConsoleOrderDeps } from './orders/register'
 import { registerReview } from './review/register'
 import { consoleSearchRecordRoutes } from './searchRecords/routes'
+import { registerConsoleSettings } from './settings/register'
 import { consoleRoutes } from './routes'
 import { createSessions } from './sessions'
 import { createSignIn } from './signIn'
 import type { RateLimits } from '../../rateLimit'
 
 /** The staff console's sign-in, sessions and roles. */
-export function registerConsole(app: FastifyInstance, deps: AccountDeps & ConsoleOrderDeps & ConsoleNewsDeps & { limits: RateLimits; uploadsDir: string }) {
+export function registerConsole(app: FastifyInstance, deps: AccountDeps & ConsoleOrderDeps & ConsoleNewsDeps & { limits: RateLimits; uploadsDir: string; environmentContactFeeFen: number }) {
   const accounts = createAccounts(deps)
   const sessions = createSessions(deps)
   consoleGuard(app, sessions)
@@ -36,5 +37,6 @@ export function registerConsole(app: FastifyInstance, deps: AccountDeps & Consol
   registerConsoleNews(app, deps)
   consoleCategoryRoutes(app, deps)
   consoleCarouselRoutes(app, deps)
+  registerConsoleSettings(app, deps)
   return accounts
 }

@@ -1,4 +1,5 @@
 import { iso, type Clock } from '../../clock'
+import { storedContactFee } from '../console/fees/repository'
 import type { Db } from '../../db/types'
 import { SampleOrderStatus, type ListPage, type SampleOrder } from '@quorvel/contract'
 import { conflict, forbidden, invalid } from '../../http/errors'
@@ -80,7 +81,8 @@ export function createContactService(deps: { db: Db; clock: Clock; defaultFeeFen
         const sole = await findSole(trx, r.sampleId)
         if (!sole || !isVisible(sole)) throw invalid('鞋底不存在或已下架')
         const publisher = sole.member_id === null ? undefined : await findMemberById(trx, sole.member_id)
-        const amountFen = sole.contact_fee_fen ?? deps.defaultFeeFen
+        // a default finance stored takes the place of the environment's
+        const amountFen = sole.contact_fee_fen ?? (await storedContactFee(trx)) ?? deps.defaultFeeFen
         const at = iso(now)
         const order = await insertOrder(trx, {
           order_sn: orderSn,

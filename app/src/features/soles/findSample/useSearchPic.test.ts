@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
-import { answeredFrom } from '@/platform/fakeAnswers'
+import { answeredFrom, callsOf } from '@/platform/fakeAnswers'
 import { PageContext, runIn } from '@/platform/page'
 import type { OpenAuthOptions, UploadBoxOptions } from '@/components'
 import { useSearchPic } from './useSearchPic'
@@ -9,11 +9,14 @@ import { useSearchPic } from './useSearchPic'
 let fake: FakePlatform
 let recordAnswer: { code: number; msg: string }
 let picked: string
+let configAnswer: { code: number; data?: unknown }
 let widgets: { upload: ReturnType<typeof vi.fn<(o: UploadBoxOptions) => void>>; openAuth: ReturnType<typeof vi.fn<(o: OpenAuthOptions) => void>> }
 
-const respond = answeredFrom(() => ({ sampleSearchRecord: recordAnswer }))
+const respond = answeredFrom(() => ({ sampleSearchRecord: recordAnswer, getConfig: configAnswer }))
 
-function setup(system: 'ios' | 'android' = 'android', config: unknown = { contactPicList: ['/uploads/qr-1.png', '/uploads/qr-2.png'], contactWx: 'quorvel-biz' }) {
+function setup(system: 'ios' | 'android' = 'android', config: unknown = { contactPicList: ['/uploads/qr-1.png', '/uploads/qr-2.png'], contactWx: 'quorvel-biz' }, server: unknown = config) {
+  // the server answers what was kept unless told otherwise
+  configAnswer = server === null ? { code: 500 } : { code: 200, data: server }
   fake = createFakePlatform({ platform: system })
   fake.http.onRequest = respond
   fake.nav.pages = [
@@ -43,7 +46,7 @@ afterEach(async () => {
   vi.useRealTimers()
 })
 
-const sent = () => fake.http.requests.map((r) => r.data)
+const sent = () => callsOf(fake.http.requests, 'sampleSearchRecord').map((r) => r.data)
 const complete = { idname: '王先生', contactPhone: '13800000001', pic: '/uploads/mine-1.jpg' }
 
 describe('submitting', () => {
@@ -104,7 +107,7 @@ describe('the picture', () => {
 describe('the contact block', () => {
   it('previews every contact picture starting at the one tapped', () => {
     const { form } = setup()
-    expect(form.contactPics).toEqual(['/uploads/qr-1.png', '/uploads/qr-2.png'])
+    expect(form.contactPics.value).toEqual(['/uploads/qr-1.png', '/uploads/qr-2.png'])
     form.previewContact(1)
     expect(fake.media.previews).toEqual([{ urls: ['http://app.test/uploads/qr-1.png', 'http://app.test/uploads/qr-2.png'], current: 1 }])
   })
@@ -131,7 +134,7 @@ describe('the contact block', () => {
 
   it('copies the WeChat id with "复制成功"', async () => {
     const { form } = setup()
-    expect(form.contactWx).toBe('quorvel-biz')
+    expect(form.contactWx.value).toBe('quorvel-biz')
     form.copyWx()
     await vi.advanceTimersByTimeAsync(0)
     expect(fake.clipboard.texts).toEqual(['quorvel-biz'])
@@ -144,8 +147,25 @@ describe('the contact block', () => {
     ['fields of the wrong kind', { contactPicList: 'qr.png', contactWx: 7 }],
   ])('with %s shows no pictures and no WeChat id', (_label, config) => {
     const { form } = setup('android', config)
-    expect(form.contactPics).toEqual([])
-    expect(form.contactWx).toBe('')
+    expect(form.contactPics.value).toEqual([])
+    expect(form.contactWx.value).toBe('')
+  })
+
+  it('shows what was kept at once, then the WeChat id the configuration has now, and keeps that', async () => {
+    const { form } = setup('android', { contactWx: 'old-kefu-1' }, { contactWx: 'kefu-spring-2027' })
+    expect(form.contactWx.value).toBe('old-kefu-1')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(form.contactWx.value).toBe('kefu-spring-2027')
+    expect((fake.storage.get('config') as { contactWx: string }).contactWx).toBe('kefu-spring-2027')
+    form.copyWx()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fake.clipboard.texts).toEqual(['kefu-spring-2027'])
+  })
+
+  it('keeps what was kept when the configuration cannot be read', async () => {
+    const { form } = setup('android', { contactWx: 'old-kefu-1' }, null)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(form.contactWx.value).toBe('old-kefu-1')
   })
 })
 

@@ -1,4 +1,5 @@
-import { computed, reactive } from 'vue'
+import type { AppConfig } from '@quorvel/contract'
+import { computed, reactive, ref } from 'vue'
 import type { OpenAuthOptions, UploadBoxOptions } from '@/components'
 import { storedConfig } from '@/components/shared/storedConfig'
 import { api } from '@/api'
@@ -22,9 +23,18 @@ export function useSearchPic(widgets: SearchPicWidgets) {
   const form = reactive({ idname: '', contactPhone: '', pic: '' })
   const filled = computed(() => form.idname !== '' && form.contactPhone !== '' && form.pic !== '')
 
-  const config = storedConfig()
-  const contactPics = Array.isArray(config.contactPicList) ? config.contactPicList.filter((p) => typeof p === 'string' && p !== '') : []
-  const contactWx = typeof config.contactWx === 'string' ? config.contactWx : ''
+  // what was kept at once, then the configuration as it is now: staff may have changed the WeChat id
+  const config = ref<AppConfig>(storedConfig())
+  api
+    .getConfig()
+    .then((res) => {
+      if (!res.data || typeof res.data !== 'object') return
+      config.value = res.data
+      platform().storage.set('config', res.data)
+    })
+    .catch((e: unknown) => platform().log('searchPic: config not refreshed', e))
+  const contactPics = computed(() => (Array.isArray(config.value.contactPicList) ? config.value.contactPicList.filter((p) => typeof p === 'string' && p !== '') : []))
+  const contactWx = computed(() => (typeof config.value.contactWx === 'string' ? config.value.contactWx : ''))
   let backTimer: ReturnType<typeof setTimeout> | undefined
   onUnload(() => clearTimeout(backTimer))
 
@@ -39,7 +49,7 @@ export function useSearchPic(widgets: SearchPicWidgets) {
   }
 
   function previewContact(index: number) {
-    previewImg(contactPics, index)
+    previewImg(contactPics.value, index)
   }
 
   function downloadContact(address: string) {
@@ -48,7 +58,7 @@ export function useSearchPic(widgets: SearchPicWidgets) {
   }
 
   function copyWx() {
-    copy(contactWx)
+    copy(contactWx.value)
   }
 
   const openRecords = () => void route(SEARCH_RECORDS)
