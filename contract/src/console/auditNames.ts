@@ -25,6 +25,10 @@ export const auditActionLabels = {
   'config.postFee': '设置信息发布费',
   'designCard.add': '上架设计卡',
   'appVersion.publish': '发布新版本',
+  'comment.hide': '隐藏评论',
+  'comment.unhide': '恢复评论',
+  'comment.delete': '删除评论',
+  'post.takeDown': '违规下架信息',
 } as const
 
 export type AuditAction = keyof typeof auditActionLabels
@@ -41,6 +45,7 @@ export const auditKindLabels = {
   config: '应用配置',
   designCard: '设计卡',
   appVersion: '应用版本',
+  comment: '资讯评论',
 } as const
 
 export type AuditRecordKind = keyof typeof auditKindLabels

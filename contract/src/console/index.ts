@@ -11,6 +11,8 @@ import { auditOperations } from './audit'
 import { memberOperations } from './members'
 import { operatorOperations } from './operators'
 import { searchRecordOperations } from './searchRecords'
+import { commentOperations } from './comments'
+import { boardModerationOperations } from './boardModeration'
 
 export * from './roles'
 export * from './routes'
@@ -29,6 +31,8 @@ export const consoleOperations = {
   ...searchRecordOperations,
   ...auditOperations,
   ...operatorOperations,
+  ...commentOperations,
+  ...boardModerationOperations,
 }
 
 export type ConsoleOperationName = keyof typeof consoleOperations
@@ -42,3 +46,5 @@ export { consoleOrderStates, consoleOrderStateLabels, shipLimits, MOST_HANDLE_NO
 export { consoleContactStates, consoleContactStateLabels, type ConsoleContactState, type ConsoleContactRow, type ConsoleContactDetail } from './contacts'
 export { MOST_FEEDBACK_NOTE, type ConsoleFeedback } from './feedback'
 export { DASHBOARD_DAYS, type ConsoleDashboard, type ConsoleDashboardDay } from './dashboard'
+export { MOST_COMMENT_REASON, type ConsoleComment } from './comments'
+export { MOST_TAKE_DOWN_REASON, TAKE_DOWN_REMARK_PREFIX, type ConsoleNotice } from './boardModeration'

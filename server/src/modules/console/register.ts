@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { createAccounts, type AccountDeps } from './accounts/service'
 import { consoleAuditRoutes } from './audit/routes'
+import { registerBoardModeration } from './boardModeration/register'
+import { registerConsoleComments } from './comments/register'
 import { registerConsoleContacts } from './contacts/register'
 import { registerDashboard } from './dashboard/register'
 import { registerConsoleFeedback } from './feedback/register'
@@ -30,5 +32,7 @@ export function registerConsole(app: FastifyInstance, deps: AccountDeps & Consol
   registerConsoleContacts(app, deps)
   registerDashboard(app, deps)
   registerReview(app, deps)
+  registerConsoleComments(app, deps)
+  registerBoardModeration(app, deps)
   return accounts
 }
