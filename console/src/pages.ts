@@ -9,6 +9,8 @@ import { memberPages } from '@/features/members/pages'
 import { searchRecordPages } from '@/features/searchRecords/pages'
 import { auditPages } from '@/features/audit/pages'
 import { operatorPages } from '@/features/operators/pages'
+import { commentPages } from '@/features/comments/pages'
+import { boardModerationPages } from '@/features/boardModeration/pages'
 import type { ConsolePage } from '@/router/consolePage'
 
 export const consolePages: readonly ConsolePage[] = [
@@ -17,6 +19,8 @@ export const consolePages: readonly ConsolePage[] = [
   ...orderPages,
   ...contactPages,
   ...feedbackPages,
+  ...commentPages,
+  ...boardModerationPages,
   ...memberPages,
   ...searchRecordPages,
   ...auditPages,
