@@ -38,7 +38,10 @@ export function createBoardModeration(deps: { db: Db; clock: Clock }) {
         const before = await findNotice(trx, id)
         if (!before) throw missing()
         if (!(await takeDownNotice(trx, id, { at, by: actor.who, reason }))) {
-          if (before.taken_down_at !== null) throw conflict(`这条信息已由 ${before.taken_down_by} 于 ${displayTime(before.taken_down_at)} 下架`)
+          // read again: another moderator's take-down may have come in since
+          const now = await findNotice(trx, id)
+          if (!now) throw missing()
+          if (now.taken_down_at !== null) throw conflict(`这条信息已由 ${now.taken_down_by} 于 ${displayTime(now.taken_down_at)} 下架`)
           throw conflict('这条信息已不在信息栏上，无需下架')
         }
         await writeAudit(trx, {

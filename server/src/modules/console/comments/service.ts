@@ -55,7 +55,9 @@ export function createCommentModeration(deps: { db: Db; clock: Clock; members: M
       await db.transaction().execute(async (trx) => {
         const before = await existing(trx, id)
         if (!(await hideComment(trx, id, { at: iso(clock.now()), by: actor.who, reason }))) {
-          throw conflict(`这条评论已由 ${before.hidden_by} 于 ${displayTime(before.hidden_at)} 隐藏`)
+          // read again: another moderator's hide may have come in since
+          const now = await existing(trx, id)
+          throw conflict(`这条评论已由 ${now.hidden_by} 于 ${displayTime(now.hidden_at)} 隐藏`)
         }
         await audit(trx, actor, 'comment.hide', id, stateOf(before), { ...stateOf(before), hidden: true, reason })
       })
