@@ -1,9 +1,10 @@
-import type { News } from '@quorvel/contract'
+import { catalogue, type News, type Post } from '@quorvel/contract'
 import { expect, test } from './fixtures'
 import { readyOperator, snapDesk } from './console'
 import { front, secondPhone, signIn, snap, tokenOf } from './screen'
 
 const ARTICLE = 'pages/newsInfo/detail/detail'
+const MY_POSTS = 'pagesHireInfo/myRelease/list'
 const writerPhone = '13900000881'
 const readerPhone = '13900000882'
 const comment = '低价出鞋底，加微信 sole888 详谈'
@@ -71,4 +72,39 @@ test('a moderator hides a comment: another member no longer sees it on the artic
   await page.locator('.el-table__row').first().getByRole('button', { name: '违规下架' }).click()
   await expect(page.getByRole('dialog', { name: '违规下架' })).toContainText('发布费')
   await snapDesk(page, 'console-board-take-down-dialog', testInfo)
+})
+
+test('a moderator takes a notice off the board: its author reads the reason in 我的发布', async ({ page, browser, server }, testInfo) => {
+  test.setTimeout(90_000)
+  await server.admin('post-fee', '0')
+  const author = await secondPhone(browser, server)
+  await signIn(author.page, server, '13900000883')
+  const title = '高价回收废旧鞋底 现金结算'
+  const added = await author.page.request.post(catalogue.infoAdd.path, {
+    headers: { authorization: await tokenOf(author.page) },
+    data: { id: 0, cateId: 4, title, detail: '各类废旧鞋底，上门收', contactInfo: '13905951299', province: '福建省', city: '泉州市', district: '晋江市', address: '' },
+  })
+  const post = ((await added.json()) as { data: Post }).data
+  await server.admin('review', 'post', String(post.id), 'pass')
+
+  await readyOperator(page, server, 'desk.board', ['content'])
+  await page.locator('.console-layout__menu').getByText('信息栏管理').click()
+  await page.getByPlaceholder('标题或内容').fill('废旧鞋底')
+  await page.getByRole('button', { name: '查询' }).click()
+  await expect(page.locator('.el-table__row')).toHaveCount(1)
+  await page.locator('.el-table__row', { hasText: title }).getByRole('button', { name: '违规下架' }).click()
+  const dialog = page.getByRole('dialog', { name: '违规下架' })
+  await dialog.getByRole('textbox').fill('虚假回收信息，多人举报')
+  await dialog.getByRole('button', { name: '下架' }).click()
+  await expect(dialog).toBeHidden()
+  await expect(page.locator('.el-table__row')).toHaveCount(0)
+  await snapDesk(page, 'console-board-after-take-down', testInfo)
+
+  // the author's own list, as the app shows it after the take-down
+  await author.page.goto(`/${MY_POSTS}`)
+  const card = front(author.page, MY_POSTS).locator('.post-item', { hasText: title })
+  await expect(card.locator('.my-posts__state')).toHaveText('审核失败')
+  await expect(card.locator('.my-posts__remark')).toHaveText('违规下架：虚假回收信息，多人举报')
+  await snap(author.page, 'my-posts-taken-down')
+  await author.context.close()
 })
