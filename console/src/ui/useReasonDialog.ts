@@ -2,7 +2,7 @@
 // checked before anything is sent, and a refusal keeps the dialog open with what was typed and the
 // server's message. A 409 (another operator got there first) also tells the page to ask again.
 import { Code } from '@quorvel/contract'
-import { reactive, toRaw } from 'vue'
+import { reactive, toRaw, watch } from 'vue'
 import { ConsoleError, messageOf } from '@/api/client'
 
 /** Why the reason cannot go, or null: required, and at most `most` characters as the server counts them. */
@@ -28,6 +28,14 @@ export function useReasonDialog<A extends string, R>(o: ReasonDialogOptions<A, R
   const dialog = reactive({ action: null as A | null, row: null as R | null, reason: '', problem: null as string | null, busy: false })
 
   let last: { action: A; row: R } | null = null
+  // a message about what was typed goes once the operator types again
+  watch(
+    () => dialog.reason,
+    () => {
+      if (!dialog.busy) dialog.problem = null
+    },
+    { flush: 'sync' },
+  )
 
   function open(action: A, row: R) {
     // the same action on the same record keeps what was typed before a cancel

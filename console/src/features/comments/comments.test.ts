@@ -120,6 +120,15 @@ describe('moderating a comment', () => {
     expect(lists()).toHaveLength(listed)
   })
 
+  it('takes a message about the reason away once the operator types again', async () => {
+    const { c } = desk()
+    c.open('hide', comment())
+    await c.submit()
+    expect(c.dialog.problem).toBe('请填写原因')
+    c.dialog.reason = '广'
+    expect(c.dialog.problem).toBeNull()
+  })
+
   it('keeps what was typed when the same dialog opens again after a cancel, not for another comment', () => {
     const { c } = desk()
     const row = comment()
