@@ -12,7 +12,8 @@ const backend = process.env.QUORVEL_BACKEND ?? 'http://127.0.0.1:8080'
 export default defineConfig({
   base: '/console/',
   plugins: [vue(), Components({ resolvers: [ElementPlusResolver()], dts: false }), precompress()],
-  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
+  // the cover's crop box (vue-advanced-cropper) is written with the options API
+  define: { __VUE_OPTIONS_API__: 'true', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { proxy: { '/api': backend, '/uploads': backend } },
   // the manifest lets the size report follow the sign-in page's imports

@@ -38,7 +38,7 @@ async function unnamedControls(page: Page, route: string): Promise<string[]> {
 }
 
 const publicPages = ['pages/index/index', 'pages/index/sole', 'pages/shop/shop', 'pages/mine/mine', 'pagesIndex/sole/search', 'pagesIndex/recommend/sole', 'pagesIndex/picSearch/index', 'pages/login/login', 'pages/newsInfo/newsInfo', 'pages/newsInfo/newsInfoCopy', 'pages/hireInfo/hireInfo', 'pages/hireInfo/hireInfoCopy', 'pagesHireInfo/city/city']
-const memberPages = ['pagesMine/info/info', 'pagesMine/setting/setting', 'pagesMine/setting/feedback', 'pagesMine/myCollect/myCollect', 'pagesMine/myLike/myLike', 'pagesMine/orderList/list', 'pagesMine/salesman/product/add', 'pagesMine/searchPic/searchPic', 'pagesShop/productAdd/list', 'pagesShop/productAdd/add', 'pagesShop/address/list', 'pagesShop/address/add', 'pagesShop/detail/placeOrder', 'pagesShop/orderList/list', 'pagesHireInfo/myRelease/list', 'pagesHireInfo/myRelease/release']
+const memberPages = ['pagesMine/info/info', 'pagesMine/setting/setting', 'pagesMine/setting/feedback', 'pagesMine/myCollect/myCollect', 'pagesMine/myLike/myLike', 'pagesMine/orderList/list', 'pagesMine/salesman/product/add', 'pagesMine/searchPic/searchPic', 'pagesMine/searchPic/records', 'pagesShop/productAdd/list', 'pagesShop/productAdd/add', 'pagesShop/address/list', 'pagesShop/address/add', 'pagesShop/detail/placeOrder', 'pagesShop/orderList/list', 'pagesHireInfo/myRelease/list', 'pagesHireInfo/myRelease/release']
 
 test.describe('accessibility', () => {
   test('no control on the public pages is without a name', async ({ page }) => {

@@ -27,7 +27,7 @@ test.describe('the account', () => {
     await expect.poll(() => page.evaluate(() => localStorage.getItem('quorvel:config'))).not.toBeNull()
     await tab(page, '我的').tap()
     const mine = front(page, 'pages/mine/mine')
-    await expect(mine.locator('.mine__entry-text')).toHaveText(['商品订单', '联系订单', 'AI设计', '信息管理', '商品管理', '收货地址', '我的收藏', '我的点赞', '留资找样', '联系客服'])
+    await expect(mine.locator('.mine__entry-text')).toHaveText(['商品订单', '联系订单', 'AI设计', '信息管理', '商品管理', '收货地址', '我的收藏', '我的点赞', '留资找样', '我的找样', '联系客服'])
     await snap(page, 'mine-signed-out')
 
     await signIn(page, server)

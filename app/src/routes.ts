@@ -62,6 +62,7 @@ export const routeDefs = [
   system('pagesMine/salesman/product/list', '我的鞋底', () => import('@/features/soles/mine/MySoles.vue')),
   own('pagesMine/salesman/product/add', '鞋底', () => import('@/features/soles/mine/SoleForm.vue')),
   own('pagesMine/searchPic/searchPic', '留下图片资料帮忙找样', () => import('@/features/soles/findSample/FindSampleRequest.vue')),
+  system('pagesMine/searchPic/records', '我的找样', () => import('@/features/soles/searchRecords/SearchRecords.vue'), { pullDownRefresh: true }),
   own('pagesShop/detail/detail', '商品详情', () => import('@/features/shop/detail/ProductDetail.vue')),
   own('pagesShop/detail/commentList', '商品评价', () => import('@/features/shop/detail/ProductComments.vue')),
   own('pagesShop/detail/placeOrder', '确认订单', () => import('@/features/shop/detail/PlaceOrder.vue')),

@@ -9,6 +9,7 @@ import { memberPages } from '@/features/members/pages'
 import { searchRecordPages } from '@/features/searchRecords/pages'
 import { auditPages } from '@/features/audit/pages'
 import { operatorPages } from '@/features/operators/pages'
+import { newsPages } from '@/features/news/pages'
 import { commentPages } from '@/features/comments/pages'
 import { boardModerationPages } from '@/features/boardModeration/pages'
 import type { ConsolePage } from '@/router/consolePage'
@@ -23,6 +24,7 @@ export const consolePages: readonly ConsolePage[] = [
   ...boardModerationPages,
   ...memberPages,
   ...searchRecordPages,
+  ...newsPages,
   ...auditPages,
   ...operatorPages,
 ]

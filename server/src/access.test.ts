@@ -114,7 +114,7 @@ const otherRoutes: Record<string, Access> = {
   'POST /sandbox/pay/confirm': 'public',
   'POST /sandbox/pay/cancel': 'public',
   // the staff console: its own session, never a member's token
-  ...Object.fromEntries(Object.values(consoleRoutes).map((r) => [`${r.method.toUpperCase()} ${r.path}`, 'console' as const])),
+  ...Object.fromEntries(Object.values(consoleRoutes).map((r) => [`${r.method === 'get' ? 'GET' : 'POST'} ${r.path}`, 'console' as const])),
   // the probes, and the metrics behind their own token or port
   'GET /healthz': 'public',
   'GET /readyz': 'public',

@@ -178,7 +178,7 @@ export async function buildApp(opts: AppOptions) {
   registerNews(app, { db, clock, limits })
   registerBoard(app, { db, clock, payments, orderDigits: opts.orderDigits, limits })
   registerDesign(app, { db, clock, uploadsDir, generator: designGenerator, soles: solePictures, orderDigits: opts.orderDigits, log: app.log })
-  registerConsole(app, { db, clock, production: opts.production ?? false, limits, sendRefunds: () => payments.sendRefunds() })
+  registerConsole(app, { db, clock, uploadsDir, production: opts.production ?? false, limits, sendRefunds: () => payments.sendRefunds() })
   serveOpenapi(app)
   await consoleApp(app, opts.consoleDir ?? null)
   await webApp(app, opts.appDir ?? null, opts.firstScreenWaitMs)

@@ -11,6 +11,7 @@ import { auditOperations } from './audit'
 import { memberOperations } from './members'
 import { operatorOperations } from './operators'
 import { searchRecordOperations } from './searchRecords'
+import { newsOperations } from './news'
 import { commentOperations } from './comments'
 import { boardModerationOperations } from './boardModeration'
 
@@ -31,6 +32,7 @@ export const consoleOperations = {
   ...searchRecordOperations,
   ...auditOperations,
   ...operatorOperations,
+  ...newsOperations,
   ...commentOperations,
   ...boardModerationOperations,
 }
@@ -46,5 +48,6 @@ export { consoleOrderStates, consoleOrderStateLabels, shipLimits, MOST_HANDLE_NO
 export { consoleContactStates, consoleContactStateLabels, type ConsoleContactState, type ConsoleContactRow, type ConsoleContactDetail } from './contacts'
 export { MOST_FEEDBACK_NOTE, type ConsoleFeedback } from './feedback'
 export { DASHBOARD_DAYS, type ConsoleDashboard, type ConsoleDashboardDay } from './dashboard'
+export { newsLimits, newsStates, newsStateLabels, NEWS_COVER_RATIO, type NewsState, type ConsoleNewsCategory, type ConsoleNewsRow, type ConsoleNewsArticle } from './news'
 export { MOST_COMMENT_REASON, type ConsoleComment } from './comments'
 export { MOST_TAKE_DOWN_REASON, TAKE_DOWN_REMARK_PREFIX, type ConsoleNotice } from './boardModeration'

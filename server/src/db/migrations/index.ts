@@ -17,6 +17,7 @@ import { consoleTables } from './100_console'
 import { feedbackHandled } from './110_feedback_handled'
 import { memberModeration } from './120_member_moderation'
 import { reviewQueues } from './130_review_queues'
+import { newsEditing } from './140_news_editing'
 import { moderation } from './150_moderation'
 import type { DialectKind } from './dialect'
 
@@ -42,5 +43,6 @@ export const migrations = (dialect: DialectKind): Record<string, Migration> => (
   '110_feedback_handled': feedbackHandled(),
   '120_member_moderation': memberModeration(dialect),
   '130_review_queues': reviewQueues(),
+  '140_news_editing': newsEditing(),
   '150_moderation': moderation(),
 })

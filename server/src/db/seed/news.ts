@@ -108,6 +108,7 @@ export const seedNews: SeedStep = async (ctx) => {
       view_count: 120 + ((n * 7919) % 4800),
       created_at: createdAt,
       updated_at: createdAt,
+      publish_at: createdAt,
     })
   }
   await ctx.db.insertInto('news').values(rows).execute()

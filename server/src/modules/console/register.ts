@@ -8,6 +8,7 @@ import { registerDashboard } from './dashboard/register'
 import { registerConsoleFeedback } from './feedback/register'
 import { consoleGuard } from './guard'
 import { consoleMemberRoutes } from './members/routes'
+import { registerConsoleNews, type ConsoleNewsDeps } from './news/register'
 import { consoleOperatorRoutes } from './operators/routes'
 import { registerConsoleOrders, type ConsoleOrderDeps } from './orders/register'
 import { registerReview } from './review/register'
@@ -18,7 +19,7 @@ import { createSignIn } from './signIn'
 import type { RateLimits } from '../../rateLimit'
 
 /** The staff console's sign-in, sessions and roles. */
-export function registerConsole(app: FastifyInstance, deps: AccountDeps & ConsoleOrderDeps & { limits: RateLimits }) {
+export function registerConsole(app: FastifyInstance, deps: AccountDeps & ConsoleOrderDeps & ConsoleNewsDeps & { limits: RateLimits }) {
   const accounts = createAccounts(deps)
   const sessions = createSessions(deps)
   consoleGuard(app, sessions)
@@ -32,6 +33,7 @@ export function registerConsole(app: FastifyInstance, deps: AccountDeps & Consol
   registerConsoleContacts(app, deps)
   registerDashboard(app, deps)
   registerReview(app, deps)
+  registerConsoleNews(app, deps)
   registerConsoleComments(app, deps)
   registerBoardModeration(app, deps)
   return accounts

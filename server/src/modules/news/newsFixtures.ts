@@ -32,6 +32,7 @@ export async function addArticle(db: Db, a: { categoryId: number; title: string;
       shown: a.shown ?? 1,
       created_at: createdAt,
       updated_at: createdAt,
+      publish_at: createdAt,
     })
     .returning('id')
     .executeTakeFirstOrThrow()

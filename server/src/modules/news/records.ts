@@ -8,7 +8,7 @@ export const toNewsCard = (row: NewsCardRow): News => ({
   title: row.title,
   pic: row.pic,
   pubUserName: row.pub_user_name,
-  createTime: displayTime(row.created_at),
+  createTime: displayTime(row.publish_at),
   viewCount: row.view_count,
   praiseCount: Number(row.praise_count),
   cate: row.category_name,

@@ -9,7 +9,14 @@ export interface NewsFilter {
   keyword?: string
 }
 
-export const categories = (db: Db) => db.selectFrom('news_category').select(['id', 'name']).orderBy('sort').orderBy('id').execute()
+/** The feed's tabs: a hidden category is left out, while its articles are still read by id. */
+export const categories = (db: Db) => db.selectFrom('news_category').select(['id', 'name']).where('hidden', '=', 0).orderBy('sort').orderBy('id').execute()
+
+/**
+ * What the feed shows at `now`: shown, and from its publish time on. A scheduled article appears
+ * by this condition alone, at its time, with no sweep to run.
+ */
+const onFeed = (now: string) => (eb: ExpressionBuilder<Database, 'news'>) => eb.and([eb('news.shown', '=', 1), eb('news.publish_at', '<=', now)])
 
 /** Counted from the likes themselves, so the figure can never drift from them. */
 const likesOf = (eb: ExpressionBuilder<Database, 'news'>) =>
@@ -21,39 +28,39 @@ const likesOf = (eb: ExpressionBuilder<Database, 'news'>) =>
 
 const withCategory = (db: Db) => db.selectFrom('news').innerJoin('news_category as category', 'category.id', 'news.category_id')
 
-const cardColumns = ['news.id', 'news.title', 'news.pic', 'news.pub_user_name', 'news.view_count', 'news.created_at', 'category.name as category_name'] as const
+const cardColumns = ['news.id', 'news.title', 'news.pic', 'news.pub_user_name', 'news.view_count', 'news.publish_at', 'category.name as category_name'] as const
 
-function filtered(db: Db, f: NewsFilter) {
-  let q = withCategory(db).where('news.shown', '=', 1)
+function filtered(db: Db, f: NewsFilter, now: string) {
+  let q = withCategory(db).where(onFeed(now))
   if (f.categoryId !== undefined) q = q.where('news.category_id', '=', f.categoryId)
   if (f.keyword) q = q.where(containsIgnoringCase('news.title', f.keyword))
   return q
 }
 
-export async function listNews(db: Db, f: NewsFilter, page: Page) {
-  return pageWithTotal(filtered(db, f), page, (q) => q.select([...cardColumns, likesOf]).orderBy('news.created_at', 'desc').orderBy('news.id', 'desc'))
+export async function listNews(db: Db, f: NewsFilter, page: Page, now: string) {
+  return pageWithTotal(filtered(db, f, now), page, (q) => q.select([...cardColumns, likesOf]).orderBy('news.publish_at', 'desc').orderBy('news.id', 'desc'))
 }
 
 export type NewsCardRow = Awaited<ReturnType<typeof listNews>>['rows'][number]
 
 /** An article on the feed, with its body. */
-export const findShownNews = (db: Db, id: number) =>
+export const findShownNews = (db: Db, id: number, now: string) =>
   withCategory(db)
     .select([...cardColumns, 'news.detail_html', likesOf])
     .where('news.id', '=', id)
-    .where('news.shown', '=', 1)
+    .where(onFeed(now))
     .executeTakeFirst()
 
-export const isShown = async (db: Db, id: number) =>
-  (await db.selectFrom('news').select('id').where('id', '=', id).where('shown', '=', 1).executeTakeFirst()) !== undefined
+export const isShown = async (db: Db, id: number, now: string) =>
+  (await db.selectFrom('news').select('id').where('id', '=', id).where(onFeed(now)).executeTakeFirst()) !== undefined
 
 /** One more view, counted in the database so views that arrive together all count. */
-export async function countView(db: Db, id: number): Promise<boolean> {
+export async function countView(db: Db, id: number, now: string): Promise<boolean> {
   const result = await db
     .updateTable('news')
     .set((eb) => ({ view_count: eb('view_count', '+', 1) }))
     .where('id', '=', id)
-    .where('shown', '=', 1)
+    .where(onFeed(now))
     .executeTakeFirst()
   return Number(result.numUpdatedRows) === 1
 }
@@ -85,8 +92,8 @@ export async function countLikes(db: Db, newsId: number): Promise<number> {
   return Number(n)
 }
 
-export async function listLiked(db: Db, memberId: number, page: Page) {
-  const mine = withCategory(db).innerJoin('news_like as mine', 'mine.news_id', 'news.id').where('mine.member_id', '=', memberId).where('news.shown', '=', 1)
+export async function listLiked(db: Db, memberId: number, page: Page, now: string) {
+  const mine = withCategory(db).innerJoin('news_like as mine', 'mine.news_id', 'news.id').where('mine.member_id', '=', memberId).where(onFeed(now))
   return pageWithTotal(mine, page, (q) => q.select([...cardColumns, likesOf]).orderBy('mine.created_at', 'desc').orderBy('mine.id', 'desc'))
 }
 

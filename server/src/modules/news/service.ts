@@ -55,10 +55,11 @@ const missingComment = () => invalid('评论不存在或已删除')
 export function createNewsService(deps: { db: Db; clock: Clock; limits: RateLimits }) {
   const { db, clock } = deps
   const commenting = deps.limits.limit('news.comment', commentRules)
+  const now = () => iso(clock.now())
 
   /** Where a new comment or reply would stand: on the article, or under one of its comments answering one of the replies there. */
   async function requirePlace(trx: Db, memberId: number, c: CommentInput) {
-    if (!(await isShown(trx, c.newsId))) throw missing()
+    if (!(await isShown(trx, c.newsId, now()))) throw missing()
     if (c.parentId === 0) {
       if (c.toMemberId !== 0) throw invalid('回复的对象不存在')
       return
@@ -77,13 +78,14 @@ export function createNewsService(deps: { db: Db; clock: Clock; limits: RateLimi
     },
 
     async list(filter: NewsFilter, page: Page): Promise<ListPage<News>> {
-      return listPage(await listNews(db, filter, page), toNewsCard)
+      return listPage(await listNews(db, filter, page, now()), toNewsCard)
     },
 
     /** Each opening counts as a view; `praise` tells whether the signed-in reader likes it. */
     async detail(member: Member | null, id: number): Promise<News> {
-      if (!(await countView(db, id))) throw missing()
-      const row = await findShownNews(db, id)
+      const at = now()
+      if (!(await countView(db, id, at))) throw missing()
+      const row = await findShownNews(db, id, at)
       if (!row) throw missing()
       const praise = member && (await isLiked(db, member.id, id)) ? 1 : 0
       return { ...toNewsCard(row), praise, detail: row.detail_html }
@@ -91,7 +93,7 @@ export function createNewsService(deps: { db: Db; clock: Clock; limits: RateLimi
 
     /** A page of the article's comments, newest first, each with every reply under it. */
     async comments(reader: Member | null, newsId: number, page: Page): Promise<ListPage<NewsComment>> {
-      if (!(await isShown(db, newsId))) throw missing()
+      if (!(await isShown(db, newsId, now()))) throw missing()
       const readerId = reader?.id ?? 0
       const { rows, total } = await listTopComments(db, newsId, page, readerId)
       const replies = await listReplies(
@@ -149,7 +151,7 @@ export function createNewsService(deps: { db: Db; clock: Clock; limits: RateLimi
         // an article taken off the feed can still be unliked from the liked list
         let praise: 0 | 1 = 0
         if (!(await deleteLike(trx, member.id, newsId))) {
-          if (!(await isShown(trx, newsId))) throw missing()
+          if (!(await isShown(trx, newsId, now()))) throw missing()
           await insertLike(trx, member.id, newsId, iso(clock.now()))
           praise = 1
         }
@@ -158,7 +160,7 @@ export function createNewsService(deps: { db: Db; clock: Clock; limits: RateLimi
     },
 
     async liked(member: Member, page: Page): Promise<ListPage<News>> {
-      return listPage(await listLiked(db, member.id, page), toNewsCard)
+      return listPage(await listLiked(db, member.id, page, now()), toNewsCard)
     },
   }
 }

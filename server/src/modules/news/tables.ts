@@ -14,6 +14,8 @@ export interface NewsCategoryTable {
   id: Generated<number>
   name: string
   sort: number
+  /** 1: not among the feed's tabs */
+  hidden: Generated<number>
   created_at: string
 }
 
@@ -27,8 +29,11 @@ export interface NewsTable {
   /** rich text */
   detail_html: string
   view_count: Generated<number>
-  /** 0: taken off the feed */
+  /** 0: taken off the feed, or a draft */
   shown: Generated<number>
+  summary: Generated<string>
+  /** from when the feed shows it while shown; null: a draft never published */
+  publish_at: string | null
   created_at: string
   updated_at: string
 }

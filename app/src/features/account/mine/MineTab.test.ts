@@ -50,6 +50,7 @@ const gated: [string, string][] = [
   ['我的收藏', '/pagesMine/myCollect/myCollect'],
   ['我的点赞', '/pagesMine/myLike/myLike'],
   ['留资找样', '/pagesMine/searchPic/searchPic'],
+  ['我的找样', '/pagesMine/searchPic/records'],
 ]
 
 describe('the entries', () => {

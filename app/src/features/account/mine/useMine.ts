@@ -35,6 +35,7 @@ const allGridEntries: MineEntry[] = [
   { text: '我的收藏', icon: 'star', url: '/pagesMine/myCollect/myCollect' },
   { text: '我的点赞', icon: 'thumb-up', url: '/pagesMine/myLike/myLike' },
   { text: '留资找样', icon: 'search1', url: '/pagesMine/searchPic/searchPic' },
+  { text: '我的找样', icon: 'picture', url: '/pagesMine/searchPic/records' },
   { text: SERVICE_TEXT, icon: 'service' },
   { text: SALESMAN_ENTRY, icon: 'usergroup', url: '/pagesMine/salesman/salesman' },
 ]

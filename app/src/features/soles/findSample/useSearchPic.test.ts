@@ -148,3 +148,13 @@ describe('the contact block', () => {
     expect(form.contactWx).toBe('')
   })
 })
+
+describe('the way to what staff found', () => {
+  it('opens my search records over the form, which keeps what was typed', () => {
+    const { form } = setup()
+    Object.assign(form.form, complete)
+    form.openRecords()
+    expect(fake.nav.calls).toEqual([{ op: 'push', url: '/pagesMine/searchPic/records', animation: 'fade-in' }])
+    expect({ ...form.form }).toEqual(complete)
+  })
+})

@@ -4,7 +4,7 @@ import { storedConfig } from '@/components/shared/storedConfig'
 import { api } from '@/api'
 import { platform } from '@/platform'
 import { onUnload } from '@/platform/page'
-import { back, copy, debounce, downloadFile, previewImg } from '@/utils/common'
+import { back, copy, debounce, downloadFile, previewImg, route } from '@/utils/common'
 
 /** What the page needs of its upload widget and of the permission explanation. */
 export interface SearchPicWidgets {
@@ -12,6 +12,8 @@ export interface SearchPicWidgets {
   openAuth(options: OpenAuthOptions): void
 }
 
+/** where the member follows what staff found for the pictures sent */
+export const SEARCH_RECORDS = '/pagesMine/searchPic/records'
 const SUBMIT_GATE_MS = 1000
 const BACK_DELAY_MS = 1000
 
@@ -49,6 +51,8 @@ export function useSearchPic(widgets: SearchPicWidgets) {
     copy(contactWx)
   }
 
+  const openRecords = () => void route(SEARCH_RECORDS)
+
   function submit() {
     debounce(() => {
       if (!filled.value) return
@@ -59,5 +63,5 @@ export function useSearchPic(widgets: SearchPicWidgets) {
     }, SUBMIT_GATE_MS)
   }
 
-  return { form, filled, contactPics, contactWx, choosePicture, previewContact, downloadContact, copyWx, submit }
+  return { form, filled, contactPics, contactWx, choosePicture, previewContact, downloadContact, copyWx, submit, openRecords }
 }
