@@ -106,5 +106,8 @@ test('a moderator takes a notice off the board: its author reads the reason in �
   await expect(card.locator('.my-posts__state')).toHaveText('审核失败')
   await expect(card.locator('.my-posts__remark')).toHaveText('违规下架：虚假回收信息，多人举报')
   await snap(author.page, 'my-posts-taken-down')
+  await card.locator('.post-item__title').tap()
+  await expect(front(author.page, 'pagesHireInfo/myRelease/detail').locator('.my-post__remark')).toHaveText('违规下架：虚假回收信息，多人举报')
+  await snap(author.page, 'my-post-taken-down')
   await author.context.close()
 })
