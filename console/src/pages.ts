@@ -16,6 +16,8 @@ import { feePages } from '@/features/fees/pages'
 import { designCardPages } from '@/features/designCards/pages'
 import { settingsPages } from '@/features/settings/pages'
 import { versionPages } from '@/features/versions/pages'
+import { commentPages } from '@/features/comments/pages'
+import { boardModerationPages } from '@/features/boardModeration/pages'
 import type { ConsolePage } from '@/router/consolePage'
 
 export const consolePages: readonly ConsolePage[] = [
@@ -27,12 +29,14 @@ export const consolePages: readonly ConsolePage[] = [
   ...memberPages,
   ...searchRecordPages,
   ...newsPages,
+  ...commentPages,
+  ...boardModerationPages,
   ...categoryPages,
   ...carouselPages,
-  ...auditPages,
-  ...operatorPages,
   ...feePages,
   ...designCardPages,
   ...settingsPages,
   ...versionPages,
+  ...auditPages,
+  ...operatorPages,
 ]

@@ -96,7 +96,7 @@ const operations: Partial<Record<OperationName, Access>> = {
   getNewsTreeList: 'public',
   getNewsList: 'public',
   getNewsDetail: 'optional',
-  getNewsCommentDetail: 'public',
+  getNewsCommentDetail: 'optional',
   newsComment: 'member',
   newsCommentDel: 'member',
   newsLike: 'member',

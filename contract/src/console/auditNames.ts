@@ -51,6 +51,10 @@ export const auditActionLabels = {
   'designCard.price': '修改设计卡价格',
   'designCard.off': '设计卡下架',
   'designCard.on': '设计卡上架',
+  'comment.hide': '隐藏评论',
+  'comment.unhide': '恢复评论',
+  'comment.delete': '删除评论',
+  'post.takeDown': '违规下架信息',
 } as const
 
 export type AuditAction = keyof typeof auditActionLabels
@@ -72,6 +76,7 @@ export const auditKindLabels = {
   soleCategory: '鞋底类目',
   productCategory: '商品类目',
   carousel: '轮播图',
+  comment: '资讯评论',
 } as const
 
 export type AuditRecordKind = keyof typeof auditKindLabels

@@ -18,6 +18,8 @@ import { settingsOperations } from './settings'
 import { feeOperations } from './fees'
 import { designCardOperations } from './designCards'
 import { versionOperations } from './versions'
+import { commentOperations } from './comments'
+import { boardModerationOperations } from './boardModeration'
 
 export * from './roles'
 export * from './routes'
@@ -43,6 +45,8 @@ export const consoleOperations = {
   ...feeOperations,
   ...designCardOperations,
   ...versionOperations,
+  ...commentOperations,
+  ...boardModerationOperations,
 }
 
 export type ConsoleOperationName = keyof typeof consoleOperations
@@ -76,3 +80,5 @@ export { MOST_FEE_FEN, fenOfFeeText } from './money'
 export type { ConsoleFees, ConsoleSoleFee } from './fees'
 export { designCardLimits, cardPrices, cardFormProblem, type ConsoleDesignCard, type DesignCardForm } from './designCards'
 export { appPlatforms, versionLimits, versionFormProblem, type AppPlatform, type ConsoleAppVersion, type VersionForm } from './versions'
+export { MOST_COMMENT_REASON, type ConsoleComment } from './comments'
+export { MOST_TAKE_DOWN_REASON, TAKE_DOWN_REMARK_PREFIX, type ConsoleNotice } from './boardModeration'

@@ -1,5 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox'
-import { Integer, ReviewStateSchema, Time, Words } from '../wire/fields'
+import { Flag, Integer, ReviewStateSchema, Time, Words } from '../wire/fields'
 
 const postFields = {
   id: Integer,
@@ -31,5 +31,7 @@ export const OwnPostSchema = Type.Object({
   payAmount: Type.Optional(Type.Number({ description: 'yuan, as a number' })),
   /** the fee's order, the empty text for a post without a fee */
   orderSn: Type.Optional(Words),
+  /** 1 once staff took it off the board for breaking the rules (the remark says why): its fee is not refunded */
+  takenDown: Type.Optional(Flag),
 })
 export type Post = Static<typeof OwnPostSchema>

@@ -20,6 +20,7 @@ import { feeDefaults } from './170_fee_defaults'
 import { reviewQueues } from './130_review_queues'
 import { newsEditing } from './140_news_editing'
 import { catalogueStructure } from './160_catalogue_structure'
+import { moderation } from './150_moderation'
 import type { DialectKind } from './dialect'
 
 export type { DialectKind } from './dialect'
@@ -47,4 +48,5 @@ export const migrations = (dialect: DialectKind): Record<string, Migration> => (
   '140_news_editing': newsEditing(),
   '160_catalogue_structure': catalogueStructure(),
   '170_fee_defaults': feeDefaults(),
+  '150_moderation': moderation(),
 })

@@ -26,4 +26,5 @@ export const toOwnPost = (row: PostRow): OwnPost => ({
   payStatus: row.pay_status,
   payAmount: row.pay_amount_fen / 100,
   orderSn: row.order_sn ?? '',
+  takenDown: row.taken_down_at === null ? 0 : 1,
 })

@@ -20,7 +20,7 @@ const feeSettled = (eb: ExpressionBuilder<Database, 'post'>) =>
   eb.or([eb('post.pay_amount_fen', '=', 0), eb('post.pay_status', '=', PostPayStatus.paid)])
 
 /** Approved, listed and paid for, by a member staff have not blocked: what anyone may read. */
-const onBoard = (eb: ExpressionBuilder<Database, 'post'>) =>
+export const onBoard = (eb: ExpressionBuilder<Database, 'post'>) =>
   eb.and([eb('post.review_status', '=', ReviewStatus.passed), eb('post.publish_status', '=', PublishStatus.listed), feeSettled(eb), ownerNotBlocked('post.member_id')])
 
 function boardQuery(db: Db, f: BoardFilter) {
@@ -78,15 +78,20 @@ export async function setPublished(db: Db, memberId: number, id: number, from: n
   return Number(result.numUpdatedRows) === 1
 }
 
-/** A paid fee is marked refunded once, and only while the post is not approved. */
+/**
+ * A paid fee may go back while the post is not approved, unless staff took the post down for
+ * breaking the rules: it was listed, which is what the fee paid for.
+ */
+const feeRefundable = (eb: ExpressionBuilder<Database, 'post'>) =>
+  eb.and([eb('post.pay_status', '=', PostPayStatus.paid), eb('post.pay_amount_fen', '>', 0), eb('post.review_status', '!=', ReviewStatus.passed), eb('post.taken_down_at', 'is', null)])
+
+/** A paid fee is marked refunded once, and only while it is refundable. */
 export async function markFeeRefunded(db: Db, id: number, at: string): Promise<boolean> {
   const result = await db
     .updateTable('post')
     .set({ pay_status: PostPayStatus.refunded, refunded_at: at, publish_status: PublishStatus.unlisted, updated_at: at })
     .where('id', '=', id)
-    .where('pay_status', '=', PostPayStatus.paid)
-    .where('pay_amount_fen', '>', 0)
-    .where('review_status', '!=', ReviewStatus.passed)
+    .where(feeRefundable)
     .executeTakeFirst()
   return Number(result.numUpdatedRows) === 1
 }
@@ -126,17 +131,8 @@ export async function deleteOwnPost(db: Db, memberId: number, id: number): Promi
   return Number(result.numDeletedRows) === 1
 }
 
-/** The member's posts whose paid fee may still go back: paid, not refunded, not approved. */
+/** The member's posts whose paid fee may still go back. */
 export const refundablePostIds = async (db: Db, memberId: number) =>
-  (
-    await db
-      .selectFrom('post')
-      .select('id')
-      .where('member_id', '=', memberId)
-      .where('pay_status', '=', PostPayStatus.paid)
-      .where('pay_amount_fen', '>', 0)
-      .where('review_status', '!=', ReviewStatus.passed)
-      .execute()
-  ).map((r) => r.id)
+  (await db.selectFrom('post').select('id').where('member_id', '=', memberId).where(feeRefundable).execute()).map((r) => r.id)
 
 export const deletePostsOf = (db: Db, memberId: number) => db.deleteFrom('post').where('member_id', '=', memberId).execute()

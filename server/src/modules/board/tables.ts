@@ -32,6 +32,10 @@ export interface PostTable {
   paid_at: string | null
   refunded_at: string | null
   reviewed_at: string | null
+  /** set once staff took it off the board for breaking the rules: its fee is kept */
+  taken_down_at: string | null
+  taken_down_by: string | null
+  taken_down_reason: string | null
   created_at: string
   updated_at: string
 }

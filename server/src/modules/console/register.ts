@@ -3,6 +3,8 @@ import { createAccounts, type AccountDeps } from './accounts/service'
 import { consoleAuditRoutes } from './audit/routes'
 import { consoleCarouselRoutes } from './carousels/routes'
 import { consoleCategoryRoutes } from './categories/routes'
+import { registerBoardModeration } from './boardModeration/register'
+import { registerConsoleComments } from './comments/register'
 import { registerConsoleContacts } from './contacts/register'
 import { registerDashboard } from './dashboard/register'
 import { registerConsoleFeedback } from './feedback/register'
@@ -38,5 +40,7 @@ export function registerConsole(app: FastifyInstance, deps: AccountDeps & Consol
   consoleCategoryRoutes(app, deps)
   consoleCarouselRoutes(app, deps)
   registerConsoleSettings(app, deps)
+  registerConsoleComments(app, deps)
+  registerBoardModeration(app, deps)
   return accounts
 }

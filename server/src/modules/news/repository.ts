@@ -105,8 +105,14 @@ const withWriters = (db: Db) =>
     .innerJoin('member as writer', 'writer.id', 'comment.member_id')
     .leftJoin('member as answered', 'answered.id', 'comment.to_member_id')
 
-/** The comments anyone may read: none of a member staff blocked. */
-const shownComments = (db: Db) => withWriters(db).where('writer.blocked_at', 'is', null)
+/**
+ * The comments a reader may see: none of a member staff blocked, and none staff hid, except by the
+ * reader who wrote it (0: a signed-out reader).
+ */
+const shownComments = (db: Db, readerId: number) =>
+  withWriters(db)
+    .where('writer.blocked_at', 'is', null)
+    .where((eb) => eb.or([eb('comment.hidden_at', 'is', null), eb('comment.member_id', '=', readerId)]))
 
 const commentColumns = [
   'comment.id',
@@ -123,20 +129,20 @@ const commentColumns = [
 export type CommentRow = NonNullable<Awaited<ReturnType<typeof findCommentView>>>
 
 /** A page of the comments on the article, newest first, without their replies. */
-export function listTopComments(db: Db, newsId: number, page: Page) {
+export function listTopComments(db: Db, newsId: number, page: Page, readerId = 0) {
   // every comment has its writer and at most one member answered, so the joins add no rows to the count
-  const top = shownComments(db).where('comment.news_id', '=', newsId).where('comment.parent_id', 'is', null)
+  const top = shownComments(db, readerId).where('comment.news_id', '=', newsId).where('comment.parent_id', 'is', null)
   return pageWithTotal(top, page, (q) => q.select(commentColumns).orderBy('comment.created_at', 'desc').orderBy('comment.id', 'desc'))
 }
 
-/** The replies under the comments, newest first. */
-export const listReplies = (db: Db, parentIds: number[]) =>
+/** The replies under the comments, newest first; a hidden comment's replies leave with it, as its delete takes them. */
+export const listReplies = (db: Db, parentIds: number[], readerId = 0) =>
   parentIds.length === 0
     ? Promise.resolve([])
-    : shownComments(db).select(commentColumns).where('comment.parent_id', 'in', parentIds).orderBy('comment.created_at', 'desc').orderBy('comment.id', 'desc').execute()
+    : shownComments(db, readerId).select(commentColumns).where('comment.parent_id', 'in', parentIds).orderBy('comment.created_at', 'desc').orderBy('comment.id', 'desc').execute()
 
 export const findComment = (db: Db, id: number) =>
-  db.selectFrom('news_comment').select(['id', 'news_id', 'parent_id', 'member_id']).where('id', '=', id).executeTakeFirst()
+  db.selectFrom('news_comment').select(['id', 'news_id', 'parent_id', 'member_id', 'hidden_at']).where('id', '=', id).executeTakeFirst()
 
 export const findCommentView = (db: Db, id: number) => withWriters(db).select(commentColumns).where('comment.id', '=', id).executeTakeFirst()
 
@@ -151,16 +157,29 @@ export const insertComment = (db: Db, c: { newsId: number; parentId: number | nu
     .returning('id')
     .executeTakeFirstOrThrow()
 
-/** The comment with the replies under it, in one statement whatever the foreign keys do. */
 /**
  * Deletes a member's own comment and the replies under it; false when it was gone already, so of
  * two deletes at once only the one that removed it is told it did.
  */
-export async function deleteOwnThread(db: Db, memberId: number, id: number): Promise<boolean> {
-  const result = await db.deleteFrom('news_comment').where('id', '=', id).where('member_id', '=', memberId).executeTakeFirst()
-  if (Number(result.numDeletedRows) !== 1) return false
+export const deleteOwnThread = (db: Db, memberId: number, id: number) => deleteThread(db, id, memberId)
+
+/**
+ * Deletes a comment and the replies under it (the writer's own delete, or staff's when no writer is
+ * named); the replies deleted, or null when it was gone already.
+ */
+export async function deleteThread(db: Db, id: number, memberId?: number): Promise<number | null> {
+  // counted first: where the foreign key cascades, the replies are gone with the comment
+  const { n } = await db
+    .selectFrom('news_comment')
+    .select((eb) => eb.fn.countAll<number | string>().as('n'))
+    .where('parent_id', '=', id)
+    .executeTakeFirstOrThrow()
+  let q = db.deleteFrom('news_comment').where('id', '=', id)
+  if (memberId !== undefined) q = q.where('member_id', '=', memberId)
+  const result = await q.executeTakeFirst()
+  if (Number(result.numDeletedRows) !== 1) return null
   await db.deleteFrom('news_comment').where('parent_id', '=', id).execute()
-  return true
+  return Number(n)
 }
 
 // ---------------------------------------------------------------- account erasure

@@ -20,8 +20,9 @@ export function newsRoutes(app: FastifyInstance, news: NewsService) {
 
   operation(app, catalogue.getNewsDetail, { access: 'optional' }, async (req) => ok(await news.detail(req.member, toInt(req.query.id))))
 
-  operation(app, catalogue.getNewsCommentDetail, { access: 'public' }, async (req) =>
-    ok(await news.comments(toInt(req.query.newsId), pageOf(req.query))),
+  // the reader is known so that a comment staff hid still shows to its writer
+  operation(app, catalogue.getNewsCommentDetail, { access: 'optional' }, async (req) =>
+    ok(await news.comments(req.member, toInt(req.query.newsId), pageOf(req.query))),
   )
 
   operation(app, catalogue.newsComment, { access: 'member' }, async (req) => {

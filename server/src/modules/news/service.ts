@@ -58,7 +58,7 @@ export function createNewsService(deps: { db: Db; clock: Clock; limits: RateLimi
   const now = () => iso(clock.now())
 
   /** Where a new comment or reply would stand: on the article, or under one of its comments answering one of the replies there. */
-  async function requirePlace(trx: Db, c: CommentInput) {
+  async function requirePlace(trx: Db, memberId: number, c: CommentInput) {
     if (!(await isShown(trx, c.newsId, now()))) throw missing()
     if (c.parentId === 0) {
       if (c.toMemberId !== 0) throw invalid('回复的对象不存在')
@@ -66,7 +66,9 @@ export function createNewsService(deps: { db: Db; clock: Clock; limits: RateLimi
     }
     const parent = await findComment(trx, c.parentId)
     // replies stand under the comments of the same article only, never under another reply
-    if (!parent || parent.news_id !== c.newsId || parent.parent_id !== null) throw invalid('回复的评论不存在或已删除')
+    // a hidden comment is gone for all but its writer, and takes no replies of others
+    const gone = !parent || parent.news_id !== c.newsId || parent.parent_id !== null || (parent.hidden_at !== null && parent.member_id !== memberId)
+    if (gone) throw invalid('回复的评论不存在或已删除')
     if (c.toMemberId !== 0 && !(await repliedUnder(trx, c.parentId, c.toMemberId))) throw invalid('回复的对象不存在')
   }
 
@@ -90,12 +92,14 @@ export function createNewsService(deps: { db: Db; clock: Clock; limits: RateLimi
     },
 
     /** A page of the article's comments, newest first, each with every reply under it. */
-    async comments(newsId: number, page: Page): Promise<ListPage<NewsComment>> {
+    async comments(reader: Member | null, newsId: number, page: Page): Promise<ListPage<NewsComment>> {
       if (!(await isShown(db, newsId, now()))) throw missing()
-      const { rows, total } = await listTopComments(db, newsId, page)
+      const readerId = reader?.id ?? 0
+      const { rows, total } = await listTopComments(db, newsId, page, readerId)
       const replies = await listReplies(
         db,
         rows.map((r) => r.id),
+        readerId,
       )
       const under = new Map<number, NewsComment[]>()
       for (const reply of replies) {
@@ -113,7 +117,7 @@ export function createNewsService(deps: { db: Db; clock: Clock; limits: RateLimi
       if ([...c.content].length > commentLimits.characters) throw invalid(`评论最多${commentLimits.characters}字`)
       if (!(await commenting.take(String(member.id)))) throw tooMany('评论过于频繁，请稍后再试')
       const id = await db.transaction().execute(async (trx) => {
-        await requirePlace(trx, c)
+        await requirePlace(trx, member.id, c)
         const stored = await insertComment(trx, {
           newsId: c.newsId,
           parentId: c.parentId === 0 ? null : c.parentId,
@@ -136,7 +140,7 @@ export function createNewsService(deps: { db: Db; clock: Clock; limits: RateLimi
       if (!row) throw missingComment()
       if (row.member_id !== member.id) throw forbidden('只能删除自己的评论')
       const deleted = await db.transaction().execute((trx) => deleteOwnThread(trx, member.id, id))
-      if (!deleted) throw missingComment()
+      if (deleted === null) throw missingComment()
     },
 
     /** Likes an article the member has not liked, and takes back the like of one they have. */

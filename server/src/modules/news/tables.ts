@@ -55,4 +55,8 @@ export interface NewsCommentTable {
   to_member_id: number | null
   content: string
   created_at: string
+  /** set while staff hide it: out of the article for everyone but its writer */
+  hidden_at: string | null
+  hidden_by: string | null
+  hidden_reason: string | null
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Post } from '@quorvel/contract'
-import { feeQuestion, kindLabel, namedCity, placeLine, postActions, postStateLabel } from './postState'
+import { failedRemark, feeQuestion, kindLabel, namedCity, placeLine, postActions, postStateLabel } from './postState'
 
 describe('the state of a member’s post', () => {
   const none = { edit: false, refund: false, delete: true }
@@ -15,6 +15,8 @@ describe('the state of a member’s post', () => {
     ['approved, an odd listing code', { reviewStatus: '1' as unknown as 1, publishStatus: 3 }, '审核成功', 'var(--theme-color)', { publish: '下架', ...none }],
     ['rejected, paid nothing though marked paid', { reviewStatus: 2, payStatus: 1, payAmount: 0 }, '审核失败', 'var(--color-red)', { edit: true, refund: false, delete: true }],
     ['rejected, fee paid', { reviewStatus: 2, payStatus: 1, payAmount: 5 }, '审核失败', 'var(--color-red)', { edit: true, refund: true, delete: true }],
+    ['taken down by staff, fee paid: kept', { reviewStatus: 2, payStatus: 1, payAmount: 5, takenDown: 1 }, '审核失败', 'var(--color-red)', { edit: true, refund: false, delete: true }],
+    ['sent back to review after a take-down: still kept', { reviewStatus: 0, payStatus: 1, payAmount: 5, takenDown: 1 }, '待审核', 'var(--color-warning)', { edit: true, refund: false, delete: true }],
   ])('%s', (_, post, label, color, actions) => {
     expect(postStateLabel(post)).toEqual({ label, color })
     expect(postActions(post)).toEqual(actions)
@@ -27,6 +29,14 @@ describe('the state of a member’s post', () => {
 })
 
 describe('texts of a post', () => {
+  it.each([
+    ['a take-down', { reviewStatus: 2, reviewRemark: '违规下架：联系电话虚假' }, '违规下架：联系电话虚假'],
+    ['a rejection at review', { reviewStatus: 2, reviewRemark: ' 图片不清晰 ' }, '图片不清晰'],
+    ['a remark left on a post sent back to review', { reviewStatus: 0, reviewRemark: '图片不清晰' }, ''],
+    ['a refunded rejection, which shows only its refund', { reviewStatus: 2, payStatus: 2, reviewRemark: '图片不清晰' }, ''],
+    ['a failure without a remark', { reviewStatus: 2 }, ''],
+  ] as [string, Partial<Post>, string][])('shows the remark of %s as %j', (_, post, remark) => expect(failedRemark(post)).toBe(remark))
+
   it.each([
     [3, '出租'],
     ['5', '加工'],

@@ -41,8 +41,12 @@ export function postActions(post: Partial<Post>): PostActions {
   if (review === ReviewStatus.passed) return { publish: isListed(post) ? '下架' : '上架', edit: false, refund: false, delete: true }
   const open = review === ReviewStatus.waiting || review === ReviewStatus.failed
   const paid = post.payStatus === PostPayStatus.paid && (post.payAmount ?? 0) > 0
-  return { edit: open, refund: open && paid, delete: true }
+  // a post staff took down for breaking the rules keeps its fee
+  return { edit: open, refund: open && paid && post.takenDown !== 1, delete: true }
 }
+
+/** Why the review failed (or why staff took the post down), for a failed post that has a remark. */
+export const failedRemark = (post: Partial<Post>) => (Number(post.reviewStatus) === ReviewStatus.failed && !isRefunded(post) ? (post.reviewRemark ?? '').trim() : '')
 
 /** Any code but 0 counts as listed. */
 export const isListed = (post: Partial<Post>) => Number(post.publishStatus ?? PublishStatus.unlisted) !== PublishStatus.unlisted
