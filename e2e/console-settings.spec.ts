@@ -1,5 +1,6 @@
 import { catalogue } from '@quorvel/contract'
 import type { Page } from '@playwright/test'
+import sharp from 'sharp'
 import { readyOperator, snapDesk } from './console'
 import { expect, test } from './fixtures'
 import { front, secondPhone, tab } from './screen'
@@ -35,6 +36,22 @@ test.describe('the app configuration at the desk', () => {
     await expect(page.getByText('应用配置已保存，App 下次读取配置时生效')).toBeVisible()
     await expect(page.getByText('有未保存的修改')).toHaveCount(0)
     await snapDesk(page, 'settings-saved', testInfo)
+
+    // a new QR picture, uploaded and saved, is the one the app's next configuration read gives
+    const before = (await (await page.request.get(catalogue.getConfig.path)).json()).data
+    const qr = await sharp({ create: { width: 240, height: 240, channels: 3, background: '#1f7a3a' } }).png().toBuffer()
+    await page.getByLabel('上传客服微信二维码').setInputFiles({ name: 'qr.png', mimeType: 'image/png', buffer: qr })
+    const preview = page.getByRole('img', { name: '客服微信二维码' })
+    await expect(preview).toHaveAttribute('src', /^\/uploads\/(?!.*seed-)/)
+    const address = await preview.getAttribute('src')
+    expect(address).not.toBe(before.wxGroupPic)
+    await page.getByRole('button', { name: '删除联系图片 1' }).click()
+    await expect(page.getByText('已有 1 张')).toBeVisible()
+    await snapDesk(page, 'settings-pictures', testInfo)
+    await page.getByRole('button', { name: '保存' }).click()
+    await expect(page.getByText('应用配置已保存，App 下次读取配置时生效')).toBeVisible()
+    const after = (await (await page.request.get(catalogue.getConfig.path)).json()).data
+    expect(after).toMatchObject({ wxGroupPic: address, contactPicList: before.contactPicList.slice(1) })
 
     // a member's phone, with no restart of anything
     const member = await secondPhone(browser, server)

@@ -75,7 +75,7 @@ export {
   type ConsoleCarousel,
   type ConsoleCarouselForm,
 } from './carousels'
-export { settingsLimits, switchNames, switchLabels, listFieldNames, listFieldLabels, phoneProblem, wechatProblem, listProblem, type SwitchName, type ListFieldName, type ConsoleSettings } from './settings'
+export { settingsLimits, switchNames, switchLabels, listFieldNames, listFieldLabels, phoneProblem, wechatProblem, listProblem, qrPictureProblem, contactPicturesProblem, type SwitchName, type ListFieldName, type ConsoleSettings } from './settings'
 export { MOST_FEE_FEN, fenOfFeeText } from './money'
 export type { ConsoleFees, ConsoleSoleFee } from './fees'
 export { designCardLimits, cardPrices, cardFormProblem, type ConsoleDesignCard, type DesignCardForm } from './designCards'

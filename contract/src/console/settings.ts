@@ -1,12 +1,13 @@
 import { Type, type Static } from '@sinclair/typebox'
-import { Strict, Text, Words } from '../wire/fields'
+import { Picture, Strict, Text, Words } from '../wire/fields'
 import { consoleOperation } from './operation'
 
-// The app configuration the owner edits: contact data, the customer-service WeChat, the design
+// The app configuration the owner edits: contact data, the customer-service WeChat and its QR
+// picture, the find-sample page's contact pictures, the design
 // workspace's choices, the sole materials and the switches. The rules below are the server's and
 // the console's form's alike, so both refuse the same values with the same words.
 
-export const settingsLimits = { listItems: 30, itemLength: 12, phoneLength: 20 } as const
+export const settingsLimits = { listItems: 30, itemLength: 12, phoneLength: 20, contactPictures: 6 } as const
 
 /** A mobile number, or a landline / service number such as 400-800-6688 or 021-12345678. */
 const phonePattern = /^(1[3-9][0-9]{9}|400-?[0-9]{3}-?[0-9]{4}|0[0-9]{2,3}-?[0-9]{7,8})$/
@@ -47,9 +48,23 @@ export function listProblem(label: string, items: readonly string[]): string {
   return ''
 }
 
+/** The customer-service QR picture must be there: the app's service popup shows nothing else. */
+export const qrPictureProblem = (address: string) => (address.trim() === '' ? '请上传客服微信二维码' : '')
+
+/** The find-sample page's contact pictures: none at all is allowed, the page then shows none. */
+export function contactPicturesProblem(addresses: readonly string[]): string {
+  const most = settingsLimits.contactPictures
+  if (addresses.length > most) return `联系图片最多${most}张`
+  if (addresses.some((a) => a.trim() === '')) return '联系图片不能有空项'
+  if (addresses.some((a, n) => addresses.indexOf(a) !== n)) return '联系图片中有重复的图片'
+  return ''
+}
+
 export const ConsoleSettingsSchema = Type.Object({
   customerServicePhone: Words,
   contactWx: Words,
+  wxGroupPic: Picture,
+  contactPicList: Type.Array(Picture, { maxItems: 100 }),
   designStyleList: Type.Array(Words, { maxItems: 100 }),
   designLabelList: Type.Array(Words, { maxItems: 100 }),
   sampleMaterialList: Type.Array(Words, { maxItems: 100 }),
@@ -60,6 +75,8 @@ export type ConsoleSettings = Static<typeof ConsoleSettingsSchema>
 // bounded above the rules, so the operator reads why a longer value is refused
 const ListBody = Type.Array(Text(settingsLimits.itemLength + 20), { maxItems: settingsLimits.listItems + 10 })
 
+// pictures are sent through the console's picture upload (`consoleCarouselPicture`: the owner may
+// call it), then saved with the form
 export const settingsOperations = {
   consoleSettings: consoleOperation({ method: 'get', path: '/api/console/settings', sends: 'none' }, { answer: ConsoleSettingsSchema }, []),
   consoleSettingsSave: consoleOperation(
@@ -68,6 +85,8 @@ export const settingsOperations = {
       body: Strict({
         customerServicePhone: Text(40),
         contactWx: Text(40),
+        wxGroupPic: Text(200),
+        contactPicList: Type.Array(Text(200), { maxItems: settingsLimits.contactPictures + 4 }),
         designStyleList: ListBody,
         designLabelList: ListBody,
         sampleMaterialList: ListBody,

@@ -1,22 +1,25 @@
-// The owner's form of the app configuration: contact data, the three lists and the switches. A
+// The owner's form of the app configuration: contact data and pictures, the three lists and the switches. A
 // list item is checked as it is added, so the list never holds what the server would refuse.
-import { listFieldLabels, listFieldNames, listProblem, phoneProblem, wechatProblem, type ConsoleSettings, type ListFieldName } from '@quorvel/contract'
+import { contactPicturesProblem, listFieldLabels, listFieldNames, listProblem, phoneProblem, qrPictureProblem, wechatProblem, type ConsoleSettings, type ListFieldName } from '@quorvel/contract'
 import { computed } from 'vue'
 import type { ConsoleClient } from '@/api/client'
 import { useEditForm } from '@/ui/useEditForm'
+import { useSettingsPictures, type PictureField } from './useSettingsPictures'
 
 export interface SettingsDeps {
   call: ConsoleClient['call']
   done(message: string): unknown
 }
 
-export type SettingsField = 'customerServicePhone' | 'contactWx' | ListFieldName
+export type SettingsField = 'customerServicePhone' | 'contactWx' | PictureField | ListFieldName
 
 /** Each field's problem ('' when good), in the order the page shows them. */
 export function fieldProblems(form: ConsoleSettings): Record<SettingsField, string> {
   return {
     customerServicePhone: phoneProblem(form.customerServicePhone),
     contactWx: wechatProblem(form.contactWx),
+    wxGroupPic: qrPictureProblem(form.wxGroupPic),
+    contactPicList: contactPicturesProblem(form.contactPicList),
     ...(Object.fromEntries(listFieldNames.map((f) => [f, listProblem(listFieldLabels[f], form[f])])) as Record<ListFieldName, string>),
   }
 }
@@ -39,6 +42,10 @@ export function useSettingsForm(deps: SettingsDeps) {
     saved: '应用配置已保存，App 下次读取配置时生效',
   })
 
+  const pictures = useSettingsPictures(edit.form, deps.call)
+  // a picture still on its way would be lost from the saved form
+  const submit = () => (pictures.busy() ? Promise.resolve(false) : edit.submit())
+
   /** Adds the item when it may join; answers the problem otherwise. */
   function addItem(field: ListFieldName, item: string): string {
     const form = edit.form.value
@@ -60,5 +67,5 @@ export function useSettingsForm(deps: SettingsDeps) {
   /** a refusal no field explains (the server's own word) */
   const otherProblem = computed(() => (problems.value && !Object.values(problems.value).includes(edit.state.problem) ? edit.state.problem : ''))
 
-  return { ...edit, addItem, removeItem, problems, otherProblem }
+  return { ...edit, submit, pictures, addItem, removeItem, problems, otherProblem }
 }

@@ -2,16 +2,14 @@ import { MOST_CAROUSEL_NAME, type AuditAction, type CarouselPlace, type ConsoleC
 import { iso, type Clock } from '../../../clock'
 import type { Db } from '../../../db/types'
 import { invalid } from '../../../http/errors'
-import { findUpload } from '../../files/repository'
 import type { Actor } from '../accounts/service'
 import { writeAudit } from '../audit'
+import { isStoredPicture } from '../storedPicture'
 import { auditedFields, shownCarousel, storedEnd } from './record'
 import { deleteCarousel, findCarousel, insertCarousel, placeCarousels, updateCarousel, type CarouselRow } from './repository'
 import { resolveTarget } from './target'
 
 type CarouselForm = ConsoleCarouselForm
-
-const uploaded = /^\/uploads\/([a-z0-9-]{1,64}\.(?:jpg|png|webp))$/
 
 /**
  * The home tab's carousel and the shop's banners: each a picture, what a tap opens, its place in
@@ -36,8 +34,7 @@ export function createCarouselStaff(deps: { db: Db; clock: Clock }) {
     const name = f.name.trim()
     if (name === '') throw invalid('请填写轮播图标题')
     if ([...name].length > MOST_CAROUSEL_NAME) throw invalid(`标题最多 ${MOST_CAROUSEL_NAME} 个字`)
-    const file = uploaded.exec(f.pic)?.[1]
-    if (!file || !(await findUpload(d, file))) throw invalid('请上传轮播图图片')
+    if (!(await isStoredPicture(d, f.pic))) throw invalid('请上传轮播图图片')
     const from = storedEnd(f.shownFrom)
     const to = storedEnd(f.shownTo)
     if (from !== null && to !== null && from >= to) throw invalid('结束时间须晚于开始时间')

@@ -1,10 +1,11 @@
-import { listFieldLabels, listFieldNames, listProblem, phoneProblem, switchNames, wechatProblem, type ConsoleSettings } from '@quorvel/contract'
+import { contactPicturesProblem, listFieldLabels, listFieldNames, listProblem, phoneProblem, qrPictureProblem, switchNames, wechatProblem, type ConsoleSettings } from '@quorvel/contract'
 import { iso, type Clock } from '../../../clock'
 import type { Db } from '../../../db/types'
 import { invalid } from '../../../http/errors'
 import { configField, putConfigField } from '../../appInfo/repository'
 import type { Actor } from '../accounts/service'
 import { writeAudit } from '../audit'
+import { isStoredPicture } from '../storedPicture'
 
 const texts = (v: unknown) => (Array.isArray(v) ? v.filter((i): i is string => typeof i === 'string') : [])
 
@@ -18,18 +19,22 @@ function switchesOf(text: unknown): Record<string, unknown> {
   }
 }
 
-type Stored = { customerServicePhone: string; contactWx: string; config: Record<string, unknown> } & Record<(typeof listFieldNames)[number], string[]>
+type Stored = { customerServicePhone: string; contactWx: string; wxGroupPic: string; contactPicList: string[]; config: Record<string, unknown> } & Record<(typeof listFieldNames)[number], string[]>
 
 async function readStored(db: Db): Promise<Stored> {
-  const [phone, wx, config, ...lists] = await Promise.all([
+  const [phone, wx, qr, contacts, config, ...lists] = await Promise.all([
     configField(db, 'customerServicePhone'),
     configField(db, 'contactWx'),
+    configField(db, 'wxGroupPic'),
+    configField(db, 'contactPicList'),
     configField(db, 'config'),
     ...listFieldNames.map((f) => configField(db, f)),
   ])
   return {
     customerServicePhone: typeof phone === 'string' ? phone : '',
     contactWx: typeof wx === 'string' ? wx : '',
+    wxGroupPic: typeof qr === 'string' ? qr : '',
+    contactPicList: texts(contacts),
     config: switchesOf(config),
     ...(Object.fromEntries(listFieldNames.map((f, n) => [f, texts(lists[n])])) as Record<(typeof listFieldNames)[number], string[]>),
   }
@@ -38,6 +43,8 @@ async function readStored(db: Db): Promise<Stored> {
 const shown = (s: Stored): ConsoleSettings => ({
   customerServicePhone: s.customerServicePhone,
   contactWx: s.contactWx,
+  wxGroupPic: s.wxGroupPic,
+  contactPicList: s.contactPicList,
   designStyleList: s.designStyleList,
   designLabelList: s.designLabelList,
   sampleMaterialList: s.sampleMaterialList,
@@ -46,7 +53,21 @@ const shown = (s: Stored): ConsoleSettings => ({
 
 /** The first problem of the form, or ''; every field is checked before anything is written. */
 export function settingsProblem(form: ConsoleSettings): string {
-  return phoneProblem(form.customerServicePhone) || wechatProblem(form.contactWx) || listFieldNames.map((f) => listProblem(listFieldLabels[f], form[f])).find((p) => p !== '') || ''
+  return (
+    phoneProblem(form.customerServicePhone) ||
+    wechatProblem(form.contactWx) ||
+    qrPictureProblem(form.wxGroupPic) ||
+    contactPicturesProblem(form.contactPicList) ||
+    listFieldNames.map((f) => listProblem(listFieldLabels[f], form[f])).find((p) => p !== '') ||
+    ''
+  )
+}
+
+/** Every picture must be one this server stored: an address typed or copied from elsewhere is refused. */
+async function picturesProblem(db: Db, form: ConsoleSettings): Promise<string> {
+  if (!(await isStoredPicture(db, form.wxGroupPic))) return '请上传客服微信二维码图片'
+  for (const address of form.contactPicList) if (!(await isStoredPicture(db, address))) return '请上传联系图片'
+  return ''
 }
 
 /**
@@ -64,12 +85,16 @@ export function createSettingsStaff(deps: { db: Db; clock: Clock }) {
       const problem = settingsProblem(form)
       if (problem) throw invalid(problem)
       return db.transaction().execute(async (trx) => {
+        const refused = await picturesProblem(trx, form)
+        if (refused) throw invalid(refused)
         const was = await readStored(trx)
         // switches this form does not know stay as they were
         const config = { ...was.config, ...Object.fromEntries(switchNames.map((n) => [n, form.switches[n] ? 1 : 0])) }
         const next: Record<string, unknown> = {
           customerServicePhone: form.customerServicePhone.trim(),
           contactWx: form.contactWx.trim(),
+          wxGroupPic: form.wxGroupPic,
+          contactPicList: form.contactPicList,
           ...Object.fromEntries(listFieldNames.map((f) => [f, form[f].map((i) => i.trim())])),
         }
         const before: Record<string, unknown> = {}

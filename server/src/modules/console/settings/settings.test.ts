@@ -1,3 +1,4 @@
+import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testApp, type TestApp } from '../../../test/helpers'
 import { auditRows } from '../audit'
@@ -20,7 +21,7 @@ const form = async () => {
 const appConfig = async () => (await t.call('getConfig')).data
 
 describe('the role table of the settings', () => {
-  const settings = { customerServicePhone: '', contactWx: '', designStyleList: [], designLabelList: [], sampleMaterialList: [], switches: { post: true, design: true, wxPay: true } }
+  const settings = { customerServicePhone: '', contactWx: '', wxGroupPic: '', contactPicList: [], designStyleList: [], designLabelList: [], sampleMaterialList: [], switches: { post: true, design: true, wxPay: true } }
   itChecksRoles(() => t, {
     consoleSettings: { allowed: ['owner'], request: {} },
     consoleSettingsSave: { allowed: ['owner'], request: settings },
@@ -33,6 +34,8 @@ describe('the app configuration', () => {
     expect(await form()).toEqual({
       customerServicePhone: config.customerServicePhone,
       contactWx: config.contactWx,
+      wxGroupPic: config.wxGroupPic ?? '',
+      contactPicList: config.contactPicList ?? [],
       designStyleList: config.designStyleList,
       designLabelList: config.designLabelList,
       sampleMaterialList: config.sampleMaterialList,
@@ -91,5 +94,65 @@ describe('the app configuration', () => {
     // saving the same form again changes nothing and writes nothing
     expect((await owner.call('consoleSettingsSave', changed)).code).toBe(200)
     expect(await auditRows(t.db)).toHaveLength(rowsBefore + 1)
+  })
+})
+
+/** Uploads a picture through the console's picture upload, as the settings page does. */
+async function uploadPicture(colour: string): Promise<string> {
+  const picture = await sharp({ create: { width: 30, height: 30, channels: 3, background: colour } }).png().toBuffer()
+  const boundary = '----settings'
+  const payload = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="qr.png"\r\nContent-Type: image/png\r\n\r\n`),
+    picture,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ])
+  const res = await owner.call('consoleCarouselPicture', payload, { 'content-type': `multipart/form-data; boundary=${boundary}` })
+  expect(res.code, res.msg).toBe(200)
+  return (res.data as string[])[0]
+}
+
+describe('the QR and contact pictures', () => {
+  let qr: string
+  let contacts: string[]
+  beforeAll(async () => {
+    qr = await uploadPicture('#123456')
+    contacts = [await uploadPicture('#aa0000'), await uploadPicture('#00aa00')]
+    // the current QR must itself be a stored picture, so the table below fails on its own field only
+    expect((await owner.call('consoleSettingsSave', { ...(await form()), wxGroupPic: qr, contactPicList: [] })).code).toBe(200)
+  })
+
+  it.each([
+    ['an empty QR', () => ({ wxGroupPic: '' }), '请上传客服微信二维码'],
+    ['a QR nobody uploaded', () => ({ wxGroupPic: '/uploads/0000.png' }), '请上传客服微信二维码图片'],
+    ['a QR from another site', () => ({ wxGroupPic: 'https://example.com/qr.png' }), '请上传客服微信二维码图片'],
+    ['a QR that climbs out of the uploads', () => ({ wxGroupPic: '/uploads/../secret.png' }), '请上传客服微信二维码图片'],
+    ['a contact picture nobody uploaded', () => ({ contactPicList: [contacts[0], '/uploads/ffff.jpg'] }), '请上传联系图片'],
+    ['a contact picture from another site', () => ({ contactPicList: ['http://example.com/a.jpg'] }), '请上传联系图片'],
+    ['an empty contact picture', () => ({ contactPicList: [contacts[0], ' '] }), '联系图片不能有空项'],
+    ['the same contact picture twice', () => ({ contactPicList: [contacts[0], contacts[0]] }), '联系图片中有重复的图片'],
+    ['seven contact pictures', () => ({ contactPicList: Array.from({ length: 7 }, (_, n) => `/uploads/p${n}.png`) }), '联系图片最多6张'],
+  ])('refuses %s', async (_, change, msg) => {
+    const before = await form()
+    const res = await owner.call('consoleSettingsSave', { ...before, ...change() })
+    expect({ code: res.code, msg: res.msg }).toEqual({ code: 400, msg })
+    expect(await form()).toEqual(before)
+  })
+
+  it("is the app's picture at its next configuration read, in the order saved, with before and after in the log", async () => {
+    const before = await form()
+    const newQr = await uploadPicture('#654321')
+    const rowsBefore = (await auditRows(t.db)).length
+    const order = [contacts[1], contacts[0]]
+    const res = await owner.call('consoleSettingsSave', { ...before, wxGroupPic: newQr, contactPicList: order })
+    expect(res).toMatchObject({ code: 200, data: { wxGroupPic: newQr, contactPicList: order } })
+    expect(await appConfig()).toMatchObject({ wxGroupPic: newQr, contactPicList: order })
+    const rows = (await auditRows(t.db)).slice(rowsBefore)
+    expect(rows).toHaveLength(1)
+    expect(JSON.parse(rows[0].before_json!)).toEqual({ wxGroupPic: before.wxGroupPic, contactPicList: before.contactPicList })
+    expect(JSON.parse(rows[0].after_json!)).toEqual({ wxGroupPic: newQr, contactPicList: order })
+
+    // every contact picture removed: the find-sample page then shows none
+    expect((await owner.call('consoleSettingsSave', { ...(await form()), contactPicList: [] })).code).toBe(200)
+    expect((await appConfig()).contactPicList).toEqual([])
   })
 })
