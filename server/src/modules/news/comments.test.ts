@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { testApp, type TestApp } from '../../test/helpers'
-import { addArticle, addCategory, addComments } from './newsFixtures'
+import { addComments, commentScene } from './newsFixtures'
 
 let t: TestApp
 let article: number
@@ -12,12 +12,7 @@ let cid: SignedIn
 
 beforeEach(async () => {
   t = await testApp()
-  const cate = await addCategory(t.db)
-  article = await addArticle(t.db, { categoryId: cate, title: '讨论' })
-  otherArticle = await addArticle(t.db, { categoryId: cate, title: '另一篇' })
-  ann = await t.signIn('13900000201')
-  bob = await t.signIn('13900000202')
-  cid = await t.signIn('13900000203')
+  ;({ article, otherArticle, ann, bob, cid } = await commentScene(t, '讨论', ['13900000201', '13900000202', '13900000203']))
 })
 afterEach(() => t.close())
 

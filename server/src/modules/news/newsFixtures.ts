@@ -1,4 +1,5 @@
 import type { Db } from '../../db/types'
+import type { TestApp } from '../../test/helpers'
 import './tables'
 
 export const newsPaths = {
@@ -50,4 +51,13 @@ export async function addComments(db: Db, newsId: number, memberId: number, coun
     created_at: new Date(Date.parse('2025-02-02T00:00:00.000Z') + i * 1000).toISOString(),
   }))
   await db.insertInto('news_comment').values(rows).execute()
+}
+
+/** Two articles of a category of their own and three members signed in to talk under them. */
+export async function commentScene(t: TestApp, title: string, phones: readonly [string, string, string]) {
+  const cate = await addCategory(t.db)
+  const article = await addArticle(t.db, { categoryId: cate, title })
+  const otherArticle = await addArticle(t.db, { categoryId: cate, title: '另一篇' })
+  const [ann, bob, cid] = await Promise.all(phones.map((p) => t.signIn(p)))
+  return { article, otherArticle, ann, bob, cid }
 }

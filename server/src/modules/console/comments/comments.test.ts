@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { testApp, type TestApp } from '../../../test/helpers'
-import { addArticle, addCategory } from '../../news/newsFixtures'
+import { commentScene } from '../../news/newsFixtures'
 import { auditRows } from '../audit'
 import { itChecksRoles, readyOperator, type consoleClient } from '../consoleFixtures'
 
@@ -15,12 +15,7 @@ let cid: SignedIn
 
 beforeAll(async () => {
   t = await testApp()
-  const cate = await addCategory(t.db)
-  article = await addArticle(t.db, { categoryId: cate, title: '鞋底开胶怎么办' })
-  otherArticle = await addArticle(t.db, { categoryId: cate, title: '另一篇' })
-  ann = await t.signIn('13900000301')
-  bob = await t.signIn('13900000302')
-  cid = await t.signIn('13900000303')
+  ;({ article, otherArticle, ann, bob, cid } = await commentScene(t, '鞋底开胶怎么办', ['13900000301', '13900000302', '13900000303']))
 })
 afterAll(() => t.close())
 
