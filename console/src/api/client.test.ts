@@ -23,10 +23,10 @@ describe('console client', () => {
   })
 
   it('sends a file as the form itself, with the token and no JSON type, so the browser writes the boundary', async () => {
-    const { client, fetch } = clientAnswering({ code: 200, msg: '上传成功', data: ['/uploads/a.jpg'] })
+    const { client, fetch } = clientAnswering({ code: 200, msg: '上传成功', data: '/uploads/a.jpg' })
     const form = new FormData()
     form.append('file', new File(['x'], 'a.jpg', { type: 'image/jpeg' }))
-    await expect(client.call('consoleCarouselPicture', form)).resolves.toEqual(['/uploads/a.jpg'])
+    await expect(client.call('consoleUploadPicture', form)).resolves.toEqual('/uploads/a.jpg')
     const [, init] = fetch.mock.calls[0] as unknown as [string, RequestInit]
     expect(init.body).toBe(form)
     expect(init.headers).toMatchObject({ 'x-csrf-token': 'tok' })

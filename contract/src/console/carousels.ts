@@ -90,11 +90,5 @@ export const carouselOperations = {
     { body: Strict({ id: BodyId, direction: Type.Union([Type.Literal('up'), Type.Literal('down')]) }), answer: CarouselList },
     content,
   ),
-  /** stores a banner picture as a member's upload is stored, with its sized variants */
-  consoleCarouselPicture: consoleOperation(
-    { method: 'upload', path: '/api/console/carousels/picture', sends: 'file' },
-    { file: Type.Object({ file: Type.String({ format: 'binary', description: 'a JPEG, PNG or WebP picture' }) }), answer: Type.Array(PictureAddress, { maxItems: 1 }) },
-    content,
-  ),
   consoleCarouselDelete: consoleOperation({ method: 'post', path: '/api/console/carousels/delete', sends: 'body' }, { body: Strict({ id: BodyId }), answer: CarouselList }, content),
 }

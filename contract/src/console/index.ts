@@ -2,6 +2,7 @@
 // one line here.
 import type { Route } from '../routes'
 import { accountOperations } from './account'
+import { pictureOperations } from './pictures'
 import { reviewOperations } from './review'
 import { contactOperations } from './contacts'
 import { dashboardOperations } from './dashboard'
@@ -29,6 +30,7 @@ export * from './auditNames'
 
 export const consoleOperations = {
   ...accountOperations,
+  ...pictureOperations,
   ...reviewOperations,
   ...orderOperations,
   ...contactOperations,

@@ -1,5 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox'
-import { Id, IdFilter, IdText, Integer, PagingFields, PictureAddress, Strict, Text, Time, Words } from '../wire/fields'
+import { Id, IdFilter, IdText, Integer, PagingFields, Strict, Text, Time, Words } from '../wire/fields'
 import { consoleOperation } from './operation'
 import { ConsolePage } from './orders'
 
@@ -128,12 +128,6 @@ export const newsOperations = {
   consoleNewsUnpublish: consoleOperation(
     { method: 'post', path: '/api/console/news/unpublish', sends: 'body' },
     { body: Strict({ id: Id }), answer: ConsoleNewsArticleSchema },
-    readersAndWriters,
-  ),
-  /** a cover or a body's picture, stored as every uploaded picture is, with its sized variants */
-  consoleNewsPicture: consoleOperation(
-    { method: 'upload', path: '/api/console/news/picture', sends: 'file' },
-    { file: Type.Object({ file: Type.String({ format: 'binary', description: 'a JPEG, PNG or WebP picture' }) }), answer: PictureAddress },
     readersAndWriters,
   ),
 }

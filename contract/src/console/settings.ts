@@ -75,7 +75,7 @@ export type ConsoleSettings = Static<typeof ConsoleSettingsSchema>
 // bounded above the rules, so the operator reads why a longer value is refused
 const ListBody = Type.Array(Text(settingsLimits.itemLength + 20), { maxItems: settingsLimits.listItems + 10 })
 
-// pictures are sent through the console's picture upload (`consoleCarouselPicture`: the owner may
+// pictures are sent through the console's picture upload (`consoleUploadPicture`: the owner may
 // call it), then saved with the form
 export const settingsOperations = {
   consoleSettings: consoleOperation({ method: 'get', path: '/api/console/settings', sends: 'none' }, { answer: ConsoleSettingsSchema }, []),

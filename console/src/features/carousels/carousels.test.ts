@@ -91,10 +91,10 @@ describe('the banners page', () => {
   })
 
   it('puts the uploaded picture into the form', async () => {
-    const { c, call } = desk((name) => (name === 'consoleCarouselPicture' ? ['/uploads/new.jpg'] : []))
+    const { c, call } = desk((name) => (name === 'consoleUploadPicture' ? '/uploads/new.jpg' : []))
     c.startAdd()
     await c.upload(new File(['x'], 'a.png', { type: 'image/png' }))
-    expect(call.mock.calls[0][0]).toBe('consoleCarouselPicture')
+    expect(call.mock.calls[0][0]).toBe('consoleUploadPicture')
     expect((call.mock.calls[0][1] as FormData).get('file')).toBeInstanceOf(File)
     expect(c.editing.form.pic).toBe('/uploads/new.jpg')
   })

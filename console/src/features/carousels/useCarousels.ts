@@ -49,8 +49,7 @@ export function useCarousels(deps: CarouselDeps, place: CarouselPlace) {
     try {
       const body = new FormData()
       body.append('file', file)
-      const [address] = await deps.call('consoleCarouselPicture', body)
-      editing.form.pic = address
+      editing.form.pic = await deps.call('consoleUploadPicture', body)
     } catch (e) {
       editing.problem = messageOf(e) || '图片上传失败'
     } finally {

@@ -7,7 +7,7 @@ export const newsPages: ConsolePage[] = [
     name: 'newsEditor',
     path: 'news/:id',
     title: '编辑资讯',
-    operations: ['consoleNewsArticle', 'consoleNewsSave', 'consoleNewsPublish', 'consoleNewsUnpublish', 'consoleNewsPicture', 'consoleNewsCategories'],
+    operations: ['consoleNewsArticle', 'consoleNewsSave', 'consoleNewsPublish', 'consoleNewsUnpublish', 'consoleUploadPicture', 'consoleNewsCategories'],
     load: () => import('./NewsEditorPage.vue'),
     menu: false,
   },

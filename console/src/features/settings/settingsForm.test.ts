@@ -15,9 +15,9 @@ const stored: ConsoleSettings = {
 }
 
 const uploaded: string[] = []
-function desk(save: (form: ConsoleSettings) => unknown = (form) => form, upload: () => Promise<string[]> = async () => [uploaded.shift() ?? '/uploads/new.png']) {
+function desk(save: (form: ConsoleSettings) => unknown = (form) => form, upload: () => Promise<string> = async () => uploaded.shift() ?? '/uploads/new.png') {
   const call = vi.fn(async (name: string, sent?: unknown) => {
-    if (name === 'consoleCarouselPicture') return upload()
+    if (name === 'consoleUploadPicture') return upload()
     return name === 'consoleSettings' ? structuredClone(stored) : save(sent as ConsoleSettings)
   })
   const done = vi.fn()
@@ -125,11 +125,11 @@ describe('the settings pictures', () => {
   const file = () => new File([new Uint8Array([1, 2, 3])], 'p.png', { type: 'image/png' })
 
   it('uploads a QR through the console picture upload and holds its stored address', async () => {
-    const { s, call } = desk(undefined, async () => ['/uploads/qr-2.png'])
+    const { s, call } = desk(undefined, async () => '/uploads/qr-2.png')
     await s.load()
     await s.pictures.uploadQr(file())
-    const [name, body] = call.mock.calls.find(([n]) => n === 'consoleCarouselPicture')!
-    expect(name).toBe('consoleCarouselPicture')
+    const [name, body] = call.mock.calls.find(([n]) => n === 'consoleUploadPicture')!
+    expect(name).toBe('consoleUploadPicture')
     expect((body as FormData).get('file')).toBeInstanceOf(File)
     expect(s.form.value!.wxGroupPic).toBe('/uploads/qr-2.png')
     expect(s.dirty.value).toBe(true)
@@ -182,14 +182,14 @@ describe('the settings pictures', () => {
   })
 
   it('sends no form while a picture is on its way', async () => {
-    let arrive: (a: string[]) => void = () => {}
+    let arrive: (a: string) => void = () => {}
     const { s, saves } = desk(undefined, () => new Promise((resolve) => (arrive = resolve)))
     await s.load()
     const adding = s.pictures.addContact(file())
     expect(s.pictures.uploading.contactPicList).toBe(true)
     expect(await s.submit()).toBe(false)
     expect(saves()).toHaveLength(0)
-    arrive(['/uploads/c-9.png'])
+    arrive('/uploads/c-9.png')
     await adding
     expect(s.form.value!.contactPicList.at(-1)).toBe('/uploads/c-9.png')
     expect(await s.submit()).toBe(true)

@@ -21,8 +21,7 @@ export function useSettingsPictures(form: Ref<ConsoleSettings | null>, call: Con
     try {
       const body = new FormData()
       body.append('file', file)
-      const [address] = await call('consoleCarouselPicture', body)
-      return address ?? ''
+      return await call('consoleUploadPicture', body)
     } catch (e) {
       problem[field] = messageOf(e) || '图片上传失败'
       return ''

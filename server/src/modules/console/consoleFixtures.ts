@@ -1,4 +1,5 @@
 import { consoleCookie, consoleOperations, csrfHeader, roleNames, type Role } from '@quorvel/contract'
+import sharp from 'sharp'
 import { expect, it } from 'vitest'
 import type { TestApp } from '../../test/helpers'
 import { createAccounts } from './accounts/service'
@@ -64,4 +65,18 @@ export function itChecksRoles(app: () => TestApp, table: Partial<Record<ConsoleN
     if (may) expect(res.code, res.msg).not.toBe(403)
     else expect({ code: res.code, msg: res.msg }).toEqual({ code: 403, msg: '无权执行此操作' })
   })
+}
+
+/** A small picture sent through the console's picture upload; answers the stored address. */
+export async function uploadPicture(c: ReturnType<typeof consoleClient>, colour = '#2a6f4e'): Promise<string> {
+  const boundary = '----console-picture'
+  const png = await sharp({ create: { width: 44, height: 32, channels: 3, background: colour } }).png().toBuffer()
+  const payload = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
+    png,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ])
+  const res = await c.call('consoleUploadPicture', payload, { 'content-type': `multipart/form-data; boundary=${boundary}` })
+  if (res.code !== 200) throw new Error(`upload refused: ${res.msg}`)
+  return res.data as string
 }

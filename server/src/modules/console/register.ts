@@ -13,6 +13,7 @@ import { consoleMemberRoutes } from './members/routes'
 import { registerConsoleNews, type ConsoleNewsDeps } from './news/register'
 import { consoleOperatorRoutes } from './operators/routes'
 import { registerConsoleOrders, type ConsoleOrderDeps } from './orders/register'
+import { consolePictureRoutes } from './pictures/routes'
 import { registerReview } from './review/register'
 import { consoleSearchRecordRoutes } from './searchRecords/routes'
 import { registerConsoleSettings } from './settings/register'
@@ -36,6 +37,7 @@ export function registerConsole(app: FastifyInstance, deps: AccountDeps & Consol
   registerConsoleContacts(app, deps)
   registerDashboard(app, deps)
   registerReview(app, deps)
+  consolePictureRoutes(app, deps)
   registerConsoleNews(app, deps)
   consoleCategoryRoutes(app, deps)
   consoleCarouselRoutes(app, deps)

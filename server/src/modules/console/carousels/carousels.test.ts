@@ -1,10 +1,9 @@
 import { ReviewStatus } from '@quorvel/contract'
-import sharp from 'sharp'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { days } from '../../../clock'
 import { testApp, type TestApp } from '../../../test/helpers'
 import { auditRows } from '../audit'
-import { itChecksRoles, readyOperator } from '../consoleFixtures'
+import { itChecksRoles, readyOperator, uploadPicture } from '../consoleFixtures'
 
 type Row = { id: number; name: string; url: string; targetKind: string; targetRef: string; state: string; shownFrom: string; shownTo: string }
 
@@ -14,7 +13,7 @@ describe.each([
   {
     consoleCarouselList: { allowed: content, request: { place: 'home' } },
     consoleCarouselSave: { allowed: content, request: { id: 0, place: 'home', name: '新', pic: '/uploads/none.jpg', targetKind: 'none', targetRef: '', shown: 1, shownFrom: '', shownTo: '' } },
-    consoleCarouselPicture: { allowed: content, request: {} },
+    consoleUploadPicture: { allowed: content, request: {} },
   },
   {
     consoleCarouselMove: { allowed: content, request: { id: 999999, direction: 'up' } },
@@ -51,16 +50,7 @@ describe('the banners in the console', () => {
   beforeEach(async () => {
     t = await testApp()
     editor = await readyOperator(t, 'banner.editor', ['content'])
-    const picture = await sharp({ create: { width: 40, height: 20, channels: 3, background: '#0a5' } }).png().toBuffer()
-    const boundary = '----banner'
-    const payload = Buffer.concat([
-      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="b.png"\r\nContent-Type: image/png\r\n\r\n`),
-      picture,
-      Buffer.from(`\r\n--${boundary}--\r\n`),
-    ])
-    const uploaded = await editor.call('consoleCarouselPicture', payload, { 'content-type': `multipart/form-data; boundary=${boundary}` })
-    expect(uploaded.code, uploaded.msg).toBe(200)
-    pic = (uploaded.data as string[])[0]
+    pic = await uploadPicture(editor, '#0a5')
   })
   afterEach(() => t.close())
 

@@ -4,8 +4,6 @@ import type { Clock } from '../../../clock'
 import type { Db } from '../../../db/types'
 import { ok } from '../../../http/errors'
 import { operation } from '../../../http/operation'
-import { receivePicture } from '../../files/receive'
-import { createFileService } from '../../files/service'
 import { actorOf } from '../audit/actor'
 import { createCarouselStaff } from './service'
 
@@ -13,7 +11,6 @@ const access = { access: 'console' } as const
 
 export function consoleCarouselRoutes(app: FastifyInstance, deps: { db: Db; clock: Clock; uploadsDir: string }) {
   const staff = createCarouselStaff(deps)
-  const files = createFileService(deps)
   const ops = consoleOperations
   operation(app, ops.consoleCarouselList, access, async (req) => ok(await staff.list(req.query.place)))
   operation(app, ops.consoleCarouselSave, access, async (req) =>
@@ -21,5 +18,4 @@ export function consoleCarouselRoutes(app: FastifyInstance, deps: { db: Db; cloc
   )
   operation(app, ops.consoleCarouselMove, access, async (req) => ok(await staff.move(actorOf(req), Number(req.body.id), req.body.direction), '已调整顺序'))
   operation(app, ops.consoleCarouselDelete, access, async (req) => ok(await staff.delete(actorOf(req), Number(req.body.id)), '已删除轮播图'))
-  operation(app, ops.consoleCarouselPicture, access, async (req) => ok([await files.upload(null, await receivePicture(req))], '上传成功'))
 }

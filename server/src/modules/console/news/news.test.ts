@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testApp, type TestApp } from '../../../test/helpers'
 import { auditRows } from '../audit'
-import { itChecksRoles, readyOperator, type consoleClient } from '../consoleFixtures'
+import { itChecksRoles, readyOperator, uploadPicture, type consoleClient } from '../consoleFixtures'
 import { variantWidths } from '../../files/variants'
-import { uploadPicture } from './newsFixtures'
 
 let t: TestApp
 let editor: ReturnType<typeof consoleClient>
@@ -215,7 +214,6 @@ describe.each([
   {
     consoleNewsPublish: { allowed: ['content', 'owner'], request: { id: 999_999, at: '' } },
     consoleNewsUnpublish: { allowed: ['content', 'owner'], request: { id: 999_999 } },
-    consoleNewsPicture: { allowed: ['content', 'owner'], request: {} },
   },
 ] as const)('the role table of the news operations', (table) => {
   let own: TestApp

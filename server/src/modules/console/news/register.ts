@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { Clock } from '../../../clock'
 import type { Db } from '../../../db/types'
-import { createNewsPictures } from './pictures'
 import { consoleNewsRoutes } from './routes'
 import { createConsoleNews } from './service'
 
@@ -12,5 +11,5 @@ export interface ConsoleNewsDeps {
 }
 
 export function registerConsoleNews(app: FastifyInstance, deps: ConsoleNewsDeps) {
-  consoleNewsRoutes(app, createConsoleNews(deps), createNewsPictures(deps))
+  consoleNewsRoutes(app, createConsoleNews(deps))
 }

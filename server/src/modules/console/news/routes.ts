@@ -5,14 +5,12 @@ import { idOf } from '../../../http/ids'
 import { operation } from '../../../http/operation'
 import { pageOf } from '../../../http/paging'
 import { toInt } from '../../../http/schemas'
-import { receivePicture } from '../../files/receive'
 import { actorOf } from '../audit/actor'
-import type { createNewsPictures } from './pictures'
 import type { ConsoleNewsService } from './service'
 
 const access = { access: 'console' } as const
 
-export function consoleNewsRoutes(app: FastifyInstance, news: ConsoleNewsService, pictures: ReturnType<typeof createNewsPictures>) {
+export function consoleNewsRoutes(app: FastifyInstance, news: ConsoleNewsService) {
   const ops = consoleOperations
   operation(app, ops.consoleNewsCategories, access, async () => ok(await news.categories()))
   operation(app, ops.consoleNewsCategoryAdd, access, async (req) => ok(await news.addCategory(actorOf(req), req.body.name), '已添加分类'))
@@ -34,5 +32,4 @@ export function consoleNewsRoutes(app: FastifyInstance, news: ConsoleNewsService
     return ok(published, published.state === 'scheduled' ? `将于 ${published.publishTime} 发布` : '已发布')
   })
   operation(app, ops.consoleNewsUnpublish, access, async (req) => ok(await news.unpublish(actorOf(req), req.body.id), '已下架'))
-  operation(app, ops.consoleNewsPicture, access, async (req) => ok(await pictures.upload(await receivePicture(req)), '上传成功'))
 }

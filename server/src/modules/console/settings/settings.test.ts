@@ -1,8 +1,7 @@
-import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testApp, type TestApp } from '../../../test/helpers'
 import { auditRows } from '../audit'
-import { itChecksRoles, readyOperator, type consoleClient } from '../consoleFixtures'
+import { itChecksRoles, readyOperator, uploadPicture, type consoleClient } from '../consoleFixtures'
 
 let t: TestApp
 let owner: ReturnType<typeof consoleClient>
@@ -98,25 +97,14 @@ describe('the app configuration', () => {
 })
 
 /** Uploads a picture through the console's picture upload, as the settings page does. */
-async function uploadPicture(colour: string): Promise<string> {
-  const picture = await sharp({ create: { width: 30, height: 30, channels: 3, background: colour } }).png().toBuffer()
-  const boundary = '----settings'
-  const payload = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="qr.png"\r\nContent-Type: image/png\r\n\r\n`),
-    picture,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ])
-  const res = await owner.call('consoleCarouselPicture', payload, { 'content-type': `multipart/form-data; boundary=${boundary}` })
-  expect(res.code, res.msg).toBe(200)
-  return (res.data as string[])[0]
-}
+const upload = (colour: string) => uploadPicture(owner, colour)
 
 describe('the QR and contact pictures', () => {
   let qr: string
   let contacts: string[]
   beforeAll(async () => {
-    qr = await uploadPicture('#123456')
-    contacts = [await uploadPicture('#aa0000'), await uploadPicture('#00aa00')]
+    qr = await upload('#123456')
+    contacts = [await upload('#aa0000'), await upload('#00aa00')]
     // the current QR must itself be a stored picture, so the table below fails on its own field only
     expect((await owner.call('consoleSettingsSave', { ...(await form()), wxGroupPic: qr, contactPicList: [] })).code).toBe(200)
   })
@@ -140,7 +128,7 @@ describe('the QR and contact pictures', () => {
 
   it("is the app's picture at its next configuration read, in the order saved, with before and after in the log", async () => {
     const before = await form()
-    const newQr = await uploadPicture('#654321')
+    const newQr = await upload('#654321')
     const rowsBefore = (await auditRows(t.db)).length
     const order = [contacts[1], contacts[0]]
     const res = await owner.call('consoleSettingsSave', { ...before, wxGroupPic: newQr, contactPicList: order })
