@@ -30,7 +30,7 @@ beforeAll(async () => {
   const inherited = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('QUORVEL_') && name !== 'DATABASE_URL' && name !== 'NODE_OPTIONS'))
   const child = spawn(process.execPath, ['--import', noTsx, '--enable-source-maps', join(outdir, 'main.js')], {
     cwd: tmpdir(),
-    env: { ...inherited, QUORVEL_DATA_DIR: dataDir, QUORVEL_APP_DIR: '', QUORVEL_LOG_LEVEL: 'info', HOST: '127.0.0.1', PORT: '0' },
+    env: { ...inherited, QUORVEL_DATA_DIR: dataDir, QUORVEL_APP_DIR: '', QUORVEL_CONSOLE_DIR: '', QUORVEL_LOG_LEVEL: 'info', HOST: '127.0.0.1', PORT: '0' },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   const followed = followServer(child, 60)
