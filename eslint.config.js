@@ -64,6 +64,16 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser } },
   },
   {
+    // a console feature stands alone: what two features share lives in console/src/ui/
+    files: ['console/src/features/**/*.{ts,vue}', 'console/src/ui/**/*.{ts,vue}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^@/features(/|$)', message: 'Share it through console/src/ui/, never from another feature.' }, { regex: '^\\.\\./', message: 'Import from outside this folder with the @/ alias.' }] },
+      ],
+    },
+  },
+  {
     files: ['console/vite.config.ts'],
     languageOptions: { globals: { ...globals.node } },
   },
